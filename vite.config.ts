@@ -1,0 +1,24 @@
+import { defineConfig } from 'vitest/config';
+
+// Build settings come from these environment variables (see README); everything else in the
+// environment stays out of the bundle.
+const SETTING_PREFIXES = ['API_BASE_URL', 'DEV_API_BASE_URL', 'API_SIGNING_SECRET', 'STORAGE_PASSPHRASE', 'SIMULATED_HOST'];
+
+export default defineConfig({
+  envPrefix: SETTING_PREFIXES,
+  build: {
+    outDir: 'dist',
+    assetsDir: 'assets',
+    target: 'es2020',
+    sourcemap: false,
+  },
+  server: {
+    port: 5173,
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    environment: 'node',
+    pool: 'threads',
+    testTimeout: 20000,
+  },
+});
