@@ -1,0 +1,30 @@
+// Builds the client for the browser journeys (API on the page's own origin, so the demo server can
+// run on any free port) and runs every e2e/**/*.e2e.ts with node's test runner.
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { run } from './deps.mjs';
+
+const OUT_DIR = 'dist-e2e';
+
+function findJourneys(dir) {
+  const found = [];
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) found.push(...findJourneys(path));
+    else if (entry.endsWith('.e2e.ts')) found.push(path);
+  }
+  return found.sort();
+}
+
+const filter = process.argv.slice(2);
+const journeys = findJourneys('e2e').filter((f) => filter.length === 0 || filter.some((x) => f.includes(x)));
+if (journeys.length === 0) {
+  console.error('No browser journeys found under e2e/.');
+  process.exit(1);
+}
+
+const buildEnv = { ...process.env, API_BASE_URL: '/api', DEV_API_BASE_URL: '/api', SIMULATED_HOST: '1' };
+if (run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], { env: buildEnv }) !== 0) process.exit(1);
+
+const env = { ...process.env, E2E_CLIENT_DIR: OUT_DIR };
+process.exit(run('node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...journeys], { env }));

@@ -1,0 +1,27 @@
+// `npm test`: type check, every unit test, then every browser journey against the demo server.
+import { ensureDependencies, run } from './deps.mjs';
+import { ensureChromium } from './chromium.mjs';
+
+ensureDependencies();
+const results = [];
+const step = (name, command, args, options) => {
+  console.log(`\n=== ${name} ===`);
+  const status = run(command, args, options);
+  results.push({ name, ok: status === 0 });
+  return status === 0;
+};
+
+step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('unit tests', 'npx', ['vitest', 'run']);
+const chromium = ensureChromium();
+if (chromium) {
+  step('browser journeys', 'node', ['scripts/e2e.mjs'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
+} else {
+  results.push({ name: 'browser journeys (no Chromium)', ok: false });
+}
+
+console.log('\n=== summary ===');
+for (const { name, ok } of results) console.log(`${ok ? 'ok  ' : 'FAIL'}  ${name}`);
+const failed = results.filter((r) => !r.ok).length;
+console.log(`steps: ${results.length - failed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
