@@ -1,0 +1,121 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
+
+const AES_256_KEY_LENGTH = 32;
+const AES_BLOCK_LENGTH = 16;
+
+export function md5Bytes(bytes: Uint8Array): Uint8Array {
+  return md5(bytes);
+}
+
+export function md5Hex(text: string): string {
+  return toHex(md5(utf8Encode(text)));
+}
+
+export function sha256(bytes: Uint8Array): Uint8Array {
+  return nobleSha256(bytes);
+}
+
+function checkKeyAndIv(key: Uint8Array, iv: Uint8Array): void {
+  if (key.length !== AES_256_KEY_LENGTH) throw new Error(`AES-256 key must be 32 bytes, got ${key.length}`);
+  if (iv.length !== AES_BLOCK_LENGTH) throw new Error(`AES-CBC iv must be 16 bytes, got ${iv.length}`);
+}
+
+export function aes256CbcEncrypt(key: Uint8Array, iv: Uint8Array, plaintext: Uint8Array): Uint8Array {
+  checkKeyAndIv(key, iv);
+  return cbc(key, iv).encrypt(plaintext);
+}
+
+export function aes256CbcDecrypt(key: Uint8Array, iv: Uint8Array, ciphertext: Uint8Array): Uint8Array {
+  checkKeyAndIv(key, iv);
+  if (ciphertext.length === 0 || ciphertext.length % AES_BLOCK_LENGTH !== 0) {
+    throw new Error(`AES-CBC ciphertext must be a non-empty multiple of 16 bytes, got ${ciphertext.length}`);
+  }
+  return cbc(key, iv).decrypt(ciphertext);
+}
+
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUES = new Map<string, number>([...BASE64_ALPHABET].map((char, index) => [char, index]));
+
+export function base64Encode(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const b0 = bytes[i] ?? 0;
+    const b1 = bytes[i + 1] ?? 0;
+    const b2 = bytes[i + 2] ?? 0;
+    const triple = (b0 << 16) | (b1 << 8) | b2;
+    out += BASE64_ALPHABET.charAt((triple >> 18) & 63) + BASE64_ALPHABET.charAt((triple >> 12) & 63);
+    out += i + 1 < bytes.length ? BASE64_ALPHABET.charAt((triple >> 6) & 63) : '=';
+    out += i + 2 < bytes.length ? BASE64_ALPHABET.charAt(triple & 63) : '=';
+  }
+  return out;
+}
+
+/** Decodes standard Base64. White space (line breaks of wrapped output) is skipped; padding is optional. */
+export function base64Decode(text: string): Uint8Array {
+  const compact = text.replace(/\s+/g, '');
+  const body = compact.replace(/={1,2}$/, '');
+  if (body.length % 4 === 1 || (compact.length !== body.length && compact.length % 4 !== 0)) {
+    throw new Error('Invalid Base64 length');
+  }
+  const out = new Uint8Array(Math.floor((body.length * 3) / 4));
+  let buffer = 0;
+  let bits = 0;
+  let written = 0;
+  for (const char of body) {
+    const value = BASE64_VALUES.get(char);
+    if (value === undefined) throw new Error('Invalid Base64 character');
+    buffer = (buffer << 6) | value;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[written++] = (buffer >> bits) & 0xff;
+    }
+  }
+  return out;
+}
+
+const encoder = new TextEncoder();
+const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+export function utf8Encode(text: string): Uint8Array {
+  return encoder.encode(text);
+}
+
+export function utf8Decode(bytes: Uint8Array): string {
+  return strictDecoder.decode(bytes);
+}
+
+export function toHex(bytes: Uint8Array): string {
+  let out = '';
+  for (const byte of bytes) out += byte.toString(16).padStart(2, '0');
+  return out;
+}
+
+export function fromHex(hex: string): Uint8Array {
+  if (hex.length % 2 !== 0 || /[^0-9a-fA-F]/.test(hex)) throw new Error('Invalid hex text');
+  const out = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return out;
+}
+
+export function concatBytes(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}
+
+/** Cryptographically strong random bytes from the environment's Web Crypto. */
+export function secureRandomBytes(length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  // getRandomValues fills at most 65536 bytes per call.
+  for (let offset = 0; offset < length; offset += 65536) {
+    globalThis.crypto.getRandomValues(out.subarray(offset, Math.min(length, offset + 65536)));
+  }
+  return out;
+}
