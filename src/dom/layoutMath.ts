@@ -1,0 +1,129 @@
+// Placement of label text and sprite pictures inside a node's rectangle (CSS box space: y down, origin
+// at the rectangle's top-left corner).
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface TextBlockPlacement {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Where the text block goes. Alignment factors are 0 (left / top), 0.5 (centre) and 1 (right /
+ * bottom). A block larger than the box overflows evenly by the same factors, as in the engine's
+ * layout, rather than always to the right and bottom as CSS would.
+ */
+export function placeTextBlock(
+  box: { width: number; height: number },
+  block: { width: number; height: number },
+  horizontalFactor: number,
+  verticalFactor: number,
+): TextBlockPlacement {
+  const width = Math.max(box.width, block.width);
+  return {
+    left: (box.width - width) * horizontalFactor + 0,
+    top: (box.height - block.height) * verticalFactor + 0,
+    width,
+    height: block.height,
+  };
+}
+
+export interface Insets {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
+}
+
+export interface SpritePiece {
+  /** Part of the image, in image pixels. */
+  readonly source: Rect;
+  /** Where it is drawn, in the node's box. */
+  readonly target: Rect;
+}
+
+/** The whole frame stretched over the box. */
+export function simplePieces(frame: Rect, width: number, height: number): SpritePiece[] {
+  return [{ source: frame, target: { x: 0, y: 0, width, height } }];
+}
+
+/**
+ * Nine pieces of a sliced frame: corners at their own size, edges stretched along one axis, the centre
+ * along both. Borders wider than the box together shrink in proportion. Empty pieces are left out.
+ */
+export function slicedPieces(frame: Rect, insets: Insets, width: number, height: number): SpritePiece[] {
+  const sourceColumns = splitSpan(frame.x, frame.width, insets.left, insets.right);
+  const sourceRows = splitSpan(frame.y, frame.height, insets.top, insets.bottom);
+  const horizontalShrink = shrinkFactor(insets.left + insets.right, width);
+  const verticalShrink = shrinkFactor(insets.top + insets.bottom, height);
+  const targetColumns = splitSpan(0, width, insets.left * horizontalShrink, insets.right * horizontalShrink);
+  const targetRows = splitSpan(0, height, insets.top * verticalShrink, insets.bottom * verticalShrink);
+  const pieces: SpritePiece[] = [];
+  for (let row = 0; row < 3; row++) {
+    for (let column = 0; column < 3; column++) {
+      const source = spanRect(sourceColumns[column]!, sourceRows[row]!);
+      const target = spanRect(targetColumns[column]!, targetRows[row]!);
+      if (source.width <= 0 || source.height <= 0 || target.width <= 0 || target.height <= 0) continue;
+      pieces.push({ source, target });
+    }
+  }
+  return pieces;
+}
+
+function shrinkFactor(borders: number, available: number): number {
+  return borders > available && borders > 0 ? Math.max(0, available) / borders : 1;
+}
+
+interface Span {
+  readonly offset: number;
+  readonly size: number;
+}
+
+function spanRect(column: Span, row: Span): Rect {
+  return { x: column.offset, y: row.offset, width: column.size, height: row.size };
+}
+
+/** The start border, the middle and the end border of a span. */
+function splitSpan(start: number, length: number, startInset: number, endInset: number): Span[] {
+  const first = Math.max(0, Math.min(startInset, length));
+  const last = Math.max(0, Math.min(endInset, length - first));
+  const middle = Math.max(0, length - first - last);
+  return [
+    { offset: start, size: first },
+    { offset: start + first, size: middle },
+    { offset: start + first + middle, size: last },
+  ];
+}
+
+export interface BackgroundPlacement {
+  /** CSS background-size, in box units. */
+  readonly sizeX: number;
+  readonly sizeY: number;
+  /** CSS background-position, in box units. */
+  readonly positionX: number;
+  readonly positionY: number;
+}
+
+/** Background size and position that show `source` of an `imageWidth × imageHeight` image over `target`. */
+export function backgroundFor(
+  imageWidth: number,
+  imageHeight: number,
+  source: Rect,
+  target: { width: number; height: number },
+): BackgroundPlacement {
+  const scaleX = target.width / source.width;
+  const scaleY = target.height / source.height;
+  return {
+    sizeX: imageWidth * scaleX,
+    sizeY: imageHeight * scaleY,
+    positionX: -source.x * scaleX,
+    positionY: -source.y * scaleY,
+  };
+}
