@@ -1,0 +1,4 @@
+import { EventEmitter } from './EventEmitter';
+
+/** The app-wide channel: events broadcast by name. */
+export const globalEvents = new EventEmitter();

@@ -1,0 +1,198 @@
+// Line breaking and fitting for labels. Pure: all measuring goes through the given measurer.
+//
+// Breaks fall after spaces; inside a run of Myanmar script (written without spaces between words) a
+// break may also fall before each syllable; a word wider than the line is cut between characters
+// (grapheme clusters). Spaces at the end of a wrapped line are dropped.
+
+import type { FontSpec, TextMeasurer } from './services';
+
+export enum Overflow {
+  NONE = 0,
+  CLAMP = 1,
+  SHRINK = 2,
+  RESIZE_HEIGHT = 3,
+}
+
+export interface TextLayoutInput {
+  text: string;
+  font: FontSpec;
+  lineHeight: number;
+  overflow: Overflow;
+  wrap: boolean;
+  /** The box: the node's size (the width is ignored for NONE). */
+  width: number;
+  height: number;
+}
+
+export interface TextLayout {
+  lines: string[];
+  fontSize: number;
+  lineHeight: number;
+  /** NONE: the widest line; otherwise the box width. */
+  width: number;
+  /** NONE and RESIZE_HEIGHT: the lines' height; otherwise the box height. */
+  height: number;
+}
+
+const SHRINK_STEPS = 12;
+const MIN_SHRINK = 0.05;
+const FIT_EPSILON = 1e-6;
+
+const graphemes: ((text: string) => string[]) =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? (() => {
+        const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+        return (text: string) => Array.from(segmenter.segment(text), (s) => s.segment);
+      })()
+    : (text: string) => Array.from(text);
+
+const MYANMAR = /[\u1000-\u109F\uAA60-\uAA7F\uA9E0-\uA9FF]/;
+// A Myanmar syllable starts at a consonant, an independent vowel or a digit...
+const MYANMAR_SYLLABLE_START = /[\u1000-\u102A\u103F-\u1049\u104C-\u104F]/;
+const ASAT = '\u103A';
+const STACKER = '\u1039';
+
+/** Splits a text into pieces between which a line may break. Whitespace pieces stand alone. */
+export function breakOpportunities(text: string): string[] {
+  const pieces: string[] = [];
+  let current = '';
+  const chars = Array.from(text);
+  for (let i = 0; i < chars.length; i++) {
+    const ch = chars[i]!;
+    if (/\s/.test(ch)) {
+      if (current) pieces.push(current);
+      current = '';
+      pieces.push(ch);
+      continue;
+    }
+    if (current && startsMyanmarSyllable(chars, i)) {
+      pieces.push(current);
+      current = '';
+    }
+    current += ch;
+  }
+  if (current) pieces.push(current);
+  return pieces;
+}
+
+// ...unless it is killed (followed by asat) or stacked (after or before the stacking sign).
+function startsMyanmarSyllable(chars: string[], i: number): boolean {
+  const ch = chars[i]!;
+  if (!MYANMAR_SYLLABLE_START.test(ch)) return false;
+  const prev = chars[i - 1];
+  if (prev === undefined || !MYANMAR.test(prev) || prev === STACKER) return false;
+  const next = chars[i + 1];
+  if (next === ASAT || next === STACKER) return false;
+  return true;
+}
+
+function measureWith(measurer: TextMeasurer, font: FontSpec): (text: string) => number {
+  const cache = new Map<string, number>();
+  return (text) => {
+    let width = cache.get(text);
+    if (width === undefined) {
+      width = text ? measurer.measure(text, font) : 0;
+      cache.set(text, width);
+    }
+    return width;
+  };
+}
+
+/** Greedy line filling of one paragraph. */
+export function wrapParagraph(paragraph: string, maxWidth: number, measure: (text: string) => number): string[] {
+  if (paragraph === '') return [''];
+  const lines: string[] = [];
+  let line = '';
+  const pushLine = (): void => {
+    lines.push(line.replace(/\s+$/u, ''));
+    line = '';
+  };
+  for (const piece of breakOpportunities(paragraph)) {
+    const candidate = line + piece;
+    if (measure(candidate.replace(/\s+$/u, '')) <= maxWidth + FIT_EPSILON) {
+      line = candidate;
+      continue;
+    }
+    if (/^\s+$/u.test(piece)) {
+      // A space that does not fit ends the line.
+      if (line) pushLine();
+      continue;
+    }
+    if (line.trim()) pushLine();
+    else line = '';
+    if (measure(piece) <= maxWidth + FIT_EPSILON) {
+      line = piece;
+      continue;
+    }
+    for (const cluster of graphemes(piece)) {
+      if (line && measure(line + cluster) > maxWidth + FIT_EPSILON) pushLine();
+      line += cluster;
+    }
+  }
+  if (line || lines.length === 0) pushLine();
+  return lines;
+}
+
+function linesFor(text: string, wrap: boolean, maxWidth: number, measure: (text: string) => number): string[] {
+  const paragraphs = text.split(/\r\n|\r|\n/);
+  if (!wrap || maxWidth <= 0) return paragraphs;
+  return paragraphs.flatMap((p) => wrapParagraph(p, maxWidth, measure));
+}
+
+function widest(lines: string[], measure: (text: string) => number): number {
+  let max = 0;
+  for (const line of lines) max = Math.max(max, measure(line));
+  return max;
+}
+
+export function layoutText(input: TextLayoutInput, measurer: TextMeasurer): TextLayout {
+  const { text, font, lineHeight, overflow, wrap, width, height } = input;
+  const measure = measureWith(measurer, font);
+  switch (overflow) {
+    case Overflow.NONE: {
+      const lines = text.split(/\r\n|\r|\n/);
+      return { lines, fontSize: font.size, lineHeight, width: widest(lines, measure), height: lines.length * lineHeight };
+    }
+    case Overflow.RESIZE_HEIGHT: {
+      const lines = linesFor(text, true, width, measure);
+      return { lines, fontSize: font.size, lineHeight, width, height: lines.length * lineHeight };
+    }
+    case Overflow.CLAMP: {
+      const lines = linesFor(text, wrap, width, measure);
+      const fit = Math.max(1, Math.floor((height + FIT_EPSILON) / Math.max(lineHeight, FIT_EPSILON)));
+      return { lines: lines.slice(0, fit), fontSize: font.size, lineHeight, width, height };
+    }
+    case Overflow.SHRINK:
+      return shrink(input, measurer);
+  }
+}
+
+function shrink(input: TextLayoutInput, measurer: TextMeasurer): TextLayout {
+  const { text, font, lineHeight, wrap, width, height } = input;
+  const attempt = (scale: number): { lines: string[]; fits: boolean } => {
+    const scaledFont: FontSpec = { ...font, size: font.size * scale };
+    const measure = measureWith(measurer, scaledFont);
+    const lines = linesFor(text, wrap, width, measure);
+    const fitsWidth = widest(lines, measure) <= width + FIT_EPSILON;
+    const fitsHeight = lines.length * lineHeight * scale <= height + FIT_EPSILON;
+    return { lines, fits: fitsWidth && fitsHeight };
+  };
+  const full = attempt(1);
+  if (full.fits || width <= 0 || height <= 0) {
+    return { lines: full.lines, fontSize: font.size, lineHeight, width, height };
+  }
+  let low = MIN_SHRINK;
+  let high = 1;
+  let best = attempt(low);
+  for (let i = 0; i < SHRINK_STEPS; i++) {
+    const mid = (low + high) / 2;
+    const result = attempt(mid);
+    if (result.fits) {
+      low = mid;
+      best = result;
+    } else {
+      high = mid;
+    }
+  }
+  return { lines: best.lines, fontSize: font.size * low, lineHeight: lineHeight * low, width, height };
+}
