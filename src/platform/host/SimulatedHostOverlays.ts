@@ -58,7 +58,7 @@ export class SimulatedHostOverlays implements SimulatedHostUi {
       this.element('div', 'sim-host-title', 'ROYAL LOBBY'),
       this.element('div', 'sim-host-note', 'Android host (simulated)'),
     );
-    this.doc.body.appendChild(splash);
+    this.container().appendChild(splash);
   }
 
   dismissSplash(): void {
@@ -84,13 +84,11 @@ export class SimulatedHostOverlays implements SimulatedHostUi {
     bar.append(address, close);
 
     const frame = this.doc.createElement('iframe');
-    frame.setAttribute('allow', 'autoplay; fullscreen');
-    // As in a separate in-app browser, the game must not navigate the app's page away.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups allow-pointer-lock');
+    frame.setAttribute('allow', 'autoplay; fullscreen; clipboard-write');
     frame.src = url;
 
     overlay.append(bar, frame);
-    this.doc.body.appendChild(overlay);
+    this.container().appendChild(overlay);
     close.addEventListener('click', () => {
       overlay.remove();
       onClose();
@@ -101,12 +99,16 @@ export class SimulatedHostOverlays implements SimulatedHostUi {
     void copyText(this.win.navigator, this.doc, text);
   }
 
+  private container(): HTMLElement {
+    return this.doc.body ?? this.doc.documentElement;
+  }
+
   private installStyles(): void {
     if (this.doc.getElementById(STYLE_ID)) return;
     const style = this.doc.createElement('style');
     style.id = STYLE_ID;
     style.textContent = STYLES;
-    this.doc.head.appendChild(style);
+    (this.doc.head ?? this.doc.documentElement).appendChild(style);
   }
 
   private element(tag: 'div' | 'button', className: string, text?: string): HTMLElement {
