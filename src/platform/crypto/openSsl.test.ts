@@ -28,7 +28,7 @@ const fixtures = JSON.parse(
 const opensslAvailable = spawnSync('openssl', ['version']).status === 0;
 
 function opensslDecrypt(base64: string, passphrase: string): { status: number | null; plaintext: string } {
-  const result = spawnSync('openssl', ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-pass', `pass:${passphrase}`], {
+  const result = spawnSync('openssl', ['enc', '-d', '-aes-256-cbc', '-md', 'md5', '-a', '-pass', `pass:${passphrase}`], {
     input: base64 + '\n',
   });
   return { status: result.status, plaintext: result.stdout.toString('utf8') };
