@@ -1,0 +1,299 @@
+// The look of the app in one place: colours, the font, and builders for the nodes every screen is
+// made of (boxes, labels, pictures, buttons, inputs, panels). Screens are built from these so that
+// they share one visual language.
+
+import {
+  Button,
+  Color,
+  EditBox,
+  InputFlag,
+  InputMode,
+  Label,
+  HorizontalTextAlignment,
+  Node,
+  Overflow,
+  Sprite,
+  SpriteFrame,
+  SizeMode,
+  SpriteType,
+  Transition,
+  UITransform,
+  VerticalTextAlignment,
+} from '../engine';
+import type { ImageAsset } from '../engine';
+
+export const FONT_FAMILY = '"Noto Sans Myanmar", "Noto Sans", system-ui, sans-serif';
+
+export const colors = {
+  night: '#12061f',
+  deep: '#1a0b2e',
+  plum: '#2a1248',
+  violet: '#3b1a63',
+  gold: '#f5c542',
+  goldLight: '#ffe08a',
+  goldDark: '#b07a12',
+  text: '#ffffff',
+  muted: '#c9b8e8',
+  success: '#2fbf71',
+  danger: '#e0474c',
+  accent: '#a855f7',
+} as const;
+
+export function color(hex: string, alpha = 255): Color {
+  const value = hex.replace('#', '');
+  return new Color(
+    Number.parseInt(value.slice(0, 2), 16),
+    Number.parseInt(value.slice(2, 4), 16),
+    Number.parseInt(value.slice(4, 6), 16),
+    alpha,
+  );
+}
+
+/** A picture the app draws itself: an SVG document with its size and, for skins, its slice insets. */
+export interface Art {
+  readonly svg: string;
+  readonly width: number;
+  readonly height: number;
+  readonly insets?: { readonly top: number; readonly right: number; readonly bottom: number; readonly left: number };
+}
+
+export function svgDataUrl(svg: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+const frames = new WeakMap<Art, SpriteFrame>();
+
+/** The sprite frame of a picture, made once per picture. */
+export function frameOf(art: Art): SpriteFrame {
+  let frame = frames.get(art);
+  if (!frame) {
+    const image: ImageAsset = { url: svgDataUrl(art.svg), width: art.width, height: art.height };
+    frame = SpriteFrame.createWithImage(image);
+    if (art.insets) {
+      frame.insetTop = art.insets.top;
+      frame.insetBottom = art.insets.bottom;
+      frame.insetLeft = art.insets.left;
+      frame.insetRight = art.insets.right;
+    }
+    frames.set(art, frame);
+  }
+  return frame;
+}
+
+// ---- skins drawn here until richer art replaces them ----
+
+interface SkinOptions {
+  fill: [string, string];
+  rim: string;
+  radius: number;
+  rimWidth?: number;
+  gloss?: boolean;
+}
+
+function roundedSkin({ fill, rim, radius, rimWidth = 3, gloss = false }: SkinOptions): Art {
+  const size = radius * 2 + 24;
+  const half = rimWidth / 2;
+  const id = `g${fill[0].slice(1)}${fill[1].slice(1)}`;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${fill[0]}"/>` +
+    `<stop offset="1" stop-color="${fill[1]}"/></linearGradient></defs>` +
+    `<rect x="${half}" y="${half}" width="${size - rimWidth}" height="${size - rimWidth}" rx="${radius}" fill="url(#${id})" stroke="${rim}" stroke-width="${rimWidth}"/>` +
+    (gloss
+      ? `<rect x="${rimWidth + 2}" y="${rimWidth + 2}" width="${size - 2 * rimWidth - 4}" height="${size / 2 - rimWidth}" rx="${radius - rimWidth}" fill="#ffffff" fill-opacity="0.18"/>`
+      : '') +
+    `</svg>`;
+  const inset = radius + rimWidth;
+  return { svg, width: size, height: size, insets: { top: inset, right: inset, bottom: inset, left: inset } };
+}
+
+export const skins = {
+  panel: roundedSkin({ fill: ['#3b1a63', '#1f0c38'], rim: colors.goldDark, radius: 36, rimWidth: 4 }),
+  dialog: roundedSkin({ fill: ['#2a1248', '#150822'], rim: colors.gold, radius: 40, rimWidth: 5 }),
+  card: roundedSkin({ fill: ['#2f1552', '#1a0b2e'], rim: '#6b3fa0', radius: 28, rimWidth: 3 }),
+  primary: roundedSkin({ fill: ['#ffe08a', '#d99a1e'], rim: '#8a5a0a', radius: 30, rimWidth: 3, gloss: true }),
+  secondary: roundedSkin({ fill: ['#6b3fa0', '#3b1a63'], rim: '#a07ad0', radius: 30, rimWidth: 3, gloss: true }),
+  danger: roundedSkin({ fill: ['#f0676b', '#b8262b'], rim: '#6e1216', radius: 30, rimWidth: 3, gloss: true }),
+  success: roundedSkin({ fill: ['#4fd88e', '#1d8a4f'], rim: '#0e4d2a', radius: 30, rimWidth: 3, gloss: true }),
+  input: roundedSkin({ fill: ['#12061f', '#1c0b30'], rim: '#5b3a86', radius: 22, rimWidth: 3 }),
+  pill: roundedSkin({ fill: ['#1a0b2e', '#12061f'], rim: colors.goldDark, radius: 40, rimWidth: 3 }),
+  white: roundedSkin({ fill: ['#ffffff', '#ffffff'], rim: '#ffffff', radius: 8, rimWidth: 1 }),
+} satisfies Record<string, Art>;
+
+export type SkinName = keyof typeof skins;
+
+// ---- node builders ----
+
+export interface BoxOptions {
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  anchorX?: number;
+  anchorY?: number;
+}
+
+/** A node with a UI transform, added to `parent`. */
+export function box(parent: Node | null, name: string, options: BoxOptions = {}): Node {
+  const node = new Node(name);
+  const transform = node.addComponent(UITransform);
+  transform.setContentSize(options.width ?? 0, options.height ?? 0);
+  transform.setAnchorPoint(options.anchorX ?? 0.5, options.anchorY ?? 0.5);
+  node.setPosition(options.x ?? 0, options.y ?? 0);
+  parent?.addChild(node);
+  return node;
+}
+
+export function sizeOf(node: Node): UITransform {
+  return node.getComponent(UITransform) ?? node.addComponent(UITransform);
+}
+
+export interface TextOptions extends BoxOptions {
+  size?: number;
+  color?: string;
+  bold?: boolean;
+  align?: 'left' | 'center' | 'right';
+  verticalAlign?: 'top' | 'center' | 'bottom';
+  overflow?: 'none' | 'clamp' | 'shrink' | 'resize';
+  wrap?: boolean;
+  lineHeight?: number;
+  outline?: { color: string; width: number };
+}
+
+const H_ALIGN = { left: HorizontalTextAlignment.LEFT, center: HorizontalTextAlignment.CENTER, right: HorizontalTextAlignment.RIGHT };
+const V_ALIGN = { top: VerticalTextAlignment.TOP, center: VerticalTextAlignment.CENTER, bottom: VerticalTextAlignment.BOTTOM };
+const OVERFLOW = { none: Overflow.NONE, clamp: Overflow.CLAMP, shrink: Overflow.SHRINK, resize: Overflow.RESIZE_HEIGHT };
+
+/** A label node. Without a width the label takes the size of its text. */
+export function text(parent: Node | null, name: string, content: string, options: TextOptions = {}): Label {
+  const node = box(parent, name, options);
+  const label = node.addComponent(Label);
+  const size = options.size ?? 48;
+  label.fontFamily = FONT_FAMILY;
+  label.fontSize = size;
+  label.lineHeight = options.lineHeight ?? Math.round(size * 1.5);
+  label.color = color(options.color ?? colors.text);
+  label.isBold = options.bold ?? false;
+  label.horizontalAlign = H_ALIGN[options.align ?? 'center'];
+  label.verticalAlign = V_ALIGN[options.verticalAlign ?? 'center'];
+  label.overflow = options.width ? OVERFLOW[options.overflow ?? 'shrink'] : Overflow.NONE;
+  label.enableWrapText = options.wrap ?? false;
+  if (options.outline) {
+    label.enableOutline = true;
+    label.outlineColor = color(options.outline.color);
+    label.outlineWidth = options.outline.width;
+  }
+  label.string = content;
+  return label;
+}
+
+/** A picture node stretched to its box (sliced when the picture has insets). */
+export function picture(parent: Node | null, name: string, art: Art, options: BoxOptions = {}): Sprite {
+  const node = box(parent, name, { width: options.width ?? art.width, height: options.height ?? art.height, ...options });
+  const sprite = node.addComponent(Sprite);
+  sprite.sizeMode = SizeMode.CUSTOM;
+  sprite.type = art.insets ? SpriteType.SLICED : SpriteType.SIMPLE;
+  sprite.spriteFrame = frameOf(art);
+  return sprite;
+}
+
+/** A plain coloured rectangle (a tinted white skin). */
+export function fill(parent: Node | null, name: string, hex: string, alpha: number, options: BoxOptions = {}): Sprite {
+  const sprite = picture(parent, name, skins.white, options);
+  sprite.color = color(hex, alpha);
+  return sprite;
+}
+
+export interface ButtonOptions extends BoxOptions {
+  skin?: SkinName;
+  caption?: string;
+  captionSize?: number;
+  captionColor?: string;
+  icon?: Art;
+  iconSize?: number;
+}
+
+/** A button with a skin, an optional icon and an optional caption (its label is named "Label"). */
+export function button(parent: Node | null, name: string, options: ButtonOptions = {}): Button {
+  const width = options.width ?? 520;
+  const height = options.height ?? 130;
+  const node = box(parent, name, { ...options, width, height });
+  if (options.skin !== undefined || options.icon === undefined) {
+    const background = node.addComponent(Sprite);
+    background.sizeMode = SizeMode.CUSTOM;
+    background.type = SpriteType.SLICED;
+    background.spriteFrame = frameOf(skins[options.skin ?? 'primary']);
+  }
+  const skin = options.skin ?? 'primary';
+  const darkText = skin === 'primary';
+  if (options.icon) {
+    const iconSize = options.iconSize ?? Math.min(width, height) * 0.6;
+    const iconX = options.caption ? -width / 2 + height / 2 + 10 : 0;
+    picture(node, 'Icon', options.icon, { width: iconSize, height: iconSize, x: iconX });
+  }
+  if (options.caption !== undefined) {
+    const captionWidth = options.icon ? width - height - 30 : width - 40;
+    text(node, 'Label', options.caption, {
+      x: options.icon ? (height - 10) / 2 : 0,
+      width: captionWidth,
+      height: height * 0.8,
+      size: options.captionSize ?? Math.round(height * 0.36),
+      bold: true,
+      color: options.captionColor ?? (darkText ? '#2a1248' : colors.text),
+    });
+  }
+  const control = node.addComponent(Button);
+  control.transition = Transition.SCALE;
+  control.zoomScale = 0.94;
+  return control;
+}
+
+export interface InputOptions extends BoxOptions {
+  placeholder?: string;
+  mode?: 'any' | 'phone' | 'numeric' | 'single';
+  password?: boolean;
+  maxLength?: number;
+  fontSize?: number;
+}
+
+const INPUT_MODE = { any: InputMode.ANY, phone: InputMode.PHONE_NUMBER, numeric: InputMode.NUMERIC, single: InputMode.SINGLE_LINE };
+
+/** A text input on an inset skin. */
+export function input(parent: Node | null, name: string, options: InputOptions = {}): EditBox {
+  const width = options.width ?? 1100;
+  const height = options.height ?? 130;
+  const node = box(parent, name, { ...options, width, height });
+  const background = node.addComponent(Sprite);
+  background.sizeMode = SizeMode.CUSTOM;
+  background.type = SpriteType.SLICED;
+  background.spriteFrame = frameOf(skins.input);
+  const field = node.addComponent(EditBox);
+  field.placeholder = options.placeholder ?? '';
+  field.inputMode = INPUT_MODE[options.mode ?? 'single'];
+  field.inputFlag = options.password ? InputFlag.PASSWORD : InputFlag.DEFAULT;
+  if (options.maxLength !== undefined) field.maxLength = options.maxLength;
+  field.fontSize = options.fontSize ?? Math.round(height * 0.36);
+  field.fontColor = color(colors.text);
+  field.placeholderFontColor = color(colors.muted, 160);
+  return field;
+}
+
+export interface PanelOptions extends BoxOptions {
+  title?: string;
+  skin?: 'panel' | 'dialog';
+}
+
+/** A framed panel with an optional title; its content goes into the returned node. */
+export function panel(parent: Node | null, name: string, options: PanelOptions = {}): Node {
+  const width = options.width ?? 1800;
+  const height = options.height ?? 1100;
+  const node = box(parent, name, { ...options, width, height });
+  const background = node.addComponent(Sprite);
+  background.sizeMode = SizeMode.CUSTOM;
+  background.type = SpriteType.SLICED;
+  background.spriteFrame = frameOf(skins[options.skin ?? 'panel']);
+  if (options.title) {
+    text(node, 'Title', options.title, { y: height / 2 - 110, width: width - 300, height: 120, size: 68, bold: true, color: colors.goldLight });
+  }
+  return node;
+}
