@@ -1,0 +1,19 @@
+// What a component draws inside its node's element. The renderer keeps one part per drawing
+// component, updates it once per frame and disposes of it when the component leaves the node.
+
+import type { Box } from './matrix';
+
+export interface PartContext {
+  /** The node's rectangle, in design units. */
+  readonly box: Box;
+  /** CSS pixels per design unit. */
+  readonly scale: number;
+  readonly devicePixelRatio: number;
+  readonly document: Document;
+}
+
+export interface ContentPart {
+  readonly element: HTMLElement;
+  update(context: PartContext): void;
+  dispose(): void;
+}
