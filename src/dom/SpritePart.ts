@@ -5,7 +5,7 @@ import { Sprite, SpriteType } from '../engine';
 import type { Color } from '../engine';
 import type { ContentPart, PartContext } from './ContentPart';
 import { cssUrl, isOpaqueWhite, rgbCss } from './css';
-import { backgroundFor, simplePieces, slicedPieces, type Rect, type SpritePiece } from './layoutMath';
+import { placePiece, simplePieces, slicedPieces, type Rect, type SpritePiece } from './layoutMath';
 import { CLASS } from './styles';
 import { px, StyleWriter } from './StyleWriter';
 
@@ -79,18 +79,18 @@ export class SpritePart implements ContentPart {
       this.pieces.push({ element, writer: new StyleWriter(element) });
     }
     const tinted = !isOpaqueWhite({ r: tint.r, g: tint.g, b: tint.b, a: 255 });
+    const imageSize = `${px(imageWidth)} ${px(imageHeight)}`;
     pieces.forEach((piece, index) => {
       const { writer } = this.pieces[index]!;
-      const target = piece.target;
-      const bg = backgroundFor(imageWidth, imageHeight, piece.source, target);
-      const size = `${px(bg.sizeX)} ${px(bg.sizeY)}`;
-      const position = `${px(bg.positionX)} ${px(bg.positionY)}`;
-      writer.style('left', px(target.x));
-      writer.style('top', px(target.y));
-      writer.style('width', px(target.width));
-      writer.style('height', px(target.height));
+      const place = placePiece(piece.source, piece.target);
+      const position = `${px(place.positionX)} ${px(place.positionY)}`;
+      writer.style('left', px(place.left));
+      writer.style('top', px(place.top));
+      writer.style('width', px(place.width));
+      writer.style('height', px(place.height));
+      writer.style('transform', place.scaleX === 1 && place.scaleY === 1 ? '' : `scale(${place.scaleX},${place.scaleY})`);
       writer.style('background-image', url);
-      writer.style('background-size', size);
+      writer.style('background-size', imageSize);
       writer.style('background-position', position);
       writer.style('background-repeat', 'no-repeat');
       // Multiplying the picture with the colour and keeping the picture's own alpha as a mask gives the
@@ -98,13 +98,9 @@ export class SpritePart implements ContentPart {
       writer.style('background-color', tinted ? rgbCss(tint) : '');
       writer.style('background-blend-mode', tinted ? 'multiply' : '');
       writer.style('mask-image', tinted ? url : '');
-      writer.style('mask-size', tinted ? size : '');
+      writer.style('mask-size', tinted ? imageSize : '');
       writer.style('mask-position', tinted ? position : '');
       writer.style('mask-repeat', tinted ? 'no-repeat' : '');
-      writer.style('-webkit-mask-image', tinted ? url : '');
-      writer.style('-webkit-mask-size', tinted ? size : '');
-      writer.style('-webkit-mask-position', tinted ? position : '');
-      writer.style('-webkit-mask-repeat', tinted ? 'no-repeat' : '');
     });
   }
 }

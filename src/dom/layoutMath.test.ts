@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backgroundFor, placeTextBlock, simplePieces, slicedPieces } from './layoutMath';
+import { placePiece, placeTextBlock, simplePieces, slicedPieces } from './layoutMath';
 
 describe('placeTextBlock', () => {
   it.each([
@@ -58,10 +58,10 @@ describe('slicedPieces', () => {
   });
 });
 
-describe('backgroundFor', () => {
-  it('shows exactly the atlas rectangle over the target', () => {
-    // A 20 × 10 frame at (40, 30) of a 200 × 100 atlas, drawn at 60 × 20.
-    const bg = backgroundFor(200, 100, { x: 40, y: 30, width: 20, height: 10 }, { width: 60, height: 20 });
-    expect(bg).toEqual({ sizeX: 600, sizeY: 200, positionX: -120, positionY: -60 });
+describe('placePiece', () => {
+  it('shows exactly the atlas rectangle, stretched from its own size to the target', () => {
+    // A 20 × 10 frame at (40, 30) of an atlas, drawn at 60 × 20 from (5, 7).
+    const place = placePiece({ x: 40, y: 30, width: 20, height: 10 }, { x: 5, y: 7, width: 60, height: 20 });
+    expect(place).toEqual({ left: 5, top: 7, width: 20, height: 10, scaleX: 3, scaleY: 2, positionX: -40, positionY: -30 });
   });
 });

@@ -102,28 +102,34 @@ function splitSpan(start: number, length: number, startInset: number, endInset: 
   ];
 }
 
-export interface BackgroundPlacement {
-  /** CSS background-size, in box units. */
-  readonly sizeX: number;
-  readonly sizeY: number;
-  /** CSS background-position, in box units. */
+export interface PiecePlacement {
+  /** The element's box: the source rectangle at the image's own scale, placed at the target corner. */
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  /** The stretch from the source size to the target size, applied as a transform. */
+  readonly scaleX: number;
+  readonly scaleY: number;
+  /** CSS background-position that brings the source rectangle into the box. */
   readonly positionX: number;
   readonly positionY: number;
 }
 
-/** Background size and position that show `source` of an `imageWidth × imageHeight` image over `target`. */
-export function backgroundFor(
-  imageWidth: number,
-  imageHeight: number,
-  source: Rect,
-  target: { width: number; height: number },
-): BackgroundPlacement {
-  const scaleX = target.width / source.width;
-  const scaleY = target.height / source.height;
+/**
+ * How to show `source` of an image over `target`. The picture is drawn at its own size and the
+ * element is stretched, rather than stretching the background: a vector picture keeps its aspect
+ * inside any background box (it would be letterboxed, not stretched), but scales with its element.
+ */
+export function placePiece(source: Rect, target: Rect): PiecePlacement {
   return {
-    sizeX: imageWidth * scaleX,
-    sizeY: imageHeight * scaleY,
-    positionX: -source.x * scaleX,
-    positionY: -source.y * scaleY,
+    left: target.x,
+    top: target.y,
+    width: source.width,
+    height: source.height,
+    scaleX: target.width / source.width,
+    scaleY: target.height / source.height,
+    positionX: -source.x + 0,
+    positionY: -source.y + 0,
   };
 }
