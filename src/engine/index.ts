@@ -46,3 +46,15 @@ export { BlockInputEvents } from './BlockInputEvents';
 
 /** Repeat count for `schedule` that never ends. */
 export const macro = { REPEAT_FOREVER: Number.MAX_SAFE_INTEGER } as const;
+export { Layout, LayoutType, ResizeMode, AxisDirection, HorizontalDirection, VerticalDirection, Constraint } from './Layout';
+export { Widget, AlignFlags, AlignMode } from './Widget';
+export { ScrollView, ScrollViewEventType } from './ScrollView';
+export { Toggle } from './Toggle';
+export { ProgressBar, ProgressBarMode } from './ProgressBar';
+export { AudioSource } from './AudioSource';
+export { Animation, AnimationClip, WrapMode } from './Animation';
+export type { AnimationClipOptions } from './Animation';
+export { instantiate } from './instantiate';
+export { NodePool } from './NodePool';
+export { CLONE_FOR_INSTANTIATE } from './cloneProtocol';
+export type { Remap, ClonesForInstantiate } from './cloneProtocol';
