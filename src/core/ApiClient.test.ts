@@ -1,0 +1,258 @@
+import { createCipheriv, createHash, randomBytes } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scheduler } from '../engine';
+import { installPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/testing';
+import { ToastManager } from '../ui/ToastManager';
+import { apiRequest, setFCMToken } from './ApiClient';
+import { LoadingManager } from './LoadingManager';
+import { UserManager } from './UserManager';
+
+let fake: FakePlatform;
+let toasts: Array<[string, string | undefined]>;
+let errorPages: number;
+
+function encryptAnswer(value: unknown, secret: string): string {
+  const key = createHash('sha256').update(secret, 'utf8').digest();
+  const iv = randomBytes(16);
+  const cipher = createCipheriv('aes-256-cbc', key, iv);
+  return Buffer.concat([iv, cipher.update(JSON.stringify(value), 'utf8'), cipher.final()]).toString('base64');
+}
+
+function stepSeconds(seconds: number): void {
+  const frame = 1 / 60;
+  for (let t = 0; t < seconds; t += frame) scheduler.update(frame);
+}
+
+function signIn(record: Record<string, unknown> = { name: 'Aung', balance: 100 }): void {
+  UserManager.instance.login('tok-123', record as never);
+}
+
+beforeEach(() => {
+  fake = createFakePlatform({ address: 'https://lobby.test/' });
+  installPlatform(fake);
+  UserManager.resetInstance();
+  setFCMToken('');
+  scheduler.unscheduleAll();
+  toasts = [];
+  errorPages = 0;
+  vi.spyOn(ToastManager, 'show').mockImplementation((text: string, kind?: string) => {
+    toasts.push([text, kind]);
+  });
+  vi.spyOn(LoadingManager, 'showGlobalError').mockImplementation(() => {
+    errorPages++;
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('request building', () => {
+  it('signs a signed-out request with exactly the five public headers, in order', async () => {
+    fake.http.answerJson('GET', '/home-data', { success: true });
+    setFCMToken('push-token');
+    await apiRequest('/home-data', {}, 'GET', { showErrorPage: false });
+
+    const request = fake.http.lastRequest()!;
+    expect(request.headers.map(([name]) => name)).toEqual(['Accept', 'X-Random', 'X-Timestamp', 'X-Signature', 'Content-Type']);
+    const random = request.header('X-Random')!;
+    const timestamp = request.header('X-Timestamp')!;
+    expect(random).toMatch(/^[0-9a-z]{10}$/);
+    expect(timestamp).toBe(String(fake.clock.now()));
+    const expected = createHash('md5').update(random.slice(0, 8) + timestamp + fake.settings.apiSigningSecret).digest('hex');
+    expect(request.header('X-Signature')).toBe(expected);
+    expect(request.header('Content-Type')).toBe('application/json');
+  });
+
+  it('adds the bearer token, and the push token only when one is known', async () => {
+    fake.http.answerJson('GET', '/me', { success: true });
+    signIn();
+    await apiRequest('/me', {}, 'GET', { showErrorPage: false });
+    expect(fake.http.lastRequest()!.headers.map(([name]) => name)).toEqual([
+      'Accept',
+      'Authorization',
+      'X-Random',
+      'X-Timestamp',
+      'X-Signature',
+      'Content-Type',
+    ]);
+    expect(fake.http.lastRequest()!.header('Authorization')).toBe('Bearer tok-123');
+
+    setFCMToken('push-token');
+    await apiRequest('/me', {}, 'GET', { showErrorPage: false });
+    expect(fake.http.lastRequest()!.headers.slice(1, 3)).toEqual([
+      ['Authorization', 'Bearer tok-123'],
+      ['X-FCM-Token', 'push-token'],
+    ]);
+  });
+
+  it.each([
+    { method: 'GET', path: '/deposits', body: {}, url: '/deposits', sent: undefined },
+    { method: 'get', path: '/deposits?page=2', body: { a: 1 }, url: '/deposits?page=2&a=1', sent: undefined },
+    { method: 'HEAD', path: '/x', body: { q: 'a b', n: 2 }, url: '/x?q=a+b&n=2', sent: undefined },
+    { method: 'POST', path: '/login', body: undefined, url: '/login', sent: '{}' },
+    { method: 'POST', path: '/login', body: { phone: '09 1' }, url: '/login', sent: '{"phone":"09 1"}' },
+  ])('$method $path with $body goes to $url', async ({ method, path, body, url, sent }) => {
+    fake.http.answer(method, path.split('?')[0]!, { json: { success: true } });
+    await apiRequest(path, body, method, { showErrorPage: false });
+    const request = fake.http.lastRequest()!;
+    expect(request.url).toBe(fake.settings.apiBaseUrl + url);
+    expect(request.body).toBe(sent);
+  });
+
+  it('sends a multipart form unchanged and without a content type of its own', async () => {
+    fake.http.answerJson('POST', '/deposits', { success: true });
+    const form = new FormData();
+    form.append('amount', '5000');
+    await apiRequest('/deposits', form, 'POST', { showErrorPage: false });
+    const request = fake.http.lastRequest()!;
+    expect(request.body).toBe(form);
+    expect(request.header('Content-Type')).toBeUndefined();
+  });
+
+  it.each([
+    { address: 'http://192.168.1.5:8000/', isBrowser: true, base: 'dev' },
+    { address: 'https://lobby.test/', isBrowser: true, base: 'prod' },
+    { address: 'http://localhost/', isBrowser: false, base: 'prod' },
+  ])('a page at $address (browser: $isBrowser) uses the $base base', async ({ address, isBrowser, base }) => {
+    fake = createFakePlatform({ address, isBrowser });
+    installPlatform(fake);
+    UserManager.resetInstance();
+    fake.http.answerJson('GET', '/home-data', { success: true });
+    await apiRequest('/home-data', {}, 'GET', { showErrorPage: false });
+    const expected = base === 'dev' ? fake.settings.devApiBaseUrl : fake.settings.apiBaseUrl;
+    expect(fake.http.lastRequest()!.url).toBe(`${expected}/home-data`);
+  });
+});
+
+describe('answers', () => {
+  it('returns a 2xx answer with success false to the caller', async () => {
+    fake.http.answerJson('POST', '/login', { success: false, message: 'Wrong password' });
+    await expect(apiRequest('/login', {}, 'POST', { showErrorPage: true })).resolves.toEqual({ success: false, message: 'Wrong password' });
+    expect(toasts).toEqual([]);
+    expect(errorPages).toBe(0);
+  });
+
+  it('decrypts an encrypted answer', async () => {
+    fake.http.answerJson('GET', '/me', encryptAnswer({ success: true, data: { name: 'မောင်' } }, fake.settings.apiSigningSecret));
+    await expect(apiRequest('/me', {}, 'GET')).resolves.toEqual({ success: true, data: { name: 'မောင်' } });
+  });
+
+  it('fails an answer that cannot be decrypted, with the error page', async () => {
+    fake.http.answerJson('GET', '/me', encryptAnswer({ success: true }, 'other-secret'));
+    await expect(apiRequest('/me', {}, 'GET', { showErrorPage: true })).rejects.toThrow('Failed to decrypt server response.');
+    expect(fake.log.has('Decryption Failed:', 'error')).toBe(true);
+    expect(errorPages).toBe(1);
+  });
+
+  it('turns a 422 into its first field message, as a toast and a handled error, without the error page', async () => {
+    fake.http.answer('POST', '/register', {
+      status: 422,
+      json: { message: 'The given data was invalid.', errors: { phone: ['The phone has already been taken.', 'second'], name: ['x'] } },
+    });
+    const failure = apiRequest('/register', {}, 'POST', { showErrorPage: true });
+    await expect(failure).rejects.toMatchObject({ message: 'The phone has already been taken.', _handled: true });
+    expect(toasts).toEqual([['The phone has already been taken.', 'error']]);
+    expect(errorPages).toBe(0);
+  });
+
+  it('uses the message of a 4xx without field errors, also when the body is encrypted', async () => {
+    fake.http.answer('POST', '/withdrawals', { status: 400, json: encryptAnswer({ message: 'Insufficient balance' }, fake.settings.apiSigningSecret) });
+    await expect(apiRequest('/withdrawals', {}, 'POST', { showErrorPage: false })).rejects.toMatchObject({ message: 'Insufficient balance', _handled: true });
+  });
+
+  it('fails a 500 with a raw body as "HTTP 500: body", with the error page', async () => {
+    fake.http.answer('GET', '/home-data', { status: 500, body: '<h1>Server Error</h1>' });
+    const failure = apiRequest('/home-data', {}, 'GET', { showErrorPage: true });
+    await expect(failure).rejects.toThrow('HTTP 500: <h1>Server Error</h1>');
+    await failure.catch((error: { _handled?: boolean }) => expect(error._handled).toBeUndefined());
+    expect(fake.log.has('[API] Error processing failed:', 'warn')).toBe(true);
+    expect(fake.log.has('API Error:', 'error')).toBe(true);
+    expect(errorPages).toBe(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it('reports a network failure with the error page only when asked to', async () => {
+    await expect(apiRequest('/nowhere', {}, 'GET', { showErrorPage: false })).rejects.toThrow();
+    expect(errorPages).toBe(0);
+    await expect(apiRequest('/nowhere', {}, 'GET')).rejects.toThrow();
+    expect(errorPages).toBe(1);
+  });
+});
+
+describe('session-ending answers', () => {
+  it('logs out on 401 and reloads the page, even without the error page', async () => {
+    signIn();
+    fake.http.answer('GET', '/me', { status: 401, json: { message: 'Unauthenticated.' } });
+    await expect(apiRequest('/me', {}, 'GET', { showErrorPage: false })).rejects.toThrow('Session expired. Please login again.');
+    expect(UserManager.instance.isLoggedIn).toBe(false);
+    expect(fake.log.has('[API] 401 Unauthorized! Logging out...', 'warn')).toBe(true);
+    expect(fake.page.reloads).toHaveLength(1);
+    expect(errorPages).toBe(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it('clears the remembered guest token of a guest on 401', async () => {
+    UserManager.instance.login('guest-tok', { name: 'Guest', is_guest: true });
+    expect(UserManager.instance.persistentGuestToken).toBe('guest-tok');
+    fake.http.answer('GET', '/me', { status: 401 });
+    await expect(apiRequest('/me', {}, 'GET', { showErrorPage: false })).rejects.toThrow('Session expired');
+    expect(UserManager.instance.persistentGuestToken).toBe('');
+    expect(fake.storage.getItem('persistent_guest_token')).toBeNull();
+  });
+
+  it('hands a suppressed 401 back untouched', async () => {
+    signIn();
+    fake.http.answer('GET', '/me', { status: 401 });
+    await expect(apiRequest('/me', {}, 'GET', { showErrorPage: false, suppress401: true })).rejects.toThrow('Unauthorized');
+    expect(UserManager.instance.isLoggedIn).toBe(true);
+    expect(fake.page.reloads).toHaveLength(0);
+  });
+
+  it.each([
+    { status: 403, json: { error: 'account_suspended', message: 'Suspended' } },
+    { status: 200, json: { success: false, error: 'account_suspended' } },
+  ])('logs a suspended account out (status $status)', async ({ status, json }) => {
+    signIn();
+    fake.http.answer('GET', '/me', { status, json });
+    await expect(apiRequest('/me', {}, 'GET', { showErrorPage: false })).rejects.toThrow('Your account has been suspended.');
+    expect(UserManager.instance.isLoggedIn).toBe(false);
+    expect(fake.log.has('[API] Account Suspended! Logging out...', 'warn')).toBe(true);
+    expect(fake.page.reloads).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('time-out', () => {
+  it('aborts after 30 seconds with a toast and no error page', async () => {
+    const hold = fake.http.hold('GET', '/home-data');
+    const failure = apiRequest('/home-data', {}, 'GET', { showErrorPage: true });
+    let settled = false;
+    failure.catch(() => (settled = true));
+    stepSeconds(29.9);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    stepSeconds(0.2);
+    await expect(failure).rejects.toMatchObject({ message: 'Request timed out', _handled: true });
+    expect(hold.waiting).toBe(0);
+    expect(toasts).toEqual([['Connection timed out. Please try again.', 'error']]);
+    expect(fake.log.lines('warn')).toContain('[API] Request timed out: /home-data');
+    expect(errorPages).toBe(0);
+  });
+
+  it('sets no timer of its own when the caller gives a cancellation handle', async () => {
+    fake.http.hold('GET', '/home-data');
+    const controller = new AbortController();
+    const failure = apiRequest('/home-data', {}, 'GET', { signal: controller.signal });
+    expect(scheduler.timerCount).toBe(0);
+    controller.abort();
+    await expect(failure).rejects.toThrow('Request timed out');
+  });
+
+  it('cancels its timer when the answer arrives', async () => {
+    fake.http.answerJson('GET', '/home-data', { success: true });
+    await apiRequest('/home-data', {}, 'GET');
+    expect(scheduler.timerCount).toBe(0);
+  });
+});

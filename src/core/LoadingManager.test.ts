@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Button, Camera, Label, Node, ProgressBar, UITransform } from '../engine';
+import { createAppWorld, type AppWorld } from '../testing/appWorld';
+import type { FakePlatformOptions } from '../platform/testing';
+import { AudioManager } from '../ui/AudioManager';
+import { ToastManager } from '../ui/ToastManager';
+import { LoadingManager } from './LoadingManager';
+import { UserManager } from './UserManager';
+
+interface Loader {
+  world: AppWorld;
+  manager: LoadingManager;
+  loadingScreen: Node;
+  errorPage: Node;
+  camera: Camera;
+  bar: ProgressBar;
+  label: Label;
+  retry: Button;
+}
+
+function withUi(node: Node): Node {
+  node.addComponent(UITransform).setContentSize(100, 100);
+  return node;
+}
+
+/** A scene with the loader and its screens; the loader loads (and starts a run) when added. */
+function startLoader(options: FakePlatformOptions & { signedIn?: boolean; answers?: (world: AppWorld) => void } = {}): Loader {
+  const world = createAppWorld(options);
+  if (options.signedIn) UserManager.instance.login('tok', { name: 'Aung', balance: 100 });
+  options.answers?.(world);
+  const root = withUi(new Node('Canvas'));
+  const loadingScreen = withUi(new Node('LoadingScreen'));
+  const bar = withUi(new Node('Bar')).addComponent(ProgressBar);
+  const label = withUi(new Node('Label')).addComponent(Label);
+  const errorPage = withUi(new Node('ErrorPage'));
+  const cameraNode = withUi(new Node('ErrorCamera'));
+  const camera = cameraNode.addComponent(Camera);
+  const retry = withUi(new Node('Retry')).addComponent(Button);
+  errorPage.addChild(cameraNode);
+  cameraNode.addChild(retry.node);
+  root.addChild(loadingScreen);
+  loadingScreen.addChild(bar.node);
+  loadingScreen.addChild(label.node);
+  root.addChild(errorPage);
+  const manager = root.addComponent(LoadingManager);
+  manager.loadingScreen = loadingScreen;
+  manager.progressBar = bar;
+  manager.progressLabel = label;
+  manager.errorPage = errorPage;
+  manager.retryBtn = retry;
+  world.add(root);
+  return { world, manager, loadingScreen, errorPage, camera, bar, label, retry };
+}
+
+let music: number;
+
+beforeEach(() => {
+  music = 0;
+  vi.spyOn(AudioManager, 'playMusic').mockImplementation(() => {
+    music++;
+  });
+  vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('a loading run', () => {
+  it('signed out: asks only for the home data, then dismisses the splash and starts the music', async () => {
+    const { world, bar, label, errorPage } = startLoader({
+      answers: (w) => w.fake.http.answerJson('GET', '/home-data', { banners: [], providers: [] }),
+    });
+    await world.advanceAsync(1000);
+    expect(world.fake.http.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /home-data']);
+    expect(label.string).toBe('Ready!');
+    expect(bar.progress).toBeCloseTo(1, 2);
+    expect(world.fake.page.pageEvents).toEqual(['loading:complete']);
+    expect(music).toBe(1);
+    expect(errorPage.active).toBe(false);
+  });
+
+  it('signed in: asks for the record and the home data once each, then the three background fetches', async () => {
+    const { world } = startLoader({
+      signedIn: true,
+      answers: (w) => {
+        w.fake.http.answerJson('GET', '/me', { success: true, data: { name: 'Aung', balance: 5 } });
+        w.fake.http.answerJson('GET', '/home-data', { providers: [] });
+        w.fake.http.answerJson('GET', '/payment-methods', { success: true, data: [] });
+        w.fake.http.answerJson('GET', '/daily-rewards', { is_active: 1, data: [] });
+        w.fake.http.answerJson('GET', '/spin-wheel', { is_active: 1, data: { items: [] } });
+      },
+    });
+    await world.advanceAsync(1000);
+    const sent = world.fake.http.requests.map((r) => r.path).sort();
+    expect(sent).toEqual(['/daily-rewards', '/home-data', '/me', '/payment-methods', '/spin-wheel']);
+  });
+
+  it('shows the error page over everything when the home data fails, and Retry fetches both again', async () => {
+    const { world, errorPage, camera, retry, loadingScreen } = startLoader({
+      signedIn: true,
+      answers: (w) => {
+        w.fake.http.answerJson('GET', '/me', { success: true, data: { name: 'Aung' } });
+        w.fake.http.answer('GET', '/home-data', { status: 500, body: 'down' }, { times: 1 });
+      },
+    });
+    await world.advanceAsync(1000);
+    expect(errorPage.active).toBe(true);
+    expect(camera.priority).toBe(1);
+    expect(loadingScreen.active).toBe(false);
+    expect(world.fake.log.has('[LoadingManager] Some tasks failed.', 'error')).toBe(true);
+    expect(world.fake.page.pageEvents).toContain('loading:complete');
+
+    world.fake.http.answerJson('GET', '/home-data', { providers: [] });
+    world.fake.http.answerJson('GET', '/payment-methods', { success: true, data: [] });
+    world.fake.http.answerJson('GET', '/daily-rewards', {});
+    world.fake.http.answerJson('GET', '/spin-wheel', {});
+    retry.node.emit(Button.EventType.CLICK, retry);
+    await world.advanceAsync(1000);
+    expect(errorPage.active).toBe(false);
+    expect(world.fake.http.requestsTo('GET', '/me')).toHaveLength(2);
+    expect(world.fake.http.requestsTo('GET', '/home-data')).toHaveLength(2);
+  });
+
+  it('dismisses the splash after 10 s of waiting, and again when the slow fetches finish at 12 s', async () => {
+    const { world } = startLoader({
+      signedIn: true,
+      answers: (w) => {
+        w.fake.http.answerJson('GET', '/me', { success: true, data: { name: 'Aung' } });
+        w.fake.http.answerJson('GET', '/home-data', { providers: [] });
+        w.fake.http.answerJson('GET', '/payment-methods', { success: true, data: [] });
+        w.fake.http.answerJson('GET', '/daily-rewards', {});
+        w.fake.http.answerJson('GET', '/spin-wheel', {});
+      },
+    });
+    const hold = world.fake.http.hold('GET');
+    await world.advanceAsync(9_900);
+    expect(world.fake.page.pageEvents).toEqual([]);
+    await world.advanceAsync(200);
+    expect(world.fake.page.pageEvents).toEqual(['loading:complete']);
+    expect(world.fake.log.has('[LoadingManager] Safety timeout — force dismissing.', 'warn')).toBe(true);
+    expect(music).toBe(0);
+    await world.advanceAsync(1_900);
+    hold.release();
+    await world.advanceAsync(500);
+    expect(world.fake.page.pageEvents).toEqual(['loading:complete', 'loading:complete']);
+    expect(music).toBe(1);
+  });
+
+  it('on the Android host calls dismissSplash on the host after a short pause, and no page event', async () => {
+    const { world } = startLoader({
+      host: 'simulated',
+      answers: (w) => w.fake.http.answerJson('GET', '/home-data', { providers: [] }),
+    });
+    await world.advanceAsync(200);
+    expect(world.fake.host.calls.filter((c) => c.method === 'dismissSplash')).toHaveLength(0);
+    await world.advanceAsync(300);
+    expect(world.fake.host.calls.filter((c) => c.className === 'AppActivity' && c.method === 'dismissSplash')).toHaveLength(1);
+    expect(world.fake.page.pageEvents).toEqual([]);
+  });
+});
+
+describe('progress smoothing', () => {
+  it('moves the bar 0.15 of the way each frame, also backwards', async () => {
+    const { world, manager, bar } = startLoader({ answers: (w) => {
+        w.fake.http.hold();
+      } });
+    world.frames(60);
+    manager.setProgress(0.75, 'a');
+    manager.setProgress(0.45, 'b');
+    const start = bar.progress;
+    world.frames(1);
+    expect(bar.progress).toBeCloseTo(start + (0.45 - start) * 0.15, 6);
+    world.frames(120);
+    expect(bar.progress).toBe(0.45);
+  });
+});
+
+describe('LoadingManager.showGlobalError', () => {
+  it('only logs without an instance', () => {
+    const world = createAppWorld();
+    LoadingManager._instance = null;
+    LoadingManager.showGlobalError();
+    expect(world.fake.log.has('[LoadingManager] Cannot show error: Instance not ready', 'warn')).toBe(true);
+  });
+});
