@@ -19,6 +19,7 @@ import {
   MaskType,
   Node,
   Overflow,
+  ScrollView,
   Sprite,
   SpriteFrame,
   SpriteType,
@@ -154,16 +155,16 @@ function buildScene(root: Node): void {
   const shrink = box('ShrinkLabel', root, 300, 860, 420, 70);
   label(shrink, 'စာသားရှည် ကျုံ့ရမည် shrinks to fit its box', 48);
 
-  const tinted = box('TintedBox', root, 2000, 1060, 240, 120);
+  const tinted = box('TintedBox', root, 1750, 1060, 240, 120);
   sprite(tinted, whiteFrame, new Color(232, 184, 74, 255));
 
-  const tintedPanel = box('TintedPanel', root, 2000, 880, 300, 160);
+  const tintedPanel = box('TintedPanel', root, 1750, 880, 300, 160);
   sprite(tintedPanel, panelFrame, new Color(120, 255, 160, 255), true);
 
-  sprite(box('AtlasCoin', root, 1950, 700, 128, 128), coinFrame);
-  sprite(box('AtlasGem', root, 2120, 700, 128, 128), gemFrame);
+  sprite(box('AtlasCoin', root, 1660, 700, 128, 128), coinFrame);
+  sprite(box('AtlasGem', root, 1840, 700, 128, 128), gemFrame);
 
-  const wheel = box('Wheel', root, 2050, 330, 0, 0);
+  const wheel = box('Wheel', root, 2150, 330, 0, 0);
   drawWheel(wheel.addComponent(Graphics), 220);
   wheel.addComponent(Spinner);
 
@@ -174,6 +175,25 @@ function buildScene(root: Node): void {
   const faded = box('Faded', root, 1650, 420, 200, 200);
   faded.addComponent(UIOpacity).opacity = 110;
   sprite(box('FadedGem', faded, 0, 0, 200, 200), gemFrame);
+
+  // A vertical list of tappable rows; the view's mask clips what has scrolled out.
+  const scroll = box('ScrollList', root, 2200, 950, 420, 420);
+  sprite(scroll, panelFrame, new Color(150, 150, 190, 255), true);
+  scroll.addComponent(Mask);
+  const scrollView = scroll.addComponent(ScrollView);
+  scrollView.horizontal = false;
+  const rowHeight = 110;
+  const rows = 8;
+  const content = box('Content', scroll, 0, 210, 400, rowHeight * rows);
+  content.getComponent(UITransform)!.setAnchorPoint(0.5, 1);
+  scrollView.content = content;
+  for (let i = 0; i < rows; i++) {
+    const row = box(`Row${i}`, content, 0, -rowHeight / 2 - i * rowHeight, 380, rowHeight - 10);
+    sprite(row, panelFrame, undefined, true);
+    row.addComponent(Button);
+    row.on(Button.EventType.CLICK, () => state.rowClicks++);
+    label(box('RowCaption', row, 0, 0, 340, 80), `အတန်း ${i + 1}`, 44);
+  }
 
   // Drawn first in the tree, but its camera puts it above the later, overlapping "Cover".
   const onTop = box('CameraTop', root, 300, 300, 220, 220);
@@ -199,6 +219,13 @@ async function main(): Promise<void> {
         const size = view.getVisibleSize();
         return { width: size.width, height: size.height };
       },
+      scrollOffsetY: () => scrollList().getScrollOffset().y,
+      setActive: (path: string, active: boolean) => {
+        director.getScene().getChildByPath(path)!.active = active;
+      },
+      destroy: (path: string) => {
+        director.getScene().getChildByPath(path)!.destroy();
+      },
       setPhone: (text: string) => {
         phoneEditBox().string = text;
       },
@@ -206,6 +233,10 @@ async function main(): Promise<void> {
     },
   });
   document.body.setAttribute('data-ready', 'true');
+}
+
+function scrollList(): ScrollView {
+  return director.getScene().getChildByName('ScrollList')!.getComponent(ScrollView)!;
 }
 
 function phoneEditBox(): EditBox {
