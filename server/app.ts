@@ -1,0 +1,218 @@
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { resolveOptions, type ServerOptions } from './config';
+import type { AppContext } from './context';
+import { openDatabase, type Database } from './db/open';
+import { seedDatabase } from './db/seed';
+import { ApiError, badRequest } from './http/errors';
+import { requestOrigin } from './http/origin';
+import { registerAuthRoutes } from './routes/auth';
+import { registerDemoRoutes } from './routes/demo';
+import { registerLobbyRoutes } from './routes/lobby';
+import { registerOperatorRoutes } from './routes/operator';
+import { registerRewardRoutes } from './routes/rewards';
+import { registerWalletRoutes } from './routes/wallet';
+import { encryptText, shouldEncrypt } from './security/encryption';
+import { RateLimiter } from './security/RateLimiter';
+import { RequestSigner } from './security/signing';
+import { approveDeposit } from './services/money';
+
+export type { ServerOptions } from './config';
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  db: Database;
+}
+
+const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
+export const MEDIA_DIR = join(SERVER_DIR, 'public', 'media');
+const DEMO_ASSETS_DIR = join(SERVER_DIR, 'demo', 'assets');
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': 'Authorization, X-FCM-Token, X-Random, X-Timestamp, X-Signature, Content-Type, Accept',
+  'access-control-max-age': '600',
+};
+
+const NOT_BUILT_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Casino lobby</title></head>
+<body style="font-family:sans-serif;background:#1a0b2e;color:#f5d77a;padding:2rem">
+<h1>The client is not built</h1><p>Run <code>npm run build</code>, then reload this page. The API answers under <code>/api</code>.</p>
+</body></html>`;
+
+/** The path of an API request without the "/api" prefix and the query. */
+function apiPath(request: FastifyRequest): string {
+  return request.url.split('?')[0].replace(/^\/api/, '') || '/';
+}
+
+function isApiAddress(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+function installJsonParser(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  // An empty body with a JSON content type (a GET from the client, or a bare POST) reads as none.
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 64 * 1024 }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') done(null, undefined);
+    else parseJson(request, typeof body === 'string' ? body : body.toString('utf8'), done);
+  });
+}
+
+function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = status === 415 ? 'Unsupported content type.' : status === 413 ? 'Request body too large.' : 'Malformed request.';
+      return reply.code(status).send({ success: false, message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ success: false, message: 'Server error. Please try again.' });
+  });
+}
+
+function registerApi(app: FastifyInstance, ctx: AppContext, signer: RequestSigner): void {
+  const originOf = (request: FastifyRequest) => requestOrigin(request, `127.0.0.1:${ctx.options.port}`);
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => {
+        const check = signer.check({
+          random: request.headers['x-random'] as string | undefined,
+          timestamp: request.headers['x-timestamp'] as string | undefined,
+          signature: request.headers['x-signature'] as string | undefined,
+        });
+        if (!check.ok) throw badRequest(check.message);
+      });
+      api.addHook('onSend', async (request, reply, payload) => {
+        if (typeof payload !== 'string' || !shouldEncrypt(ctx.options.encryptPaths, apiPath(request))) return payload;
+        reply.header('content-type', 'application/json; charset=utf-8');
+        return JSON.stringify(encryptText(payload, ctx.options.signingSecret));
+      });
+      registerAuthRoutes(api, ctx);
+      registerLobbyRoutes(api, ctx, originOf);
+      registerWalletRoutes(api, ctx, originOf);
+      registerRewardRoutes(api, ctx, originOf);
+      api.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ success: false, message: 'Not found.' }));
+    },
+    { prefix: '/api' },
+  );
+  registerDemoRoutes(app, ctx, originOf);
+  if (ctx.options.operatorApi) registerOperatorRoutes(app, ctx);
+}
+
+function registerClient(app: FastifyInstance, clientDir: string): void {
+  app.register(fastifyStatic, {
+    root: clientDir,
+    prefix: '/',
+    index: false,
+    wildcard: true,
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      const immutable = path.includes(`${join(clientDir, 'assets')}/`);
+      res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+  app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: '/media/',
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (res) => res.header('cache-control', 'public, max-age=86400'),
+  });
+  app.register(fastifyStatic, {
+    root: DEMO_ASSETS_DIR,
+    prefix: '/demo/assets/',
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (res) => res.header('cache-control', 'no-cache'),
+  });
+  // Every other page address opens the app, which reads links such as /register?r=CODE itself.
+  app.setNotFoundHandler(async (request, reply) => {
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isApiAddress(request.url);
+    if (!isPage) return reply.code(404).send({ success: false, message: 'Not found.' });
+    if (!existsSync(join(clientDir, 'index.html'))) return reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+    reply.header('cache-control', 'no-cache');
+    return reply.sendFile('index.html', clientDir, { cacheControl: false });
+  });
+}
+
+function loggerOptions(enabled: boolean) {
+  if (!enabled) return false;
+  return {
+    serializers: {
+      // Only the path: queries may carry one-time game tickets.
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        path: request.url.split('?')[0],
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}
+
+/** Opens and seeds the database, builds the app and listens; port 0 takes a free port. */
+export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  const options = resolveOptions(overrides);
+  const db = openDatabase({ dataDir: resolve(options.dataDir), memory: options.memory });
+  await seedDatabase(db, options.now());
+
+  const timers = new Set<NodeJS.Timeout>();
+  const limiterWindow = options.rateLimit.windowMs;
+  const ctx: AppContext = {
+    db,
+    options,
+    now: options.now,
+    limiters: {
+      byPhone: new RateLimiter(options.rateLimit.perPhone, limiterWindow, options.now),
+      byAddress: new RateLimiter(options.rateLimit.perAddress, limiterWindow, options.now),
+    },
+    scheduleDepositApproval(depositId) {
+      if (options.depositAutoApproveMs <= 0) return;
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (db.open) approveDeposit(db, depositId, options.now(), 'Approved automatically.');
+      }, options.depositAutoApproveMs);
+      timer.unref();
+      timers.add(timer);
+    },
+  };
+
+  const app = Fastify({ logger: loggerOptions(options.logRequests) });
+  installJsonParser(app);
+  installErrorHandler(app);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(CORS_HEADERS);
+  });
+  app.options('/*', async (_request, reply) => reply.code(204).send());
+  registerApi(app, ctx, new RequestSigner(options.signingSecret, options.now));
+  registerClient(app, resolve(options.clientDir));
+
+  try {
+    await app.listen({ port: options.port, host: options.host });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shownHost = options.host === '0.0.0.0' || options.host === '::' ? '127.0.0.1' : options.host;
+  // The API's own host name is also the fallback origin for picture addresses.
+  ctx.options = { ...options, port };
+  return {
+    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    port,
+    db,
+    async close() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      await app.close();
+      db.close();
+    },
+  };
+}

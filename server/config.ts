@@ -1,0 +1,79 @@
+import { DEFAULT_ENCRYPT_PATHS, parseEncryptPaths, type EncryptPaths } from './security/encryption';
+
+export interface RateLimitOptions {
+  /** Failed attempts allowed per phone number within the window. */
+  perPhone: number;
+  /** Failed attempts allowed per client address within the window. */
+  perAddress: number;
+  windowMs: number;
+}
+
+export interface ServerOptions {
+  port: number;
+  host: string;
+  dataDir: string;
+  memory: boolean;
+  clientDir: string;
+  signingSecret: string;
+  encryptPaths: EncryptPaths;
+  depositAutoApproveMs: number;
+  operatorApi: boolean;
+  logRequests: boolean;
+  /** Session lifetime of a bearer token. */
+  tokenTtlMs: number;
+  rateLimit: RateLimitOptions;
+  /** Offset of the operator's local time from UTC, for shown dates and the daily-reward day. */
+  utcOffsetMinutes: number;
+  /** The wall clock; tests may replace it. */
+  now: () => number;
+}
+
+export const DEFAULT_OPTIONS: ServerOptions = {
+  port: 8000,
+  host: '127.0.0.1',
+  dataDir: './data',
+  memory: false,
+  clientDir: './dist',
+  signingSecret: 'k7q',
+  encryptPaths: DEFAULT_ENCRYPT_PATHS,
+  depositAutoApproveMs: 4000,
+  operatorApi: false,
+  logRequests: false,
+  tokenTtlMs: 30 * 24 * 60 * 60 * 1000,
+  rateLimit: { perPhone: 5, perAddress: 30, windowMs: 15 * 60 * 1000 },
+  utcOffsetMinutes: 390,
+  now: () => Date.now(),
+};
+
+export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOptions {
+  const defined = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
+  return { ...DEFAULT_OPTIONS, ...defined };
+}
+
+function flag(value: string | undefined): boolean | undefined {
+  if (value === undefined || value === '') return undefined;
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function integer(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, got "${value}".`);
+  return parsed;
+}
+
+/** The settings that `server/main.ts` and the operator command line take from the environment. */
+export function optionsFromEnvironment(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
+  return {
+    port: integer('PORT', env.PORT),
+    host: env.HOST || undefined,
+    dataDir: env.DATA_DIR || undefined,
+    memory: flag(env.DB_MEMORY),
+    clientDir: env.CLIENT_DIR || undefined,
+    signingSecret: env.API_SIGNING_SECRET || undefined,
+    encryptPaths: env.ENCRYPT_PATHS === undefined ? undefined : parseEncryptPaths(env.ENCRYPT_PATHS),
+    depositAutoApproveMs: integer('DEPOSIT_AUTO_APPROVE_MS', env.DEPOSIT_AUTO_APPROVE_MS),
+    operatorApi: flag(env.OPERATOR_API),
+    logRequests: flag(env.LOG_REQUESTS),
+  };
+}

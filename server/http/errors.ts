@@ -1,0 +1,59 @@
+/** Lists of texts by field name, in the order the fields should be reported. */
+export type FieldMessages = Record<string, string[]>;
+
+/** An answer that ends a request early; `body` is sent as the JSON answer with `status`. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(typeof body.message === 'string' ? body.message : `HTTP ${status}`);
+  }
+}
+
+export function fieldErrors(errors: FieldMessages, message?: string): ApiError {
+  const first = Object.values(errors).find((texts) => texts.length > 0)?.[0];
+  return new ApiError(422, { success: false, message: message ?? first ?? 'The given data was invalid.', errors });
+}
+
+export function badRequest(message: string): ApiError {
+  return new ApiError(400, { success: false, message });
+}
+
+export function unauthorized(): ApiError {
+  return new ApiError(401, { success: false, message: 'Unauthenticated.' });
+}
+
+export function suspended(): ApiError {
+  return new ApiError(403, { success: false, error: 'account_suspended', message: 'Your account has been suspended.' });
+}
+
+export function tooManyAttempts(): ApiError {
+  return new ApiError(429, { success: false, message: 'Too many attempts. Please try again later.' });
+}
+
+export function notFound(message = 'Not found.'): ApiError {
+  return new ApiError(404, { success: false, message });
+}
+
+/** A refused action: the request was understood and answered, but not carried out. */
+export function refused(message: string): { success: false; message: string } {
+  return { success: false, message };
+}
+
+/** Collects field errors and throws them all at once. */
+export class Validator {
+  private readonly errors: FieldMessages = {};
+
+  add(field: string, message: string): void {
+    (this.errors[field] ??= []).push(message);
+  }
+
+  hasErrors(field?: string): boolean {
+    return field === undefined ? Object.keys(this.errors).length > 0 : field in this.errors;
+  }
+
+  throwIfAny(): void {
+    if (this.hasErrors()) throw fieldErrors(this.errors);
+  }
+}

@@ -1,0 +1,43 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { requirePlayer } from '../http/auth';
+import { notFound } from '../http/errors';
+import { findGame, findProvider, gameEntry, homeData, providerGames, providerList } from '../services/catalog';
+import { createGameTicket, gameLaunchUrl } from '../services/gameTickets';
+
+export type OriginOf = (request: FastifyRequest) => string;
+
+function routeId(request: FastifyRequest): number {
+  const raw = (request.params as { id?: string }).id ?? '';
+  return /^\d{1,9}$/.test(raw) ? Number(raw) : 0;
+}
+
+export function registerLobbyRoutes(app: FastifyInstance, ctx: AppContext, originOf: OriginOf): void {
+  const { db } = ctx;
+
+  app.get('/home-data', async (request) => homeData(db, originOf(request)));
+
+  app.get('/providers', async (request) => ({ success: true, data: providerList(db, originOf(request)) }));
+
+  app.post('/providers/:id/launch', async (request) => {
+    const player = requirePlayer(ctx, request);
+    const provider = findProvider(db, routeId(request));
+    if (!provider) throw notFound('This provider does not exist.');
+    const origin = originOf(request);
+    const games = providerGames(db, provider.id);
+    if (games.length === 0) return { success: false, message: 'This provider has no games yet.' };
+    if (provider.launch_mode !== 'direct') {
+      return { success: true, message: 'Choose a game.', games: games.map((game) => gameEntry(game, origin)) };
+    }
+    const ticket = createGameTicket(db, player.id, games[0].id, ctx.now());
+    return { success: true, data: { url: gameLaunchUrl(origin, games[0].id, ticket), game_id: games[0].id } };
+  });
+
+  app.post('/games/:id/launch', async (request) => {
+    const player = requirePlayer(ctx, request);
+    const game = findGame(db, routeId(request));
+    if (!game) throw notFound('This game does not exist.');
+    const ticket = createGameTicket(db, player.id, game.id, ctx.now());
+    return { success: true, data: { url: gameLaunchUrl(originOf(request), game.id, ticket), game_id: game.id } };
+  });
+}

@@ -1,0 +1,35 @@
+import { createCipheriv, createHash, randomBytes } from 'node:crypto';
+
+/** Which API paths answer in encrypted form. */
+export type EncryptPaths = 'all' | 'none' | readonly string[];
+
+export const DEFAULT_ENCRYPT_PATHS: readonly string[] = ['/me', '/home-data', '/spin-wheel/spin'];
+
+/**
+ * Encrypts a JSON text into the Base64 of a random 16-byte IV followed by the AES-256-CBC
+ * ciphertext (PKCS#7 padding); the key is the SHA-256 digest of the secret.
+ */
+export function encryptText(plaintext: string, secret: string): string {
+  const key = createHash('sha256').update(secret, 'utf8').digest();
+  const iv = randomBytes(16);
+  const cipher = createCipheriv('aes-256-cbc', key, iv);
+  const body = Buffer.concat([cipher.update(plaintext, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, body]).toString('base64');
+}
+
+export function parseEncryptPaths(value: string | undefined): EncryptPaths {
+  if (value === undefined || value.trim() === '') return DEFAULT_ENCRYPT_PATHS;
+  const trimmed = value.trim().toLowerCase();
+  if (trimmed === 'all' || trimmed === 'none') return trimmed;
+  return value
+    .split(',')
+    .map((path) => path.trim())
+    .filter((path) => path !== '')
+    .map((path) => (path.startsWith('/') ? path : `/${path}`));
+}
+
+export function shouldEncrypt(paths: EncryptPaths, routePath: string): boolean {
+  if (paths === 'all') return true;
+  if (paths === 'none') return false;
+  return paths.includes(routePath);
+}

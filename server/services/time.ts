@@ -1,0 +1,26 @@
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+function shifted(ms: number, offsetMinutes: number): Date {
+  return new Date(ms + offsetMinutes * 60_000);
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in the operator's local time. */
+export function formatDateTime(ms: number, offsetMinutes: number): string {
+  const d = shifted(ms, offsetMinutes);
+  return `${dayKey(ms, offsetMinutes)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+}
+
+/** ISO 8601 with the operator's offset, for example "2026-12-23T04:00:07+06:30". */
+export function isoDateTime(ms: number, offsetMinutes: number): string {
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const abs = Math.abs(offsetMinutes);
+  return `${formatDateTime(ms, offsetMinutes).replace(' ', 'T')}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
+/** The calendar day "YYYY-MM-DD" in the operator's local time. */
+export function dayKey(ms: number, offsetMinutes: number): string {
+  const d = shifted(ms, offsetMinutes);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+}
