@@ -345,8 +345,10 @@ export class ScrollView extends Component {
   // An edge is reported when the content arrives at it, and once per gesture when pushed against it.
   private reportEdges(before: Scroll, after: Scroll, wanted: Scroll, max: Vec2, fromGesture: boolean): void {
     const edge = (name: string, arrived: boolean, pushed: boolean, bounce: string): void => {
-      if (arrived) this.emitScrollEvent(name);
-      else if (pushed && fromGesture && !this.__pushedEdges.has(name)) {
+      if (arrived) {
+        this.__pushedEdges.add(name);
+        this.emitScrollEvent(name);
+      } else if (pushed && fromGesture && !this.__pushedEdges.has(name)) {
         this.__pushedEdges.add(name);
         this.emitScrollEvent(bounce);
         this.emitScrollEvent(name);
