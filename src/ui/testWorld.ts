@@ -1,7 +1,7 @@
 // Test support for the UI components: a fresh engine and fake platform per test, and a clock that
 // advances in frames of 1/60 s.
 
-import { director, game, globalEvents, input, installEngineServices, view, type Node } from '../engine';
+import { UITransform, director, game, globalEvents, input, installEngineServices, view, type Node } from '../engine';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/testing';
 
@@ -14,7 +14,11 @@ export interface UiTestWorld {
   advance(ms: number): void;
   /** Runs exactly one frame. */
   frame(): void;
+  /** A touch that starts and ends at the node's world centre, through the engine's hit-testing. */
+  tap(node: Node): void;
 }
+
+let nextTouchId = 1;
 
 export function startUiTestWorld(options: FakePlatformOptions = {}): UiTestWorld {
   director.reset();
@@ -34,6 +38,14 @@ export function startUiTestWorld(options: FakePlatformOptions = {}): UiTestWorld
     },
     frame() {
       director.tick(FRAME_SECONDS);
+    },
+    tap(node: Node) {
+      const transform = node.getComponent(UITransform);
+      if (!transform) throw new Error(`cannot tap ${node.name}: it has no UITransform`);
+      const { x, y } = transform.getBoundingBoxToWorld().center;
+      const id = nextTouchId++;
+      input.dispatchTouch('start', id, x, y);
+      input.dispatchTouch('end', id, x, y);
     },
   };
 }

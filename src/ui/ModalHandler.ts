@@ -1,0 +1,71 @@
+import { Button, Component, tween, type Node } from '../engine';
+import { UserManager } from '../core/UserManager';
+import { platform } from '../platform';
+import { FullScreenManager } from './FullScreenManager';
+import { toUniformScale } from './scaleTween';
+
+const OPEN_SECONDS = 0.3;
+const CLOSE_SECONDS = 0.2;
+
+function isPlayerSignedIn(): boolean {
+  return UserManager.instance.isLoggedIn;
+}
+
+/** Moves the node to the last sibling position of its parent, so it draws above its siblings. */
+export function bringToFront(node: Node | null | undefined): void {
+  const parent = node?.parent;
+  if (!node || !parent) return;
+  node.setSiblingIndex(parent.children.length - 1);
+}
+
+/**
+ * Wires a pop-up panel to the button that opens it and the button inside it that closes it, with the
+ * shared pop-in and shrink-out motion. Whether the panel is open is the panel node's own active flag.
+ */
+export class ModalHandler extends Component {
+  /** The Modal/Dialog Node to show/hide */
+  modal: Node | null = null;
+  /** Button that opens the modal */
+  triggerBtn: Button | null = null;
+  /** Button inside modal to close it */
+  closeBtn: Button | null = null;
+  /** If true, modal only opens if user is logged in (Silent fail if not) */
+  requiresAuth = false;
+
+  protected override onLoad(): void {
+    this.triggerBtn?.node.on(Button.EventType.CLICK, this.openModal, this);
+    this.closeBtn?.node.on(Button.EventType.CLICK, this.closeModal, this);
+    if (this.modal) {
+      this.modal.active = false;
+      this.modal.setScale(0, 0, 1);
+    } else {
+      platform().log.warn('[ModalHandler] No Modal Node assigned!');
+    }
+  }
+
+  protected override onDestroy(): void {
+    this.triggerBtn?.node.off(Button.EventType.CLICK, this.openModal, this);
+    this.closeBtn?.node.off(Button.EventType.CLICK, this.closeModal, this);
+  }
+
+  openModal(): void {
+    const modal = this.modal;
+    if (!modal || modal.active) return;
+    if (this.requiresAuth && !isPlayerSignedIn()) return;
+    FullScreenManager.tryEnter();
+    modal.active = true;
+    modal.setScale(0, 0, 1);
+    bringToFront(modal);
+    toUniformScale(tween(modal), OPEN_SECONDS, 1, 'backOut').start();
+  }
+
+  closeModal(): void {
+    const modal = this.modal;
+    if (!modal) return;
+    toUniformScale(tween(modal), CLOSE_SECONDS, 0, 'backIn')
+      .call(() => {
+        modal.active = false;
+      })
+      .start();
+  }
+}

@@ -1,0 +1,10 @@
+export { AudioManager } from './AudioManager';
+export { FullScreenManager, attachFullScreenManager } from './FullScreenManager';
+export { ModalHandler, bringToFront } from './ModalHandler';
+export { SpriteBitmapNumber } from './SpriteBitmapNumber';
+export { ToastManager, toastMetrics } from './ToastManager';
+export type { ToastKind } from './ToastManager';
+export { loadDigitAtlas } from './digitAtlas';
+export type { DigitAtlasName } from './digitAtlas';
+export { soundClips } from './sounds';
+export { buildMusicSwitch, buildToastNode } from './uiNodes';

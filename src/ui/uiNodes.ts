@@ -1,0 +1,127 @@
+// Builders of the nodes the UI services live on, for the scene to place.
+
+import {
+  AudioSource,
+  Button,
+  Camera,
+  Color,
+  HorizontalTextAlignment,
+  Label,
+  Node,
+  SizeMode,
+  Sprite,
+  SpriteType,
+  Transition,
+  UITransform,
+  VerticalTextAlignment,
+} from '../engine';
+import { AudioManager } from './AudioManager';
+import { soundClips } from './sounds';
+import { ToastManager } from './ToastManager';
+import {
+  SWITCH_THUMB_SIZE,
+  SWITCH_TRACK,
+  switchThumbFrame,
+  switchTrackFrame,
+  toastErrorFrame,
+  toastSuccessFrame,
+} from './uiArt';
+
+const TOAST_SIBLING_INDEX = 4;
+const MUSIC_CAPTION = 'ဂီတ';
+const CAPTION_COLOR = new Color(255, 224, 138, 255);
+const THUMB_TRAVEL = (SWITCH_TRACK.width - SWITCH_THUMB_SIZE) / 2 - 4;
+
+function uiNode(name: string, width = 0, height = 0): Node {
+  const node = new Node(name);
+  node.addComponent(UITransform).setContentSize(width, height);
+  return node;
+}
+
+/**
+ * The toast: a node "Toast" carrying `ToastManager`, put at sibling position 4 of `parent` (whose
+ * origin must be the centre of the visible screen). Its box and text sit under a camera of their own,
+ * which the toast raises above the rest of the scene. The toast hides itself when it loads.
+ */
+export function buildToastNode(parent: Node): Node {
+  const toast = uiNode('Toast');
+  const layer = uiNode('ToastCamera');
+  layer.addComponent(Camera);
+  toast.addChild(layer);
+
+  const background = uiNode('Background', 750, 173);
+  const sprite = background.addComponent(Sprite);
+  sprite.type = SpriteType.SLICED;
+  sprite.sizeMode = SizeMode.CUSTOM;
+  layer.addChild(background);
+
+  const message = uiNode('Message');
+  const label = message.addComponent(Label);
+  label.string = '';
+  label.color = new Color(255, 255, 255, 255);
+  label.isBold = true;
+  label.horizontalAlign = HorizontalTextAlignment.CENTER;
+  label.verticalAlign = VerticalTextAlignment.CENTER;
+  layer.addChild(message);
+
+  const manager = toast.addComponent(ToastManager);
+  manager.messageLabel = label;
+  manager.bgSprite = sprite;
+  manager.successSound = soundClips.toastSuccess;
+  manager.errorSound = soundClips.toastError;
+  manager.successBg = toastSuccessFrame();
+  manager.errorBg = toastErrorFrame();
+  toast.addComponent(AudioSource);
+
+  parent.insertChild(toast, TOAST_SIBLING_INDEX);
+  return toast;
+}
+
+/**
+ * The music switch captioned "ဂီတ": a plum track with a sliding gold thumb, the whole node tappable,
+ * carrying `AudioManager` with the music loop bound. The node is centred on its origin.
+ */
+export function buildMusicSwitch(parent: Node): Node {
+  const gap = 20;
+  const captionWidth = 90;
+  const width = captionWidth + gap + SWITCH_TRACK.width;
+  const root = uiNode('MusicSwitch', width, Math.max(SWITCH_TRACK.height, 64));
+
+  const caption = uiNode('Caption', captionWidth, 64);
+  const captionLabel = caption.addComponent(Label);
+  captionLabel.string = MUSIC_CAPTION;
+  captionLabel.fontSize = 38;
+  captionLabel.lineHeight = 56;
+  captionLabel.isBold = true;
+  captionLabel.color = CAPTION_COLOR;
+  captionLabel.horizontalAlign = HorizontalTextAlignment.RIGHT;
+  caption.setPosition(-width / 2 + captionWidth / 2, 0);
+  root.addChild(caption);
+
+  const track = uiNode('Track', SWITCH_TRACK.width, SWITCH_TRACK.height);
+  const trackSprite = track.addComponent(Sprite);
+  trackSprite.sizeMode = SizeMode.CUSTOM;
+  trackSprite.spriteFrame = switchTrackFrame();
+  track.setPosition(width / 2 - SWITCH_TRACK.width / 2, 0);
+  root.addChild(track);
+
+  const thumb = uiNode('Thumb', SWITCH_THUMB_SIZE, SWITCH_THUMB_SIZE);
+  const thumbSprite = thumb.addComponent(Sprite);
+  thumbSprite.sizeMode = SizeMode.CUSTOM;
+  thumbSprite.spriteFrame = switchThumbFrame();
+  track.addChild(thumb);
+
+  const button = root.addComponent(Button);
+  button.transition = Transition.SCALE;
+  button.zoomScale = 0.95;
+  root.addComponent(AudioSource);
+  const manager = root.addComponent(AudioManager);
+  manager.bgMusic = soundClips.music;
+  manager.toggleBtn = button;
+  manager.toggleThumb = thumb;
+  manager.offPosX = -THUMB_TRAVEL;
+  manager.onPosX = THUMB_TRAVEL;
+
+  parent.addChild(root);
+  return root;
+}
