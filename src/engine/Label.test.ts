@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Label, Overflow } from './Label';
+import { Node } from './Node';
+import { breakOpportunities, wrapParagraph } from './textLayout';
+import { UITransform } from './UITransform';
+import { createTestTextMeasurer, createWorld, type World } from './testing';
+
+let world: World;
+
+beforeEach(() => {
+  world = createWorld();
+});
+
+// The test measurer: half an em per character, so at size 20 each character is 10 wide.
+function label(text: string, options: { overflow?: Overflow; width?: number; height?: number; wrap?: boolean } = {}): Label {
+  const node = new Node('label');
+  const transform = node.addComponent(UITransform);
+  transform.setContentSize(options.width ?? 100, options.height ?? 100);
+  const l = node.addComponent(Label);
+  l.fontSize = 20;
+  l.lineHeight = 25;
+  l.overflow = options.overflow ?? Overflow.NONE;
+  l.enableWrapText = options.wrap ?? true;
+  l.string = text;
+  world.add(node);
+  return l;
+}
+
+const measure = (text: string): number => createTestTextMeasurer().measure(text, { size: 20, bold: false, family: '' });
+
+describe('label layout', () => {
+  it('takes the size of its text with no overflow handling, on read and after the frame', () => {
+    const l = label('Hello\nWorld!');
+    const transform = l.node.getComponent(UITransform)!;
+    expect([transform.width, transform.height]).toEqual([60, 50]);
+    l.string = 'Hi';
+    world.frames(1);
+    expect([transform.width, transform.height]).toEqual([20, 25]);
+  });
+
+  it('wraps by words and grows its height with RESIZE_HEIGHT', () => {
+    const l = label('one two three four', { overflow: Overflow.RESIZE_HEIGHT, width: 100 });
+    expect(l.layoutText().lines).toEqual(['one two', 'three four']);
+    expect(l.node.getComponent(UITransform)!.height).toBe(50);
+  });
+
+  it('cuts a word longer than the line between characters', () => {
+    const l = label('abcdefghijklmnop', { overflow: Overflow.RESIZE_HEIGHT, width: 60 });
+    expect(l.layoutText().lines).toEqual(['abcdef', 'ghijkl', 'mnop']);
+  });
+
+  it('keeps only the lines that fit with CLAMP', () => {
+    const l = label('aa bb cc dd', { overflow: Overflow.CLAMP, width: 30, height: 55 });
+    expect(l.layoutText().lines).toEqual(['aa', 'bb']);
+  });
+
+  it('shrinks the font until the text fits with SHRINK, never above its own size', () => {
+    const l = label('1,000,000', { overflow: Overflow.SHRINK, width: 45, height: 60, wrap: false });
+    const layout = l.layoutText();
+    expect(layout.lines).toEqual(['1,000,000']);
+    expect(layout.fontSize).toBeLessThan(10.01);
+    expect(layout.fontSize).toBeGreaterThan(9.5);
+    expect(layout.lineHeight / layout.fontSize).toBeCloseTo(25 / 20, 6);
+    l.string = 'ok';
+    expect(l.layoutText().fontSize).toBe(20);
+  });
+
+  it('caches the layout until an input changes', () => {
+    const measurer = createTestTextMeasurer();
+    world = createWorld({ textMeasurer: measurer });
+    const l = label('some words here', { overflow: Overflow.RESIZE_HEIGHT });
+    l.layoutText();
+    const calls = measurer.calls;
+    l.layoutText();
+    world.frames(2);
+    expect(measurer.calls).toBe(calls);
+    l.node.getComponent(UITransform)!.width = 50;
+    expect(l.layoutText().lines.length).toBeGreaterThan(1);
+    expect(measurer.calls).toBeGreaterThan(calls);
+  });
+});
+
+describe('line breaking', () => {
+  it('breaks Myanmar text between syllables, keeping killed and stacked consonants with theirs', () => {
+    // ကျေးဇူးတင်ပါတယ် = ကျေး ဇူး တင် ပါ တယ်; မင်္ဂလာ keeps the stacked င်္ဂ together.
+    expect(breakOpportunities('ကျေးဇူးတင်ပါတယ်')).toEqual(['ကျေး', 'ဇူး', 'တင်', 'ပါ', 'တယ်']);
+    expect(breakOpportunities('မင်္ဂလာ')).toEqual(['မင်္ဂ', 'လာ']);
+  });
+
+  it('fills Myanmar lines syllable by syllable', () => {
+    const lines = wrapParagraph('ကျေးဇူးတင်ပါတယ်', 40, measure);
+    expect(lines.join('')).toBe('ကျေးဇူးတင်ပါတယ်');
+    expect(lines.length).toBeGreaterThan(1);
+    for (const line of lines) expect(measure(line)).toBeLessThanOrEqual(40);
+  });
+
+  it('drops the spaces where a line breaks and keeps empty paragraphs', () => {
+    expect(wrapParagraph('ab   cd', 30, measure)).toEqual(['ab', 'cd']);
+    expect(wrapParagraph('', 30, measure)).toEqual(['']);
+  });
+});
