@@ -61,10 +61,9 @@ export function simplePieces(frame: Rect, width: number, height: number): Sprite
 export function slicedPieces(frame: Rect, insets: Insets, width: number, height: number): SpritePiece[] {
   const sourceColumns = splitSpan(frame.x, frame.width, insets.left, insets.right);
   const sourceRows = splitSpan(frame.y, frame.height, insets.top, insets.bottom);
-  const horizontalShrink = shrinkFactor(insets.left + insets.right, width);
-  const verticalShrink = shrinkFactor(insets.top + insets.bottom, height);
-  const targetColumns = splitSpan(0, width, insets.left * horizontalShrink, insets.right * horizontalShrink);
-  const targetRows = splitSpan(0, height, insets.top * verticalShrink, insets.bottom * verticalShrink);
+  const borders = fittedBorders(insets, width, height);
+  const targetColumns = splitSpan(0, width, borders.left, borders.right);
+  const targetRows = splitSpan(0, height, borders.top, borders.bottom);
   const pieces: SpritePiece[] = [];
   for (let row = 0; row < 3; row++) {
     for (let column = 0; column < 3; column++) {
@@ -75,6 +74,18 @@ export function slicedPieces(frame: Rect, insets: Insets, width: number, height:
     }
   }
   return pieces;
+}
+
+/** The borders of a sliced frame drawn over a box: as given, or shrunk in proportion per axis to fit. */
+export function fittedBorders(insets: Insets, width: number, height: number): Insets {
+  const horizontal = shrinkFactor(insets.left + insets.right, width);
+  const vertical = shrinkFactor(insets.top + insets.bottom, height);
+  return {
+    top: insets.top * vertical,
+    bottom: insets.bottom * vertical,
+    left: insets.left * horizontal,
+    right: insets.right * horizontal,
+  };
 }
 
 function shrinkFactor(borders: number, available: number): number {
