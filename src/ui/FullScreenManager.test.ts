@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Button, Node, UITransform, input } from '../engine';
+import type { FakePlatformOptions } from '../platform/testing';
+import { FullScreenManager, attachFullScreenManager } from './FullScreenManager';
+import { ModalHandler } from './ModalHandler';
+import { startUiTestWorld, type UiTestWorld } from './testWorld';
+
+vi.mock('../core/UserManager', () => ({ UserManager: { instance: { isLoggedIn: true } } }));
+
+let world: UiTestWorld;
+let manager: FullScreenManager;
+
+function start(options: FakePlatformOptions = {}): void {
+  world = startUiTestWorld(options);
+  const node = new Node('FullScreen');
+  world.scene.addChild(node);
+  manager = attachFullScreenManager(node);
+}
+
+let touchId = 100;
+function touchAnywhere(): void {
+  const id = touchId++;
+  input.dispatchTouch('start', id, 10, 10);
+  input.dispatchTouch('end', id, 10, 10);
+}
+
+const requests = () => world.fake.page.fullscreenRequests;
+
+beforeEach(() => {
+  FullScreenManager.wasAttempted = false;
+});
+
+describe('FullScreenManager', () => {
+  it.each([
+    { where: 'a mobile browser page', options: { mobile: true }, expected: 1 },
+    { where: 'a desktop browser page', options: { mobile: false }, expected: 0 },
+    { where: 'the Android app', options: { mobile: true, host: 'android' as const }, expected: 0 },
+    { where: 'the simulated host', options: { mobile: true, host: 'simulated' as const }, expected: 0 },
+  ])('in $where, the first touch makes $expected request(s) and later touches none', ({ options, expected }) => {
+    start(options);
+    touchAnywhere();
+    touchAnywhere();
+    world.fake.page.fireResize();
+    FullScreenManager.tryEnter();
+    expect(requests()).toBe(expected);
+  });
+
+  it('a page resize before the first touch uses up the attempt', () => {
+    start({ mobile: true });
+    world.fake.page.fireResize();
+    expect(requests()).toBe(1);
+    touchAnywhere();
+    world.fake.page.fireResize();
+    expect(requests()).toBe(1);
+  });
+
+  it('makes no request when the page already shows something in full screen, and never tries again', () => {
+    start({ mobile: true });
+    world.fake.page.fullscreen = true;
+    touchAnywhere();
+    world.fake.page.fullscreen = false;
+    touchAnywhere();
+    FullScreenManager.tryEnter();
+    expect(requests()).toBe(0);
+    expect(FullScreenManager.wasAttempted).toBe(true);
+  });
+
+  it('the touch that begins the first tap makes the attempt; the modal that tap opens asks nothing more', () => {
+    start({ mobile: true });
+    const trigger = new Node('WalletButton');
+    trigger.addComponent(UITransform).setContentSize(200, 100);
+    trigger.setPosition(400, 300);
+    trigger.addComponent(Button);
+    const modal = new Node('Wallet');
+    modal.addComponent(UITransform);
+    const handlerNode = new Node('WalletHandler');
+    const handler = handlerNode.addComponent(ModalHandler);
+    handler.modal = modal;
+    handler.triggerBtn = trigger.getComponent(Button);
+    for (const node of [modal, trigger, handlerNode]) world.scene.addChild(node);
+
+    const startsSeen: number[] = [];
+    trigger.on(Node.EventType.TOUCH_START, () => startsSeen.push(requests()));
+    world.tap(trigger);
+    expect(startsSeen).toEqual([1]); // already requested when the button saw its touch start
+    expect(modal.active).toBe(true);
+    expect(requests()).toBe(1);
+  });
+
+  it('leaves the attempt to the modal path when no touch or resize came first', () => {
+    start({ mobile: true });
+    FullScreenManager.tryEnter();
+    FullScreenManager.tryEnter();
+    expect(requests()).toBe(1);
+  });
+
+  it('removes its page and touch subscriptions when destroyed', () => {
+    start({ mobile: true });
+    expect(world.fake.page.listenerCount().resize).toBe(1);
+    manager.node.destroy();
+    world.frame();
+    expect(world.fake.page.listenerCount().resize).toBe(0);
+    touchAnywhere();
+    expect(requests()).toBe(0);
+  });
+});
