@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiTestClient, signedHeaders } from '../testing/ApiTestClient';
+import { parseEncryptPaths } from './encryption';
+
+describe('encrypted answers', () => {
+  let api: ApiTestClient | undefined;
+  afterEach(async () => {
+    await api?.close();
+    api = undefined;
+  });
+
+  it('encrypts /me, /home-data and /spin-wheel/spin by default, and leaves other routes plain', async () => {
+    api = await ApiTestClient.start();
+    const home = await api.get('/home-data');
+    expect(home.encrypted).toBe(true);
+    expect(home.body.success).toBe(true);
+    expect(Array.isArray(home.body.providers)).toBe(true);
+
+    const token = await api.login('09111111111', 'demo1234');
+    const me = await api.get('/me', token);
+    expect(me.encrypted).toBe(true);
+    expect(me.body.data.phone).toBe('09111111111');
+    const spin = await api.post('/spin-wheel/spin', {}, token);
+    expect(spin.encrypted).toBe(true);
+    expect(spin.body.success).toBe(true);
+
+    expect((await api.get('/providers')).encrypted).toBe(false);
+  });
+
+  it('uses a fresh IV for each answer', async () => {
+    api = await ApiTestClient.start();
+    const first = await fetch(`${api.url}/api/home-data`, { headers: { ...signedHeaders(api.secret, Date.now()) } }).then((r) => r.json());
+    const second = await fetch(`${api.url}/api/home-data`, { headers: { ...signedHeaders(api.secret, Date.now()) } }).then((r) => r.json());
+    expect(typeof first).toBe('string');
+    expect(Buffer.from(first as string, 'base64').subarray(0, 16)).not.toEqual(Buffer.from(second as string, 'base64').subarray(0, 16));
+  });
+
+  it('encrypts under another secret when the setting changes, and everything or nothing on request', async () => {
+    api = await ApiTestClient.start({ signingSecret: 'zz9', encryptPaths: 'all' });
+    const providers = await api.get('/providers');
+    expect(providers.encrypted).toBe(true);
+    expect(providers.body.success).toBe(true);
+    await api.close();
+
+    api = await ApiTestClient.start({ encryptPaths: 'none' });
+    expect((await api.get('/home-data')).encrypted).toBe(false);
+  });
+
+  it.each([
+    [undefined, ['/me', '/home-data', '/spin-wheel/spin']],
+    ['all', 'all'],
+    ['NONE', 'none'],
+    ['/me, providers ,', ['/me', '/providers']],
+  ] as const)('reads the ENCRYPT_PATHS setting %s', (value, expected) => {
+    expect(parseEncryptPaths(value)).toEqual(expected);
+  });
+});
+
