@@ -11,6 +11,7 @@ import { LabelPart } from './LabelPart';
 import type { Box } from './matrix';
 import { NodeView } from './NodeView';
 import { PointerInput } from './PointerInput';
+import { reorderChildren } from './reorder';
 import { SpritePart } from './SpritePart';
 import { CLASS, installStyles } from './styles';
 import { StyleWriter } from './StyleWriter';
@@ -41,7 +42,7 @@ export interface DomRenderer {
   destroy(): void;
 }
 
-const DEFAULT_CANVAS_LIMITS: CanvasLimits = { maxSide: 4096, maxPixels: 4096 * 2048 };
+const DEFAULT_CANVAS_LIMITS: CanvasLimits = { maxSide: 4096, maxPixels: 2048 * 2048 };
 
 interface LayerRoot {
   readonly view: NodeView;
@@ -179,6 +180,7 @@ class Renderer implements DomRenderer {
   private renderLayerRoot(node: Node, priority: number, ancestorOpacity: number, context: Omit<PartContext, 'box'>): void {
     const view = this.viewOf(node);
     this.layerRoots.push({ view, priority, order: this.preorder++ });
+    view.layerPriority = priority;
     view.setVisible(true);
     view.update(this.stageBox, node.getWorldMatrix(), ancestorOpacity, context);
     this.renderChildren(node, view, priority, context);
@@ -216,7 +218,7 @@ class Renderer implements DomRenderer {
       view.stamp = this.frame;
       if (view.element.parentElement === this.root) {
         view.setVisible(false);
-        this.layerRoots.push({ view, priority: 0, order: this.preorder });
+        this.layerRoots.push({ view, priority: view.layerPriority, order: this.preorder });
       }
       this.keepHidden(child);
     }
@@ -229,11 +231,7 @@ class Renderer implements DomRenderer {
       if (this.root.childElementCount === elements.length) return;
     }
     this.placedLayers = elements;
-    elements.forEach((element, index) => {
-      const current = this.root.children[index];
-      if (current !== element) this.root.insertBefore(element, current ?? null);
-    });
-    while (this.root.childElementCount > elements.length) this.root.lastElementChild!.remove();
+    reorderChildren(this.root, elements);
   }
 
   /** Elements of nodes that were destroyed or left the scene go away. */

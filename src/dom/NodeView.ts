@@ -6,6 +6,7 @@ import type { Component, Node } from '../engine';
 import type { Affine, Box } from './matrix';
 import { cssMatrix, elementMatrix } from './matrix';
 import type { ContentPart, PartContext } from './ContentPart';
+import { reorderChildren } from './reorder';
 import { CLASS } from './styles';
 import { StyleWriter } from './StyleWriter';
 
@@ -32,6 +33,8 @@ export class NodeView {
   readonly element: HTMLElement;
   /** The frame in which the renderer last reached this node. */
   stamp = 0;
+  /** The camera priority the element was last drawn at, when it sits directly under the stage root. */
+  layerPriority = 0;
   /** The box of the node's rectangle as of the last update. */
   box: Box = EMPTY_BOX;
 
@@ -90,13 +93,7 @@ export class NodeView {
       return;
     }
     this.placedElements = [...children];
-    const wanted = [...parts, ...children];
-    const element = this.element;
-    wanted.forEach((child, index) => {
-      const current = element.children[index];
-      if (current !== child) element.insertBefore(child, current ?? null);
-    });
-    while (element.childElementCount > wanted.length) element.lastElementChild!.remove();
+    reorderChildren(this.element, [...parts, ...children]);
   }
 
   dispose(): void {
