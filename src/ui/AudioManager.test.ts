@@ -128,4 +128,19 @@ describe('AudioManager switch', () => {
     expect(world.fake.audio.played).toEqual([]);
     expect(stored()).toBeNull();
   });
+
+  it('can live on a node that stays active while its switch sits in a panel that opens and closes', () => {
+    world = startUiTestWorld();
+    const host = world.add(new Node('Audio'));
+    const panel = world.add(new Node('Settings'));
+    panel.active = false;
+    buildMusicSwitch(panel, { managerParent: host });
+    AudioManager.playMusic();
+    expect(world.fake.audio.playing()).toHaveLength(1);
+    panel.active = true;
+    panel.active = false;
+    expect(world.fake.audio.playing()).toHaveLength(1);
+    AudioManager.toggleMusic();
+    expect(world.fake.audio.playing()).toEqual([]);
+  });
 });

@@ -8,3 +8,4 @@ export { loadDigitAtlas } from './digitAtlas';
 export type { DigitAtlasName } from './digitAtlas';
 export { soundClips } from './sounds';
 export { buildMusicSwitch, buildToastNode } from './uiNodes';
+export type { MusicSwitchOptions } from './uiNodes';

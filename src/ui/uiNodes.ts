@@ -77,11 +77,21 @@ export function buildToastNode(parent: Node): Node {
   return toast;
 }
 
+export interface MusicSwitchOptions {
+  /**
+   * Where `AudioManager` and the music's audio source live: by default on the switch itself; with this
+   * option on a node "Music" made under the given parent. The music stops whenever that node is
+   * inactive and the setting is read when it first loads, so a switch inside a panel that opens and
+   * closes should name a parent that stays active from the start.
+   */
+  managerParent?: Node;
+}
+
 /**
  * The music switch captioned "ဂီတ": a plum track with a sliding gold thumb, the whole node tappable,
  * carrying `AudioManager` with the music loop bound. The node is centred on its origin.
  */
-export function buildMusicSwitch(parent: Node): Node {
+export function buildMusicSwitch(parent: Node, options: MusicSwitchOptions = {}): Node {
   const gap = 20;
   const captionWidth = 90;
   const width = captionWidth + gap + SWITCH_TRACK.width;
@@ -114,8 +124,10 @@ export function buildMusicSwitch(parent: Node): Node {
   const button = root.addComponent(Button);
   button.transition = Transition.SCALE;
   button.zoomScale = 0.95;
-  root.addComponent(AudioSource);
-  const manager = root.addComponent(AudioManager);
+  // Fields are bound before the manager's node joins the scene, so they are in place when it loads.
+  const host = options.managerParent ? uiNode('Music') : root;
+  host.addComponent(AudioSource);
+  const manager = host.addComponent(AudioManager);
   manager.bgMusic = soundClips.music;
   manager.toggleBtn = button;
   manager.toggleThumb = thumb;
@@ -123,5 +135,6 @@ export function buildMusicSwitch(parent: Node): Node {
   manager.onPosX = THUMB_TRAVEL;
 
   parent.addChild(root);
+  options.managerParent?.addChild(host);
   return root;
 }
