@@ -49,6 +49,8 @@ export abstract class Component {
   protected __onAttached?(): void;
   /** Called by `instantiate` once the copied fields are in place. */
   protected __onInstantiated?(): void;
+  /** Called when the component is destroyed, whether or not it ever loaded. */
+  protected __onDestroyed?(): void;
 
   get enabled(): boolean {
     return this.__enabled;
@@ -134,5 +136,10 @@ export abstract class Component {
   /** @internal */
   __afterInstantiate(): void {
     this.__onInstantiated?.();
+  }
+
+  /** @internal */
+  __afterDestroy(): void {
+    this.__onDestroyed?.();
   }
 }

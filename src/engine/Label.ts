@@ -3,7 +3,7 @@ import { Component } from './Component';
 import { NodeEventType } from './events';
 import { engineServices } from './services';
 import { layoutText, Overflow, type TextLayout } from './textLayout';
-import { queueSizeFlush } from './uiPasses';
+import { queueSizeFlush, unqueue } from './uiPasses';
 import { UITransform, type SizeProvider } from './UITransform';
 
 export enum HorizontalTextAlignment {
@@ -225,9 +225,10 @@ export class Label extends Component implements SizeProvider {
     this.markDirty();
   }
 
-  protected override onDestroy(): void {
+  protected override __onDestroyed(): void {
     const transform = this.node.getComponent(UITransform);
     if (transform?.__sizeProvider === this) transform.__sizeProvider = null;
+    unqueue(this);
   }
 
   private layoutFitsBox(layout: TextLayout, width: number, height: number): boolean {

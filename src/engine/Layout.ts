@@ -2,7 +2,7 @@ import { Component } from './Component';
 import { NodeEventType } from './events';
 import { Size } from './math';
 import type { Node } from './Node';
-import { queueLayout } from './uiPasses';
+import { queueLayout, unqueue } from './uiPasses';
 import { UITransform } from './UITransform';
 
 export enum LayoutType {
@@ -212,8 +212,9 @@ export class Layout extends Component {
     this.markDirty();
   }
 
-  protected override onDestroy(): void {
+  protected override __onDestroyed(): void {
     for (const child of this.__watched) this.unwatch(child);
+    unqueue(this);
   }
 
   private set<K extends keyof Layout & `_${string}`>(key: K, value: Layout[K]): void {

@@ -20,7 +20,7 @@ export class Mask extends Component implements ClipShape {
     clipShapes.set(this.node, this);
   }
 
-  protected override onDestroy(): void {
+  protected override __onDestroyed(): void {
     if (clipShapes.get(this.node) === this) clipShapes.delete(this.node);
   }
 

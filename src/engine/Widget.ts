@@ -2,7 +2,7 @@ import { Component } from './Component';
 import { NodeEventType } from './events';
 import { invertAffine, transformPoint } from './math';
 import type { Node } from './Node';
-import { queueWidget, trackWidget } from './uiPasses';
+import { queueWidget, trackWidget, unqueue } from './uiPasses';
 import { UITransform } from './UITransform';
 
 export enum AlignFlags {
@@ -191,8 +191,9 @@ export class Widget extends Component {
     trackWidget(this, false);
   }
 
-  protected override onDestroy(): void {
+  protected override __onDestroyed(): void {
     this.unwatchTarget();
+    unqueue(this);
   }
 
   protected override update(): void {

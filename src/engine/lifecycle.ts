@@ -130,6 +130,7 @@ export function destroyComponentNow(comp: Component): void {
   comp.__destroyed = true;
   scheduler.unscheduleAllForTarget(comp);
   if (comp.__loadCalled) hooks(comp).onDestroy?.();
+  comp.__afterDestroy();
 }
 
 /** Marks `root` and its active descendants active in the hierarchy, then runs onLoad and onEnable. */

@@ -30,6 +30,14 @@ export function queueLayout(item: UiPassItem): void {
   layoutQueue.add(item);
 }
 
+/** Forgets a destroyed item, so queues do not hold on to it until the next frame. */
+export function unqueue(item: UiPassItem): void {
+  sizeQueue.delete(item);
+  widgetQueue.delete(item);
+  layoutQueue.delete(item);
+  liveWidgets.delete(item);
+}
+
 export function trackWidget(item: UiPassItem, live: boolean): void {
   if (live) liveWidgets.add(item);
   else liveWidgets.delete(item);
