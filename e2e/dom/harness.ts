@@ -37,9 +37,11 @@ export interface HarnessState {
   password: string;
   engineKeys: number[];
   rowClicks: number;
+  boxTouches: number;
+  phoneFocused: boolean;
 }
 
-const state: HarnessState = { clicks: 0, phone: '', password: '', engineKeys: [], rowClicks: 0 };
+const state: HarnessState = { clicks: 0, phone: '', password: '', engineKeys: [], rowClicks: 0, boxTouches: 0, phoneFocused: false };
 
 function box(name: string, parent: Node, x: number, y: number, width: number, height: number): Node {
   const node = new Node(name);
@@ -139,6 +141,10 @@ function buildScene(root: Node): void {
   phone.maxLength = 11;
   phone.fontSize = 48;
   phone.node.on(EditBox.EventType.TEXT_CHANGED, (box: EditBox) => (state.phone = box.string));
+  phone.node.on(EditBox.EventType.EDITING_DID_BEGAN, () => (state.phoneFocused = true));
+  phone.node.on(EditBox.EventType.EDITING_DID_ENDED, () => (state.phoneFocused = false));
+  // Presses on the input itself belong to the input, never to the panel under it.
+  phoneBox.on(Node.EventType.TOUCH_START, () => state.boxTouches++);
 
   const passwordBox = box('PasswordBox', root, 1100, 890, 640, 120);
   sprite(passwordBox, panelFrame, undefined, true);

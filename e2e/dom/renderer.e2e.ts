@@ -13,7 +13,7 @@ mkdirSync(ARTIFACTS, { recursive: true });
 
 interface HarnessWindow {
   harness: {
-    state: { clicks: number; phone: string; password: string; engineKeys: number[]; rowClicks: number };
+    state: { clicks: number; phone: string; password: string; engineKeys: number[]; rowClicks: number; boxTouches: number; phoneFocused: boolean };
     visibleSize(): { width: number; height: number };
     scrollOffsetY(): number;
     setPhone(text: string): void;
@@ -125,6 +125,8 @@ describe('DOM renderer in the browser', () => {
       let s = await state(page);
       assert.equal(s.phone, '09123456789');
       assert.deepEqual(s.engineKeys, [], 'keys typed into an input reach the engine');
+      assert.equal(s.boxTouches, 0, 'a press on the input started an engine touch');
+      assert.equal(s.phoneFocused, true);
 
       const password = page.locator('input[data-name="PasswordInput"]');
       assert.equal(await password.getAttribute('type'), 'password');
@@ -145,6 +147,14 @@ describe('DOM renderer in the browser', () => {
       await nextFrames(page);
       s = await state(page);
       assert.deepEqual(s.engineKeys, [27]);
+      assert.equal(s.phoneFocused, false);
+
+      // Hiding a panel with a focused input takes the focus (and the phone keyboard) away.
+      await phone.click();
+      await nextFrames(page);
+      await page.evaluate(() => (window as unknown as HarnessWindow).harness.setActive('PhoneBox', false));
+      await nextFrames(page);
+      assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'BODY');
     } finally {
       await context.close();
     }
@@ -183,6 +193,13 @@ describe('DOM renderer in the browser', () => {
       assert.equal((await state(page)).rowClicks, 1, 'the drag counted as a tap');
       const offset = await page.evaluate(() => (window as unknown as HarnessWindow).harness.scrollOffsetY());
       assert.ok(offset > 100, `the list scrolled by only ${offset}`);
+
+      // The mouse wheel scrolls the list back up.
+      await page.mouse.move(start.x, start.y);
+      await page.mouse.wheel(0, -2000);
+      await nextFrames(page, 3);
+      const wheeled = await page.evaluate(() => (window as unknown as HarnessWindow).harness.scrollOffsetY());
+      assert.ok(wheeled < offset, `the wheel left the list at ${wheeled}`);
     } finally {
       await context.close();
     }

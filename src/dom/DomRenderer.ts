@@ -156,6 +156,7 @@ class Renderer implements DomRenderer {
     this.renderLayerRoot(scene, camera ? camera.priority : 0, 1, context);
     this.placeLayers();
     this.sweep();
+    EditBoxPart.releaseStaleFocus(this.document);
   }
 
   private applyFit(): void {

@@ -59,7 +59,19 @@ export function inputAttributes(mode: InputMode, flag: InputFlag, returnType: Ke
   };
 }
 
+const partsByInput = new WeakMap<Element, EditBoxPart>();
+
 export class EditBoxPart implements ContentPart {
+  /**
+   * Takes the focus off an input whose box is no longer in use (its node was hidden or the box was
+   * disabled), so the phone keyboard closes with it.
+   */
+  static releaseStaleFocus(document: Document): void {
+    const active = document.activeElement;
+    const part = active ? partsByInput.get(active) : undefined;
+    if (part && !part.editBox.enabledInHierarchy) part.element.blur();
+  }
+
   readonly element: HTMLInputElement;
   private readonly writer: StyleWriter;
   private composing = false;
@@ -73,6 +85,7 @@ export class EditBoxPart implements ContentPart {
     input.className = `${CLASS.part} ${CLASS.input}`;
     this.element = input;
     this.writer = new StyleWriter(input);
+    partsByInput.set(input, this);
     this.listeners = [
       ['input', () => this.onInput()],
       ['compositionstart', () => (this.composing = true)],

@@ -82,6 +82,7 @@ export class NodeView {
     const opacity = own * opacityFactor;
     this.writer.style('opacity', opacity >= 1 ? '' : String(+Math.max(0, opacity).toFixed(4)));
     this.updateClip(box);
+    if (this.parts.size === 0) return;
     const partContext: PartContext = { ...context, box };
     for (const part of this.parts.values()) part.update(partContext);
   }
