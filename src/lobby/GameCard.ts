@@ -1,0 +1,138 @@
+import { Component, EventTouch, Label, NodeEventType, Sprite, SizeMode, SpriteFrame, UITransform, Vec2 } from '../engine';
+import type { ImageAsset } from '../engine';
+import { AuthManager } from '../account/AuthManager';
+import { UserManager } from '../core/UserManager';
+import { isJsonObject } from '../core/json';
+import type { JsonObject, JsonValue } from '../core/json';
+import { platform } from '../platform';
+import { GameLauncher } from './GameLauncher';
+
+export type LaunchType = 'provider' | 'game';
+
+/** How far a touch may travel, on either axis, and still count as a tap. */
+const TAP_SLOP = 10;
+
+/** Card pictures by address, shared by every card and kept for the whole run. */
+const imageCache = new Map<string, ImageAsset>();
+
+/** The tile of one provider or game: its name and picture, and the tap that launches it. */
+export class GameCard extends Component {
+  gameNameLabel: Label | null = null;
+  gameImageSprite: Sprite | null = null;
+
+  _gameData: JsonObject | null = null;
+  _launchType: LaunchType = 'provider';
+  _touchStart = new Vec2(0, 0);
+  _isClick = true;
+
+  private listening = false;
+
+  protected override onDestroy(): void {
+    this.stopListening();
+  }
+
+  init(entry: JsonObject, launchType: LaunchType = 'provider'): void {
+    this._gameData = entry;
+    this._launchType = launchType;
+    if (this.gameNameLabel) this.gameNameLabel.string = textOf(entry.name);
+    this.loadRemoteImage(textOf(entry.image));
+    if (!this.listening) {
+      this.node.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
+      this.node.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);
+      this.node.on(NodeEventType.TOUCH_CANCEL, this.onTouchCancel, this);
+      this.listening = true;
+    }
+  }
+
+  onClick(): void {
+    if (!UserManager.instance.isLoggedIn) {
+      const auth = AuthManager.instance;
+      if (auth) auth.requestLogin();
+      else
+        platform().log.error(
+          '[GameCard] AuthManager.instance is NULL! Make sure AuthManager script is attached to an ACTIVE node (like Canvas).',
+        );
+      return;
+    }
+    const launcher = GameLauncher.instance;
+    if (!launcher) {
+      platform().log.error('[GameCard] GameLauncher instance is missing in the scene!');
+      return;
+    }
+    const entry = this._gameData ?? {};
+    const id = textOf(entry.id);
+    if (this._launchType === 'game') {
+      void launcher.launchGame(id);
+    } else if (Array.isArray(entry.games)) {
+      launcher.showGames(entry.games.filter(isJsonObject));
+    } else {
+      void launcher.launchProvider(id);
+    }
+  }
+
+  loadRemoteImage(address: string): void {
+    if (!address) {
+      platform().log.warn('[GameCard] No Image URL provided');
+      return;
+    }
+    const sprite = this.gameImageSprite;
+    const transform = sprite?.node.getComponent(UITransform);
+    const size = transform ? { width: transform.width, height: transform.height } : null;
+    const apply = (image: ImageAsset) => {
+      if (!sprite || !sprite.isValid || !sprite.node.isValid) return;
+      sprite.spriteFrame = SpriteFrame.createWithImage(image);
+      sprite.sizeMode = SizeMode.CUSTOM;
+      if (size) sprite.node.getComponent(UITransform)?.setContentSize(size.width, size.height);
+    };
+    const cached = imageCache.get(address);
+    if (cached) {
+      apply(cached);
+      return;
+    }
+    platform()
+      .images.load(address, 'jpg')
+      .then(
+        (image) => {
+          imageCache.set(address, image);
+          apply(image);
+        },
+        () => platform().log.error(`[GameCard] Failed to load image: ${address}`),
+      );
+  }
+
+  private onTouchStart(event: EventTouch): void {
+    this._isClick = true;
+    this._touchStart = event.getUILocation();
+  }
+
+  private onTouchEnd(event: EventTouch): void {
+    const end = event.getUILocation();
+    if (Math.abs(end.x - this._touchStart.x) > TAP_SLOP || Math.abs(end.y - this._touchStart.y) > TAP_SLOP) {
+      this._isClick = false;
+    }
+    if (this._isClick) this.onClick();
+  }
+
+  private onTouchCancel(): void {
+    this._isClick = false;
+  }
+
+  private stopListening(): void {
+    if (!this.listening) return;
+    this.node.off(NodeEventType.TOUCH_START, this.onTouchStart, this);
+    this.node.off(NodeEventType.TOUCH_END, this.onTouchEnd, this);
+    this.node.off(NodeEventType.TOUCH_CANCEL, this.onTouchCancel, this);
+    this.listening = false;
+  }
+}
+
+function textOf(value: JsonValue | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** For tests: forgets every cached card picture. */
+export function clearCardImageCache(): void {
+  imageCache.clear();
+}

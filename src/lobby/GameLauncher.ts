@@ -1,0 +1,544 @@
+import {
+  BlockInputEvents,
+  Button,
+  Color,
+  Component,
+  Game,
+  Graphics,
+  HorizontalTextAlignment,
+  Input,
+  KeyCode,
+  Label,
+  Node,
+  NodeEventType,
+  Overflow,
+  UITransform,
+  Vec3,
+  VerticalTextAlignment,
+  game,
+  globalEvents,
+  input,
+  tween,
+  view,
+} from '../engine';
+import type { EventKeyboard } from '../engine';
+import { apiRequest, setFCMToken } from '../core/ApiClient';
+import { callHost } from '../core/hostCalls';
+import { isJsonObject } from '../core/json';
+import type { JsonObject, JsonValue } from '../core/json';
+import { USER_DATA_REFRESHED, UserManager, parseAmount } from '../core/UserManager';
+import { platform } from '../platform';
+import type { Unsubscribe } from '../platform';
+import { webAddress } from '../platform/page/webAddress';
+import { ModalHandler, bringToFront } from '../ui/ModalHandler';
+import { ToastManager } from '../ui/ToastManager';
+import type { GameListPage } from './GameListPage';
+import { HeaderManager } from './HeaderManager';
+
+export const IS_CHECKING_REFRESH_KEY = 'is_checking_refresh';
+const RETURN_WATCH_MS = 7_200_000;
+const LAUNCH_COOLDOWN_S = 3;
+const AUTO_REFRESH_THROTTLE_MS = 5_000;
+const TOKEN_POLL_INTERVAL_S = 1;
+const EXIT_DIALOG_SIBLING_INDEX = 5;
+
+export const LAUNCHER_TEXTS = {
+  noBalance: 'ဂိမ်းကစားရန် လက်ကျန်ငွေ မလုံလောက်ပါ။\nငွေဖြည့်ပါ။',
+  exitQuestion: 'အက်ပ်မှ ထွက်ချင်ပါသလား?',
+  leave: 'ထွက်မည်',
+  stay: 'မထွက်ပါ',
+  unknownResponse: 'Unknown response from server',
+  providerFailed: 'Failed to launch provider',
+  gameFailed: 'Failed to launch game',
+  noGameListPage: 'Game List Page not assigned',
+} as const;
+
+type LaunchKind = 'provider' | 'game';
+
+const LAUNCH = {
+  provider: {
+    path: (id: string) => `/providers/${encodeURIComponent(id)}/launch`,
+    invalidId: '[GameLauncher] Invalid Provider ID',
+    errorLog: '[GameLauncher] Error:',
+    fallback: LAUNCHER_TEXTS.providerFailed,
+  },
+  game: {
+    path: (id: string) => `/games/${encodeURIComponent(id)}/launch`,
+    invalidId: '[GameLauncher] Invalid Game ID',
+    errorLog: '[GameLauncher] Game Launch Error:',
+    fallback: LAUNCHER_TEXTS.gameFailed,
+  },
+} as const;
+
+/** Thrown for a launch address that is not a web address; the player sees the launch failure text. */
+class UnsafeAddressError extends Error {
+  constructor() {
+    super('');
+    this.name = 'UnsafeAddressError';
+  }
+}
+
+function rgba(r: number, g: number, b: number, a: number): Color {
+  return new Color(r, g, b, a);
+}
+
+/**
+ * Turns a tap on a card into a running game, and does the app-wide work of leaving and returning:
+ * the balance re-read on return, the back key with its exit confirmation, the host's messages, and
+ * in the Android app the push topics, the push token and tapped notifications.
+ */
+export class GameLauncher extends Component {
+  static instance: GameLauncher | null = null;
+
+  gameListPage: GameListPage | null = null;
+  providersPage: Node | null = null;
+  loadingNode: Node | null = null;
+  /** Unlock/No-Balance dialog node */
+  unlockModal: Node | null = null;
+  /** Message label inside unlock dialog */
+  unlockMsgLabel: Label | null = null;
+  /** Top Up button inside unlock dialog */
+  unlockTopUpBtn: Button | null = null;
+  /** Close button inside unlock dialog */
+  unlockCloseBtn: Button | null = null;
+  /** Wallet modal node to open on Top Up */
+  walletNode: Node | null = null;
+  /** Exit confirmation modal root node */
+  exitModal: Node | null = null;
+  /** Leave/Exit button */
+  exitLeaveBtn: Button | null = null;
+  /** Cancel/Stay button */
+  exitCancelBtn: Button | null = null;
+
+  canLaunch = true;
+  lastRefreshTime = 0;
+  _lastTopicState = '';
+
+  private pageSubscriptions: Unsubscribe[] = [];
+
+  private readonly reopenGate = () => {
+    this.canLaunch = true;
+  };
+
+  get isCheckingRefresh(): boolean {
+    const { storage, clock } = platform();
+    const stored = storage.getItem(IS_CHECKING_REFRESH_KEY);
+    if (stored === null || !/^\d+$/.test(stored.trim())) return false;
+    return clock.now() - Number(stored) < RETURN_WATCH_MS;
+  }
+
+  set isCheckingRefresh(value: boolean) {
+    const { storage, clock } = platform();
+    if (value) storage.setItem(IS_CHECKING_REFRESH_KEY, String(clock.now()));
+    else storage.removeItem(IS_CHECKING_REFRESH_KEY);
+  }
+
+  protected override onLoad(): void {
+    GameLauncher.instance = this;
+    game.on(Game.EVENT_SHOW, this.onAppShow, this);
+    input.on(Input.EventType.KEY_DOWN, this.onKeyDown, this);
+
+    const { page, host } = platform();
+    const inHostApp = !page.isBrowser && host.kind !== 'none';
+    if (inHostApp) host.setReceiver((name, argument) => this.onHostMessage(name, argument));
+    globalEvents.on(USER_DATA_REFRESHED, this.syncFCMTopics, this);
+    globalEvents.on('onNotificationClick', this.onNotificationClick, this);
+    if (inHostApp) {
+      this.fetchFCMToken();
+      try {
+        callHost('AppActivity', 'flushPendingNotification');
+      } catch {
+        // A host without pending notifications support changes nothing here.
+      }
+    }
+    if (page.isBrowser) {
+      this.pageSubscriptions = [
+        page.onFocus(() => this.onAppShow()),
+        page.onVisibilityChange((visible) => {
+          if (visible) this.onAppShow();
+        }),
+      ];
+    }
+
+    if (this.loadingNode) this.loadingNode.active = false;
+    if (this.unlockModal) this.unlockModal.active = false;
+    if (this.exitModal) this.exitModal.active = false;
+    this.unlockCloseBtn?.node.on(Button.EventType.CLICK, this.closeUnlockModal, this);
+    this.unlockTopUpBtn?.node.on(Button.EventType.CLICK, this.onUnlockTopUp, this);
+    this.exitLeaveBtn?.node.on(Button.EventType.CLICK, this.onExitLeave, this);
+    this.exitCancelBtn?.node.on(Button.EventType.CLICK, this.onExitCancel, this);
+
+    if (this.isCheckingRefresh) this.onAppShow();
+  }
+
+  protected override onDestroy(): void {
+    game.off(Game.EVENT_SHOW, this.onAppShow, this);
+    input.off(Input.EventType.KEY_DOWN, this.onKeyDown, this);
+    globalEvents.off(USER_DATA_REFRESHED, this.syncFCMTopics, this);
+    globalEvents.off('onNotificationClick', this.onNotificationClick, this);
+    for (const unsubscribe of this.pageSubscriptions) unsubscribe();
+    this.pageSubscriptions = [];
+    if (GameLauncher.instance === this) GameLauncher.instance = null;
+  }
+
+  // ---- launching ----
+
+  launchProvider(id: string): Promise<void> {
+    return this.launch('provider', id);
+  }
+
+  launchGame(id: string): Promise<void> {
+    return this.launch('game', id);
+  }
+
+  private async launch(kind: LaunchKind, id: string): Promise<void> {
+    if (!this.canLaunch) return;
+    if (!this.hasBalance()) {
+      this.showNoBalanceDialog();
+      return;
+    }
+    const rules = LAUNCH[kind];
+    if (!id) {
+      platform().log.error(rules.invalidId);
+      return;
+    }
+    this.canLaunch = false;
+    this.scheduleOnce(this.reopenGate, LAUNCH_COOLDOWN_S);
+    if (this.loadingNode) this.loadingNode.active = true;
+    try {
+      const answer = await apiRequest(rules.path(id), {}, 'POST', { showErrorPage: false });
+      const payload = isJsonObject(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
+      const url = isJsonObject(payload) ? payload.url : undefined;
+      if (typeof url === 'string' && url !== '') {
+        this.openLaunchAddress(this.processUrl(url));
+      } else if (kind === 'provider' && isJsonObject(answer) && Array.isArray(answer.games)) {
+        this.showGames(answer.games.filter(isJsonObject));
+      } else {
+        const message = isJsonObject(answer) ? answer.message : undefined;
+        ToastManager.show(typeof message === 'string' && message !== '' ? message : LAUNCHER_TEXTS.unknownResponse, 'error');
+      }
+    } catch (error) {
+      platform().log.error(rules.errorLog, error);
+      ToastManager.show(messageOf(error) || rules.fallback, 'error');
+    } finally {
+      if (this.loadingNode && this.loadingNode.isValid) this.loadingNode.active = false;
+    }
+  }
+
+  /** Opens a launch address: the host's in-app browser, else a new tab (this tab when tabs are blocked). */
+  private openLaunchAddress(url: string): void {
+    const { page, log } = platform();
+    const address = webAddress(url, page.location.href);
+    if (!address) {
+      log.warn('[GameLauncher] Refusing to open a launch address that is not http(s).');
+      throw new UnsafeAddressError();
+    }
+    this.isCheckingRefresh = true;
+    if (page.isBrowser) {
+      if (!page.openTab(address)) {
+        log.warn('[GameLauncher] Popup blocked, falling back to same tab.');
+        page.navigate(address);
+      }
+      return;
+    }
+    callHost('WebViewActivity', 'launch', address);
+  }
+
+  hasBalance(): boolean {
+    const amount = parseAmount(UserManager.instance.balance);
+    return Number.isFinite(amount) && amount > 0;
+  }
+
+  /** In a browser page, points the address's "lobbyUrl" parameter back at this page's origin. */
+  processUrl(url: string): string {
+    const { page, log } = platform();
+    if (!page.isBrowser || !url.includes('lobbyUrl')) return url;
+    try {
+      const parsed = new URL(url);
+      if (!parsed.searchParams.has('lobbyUrl')) return url;
+      parsed.searchParams.set('lobbyUrl', page.location.origin);
+      return parsed.toString();
+    } catch (error) {
+      log.warn('[GameLauncher] Failed to parse URL:', error);
+      return url;
+    }
+  }
+
+  showGames(games: readonly JsonObject[]): void {
+    if (!this.gameListPage) {
+      platform().log.error('[GameLauncher] GameListPage reference is missing!');
+      ToastManager.show(LAUNCHER_TEXTS.noGameListPage, 'error');
+      return;
+    }
+    if (this.providersPage) this.providersPage.active = false;
+    this.gameListPage.show(games, this.providersPage);
+  }
+
+  // ---- return from a game ----
+
+  onAppShow(): void {
+    if (!this.isCheckingRefresh || !UserManager.instance.isLoggedIn) return;
+    const now = platform().clock.now();
+    if (now - this.lastRefreshTime <= AUTO_REFRESH_THROTTLE_MS) return;
+    this.lastRefreshTime = now;
+    void this.refreshUser();
+  }
+
+  async refreshUser(): Promise<void> {
+    try {
+      await UserManager.instance.refreshUserData(false);
+      HeaderManager.refresh();
+    } catch (error) {
+      platform().log.warn('[GameLauncher] Auto-refresh failed:', error);
+    }
+  }
+
+  // ---- no-balance dialog ----
+
+  showNoBalanceDialog(): void {
+    const modal = this.unlockModal;
+    if (!modal) return;
+    modal.active = true;
+    bringToFront(modal);
+    modal.setScale(0, 0, 1);
+    if (this.unlockMsgLabel) this.unlockMsgLabel.string = LAUNCHER_TEXTS.noBalance;
+    tween(modal).to(0.3, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' }).start();
+  }
+
+  closeUnlockModal(): void {
+    const modal = this.unlockModal;
+    if (!modal) return;
+    tween(modal)
+      .to(0.2, { scale: new Vec3(0, 0, 1) }, { easing: 'backIn' })
+      .call(() => {
+        modal.active = false;
+      })
+      .start();
+  }
+
+  onUnlockTopUp(): void {
+    if (this.unlockModal) this.unlockModal.active = false;
+    const wallet = this.walletNode;
+    if (!wallet) return;
+    const handler = wallet.getComponent(ModalHandler);
+    if (handler) {
+      handler.openModal();
+      return;
+    }
+    wallet.active = true;
+    bringToFront(wallet);
+    wallet.setScale(0, 0, 1);
+    tween(wallet).to(0.3, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' }).start();
+  }
+
+  // ---- back key and exit ----
+
+  private onKeyDown(event: EventKeyboard): void {
+    if (event.keyCode !== KeyCode.MOBILE_BACK && event.keyCode !== KeyCode.ESCAPE) return;
+    event.stopPropagation();
+    this.handleBackPress();
+  }
+
+  handleBackPress(): void {
+    if (this.exitModal && this.exitModal.isValid && this.exitModal.active) {
+      this.exitModal.active = false;
+      return;
+    }
+    this.showExitConfirm();
+  }
+
+  showExitConfirm(): void {
+    if (!this.exitModal || !this.exitModal.isValid) this.exitModal = this.buildFallbackExitModal();
+    this.exitModal.active = true;
+    this.exitModal.setSiblingIndex(EXIT_DIALOG_SIBLING_INDEX);
+  }
+
+  onExitLeave(): void {
+    game.end();
+  }
+
+  onExitCancel(): void {
+    if (this.exitModal) this.exitModal.active = false;
+  }
+
+  /** The exit dialog drawn in code, for a scene that brings none of its own. */
+  buildFallbackExitModal(): Node {
+    const { width: W, height: H } = view.getVisibleSize();
+    const u = Math.min(W, H);
+    const layer = this.node.layer;
+
+    const overlay = new Node('ExitConfirmOverlay');
+    overlay.layer = layer;
+    overlay.addComponent(UITransform).setContentSize(2 * W, 2 * H);
+    overlay.addComponent(BlockInputEvents);
+    const shade = overlay.addComponent(Graphics);
+    shade.fillColor = rgba(0, 0, 0, 150);
+    shade.rect(-W, -H, 2 * W, 2 * H);
+    shade.fill();
+
+    const cardWidth = 0.75 * u;
+    const cardHeight = 0.42 * u;
+    const card = new Node('Card');
+    card.layer = layer;
+    card.addComponent(UITransform).setContentSize(cardWidth, cardHeight);
+    const frame = card.addComponent(Graphics);
+    frame.fillColor = rgba(30, 32, 48, 250);
+    frame.strokeColor = rgba(80, 85, 120, 255);
+    frame.lineWidth = 2;
+    frame.roundRect(-cardWidth / 2, -cardHeight / 2, cardWidth, cardHeight, 24);
+    frame.fill();
+    frame.stroke();
+    overlay.addChild(card);
+
+    const fontSize = 0.045 * u;
+    const message = new Node('Msg');
+    message.layer = layer;
+    message.addComponent(UITransform);
+    const label = message.addComponent(Label);
+    label.overflow = Overflow.NONE;
+    label.enableWrapText = false;
+    label.fontSize = fontSize;
+    label.lineHeight = 1.4 * fontSize;
+    label.color = rgba(255, 255, 255, 255);
+    label.horizontalAlign = HorizontalTextAlignment.CENTER;
+    label.verticalAlign = VerticalTextAlignment.CENTER;
+    label.string = LAUNCHER_TEXTS.exitQuestion;
+    message.setPosition(0, 0.15 * cardHeight);
+    card.addChild(message);
+
+    const buttonWidth = 0.35 * cardWidth;
+    const buttonHeight = 2.8 * fontSize;
+    const gap = 0.05 * cardWidth;
+    const buttonY = -0.2 * cardHeight;
+    const leave = this.buildModalBtn(LAUNCHER_TEXTS.leave, buttonWidth, buttonHeight, fontSize, rgba(200, 50, 50, 255), layer);
+    leave.setPosition(-(buttonWidth + gap) / 2, buttonY);
+    leave.on(NodeEventType.TOUCH_END, () => this.onExitLeave());
+    card.addChild(leave);
+    const stay = this.buildModalBtn(LAUNCHER_TEXTS.stay, buttonWidth, buttonHeight, fontSize, rgba(50, 100, 200, 255), layer);
+    stay.setPosition((buttonWidth + gap) / 2, buttonY);
+    stay.on(NodeEventType.TOUCH_END, () => {
+      overlay.active = false;
+    });
+    card.addChild(stay);
+
+    const parent = this.node.parent;
+    const target = parent?.parent ?? parent;
+    if (target) {
+      if (target.getChildByName('Toast')) target.insertChild(overlay, 0);
+      else target.addChild(overlay);
+    }
+    overlay.active = false;
+    return overlay;
+  }
+
+  buildModalBtn(text: string, width: number, height: number, fontSize: number, fillColor: Color, layer: number): Node {
+    const button = new Node(text);
+    button.layer = layer;
+    button.addComponent(UITransform).setContentSize(width, height);
+    const shape = button.addComponent(Graphics);
+    shape.fillColor = fillColor;
+    shape.roundRect(-width / 2, -height / 2, width, height, 14);
+    shape.fill();
+
+    const caption = new Node('Label');
+    caption.layer = layer;
+    caption.addComponent(UITransform);
+    const label = caption.addComponent(Label);
+    const size = 0.85 * fontSize;
+    label.overflow = Overflow.NONE;
+    label.enableWrapText = false;
+    label.fontSize = size;
+    label.lineHeight = 1.2 * size;
+    label.color = rgba(255, 255, 255, 255);
+    label.horizontalAlign = HorizontalTextAlignment.CENTER;
+    label.verticalAlign = VerticalTextAlignment.CENTER;
+    label.string = text;
+    button.addChild(caption);
+    return button;
+  }
+
+  // ---- host messages, push topics and token ----
+
+  private onHostMessage(name: string, argument: string): void {
+    if (name === 'onBackPressed') {
+      this.handleBackPress();
+      return;
+    }
+    if ((name === 'onDeepLink' || name === 'onNotificationClick' || name === 'onFCMToken') && argument) {
+      globalEvents.emit(name, argument);
+    }
+  }
+
+  private onNotificationClick(url: unknown): void {
+    if (typeof url !== 'string' || url === '') return;
+    const { page, log } = platform();
+    const address = webAddress(url, page.location.href);
+    if (!address) {
+      log.warn('[GameLauncher] Refusing to open a notification address that is not http(s).');
+      return;
+    }
+    if (page.isBrowser) {
+      page.openTab(address);
+      return;
+    }
+    try {
+      callHost('WebViewActivity', 'launch', address);
+    } catch (error) {
+      log.warn('[GameLauncher] Opening the notification failed:', error);
+    }
+  }
+
+  syncFCMTopics(): void {
+    const { page, host, log } = platform();
+    if (page.isBrowser || host.kind === 'none') return;
+    const session = UserManager.instance;
+    if (!session.isLoggedIn) return;
+
+    const user = session.user;
+    const hasSpins = user !== null && Number(user.spin_counts ?? 0) > 0;
+    const canClaim = hasClaimableDay(session.dailyRewardsData);
+    const registered = !session.isGuest;
+    const stateText = `${hasSpins}|${canClaim}|${registered}`;
+    if (stateText === this._lastTopicState) return;
+    this._lastTopicState = stateText;
+
+    const rewards = canClaim || hasSpins;
+    setTopic('promotions', registered);
+    setTopic('rewards', rewards);
+    setTopic('transactions', registered);
+    log.log(`[FCM] Topics synced — promotions:${registered}, rewards:${rewards}, transactions:${registered}`);
+  }
+
+  fetchFCMToken(tries = 5): void {
+    let token = '';
+    try {
+      token = callHost('AppActivity', 'getCachedFCMToken');
+    } catch {
+      token = '';
+    }
+    if (token) {
+      setFCMToken(token);
+      return;
+    }
+    if (tries > 0) this.scheduleOnce(() => this.fetchFCMToken(tries - 1), TOKEN_POLL_INTERVAL_S);
+  }
+}
+
+function setTopic(topic: string, subscribed: boolean): void {
+  try {
+    callHost('AppActivity', subscribed ? 'subscribeTopic' : 'unsubscribeTopic', topic);
+  } catch {
+    // Topic changes are best effort; the next state change tries again.
+  }
+}
+
+function hasClaimableDay(answer: JsonValue | null): boolean {
+  const days = isJsonObject(answer) ? answer.data : undefined;
+  return Array.isArray(days) && days.some((day) => isJsonObject(day) && day.status === 'can_claim');
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return '';
+}

@@ -1,0 +1,249 @@
+import { Button, Component, Layout, NodeEventType, Tween, director, globalEvents, instantiate, tween, view } from '../engine';
+import type { Node, Prefab } from '../engine';
+import { apiRequest, API_ROUTES } from '../core/ApiClient';
+import { callHost } from '../core/hostCalls';
+import { isFeatureActive, isJsonObject } from '../core/json';
+import type { JsonValue } from '../core/json';
+import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
+import { HomeAdsManager } from '../home/HomeAdsManager';
+import { platform } from '../platform';
+import { ToastManager } from '../ui/ToastManager';
+import { dailyRewardManager } from './dailyRewardsLink';
+import { GameCard } from './GameCard';
+import { rebuildGrid } from './GameListPage';
+
+export const LOBBY_TEXTS = {
+  linkCopied: 'လင့်ခ် ကူးယူပြီးပါပြီ',
+  copyFailed: 'ကူးယူ၍မရပါ',
+  refreshFailed: 'အမှားအယွင်းရှိပါသည်',
+  connectionFailed: 'ချိတ်ဆက်မှု အဆင်မပြေပါ',
+  featureLocked: 'မိတ္ဆွေ၊ ဒီကစားနည်းကို ခေတ္တပိတ်ထားပါတယ်',
+} as const;
+
+/** Base of the registration link in the Android app, which has no page origin of its own. */
+const HOST_APP_LINK_BASE = '/';
+
+/** Side padding, top/bottom padding and spacing of the provider grid for a visible width. */
+export function gridPadding(visibleWidth: number): { side: number; vertical: number; spacing: number } {
+  const side = Math.max(20, Math.floor(visibleWidth * 0.01));
+  return { side, vertical: Math.floor(side * 0.5), spacing: Math.floor(side * 0.4) };
+}
+
+/**
+ * The lobby: the provider grid, the lock overlays of the spin-wheel and daily-reward buttons, the
+ * registration-link copy button and the balance refresh button.
+ */
+export class LobbyManager extends Component {
+  static instance: LobbyManager | null = null;
+
+  gameCardPrefab: Prefab | null = null;
+  content: Node | null = null;
+  homeAdsManager: HomeAdsManager | null = null;
+  /** Lock Overlay for Spin Wheel Button */
+  spinWheelLockNode: Node | null = null;
+  /** Lock Overlay for Daily Reward Button */
+  dailyRewardLockNode: Node | null = null;
+  /** Button to copy referral/website URL */
+  copyUrlBtn: Button | null = null;
+  /** Button to manually refresh user balance */
+  refreshBalanceBtn: Button | null = null;
+
+  _dataLoaded = false;
+
+  private stopResizeWatch: (() => void) | null = null;
+
+  protected override onLoad(): void {
+    LobbyManager.instance = this;
+    this.copyUrlBtn?.node.on(Button.EventType.CLICK, this.onCopyUrl, this);
+    this.refreshBalanceBtn?.node.on(Button.EventType.CLICK, this.onRefreshBalance, this);
+    globalEvents.on(USER_DATA_REFRESHED, this.checkFeatureLocks, this);
+  }
+
+  protected override onEnable(): void {
+    void this.showLobby();
+  }
+
+  protected override onDestroy(): void {
+    globalEvents.off(USER_DATA_REFRESHED, this.checkFeatureLocks, this);
+    this.copyUrlBtn?.node.off(Button.EventType.CLICK, this.onCopyUrl, this);
+    this.refreshBalanceBtn?.node.off(Button.EventType.CLICK, this.onRefreshBalance, this);
+    this.stopResizeWatch?.();
+    this.stopResizeWatch = null;
+    if (LobbyManager.instance === this) LobbyManager.instance = null;
+  }
+
+  /** Runs each time the lobby is shown: the first showing loads, later ones re-check the locks. */
+  async showLobby(): Promise<void> {
+    this.checkFeatureLocks();
+    if (this._dataLoaded) return;
+    await Promise.all([this.fetchGames(), this.initHomeData()]);
+    this.checkFeatureLocks();
+    const dailyRewards = dailyRewardManager();
+    if (!dailyRewards) {
+      platform().log.warn('[LobbyManager] DailyRewardManager instance not found!');
+      return;
+    }
+    try {
+      await dailyRewards.fetchRewards();
+    } catch (error) {
+      platform().log.warn('[LobbyManager] Daily rewards fetch failed:', error);
+    }
+    this.checkFeatureLocks();
+  }
+
+  async initHomeData(): Promise<void> {
+    const home = this.homeAdsManager ?? HomeAdsManager.instance;
+    if (!home) {
+      platform().log.warn('[LobbyManager] HomeAdsManager not found (Inspector or Instance).');
+      return;
+    }
+    await home.fetchHomeData();
+  }
+
+  async fetchGames(): Promise<void> {
+    try {
+      const answer = await UserManager.instance.fetchProvidersData();
+      this.handleProvidersResponse(answer);
+    } catch (error) {
+      platform().log.error('Fetch Games Error:', error);
+    }
+  }
+
+  handleProvidersResponse(response: JsonValue | null): void {
+    if (!isJsonObject(response) || response.success !== true) return;
+    this._dataLoaded = true;
+    const content = this.content;
+    if (!content) {
+      platform().log.error(
+        '[LobbyManager] Content node is not assigned! Please drag the Content node from ScrollView into the LobbyManager inspector.',
+      );
+      return;
+    }
+    content.destroyAllChildren();
+    this.updatePadding();
+    if (!this.stopResizeWatch) this.stopResizeWatch = view.onResize(() => this.updatePadding());
+
+    const providers = response.data;
+    if (!Array.isArray(providers)) {
+      platform().log.error('Critical: response.data is not an array!');
+      return;
+    }
+    for (const provider of providers) {
+      if (!isJsonObject(provider) || !this.gameCardPrefab) continue;
+      const card = instantiate(this.gameCardPrefab);
+      card.setPosition(0, 0);
+      content.addChild(card);
+      const component = card.getComponent(GameCard);
+      if (component) component.init(provider, 'provider');
+      else platform().log.error('GameCard script missing on prefab!');
+    }
+    director.callNextFrame(() => {
+      if (!content.isValid) return;
+      if (!rebuildGrid(content)) platform().log.warn('[Lobby] Missing Layout component on Content node!');
+    });
+  }
+
+  /** Padding and spacing of the grid follow the visible width; applied on the next frame. */
+  updatePadding(): void {
+    director.callNextFrame(() => {
+      const layout = this.content?.isValid ? this.content.getComponent(Layout) : null;
+      if (!layout) return;
+      const { side, vertical, spacing } = gridPadding(view.getVisibleSize().width);
+      if (Math.abs(layout.paddingLeft - side) <= 1 && Math.abs(layout.spacingX - spacing) <= 1) return;
+      layout.paddingLeft = side;
+      layout.paddingRight = side;
+      layout.paddingTop = vertical;
+      layout.paddingBottom = vertical;
+      layout.spacingX = spacing;
+      layout.spacingY = spacing;
+      layout.updateLayout();
+    });
+  }
+
+  checkFeatureLocks(): void {
+    const session = UserManager.instance;
+    const settle = (data: JsonValue | null, setLock: (locked: boolean) => void) => {
+      if (data !== null && data !== undefined) setLock(!isFeatureActive(data));
+      else if (!session.isLoggedIn) setLock(false);
+    };
+    settle(session.spinWheelData, (locked) => this.setSpinWheelLock(locked));
+    settle(session.dailyRewardsData, (locked) => this.setDailyRewardLock(locked));
+  }
+
+  setSpinWheelLock(locked: boolean): void {
+    this.setLock(this.spinWheelLockNode, locked);
+  }
+
+  setDailyRewardLock(locked: boolean): void {
+    this.setLock(this.dailyRewardLockNode, locked);
+  }
+
+  private setLock(overlay: Node | null, locked: boolean): void {
+    if (!overlay) return;
+    overlay.active = locked;
+    overlay.off(NodeEventType.TOUCH_END);
+    if (locked) overlay.on(NodeEventType.TOUCH_END, () => ToastManager.show(LOBBY_TEXTS.featureLocked, 'error'));
+  }
+
+  /** The registration link: the app's own address, with the player's referral code when there is one. */
+  registrationLink(): string {
+    const { page } = platform();
+    const base = page.isBrowser ? page.location.origin : HOST_APP_LINK_BASE;
+    const code = this.referralCode();
+    if (!code) return base;
+    return `${base.replace(/\/+$/, '')}/register?r=${encodeURIComponent(code)}`;
+  }
+
+  private referralCode(): string {
+    const session = UserManager.instance;
+    if (!session.isLoggedIn) return '';
+    const user = session.user;
+    for (const key of ['referral_code', 'referrer_code'] as const) {
+      const value = user?.[key];
+      if (typeof value === 'string' && value !== '') return value;
+      if (typeof value === 'number') return String(value);
+    }
+    return '';
+  }
+
+  onCopyUrl(): void {
+    const link = this.registrationLink();
+    const { page } = platform();
+    if (page.isBrowser) {
+      const copied = page.hasClipboard() ? page.writeClipboard(link) : Promise.resolve(page.copyWithCommand(link));
+      void copied.then((ok) => ToastManager.show(ok ? LOBBY_TEXTS.linkCopied : LOBBY_TEXTS.copyFailed, ok ? 'success' : 'error'));
+      return;
+    }
+    try {
+      callHost('WebViewActivity', 'copyToClipboard', link);
+      ToastManager.show(LOBBY_TEXTS.linkCopied, 'success');
+    } catch (error) {
+      platform().log.warn('[LobbyManager] copyToClipboard failed:', error);
+      ToastManager.show(LOBBY_TEXTS.copyFailed, 'error');
+    }
+  }
+
+  async onRefreshBalance(): Promise<void> {
+    const button = this.refreshBalanceBtn;
+    if (!button || !UserManager.instance.isLoggedIn) return;
+    const node = button.node;
+    button.interactable = false;
+    tween(node).by(1, { angle: -360 }).repeatForever().start();
+    try {
+      const answer = await apiRequest(API_ROUTES.WALLET_REFRESH, {}, 'POST', { showErrorPage: false });
+      if (isJsonObject(answer) && answer.success === true) {
+        UserManager.instance.updateLiveDatas(answer);
+      } else {
+        const message = isJsonObject(answer) ? answer.message : undefined;
+        ToastManager.show(typeof message === 'string' && message !== '' ? message : LOBBY_TEXTS.refreshFailed, 'error');
+      }
+    } catch (error) {
+      platform().log.error('[LobbyManager] Refresh Balance Error:', error);
+      ToastManager.show(LOBBY_TEXTS.connectionFailed, 'error');
+    } finally {
+      Tween.stopAllByTarget(node);
+      node.angle = 0;
+      button.interactable = true;
+    }
+  }
+}
