@@ -16,7 +16,7 @@ export const PLACEHOLDER_COLOR_VARIABLE = '--dr-placeholder-color';
 const RULES = `
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; overscroll-behavior: none; }
 .${CLASS.stage} {
-  position: fixed; inset: 0; overflow: hidden; background: #000;
+  position: fixed; inset: 0; overflow: hidden;
   touch-action: none; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none;
   -webkit-tap-highlight-color: transparent; overscroll-behavior: none;
 }
