@@ -67,7 +67,24 @@ export const SWITCH_TRACK = { width: 120, height: 60 } as const;
 export const SWITCH_THUMB_SIZE = 52;
 
 let trackFrame: SpriteFrame | null = null;
+let glowFrame: SpriteFrame | null = null;
 let thumbFrame: SpriteFrame | null = null;
+
+/** The lit track of a switch that is on: warm amber inside the same gold rim. */
+export function switchGlowFrame(): SpriteFrame {
+  const { width: w, height: h } = SWITCH_TRACK;
+  const r = h / 2;
+  const svg = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
+    '<defs>',
+    '<linearGradient id="glow" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5a3300"/><stop offset="1" stop-color="#c98a12"/></linearGradient>',
+    '</defs>',
+    `<rect x="1.5" y="1.5" width="${w - 3}" height="${h - 3}" rx="${r - 1.5}" fill="url(#glow)" stroke="#ffe08a" stroke-width="3"/>`,
+    `<rect x="6" y="5" width="${w - 12}" height="${h / 2 - 5}" rx="${h / 4}" fill="#ffffff" fill-opacity="0.12"/>`,
+    '</svg>',
+  ].join('');
+  return (glowFrame ??= new SpriteFrame({ name: 'switch-glow', image: { url: svgDataUrl(svg), width: w, height: h } }));
+}
 
 /** A dark plum pill with a thin gold rim and an inner shadow. */
 export function switchTrackFrame(): SpriteFrame {

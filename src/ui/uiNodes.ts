@@ -12,15 +12,18 @@ import {
   Sprite,
   SpriteType,
   Transition,
+  UIOpacity,
   UITransform,
   VerticalTextAlignment,
 } from '../engine';
 import { AudioManager } from './AudioManager';
 import { soundClips } from './sounds';
+import { SwitchGlow } from './SwitchGlow';
 import { ToastManager } from './ToastManager';
 import {
   SWITCH_THUMB_SIZE,
   SWITCH_TRACK,
+  switchGlowFrame,
   switchThumbFrame,
   switchTrackFrame,
   toastErrorFrame,
@@ -115,6 +118,13 @@ export function buildMusicSwitch(parent: Node, options: MusicSwitchOptions = {})
   track.setPosition(width / 2 - SWITCH_TRACK.width / 2, 0);
   root.addChild(track);
 
+  const glow = uiNode('Glow', SWITCH_TRACK.width, SWITCH_TRACK.height);
+  const glowSprite = glow.addComponent(Sprite);
+  glowSprite.sizeMode = SizeMode.CUSTOM;
+  glowSprite.spriteFrame = switchGlowFrame();
+  const glowOpacity = glow.addComponent(UIOpacity);
+  track.addChild(glow);
+
   const thumb = uiNode('Thumb', SWITCH_THUMB_SIZE, SWITCH_THUMB_SIZE);
   const thumbSprite = thumb.addComponent(Sprite);
   thumbSprite.sizeMode = SizeMode.CUSTOM;
@@ -133,6 +143,12 @@ export function buildMusicSwitch(parent: Node, options: MusicSwitchOptions = {})
   manager.toggleThumb = thumb;
   manager.offPosX = -THUMB_TRAVEL;
   manager.onPosX = THUMB_TRAVEL;
+
+  const look = track.addComponent(SwitchGlow);
+  look.thumb = thumb;
+  look.glow = glowOpacity;
+  look.offX = -THUMB_TRAVEL;
+  look.onX = THUMB_TRAVEL;
 
   parent.addChild(root);
   options.managerParent?.addChild(host);
