@@ -229,6 +229,9 @@ async function main(): Promise<void> {
       setActive: (path: string, active: boolean) => {
         director.getScene().getChildByPath(path)!.active = active;
       },
+      setInputEnabled: (path: string, enabled: boolean) => {
+        director.getScene().getChildByPath(path)!.getComponent(EditBox)!.enabled = enabled;
+      },
       destroy: (path: string) => {
         director.getScene().getChildByPath(path)!.destroy();
       },

@@ -18,6 +18,7 @@ interface HarnessWindow {
     scrollOffsetY(): number;
     setPhone(text: string): void;
     setActive(path: string, active: boolean): void;
+    setInputEnabled(path: string, enabled: boolean): void;
     destroy(path: string): void;
   };
 }
@@ -135,6 +136,13 @@ describe('DOM renderer in the browser', () => {
       await nextFrames(page);
       s = await state(page);
       assert.equal(s.password, 'စကား pass');
+
+      await page.evaluate(() => (window as unknown as HarnessWindow).harness.setInputEnabled('PasswordBox/PasswordInput', false));
+      await nextFrames(page);
+      assert.equal(await password.isDisabled(), true);
+      await page.evaluate(() => (window as unknown as HarnessWindow).harness.setInputEnabled('PasswordBox/PasswordInput', true));
+      await nextFrames(page);
+      assert.equal(await password.isDisabled(), false);
 
       await page.evaluate(() => (window as unknown as HarnessWindow).harness.setPhone('0977'));
       await nextFrames(page);
