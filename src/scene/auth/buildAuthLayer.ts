@@ -1,9 +1,19 @@
 // The sign-in layer, AUTH_UI, drawn over the lobby: login, registration, password reset and the
 // confirmation dialogs.
+//
+// The two account-switch confirmations are asked of a player who is already signed in, while
+// AUTH_UI is hidden, so they hang on the canvas itself (added last, once the canvas's fixed layers
+// are in place) instead of inside AUTH_UI.
 
-import type { Node } from '../../engine';
+import { EventHandler, Widget, type Button, type Node } from '../../engine';
+import { AuthManager } from '../../account/AuthManager';
+import { soundClips } from '../../ui/sounds';
 import type { LobbyLayer } from '../lobby/buildLobbyLayer';
-import { box } from '../theme';
+import { ScreenFill } from '../ScreenFill';
+import { box, button, colors, picture, text } from '../theme';
+import { BACK_ICON, CROWN, shade } from './authParts';
+import { buildForgotPasswordPage, buildLoginForm, buildRegisterForm } from './buildAuthForms';
+import { buildGuestConfirmDialog, buildGuestMagicConfirmDialog, buildMagicConfirmDialog } from './buildAuthDialogs';
 
 export interface AuthLayer {
   /** The AUTH_UI node. */
@@ -12,11 +22,85 @@ export interface AuthLayer {
   attach(canvas: Node): void;
 }
 
-export function buildAuthLayer(canvas: Node, _lobby: LobbyLayer): AuthLayer {
-  const root = box(canvas, 'AUTH_UI');
+const EDGE_MARGIN = 50;
+
+export function buildAuthLayer(canvas: Node, lobby: LobbyLayer): AuthLayer {
+  const root = box(canvas, 'AUTH_UI', { width: 3000, height: 1376 });
+  root.addComponent(ScreenFill);
+  shade(root, 'Shade', 215);
+
+  const brand = box(root, 'Brand', { y: 610, width: 1200, height: 140 });
+  picture(brand, 'Crown', CROWN, { x: -330, width: 130, height: 78 });
+  text(brand, 'Name', 'ROYAL LOBBY', { x: 60, width: 700, height: 120, size: 76, bold: true, color: colors.gold });
+
+  const login = buildLoginForm(root);
+  const register = buildRegisterForm(root);
+  const forgot = buildForgotPasswordPage(root);
+  const guestConfirm = buildGuestConfirmDialog(root);
+
+  const back = button(root, 'BackBtn', { width: 150, height: 150, skin: 'pill', icon: BACK_ICON, iconSize: 80 });
+  const pin = back.node.addComponent(Widget);
+  pin.isAlignTop = true;
+  pin.isAlignLeft = true;
+  pin.top = EDGE_MARGIN;
+  pin.left = EDGE_MARGIN;
+
   root.active = false;
+
   return {
     root,
-    attach: () => undefined,
+    attach(sceneCanvas: Node) {
+      const magicConfirm = buildMagicConfirmDialog(sceneCanvas);
+      const guestMagic = buildGuestMagicConfirmDialog(sceneCanvas);
+      const manager = sceneCanvas.addComponent(AuthManager);
+      const bind = (control: Button, method: keyof AuthManager & string) => {
+        control.clickEvents.push(EventHandler.create(sceneCanvas, AuthManager, method));
+      };
+      bind(login.toRegisterBtn, 'showRegister');
+      bind(register.toLoginBtn, 'showLogin');
+      bind(back, 'onBackClick');
+      bind(login.loginBtn, 'onLoginClick');
+      bind(login.guestBtn, 'onGuestLoginClick');
+      bind(register.registerBtn, 'onRegisterSubmit');
+      bind(forgot.checkBtn, 'onForgotCheck');
+      bind(forgot.submitBtn, 'onForgotSubmit');
+
+      manager.clickSound = soundClips.click;
+      manager.loginForm = login.root;
+      manager.registerForm = register.root;
+      manager.authUI = root;
+      manager.lobbyUI = lobby.root;
+      manager.forgotForm = forgot.root;
+      manager.forgotStep1 = forgot.step1;
+      manager.forgotStep2 = forgot.step2;
+      manager.fpPhone = forgot.phone;
+      manager.fpLastId = forgot.lastId;
+      manager.fpPass = forgot.password;
+      manager.fpConfirm = forgot.confirm;
+      manager.fpCheckBtn = forgot.checkBtn;
+      manager.fpSubmitBtn = forgot.submitBtn;
+      manager.forgotBtn = login.forgotBtn;
+      manager.backToLoginBtn = forgot.backToLoginBtn;
+      manager.magicConfirmNode = magicConfirm.root;
+      manager.magicConfirmYes = magicConfirm.yes;
+      manager.magicConfirmNo = magicConfirm.no;
+      manager.guestConfirmNode = guestConfirm.root;
+      manager.guestConfirmYes = guestConfirm.yes;
+      manager.guestConfirmNo = guestConfirm.no;
+      manager.guestMagicNode = guestMagic.root;
+      manager.guestMagicToggle = guestMagic.toggle;
+      manager.guestMagicConfirmBtn = guestMagic.yes;
+      manager.guestMagicCancelBtn = guestMagic.no;
+      manager.loginPhone = login.phone;
+      manager.loginPass = login.password;
+      manager.regName = register.name;
+      manager.regPhone = register.phone;
+      manager.regPass = register.password;
+      manager.regConfirm = register.confirm;
+      manager.regReferral = register.referral;
+      manager.loginBtn = login.loginBtn;
+      manager.registerBtn = register.registerBtn;
+      manager.guestBtn = login.guestBtn;
+    },
   };
 }

@@ -1,0 +1,31 @@
+// Every fixed text of the sign-in screens. Burmese texts are exact, zero-width characters included.
+
+export const SIGN_IN_TEXTS = {
+  loginTitle: 'အကောင့်ဝင်ခြင်း',
+  loginButton: 'ဝင်မည်',
+  guestButton: 'ဧည့်သည်ဖြင့်ဝင်ရောက်မည်',
+  toRegister: 'အကောင့်ဖွင့်မည်',
+  forgotPassword: 'စကားဝှက်မေ့နေပါသလား?',
+  registerTitle: 'အကောင့်ဖွင့်ခြင်း',
+  registerButton: 'ဖွင့်မည်',
+  toLogin: 'အကောင့်ဝင်မည်',
+  nameHint: 'အမည်',
+  phoneHint: 'ဖုန်းနံပတ်',
+  referralHint: 'မိတ်ဆက်ကုဒ်',
+  passwordHint: 'စကားဝှက်',
+  passwordAgainHint: 'စကားဝှက် ထပ်ထည့်ပါ',
+  guestQuestion: 'ဧည့်သည်အဖြစ် ဝင်ရောက်မလား?',
+  guestYes: 'ဝင်ရောက်မည်',
+  guestNo: 'မလုပ်တော့ပါ',
+  resetTitle: 'စကားဝှက်ချိန်းခြင်း',
+  resetCheck: 'စစ်ဆေးမည်',
+  resetChange: 'ချိန်းမည်',
+  // A zero-width non-joiner (U+200C) sits between "သော" and "ပြေစာ".
+  receiptHint: 'နောက်ဆုံးငွေဖြည့်ခဲ့သော\u200cပြေစာအိုင်ဒီခြောက်လုံး',
+  newPasswordHint: 'စကားဝှက်အသစ်',
+  switchQuestion: 'အကောင့်သစ်သို့ ပြောင်းလဲဝင်ရောက်မလား?',
+  switchConfirm: 'ပြောင်းမည်',
+  switchCancel: 'မလုပ်တော့ပါ',
+  guestSwitchWarning: 'ဧည့်သည်အကောင့်အနေနဲ့အသုံးပြုထားပါသဖြင့် အကောင့်ပြောင်းပါက ပြန်ဝင်လိုရမည်မဟုတ်ပါ',
+  guestSwitchAcknowledge: 'နားလည်ပါသည်',
+} as const;
