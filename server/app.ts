@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { resolveOptions, type ServerOptions } from './config';
 import type { AppContext } from './context';
 import { openDatabase, type Database } from './db/open';
@@ -133,12 +133,16 @@ function registerClient(app: FastifyInstance, clientDir: string): void {
     setHeaders: (res) => res.header('cache-control', 'no-cache'),
   });
   // Every other page address opens the app, which reads links such as /register?r=CODE itself.
-  app.setNotFoundHandler(async (request, reply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isApiAddress(request.url);
-    if (!isPage) return reply.code(404).send({ success: false, message: 'Not found.' });
+  const sendPage = async (reply: FastifyReply) => {
     if (!existsSync(join(clientDir, 'index.html'))) return reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
     reply.header('cache-control', 'no-cache');
     return reply.sendFile('index.html', clientDir, { cacheControl: false });
+  };
+  app.get('/', async (_request, reply) => sendPage(reply));
+  app.setNotFoundHandler(async (request, reply) => {
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isApiAddress(request.url);
+    if (!isPage) return reply.code(404).send({ success: false, message: 'Not found.' });
+    return sendPage(reply);
   });
 }
 

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { escapeHtml, safeLobbyUrl } from './page';
+
+describe('game page values', () => {
+  it('escapes markup and both quote kinds', () => {
+    expect(escapeHtml(`<a href="x" title='y'>&</a>`)).toBe('&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;&lt;/a&gt;');
+  });
+
+  it.each([
+    ['https://lobby.example/', 'https://lobby.example/'],
+    ['http://192.168.1.5:5173/', 'http://192.168.1.5:5173/'],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,<b>x</b>', undefined],
+    ['//lobby.example/', undefined],
+    ['not a url', undefined],
+    [42, undefined],
+  ])('takes the lobby address %s as %s', (value, expected) => {
+    expect(safeLobbyUrl(value)).toBe(expected);
+  });
+});
