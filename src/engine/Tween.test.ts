@@ -49,6 +49,17 @@ describe('tween', () => {
     expect(Tween.runningCount(node)).toBe(0);
   });
 
+  it('keeps the overshoot of a back easing until the last step, then lands on the target', () => {
+    const node = world.add(new Node('popup'));
+    node.setScale(0);
+    tween(node).to(0.3, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' }).start();
+    world.advance(200);
+    expect(node.scale.x).toBeCloseTo(easing.backOut(200 / 300), 2);
+    expect(node.scale.x).toBeGreaterThan(1);
+    world.advance(100);
+    expect(node.scale.x).toBe(1);
+  });
+
   it('runs a sequence with a delay and a call, and stopAllByTarget halfway stops the rest', () => {
     const node = world.add(new Node('toast'));
     const calls: string[] = [];

@@ -114,7 +114,7 @@ class PropsAction<T> extends Action {
     this.elapsed += dt;
     const finished = this.elapsed + TIME_EPSILON >= this.duration;
     const ratio = finished ? 1 : this.ease(this.elapsed / this.duration);
-    this.apply(finished ? 1 : ratio);
+    this.apply(ratio, finished);
     this.options.onUpdate?.(this.target as T, finished ? 1 : ratio);
     if (!finished) return 0;
     this.done = true;
@@ -122,11 +122,12 @@ class PropsAction<T> extends Action {
     return Math.max(0, this.elapsed - this.duration);
   }
 
-  private apply(ratio: number): void {
+  /** Eased ratios may pass 1 before the end (back easings overshoot); only the last step lands exactly. */
+  private apply(ratio: number, finished: boolean): void {
     if (tweenSystem.haltedNow()) return;
     const target = this.target as Record<string, unknown>;
     for (const channel of this.channels) {
-      target[channel.key] = ratio >= 1 ? channel.to : lerpValue(channel.from, channel.to, ratio);
+      target[channel.key] = finished ? channel.to : lerpValue(channel.from, channel.to, ratio);
     }
   }
 }

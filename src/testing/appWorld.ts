@@ -24,7 +24,7 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
   const start = fake.clock.now();
   const world = createWorld({ ...worldOptions, textMeasurer: fake.textMeasurer, startTime: start });
   installEngineServices({ textMeasurer: fake.textMeasurer, audio: fake.audio });
-  director.on(Director.EVENT_BEFORE_UPDATE, () => fake.clock.set(start + Math.round(director.getTotalTime() * 1000)));
+  director.on(Director.EVENT_BEFORE_UPDATE, () => fake.clock.set(start + Math.round(director.getTotalTime())));
   UserManager.resetInstance();
   setFCMToken('');
   return Object.assign(world, { fake });

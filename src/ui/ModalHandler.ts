@@ -1,8 +1,7 @@
-import { Button, Component, tween, type Node } from '../engine';
+import { Button, Component, tween, Vec3, type Node } from '../engine';
 import { UserManager } from '../core/UserManager';
 import { platform } from '../platform';
 import { FullScreenManager } from './FullScreenManager';
-import { toUniformScale } from './scaleTween';
 
 const OPEN_SECONDS = 0.3;
 const CLOSE_SECONDS = 0.2;
@@ -56,13 +55,13 @@ export class ModalHandler extends Component {
     modal.active = true;
     modal.setScale(0, 0, 1);
     bringToFront(modal);
-    toUniformScale(tween(modal), OPEN_SECONDS, 1, 'backOut').start();
+    tween(modal).to(OPEN_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' }).start();
   }
 
   closeModal(): void {
     const modal = this.modal;
     if (!modal) return;
-    toUniformScale(tween(modal), CLOSE_SECONDS, 0, 'backIn')
+    tween(modal).to(CLOSE_SECONDS, { scale: new Vec3(0, 0, 1) }, { easing: 'backIn' })
       .call(() => {
         modal.active = false;
       })

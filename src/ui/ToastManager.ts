@@ -8,6 +8,7 @@ import {
   Tween,
   UITransform,
   tween,
+  Vec3,
   view,
   type AudioClip,
   type Label,
@@ -16,7 +17,6 @@ import {
 } from '../engine';
 import { platform } from '../platform';
 import { AudioManager } from './AudioManager';
-import { toUniformScale } from './scaleTween';
 
 /** "success" and "error"; any other kind is styled as an error and plays no sound. */
 export type ToastKind = 'success' | 'error' | (string & {});
@@ -98,8 +98,8 @@ export class ToastManager extends Component {
     this.scheduleOnce(() => this.layout());
 
     node.setScale(0, 0, 1);
-    const popIn = toUniformScale(tween(node), POP_IN_SECONDS, 1, 'backOut').delay(HOLD_SECONDS);
-    toUniformScale(popIn, SHRINK_SECONDS, 0, 'backIn')
+    const popIn = tween(node).to(POP_IN_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' }).delay(HOLD_SECONDS);
+    popIn.to(SHRINK_SECONDS, { scale: new Vec3(0, 0, 1) }, { easing: 'backIn' })
       .call(() => {
         node.active = false;
       })
