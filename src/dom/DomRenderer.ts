@@ -197,7 +197,7 @@ class Renderer implements DomRenderer {
         elements.push(childView.element);
         continue;
       }
-      const camera = enabledCamera(child);
+      const camera = childView.camera;
       if (camera && camera.priority !== priority) {
         this.renderLayerRoot(child, camera.priority, ancestorOpacityOf(child), context);
         continue;

@@ -1,7 +1,7 @@
 // The element of one node: its transform, visibility, opacity and clipping, the parts its components
 // draw, and its children's elements in sibling order.
 
-import { Mask, MaskType, UIOpacity, UITransform } from '../engine';
+import { Camera, Mask, MaskType, UIOpacity, UITransform } from '../engine';
 import type { Component, Node } from '../engine';
 import type { Affine, Box } from './matrix';
 import { cssMatrix, elementMatrix } from './matrix';
@@ -43,6 +43,11 @@ export class NodeView {
   private transform: UITransform | null = null;
   private opacity: UIOpacity | null = null;
   private mask: Mask | null = null;
+  private cameraComponent: Camera | null = null;
+  private clipped = false;
+  private visible = true;
+  private name: string | null = null;
+  private drawnOpacity = 1;
   private parts = new Map<Component, ContentPart>();
   private partElements: HTMLElement[] = [];
   private placedElements: HTMLElement[] = [];
@@ -61,12 +66,24 @@ export class NodeView {
   }
 
   setVisible(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
     this.writer.style('display', visible ? '' : 'none');
+  }
+
+  /** The node's camera, when it has one that is enabled. */
+  get camera(): Camera | null {
+    this.syncComponents();
+    const camera = this.cameraComponent;
+    return camera && camera.enabled ? camera : null;
   }
 
   /** Brings the element up to date, apart from its children. `opacityFactor` multiplies its own opacity. */
   update(container: Box, nodeMatrix: Affine, opacityFactor: number, context: Omit<PartContext, 'box'>): void {
-    this.writer.attribute('data-name', this.node.name);
+    if (this.node.name !== this.name) {
+      this.name = this.node.name;
+      this.writer.attribute('data-name', this.name);
+    }
     this.syncComponents();
     const box = this.readBox();
     this.box = box;
@@ -80,8 +97,11 @@ export class NodeView {
     }
     const own = this.opacity && this.opacity.enabled ? this.opacity.opacity / 255 : 1;
     const opacity = own * opacityFactor;
-    this.writer.style('opacity', opacity >= 1 ? '' : String(+Math.max(0, opacity).toFixed(4)));
-    this.updateClip(box);
+    if (opacity !== this.drawnOpacity) {
+      this.drawnOpacity = opacity;
+      this.writer.style('opacity', opacity >= 1 ? '' : String(+Math.max(0, opacity).toFixed(4)));
+    }
+    if (this.mask || this.clipped) this.updateClip(box);
     if (this.parts.size === 0) return;
     const partContext: PartContext = { ...context, box };
     for (const part of this.parts.values()) part.update(partContext);
@@ -114,6 +134,7 @@ export class NodeView {
 
   private updateClip(box: Box): void {
     const mask = this.mask && this.mask.enabled ? this.mask : null;
+    this.clipped = !!mask;
     if (!mask) {
       this.writer.style('overflow', '');
       this.writer.style('clip-path', '');
@@ -136,6 +157,7 @@ export class NodeView {
     this.transform = this.node.getComponent(UITransform);
     this.opacity = this.node.getComponent(UIOpacity);
     this.mask = this.node.getComponent(Mask);
+    this.cameraComponent = this.node.getComponent(Camera);
     const next = new Map<Component, ContentPart>();
     for (const component of components) {
       const part = this.parts.get(component) ?? this.createPart(component, this.document);

@@ -29,7 +29,7 @@ export class SpritePart implements ContentPart {
   readonly element: HTMLElement;
   private readonly writer: StyleWriter;
   private readonly pieces: PieceElement[] = [];
-  private drawnKey = '';
+  private drawnKey: ReadonlyArray<number | string> = [];
 
   constructor(
     private readonly sprite: Sprite,
@@ -52,13 +52,14 @@ export class SpritePart implements ContentPart {
     this.writer.style('display', '');
     // The sprite's version covers frame, colour and type; the frame's fields may be changed in place.
     const rect = frame.rect;
-    const key = [
+    const key = this.drawnKey;
+    const inputs = [
       sprite.version, width, height, image.url, image.width, image.height,
       rect.x, rect.y, rect.width, rect.height,
       frame.insetTop, frame.insetBottom, frame.insetLeft, frame.insetRight,
-    ].join('|');
-    if (key === this.drawnKey) return;
-    this.drawnKey = key;
+    ] as const;
+    if (key.length === inputs.length && inputs.every((value, i) => value === key[i])) return;
+    this.drawnKey = inputs;
 
     const source: Rect = { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
     const insets: Insets = { top: frame.insetTop, bottom: frame.insetBottom, left: frame.insetLeft, right: frame.insetRight };
