@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, Camera, Label, Node, ProgressBar, UITransform } from '../engine';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
-import type { FakePlatformOptions } from '../platform/testing';
+import type { FakeHold, FakePlatformOptions } from '../platform/testing';
 import { AudioManager } from '../ui/AudioManager';
 import { ToastManager } from '../ui/ToastManager';
+import { LobbyManager } from '../lobby/LobbyManager';
 import { LoadingManager } from './LoadingManager';
 import { UserManager } from './UserManager';
 
@@ -123,6 +124,7 @@ describe('a loading run', () => {
   });
 
   it('dismisses the splash after 10 s of waiting, and again when the slow fetches finish at 12 s', async () => {
+    let slowFetches: FakeHold | undefined;
     const { world } = startLoader({
       signedIn: true,
       answers: (w) => {
@@ -131,9 +133,10 @@ describe('a loading run', () => {
         w.fake.http.answerJson('GET', '/payment-methods', { success: true, data: [] });
         w.fake.http.answerJson('GET', '/daily-rewards', {});
         w.fake.http.answerJson('GET', '/spin-wheel', {});
+        slowFetches = w.fake.http.hold('GET');
       },
     });
-    const hold = world.fake.http.hold('GET');
+    const hold = slowFetches!;
     await world.advanceAsync(9_900);
     expect(world.fake.page.pageEvents).toEqual([]);
     await world.advanceAsync(200);
@@ -157,6 +160,30 @@ describe('a loading run', () => {
     await world.advanceAsync(300);
     expect(world.fake.host.calls.filter((c) => c.className === 'AppActivity' && c.method === 'dismissSplash')).toHaveLength(1);
     expect(world.fake.page.pageEvents).toEqual([]);
+  });
+});
+
+describe('the lock overlays', () => {
+  it('follows the active flags of the daily-reward and spin-wheel answers', async () => {
+    const locks: string[] = [];
+    const lobby = {
+      setSpinWheelLock: (locked: boolean) => locks.push(`spin:${locked}`),
+      setDailyRewardLock: (locked: boolean) => locks.push(`daily:${locked}`),
+    };
+    LobbyManager.instance = lobby as unknown as LobbyManager;
+    const { world } = startLoader({
+      signedIn: true,
+      answers: (w) => {
+        w.fake.http.answerJson('GET', '/me', { success: true, data: { name: 'Aung' } });
+        w.fake.http.answerJson('GET', '/home-data', { providers: [] });
+        w.fake.http.answerJson('GET', '/payment-methods', { success: true, data: [] });
+        w.fake.http.answerJson('GET', '/daily-rewards', { data: { is_active: 0 } });
+        w.fake.http.answerJson('GET', '/spin-wheel', { is_active: '1' });
+      },
+    });
+    await world.advanceAsync(1000);
+    LobbyManager.instance = null;
+    expect(locks.sort()).toEqual(['daily:true', 'spin:false']);
   });
 });
 

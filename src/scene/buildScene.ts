@@ -11,8 +11,7 @@ import { buildExitDialog } from './lobby/buildExitDialog';
 import { ScreenCanvas } from './ScreenCanvas';
 import { buildBackground, buildErrorPage, buildLoadingScreen, wireLoadingManager } from './system';
 import { box } from './theme';
-import { buildToastNode } from '../ui/buildToastNode';
-import { FullScreenManager } from '../ui/FullScreenManager';
+import { attachFullScreenManager, buildToastNode } from '../ui';
 
 export const SCENE_NAME = 'scene';
 
@@ -29,7 +28,7 @@ export function buildScene(): Node {
   buildExitDialog(canvas, lobby);
   const errorPage = buildErrorPage(canvas);
 
-  canvas.addComponent(FullScreenManager);
+  attachFullScreenManager(canvas);
   wireLoadingManager(canvas, loading, errorPage);
   auth.attach(canvas);
   lobby.attach(canvas);
