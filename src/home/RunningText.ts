@@ -60,7 +60,11 @@ export class RunningText extends Component {
     content.destroyAllChildren();
     Tween.stopAllByTarget(content);
 
-    const text = messages.join(this.separator).trim();
+    // Blank messages are dropped first, so they never leave a bare separator on the line.
+    const text = messages
+      .filter((message) => message.trim() !== '')
+      .join(this.separator)
+      .trim();
     if (text === '') {
       this.totalWidth = 0;
       return;

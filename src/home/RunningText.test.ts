@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Label, Mask, Node, UITransform } from '../engine';
+import { createAppWorld, type AppWorld } from '../testing/appWorld';
+import { RunningText } from './RunningText';
+
+let world: AppWorld;
+
+interface Marquee {
+  marquee: RunningText;
+  node: Node;
+  content: () => Node;
+}
+
+/** A marquee whose strip is `stripWidth` wide; with the test measurer one character of size 10 is `charWidth` wide. */
+function makeMarquee(stripWidth: number, add = true): Marquee {
+  const node = new Node('Marquee');
+  node.addComponent(UITransform).setContentSize(stripWidth, 80);
+  const maskNode = new Node('Strip');
+  maskNode.addComponent(UITransform).setContentSize(stripWidth, 80);
+  maskNode.addComponent(Mask);
+  node.addChild(maskNode);
+  const templateNode = new Node('Template');
+  templateNode.addComponent(UITransform);
+  const template = templateNode.addComponent(Label);
+  template.fontSize = 10;
+  maskNode.addChild(templateNode);
+  const marquee = node.addComponent(RunningText);
+  marquee.labelTemplate = template;
+  marquee.mask = maskNode.getComponent(Mask);
+  if (add) world.add(node);
+  return { marquee, node, content: () => maskNode.getChildByName('ScrollContent')! };
+}
+
+const pieceTexts = (content: Node) => content.children.map((c) => c.getComponent(Label)!.string);
+
+beforeEach(() => {
+  world = createAppWorld();
+});
+
+describe('the running text', () => {
+  it('joins messages with the separator and hides its template', () => {
+    const { marquee, content } = makeMarquee(5000);
+    marquee.setMessages(['A', 'B']);
+    expect(pieceTexts(content())).toEqual(['A   ***   B']);
+    expect(marquee.labelTemplate!.node.active).toBe(false);
+  });
+
+  it.each([[[]], [['  ', '']]])('%j leaves the line empty and still', (messages) => {
+    const { marquee, content } = makeMarquee(500);
+    marquee.setMessages(['old text']);
+    marquee.setMessages(messages);
+    expect(content().children).toHaveLength(0);
+    expect(marquee.totalWidth).toBe(0);
+  });
+
+  it('cuts 100 characters into pieces of 40, 40 and 20 placed edge to edge', () => {
+    const { marquee, content } = makeMarquee(100);
+    marquee.setMessages(['x'.repeat(100)]);
+    const pieces = content().children;
+    expect(pieces.map((p) => p.getComponent(Label)!.string.length)).toEqual([40, 40, 20]);
+    const widths = pieces.map((p) => p.getComponent(UITransform)!.width);
+    expect(pieces.map((p) => p.x)).toEqual([0, widths[0], widths[0]! + widths[1]!]);
+    expect(marquee.totalWidth).toBeCloseTo(widths.reduce((a, b) => a + b, 0));
+    expect(pieces.every((p) => p.getComponent(UITransform)!.anchorX === 0)).toBe(true);
+  });
+
+  it('a text narrower than the strip stands centred', () => {
+    const { marquee, content } = makeMarquee(5000);
+    marquee.setMessages(['short']);
+    const start = content().x;
+    expect(start).toBeCloseTo(-marquee.totalWidth / 2);
+    world.advance(2000);
+    expect(content().x).toBe(start);
+  });
+
+  it('one pass of a long text lasts (text + strip + 40) / speed and starts again', () => {
+    const { marquee, content } = makeMarquee(1000);
+    marquee.setMessages(['y'.repeat(400)]);
+    marquee.totalWidth = 2000;
+    marquee.startScrolling();
+    expect(content().x).toBe(520);
+    world.advance(15_200);
+    expect(content().x).toBeCloseTo(520 - 15.2 * 100, 0);
+    world.advance(15_200 - 20);
+    expect(content().x).toBeLessThan(-2400);
+    world.advance(40);
+    expect(content().x).toBeGreaterThan(500);
+  });
+
+  it('messages set before it loads run once it loads; only the last list survives', () => {
+    const { marquee, node, content } = makeMarquee(5000, false);
+    marquee.setMessages(['first']);
+    marquee.setMessages(['second']);
+    world.add(node);
+    expect(pieceTexts(content())).toEqual(['second']);
+    expect(marquee.pendingMessages).toBeNull();
+  });
+
+  it('warns once without a mask and then only keeps the messages', () => {
+    const { marquee, node } = makeMarquee(500, false);
+    marquee.mask = null;
+    world.add(node);
+    expect(world.fake.log.has('[RunningText] Label or Mask not assigned!', 'warn')).toBe(true);
+    marquee.setMessages(['kept']);
+    expect(marquee.pendingMessages).toEqual(['kept']);
+  });
+});

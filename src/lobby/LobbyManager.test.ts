@@ -1,0 +1,317 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Button, Layout, LayoutType, Node, Prefab, UITransform } from '../engine';
+import { UserManager } from '../core/UserManager';
+import type { JsonObject } from '../core/json';
+import { HomeAdsManager } from '../home/HomeAdsManager';
+import type { FakePlatformOptions } from '../platform/testing';
+import { createAppWorld, type AppWorld } from '../testing/appWorld';
+import { ToastManager } from '../ui/ToastManager';
+import { linkDailyRewardManager } from './dailyRewardsLink';
+import { GameCard } from './GameCard';
+import { LOBBY_TEXTS, LobbyManager, gridPadding } from './LobbyManager';
+
+function uiNode(name: string, parent?: Node): Node {
+  const node = new Node(name);
+  node.addComponent(UITransform).setContentSize(200, 120);
+  parent?.addChild(node);
+  return node;
+}
+
+interface Lobby {
+  world: AppWorld;
+  lobby: LobbyManager;
+  node: Node;
+  content: Node;
+  layout: Layout;
+  spinLock: Node;
+  dailyLock: Node;
+  refresh: Button;
+  copy: Button;
+}
+
+interface LobbyOptions extends FakePlatformOptions {
+  user?: JsonObject | null;
+  visibleWidth?: number;
+  beforeLoad?: (world: AppWorld) => void;
+}
+
+let toasts: Array<[string, string | undefined]>;
+
+function startLobby(options: LobbyOptions = {}): Lobby {
+  const world = createAppWorld({ ...options, world: options.visibleWidth ? { visibleSize: { width: options.visibleWidth, height: 1376 } } : undefined });
+  if (options.user) UserManager.instance.login('tok', options.user);
+  options.beforeLoad?.(world);
+  const node = uiNode('Lobby');
+  const content = uiNode('Content', node);
+  const layout = content.addComponent(Layout);
+  layout.type = LayoutType.GRID;
+  const spinLock = uiNode('SpinLock', node);
+  spinLock.setPosition(-600, 0);
+  const dailyLock = uiNode('DailyLock', node);
+  dailyLock.setPosition(-300, 0);
+  spinLock.active = false;
+  dailyLock.active = false;
+  const refresh = uiNode('RefreshBalanceBtn', node).addComponent(Button);
+  refresh.node.setPosition(300, 0);
+  const copy = uiNode('CopyLinkBtn', node).addComponent(Button);
+  copy.node.setPosition(600, 0);
+  const lobby = node.addComponent(LobbyManager);
+  lobby.content = content;
+  lobby.spinWheelLockNode = spinLock;
+  lobby.dailyRewardLockNode = dailyLock;
+  lobby.refreshBalanceBtn = refresh;
+  lobby.copyUrlBtn = copy;
+  lobby.gameCardPrefab = new Prefab(() => {
+    const card = uiNode('GameCard');
+    card.addComponent(GameCard);
+    return card;
+  });
+  world.add(node);
+  return { world, lobby, node, content, layout, spinLock, dailyLock, refresh, copy };
+}
+
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(ToastManager, 'show').mockImplementation((text: string, kind?: string) => {
+    toasts.push([text, kind]);
+  });
+  linkDailyRewardManager(() => null);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const providers = [
+  { id: 1, name: 'Royal Slots', image: 'https://img.test/1.jpg' },
+  { id: 2, name: 'Dragon Fish', image: 'https://img.test/2.jpg', games: [] },
+];
+
+describe('grid padding', () => {
+  it.each([
+    [3000, 30, 15, 12],
+    [1200, 20, 10, 8],
+    [2440, 24, 12, 9],
+  ])('a visible width of %d gives sides %d, top and bottom %d, spacing %d', async (width, side, vertical, spacing) => {
+    expect(gridPadding(width)).toEqual({ side, vertical, spacing });
+    const { world, layout } = startLobby({
+      visibleWidth: width,
+      beforeLoad: (w) => w.fake.http.answerJson('GET', '/providers', { success: true, data: [] }),
+    });
+    await world.advanceAsync(100);
+    expect([layout.paddingLeft, layout.paddingRight, layout.paddingTop, layout.paddingBottom]).toEqual([side, side, vertical, vertical]);
+    expect([layout.spacingX, layout.spacingY]).toEqual([spacing, spacing]);
+  });
+
+  it('follows a resize once the grid has loaded', async () => {
+    const { world, layout } = startLobby({ beforeLoad: (w) => w.fake.http.answerJson('GET', '/providers', { success: true, data: [] }) });
+    await world.advanceAsync(100);
+    world.resize(1200, 1376);
+    world.frames(2);
+    expect(layout.paddingLeft).toBe(20);
+  });
+});
+
+describe('loading the provider grid', () => {
+  it('fills the grid with one card per provider, in order, once', async () => {
+    const { world, content, lobby, node } = startLobby({
+      beforeLoad: (w) => w.fake.http.answerJson('GET', '/providers', { success: true, data: providers }),
+    });
+    await world.advanceAsync(100);
+    expect(content.children.map((c) => c.getComponent(GameCard)!._gameData?.name)).toEqual(['Royal Slots', 'Dragon Fish']);
+    expect(lobby._dataLoaded).toBe(true);
+    node.active = false;
+    node.active = true;
+    await world.advanceAsync(100);
+    expect(world.fake.http.requestsTo('GET', '/providers')).toHaveLength(1);
+  });
+
+  it('an empty list empties the grid and counts as loaded', async () => {
+    const { world, content, lobby } = startLobby({
+      beforeLoad: (w) => w.fake.http.answerJson('GET', '/providers', { success: true, data: [] }),
+    });
+    uiNode('Stale', content);
+    await world.advanceAsync(100);
+    expect(content.children).toHaveLength(0);
+    expect(lobby._dataLoaded).toBe(true);
+  });
+
+  it.each([[{ success: false }], ['failure']])('answer %j leaves the lobby unloaded and the next showing fetches again', async (answer) => {
+    const { world, lobby, node } = startLobby({
+      beforeLoad: (w) => {
+        if (answer !== 'failure') w.fake.http.answerJson('GET', '/providers', answer);
+      },
+    });
+    await world.advanceAsync(100);
+    expect(lobby._dataLoaded).toBe(false);
+    node.active = false;
+    node.active = true;
+    await world.advanceAsync(100);
+    expect(world.fake.http.requestsTo('GET', '/providers')).toHaveLength(2);
+  });
+
+  it('takes the providers from the home data when it is cached, and hands the home data on', async () => {
+    const { world, content } = startLobby({
+      beforeLoad: (w) => {
+        w.fake.http.answerJson('GET', '/home-data', { success: true, providers });
+        const homeNode = new Node('HomeAds');
+        homeNode.addComponent(HomeAdsManager);
+        w.add(homeNode);
+        // The start-up loader has asked for the home data before the lobby shows.
+        void UserManager.instance.fetchHomeData();
+      },
+    });
+    const process = vi.spyOn(HomeAdsManager.instance!, 'processData');
+    await world.advanceAsync(100);
+    expect(world.fake.http.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /home-data']);
+    expect(content.children).toHaveLength(2);
+    expect(process).toHaveBeenCalledWith({ success: true, providers });
+  });
+
+  it('waits for the daily rewards and re-checks the locks', async () => {
+    let resolve: () => void = () => undefined;
+    const fetchRewards = vi.fn(() => new Promise<void>((r) => (resolve = r)));
+    const { world, dailyLock } = startLobby({
+      user: { name: 'Aung', balance: 10 },
+      beforeLoad: (w) => {
+        w.fake.http.answerJson('GET', '/providers', { success: true, data: [] });
+        linkDailyRewardManager(() => ({ fetchRewards }));
+      },
+    });
+    await world.advanceAsync(100);
+    expect(fetchRewards).toHaveBeenCalledOnce();
+    UserManager.instance.dailyRewardsData = { success: true, data: { is_active: 0 } };
+    resolve();
+    await world.flush();
+    expect(dailyLock.active).toBe(true);
+  });
+
+  it('warns without a daily rewards panel', async () => {
+    const { world } = startLobby({ beforeLoad: (w) => w.fake.http.answerJson('GET', '/providers', { success: true, data: [] }) });
+    await world.advanceAsync(100);
+    expect(world.fake.log.has('[LobbyManager] DailyRewardManager instance not found!', 'warn')).toBe(true);
+    expect(world.fake.log.has('[LobbyManager] HomeAdsManager not found (Inspector or Instance).', 'warn')).toBe(true);
+  });
+});
+
+describe('feature locks', () => {
+  it('a visitor with no cached data sees both overlays hidden', () => {
+    const { lobby, spinLock, dailyLock } = startLobby();
+    lobby.setSpinWheelLock(true);
+    lobby.setDailyRewardLock(true);
+    lobby.checkFeatureLocks();
+    expect([spinLock.active, dailyLock.active]).toEqual([false, false]);
+  });
+
+  it('a player with no cached data keeps the overlays as they are until data arrives', () => {
+    const { lobby, spinLock, dailyLock } = startLobby({ user: { name: 'Aung' } });
+    lobby.setSpinWheelLock(true);
+    lobby.checkFeatureLocks();
+    expect([spinLock.active, dailyLock.active]).toEqual([true, false]);
+    UserManager.instance.spinWheelData = { success: true, data: { is_active: true } };
+    UserManager.instance.dailyRewardsData = { success: true, is_active: '0', data: { is_active: 1 } };
+    UserManager.instance.updateLiveDatas({ success: true });
+    expect([spinLock.active, dailyLock.active]).toEqual([false, true]);
+  });
+
+  it.each([
+    [{ data: { is_active: true } }, false],
+    [{ is_active: '0', data: { is_active: true } }, true],
+    [{ is_active: 1 }, false],
+    [{ success: true }, true],
+  ])('spin-wheel data %j locks: %s', (data, locked) => {
+    const { lobby, spinLock } = startLobby({ user: { name: 'Aung' } });
+    UserManager.instance.spinWheelData = data;
+    lobby.checkFeatureLocks();
+    expect(spinLock.active).toBe(locked);
+  });
+
+  it('a touch on a shown overlay tells the player the feature is closed, once per touch', () => {
+    const { world, lobby, spinLock } = startLobby();
+    lobby.setSpinWheelLock(true);
+    lobby.setSpinWheelLock(true);
+    world.tap(spinLock);
+    expect(toasts).toEqual([[LOBBY_TEXTS.featureLocked, 'error']]);
+  });
+});
+
+describe('copying the registration link', () => {
+  it.each([
+    [{ name: 'Aung', referral_code: 'AB12', referrer_code: 'ZZ' }, 'https://lobby.test/register?r=AB12'],
+    [{ name: 'Aung', referral_code: '', referrer_code: 'ZZ9' }, 'https://lobby.test/register?r=ZZ9'],
+    [{ name: 'Aung' }, 'https://lobby.test'],
+    [null, 'https://lobby.test'],
+  ])('player %j gets %s', async (user, link) => {
+    const { world, copy } = startLobby({ user, address: 'https://lobby.test/some/path?x=1' });
+    world.tap(copy.node);
+    await world.flush();
+    expect(world.fake.page.clipboardText).toBe(link);
+    expect(toasts).toEqual([[LOBBY_TEXTS.linkCopied, 'success']]);
+  });
+
+  it('a refused clipboard shows the copy failure', async () => {
+    const { world, lobby } = startLobby();
+    world.fake.page.clipboardWorks = false;
+    lobby.onCopyUrl();
+    await world.flush();
+    expect(toasts).toEqual([[LOBBY_TEXTS.copyFailed, 'error']]);
+  });
+
+  it('in the Android app hands the link to the host', () => {
+    const { world, lobby } = startLobby({ host: 'simulated', user: { name: 'Aung', referral_code: 'AB12' } });
+    lobby.onCopyUrl();
+    expect(world.fake.host.callsTo('WebViewActivity', 'copyToClipboard').map((c) => c.args)).toEqual([['/register?r=AB12']]);
+    expect(toasts).toEqual([[LOBBY_TEXTS.linkCopied, 'success']]);
+  });
+
+  it('a failing host copy is not reported as copied', () => {
+    const { world, lobby } = startLobby({ host: 'simulated' });
+    world.fake.host.answer('WebViewActivity', 'copyToClipboard', new Error('no clipboard'));
+    lobby.onCopyUrl();
+    expect(toasts).toEqual([[LOBBY_TEXTS.copyFailed, 'error']]);
+  });
+});
+
+describe('refreshing the balance', () => {
+  it('locks and turns the button while the request runs, then takes over the answer', async () => {
+    const { world, refresh } = startLobby({ user: { name: 'Aung', balance: 100 } });
+    world.fake.http.answerJson('POST', '/wallet/refresh', { success: true, balance: 2500 });
+    const hold = world.fake.http.hold('POST', '/wallet/refresh');
+    world.tap(refresh.node);
+    await world.advanceAsync(500);
+    expect(refresh.interactable).toBe(false);
+    expect(refresh.node.angle).toBeLessThan(-100);
+    hold.release();
+    await world.flush();
+    expect(UserManager.instance.balance).toBe('2,500');
+    expect(refresh.interactable).toBe(true);
+    expect(refresh.node.angle).toBe(0);
+    world.advance(500);
+    expect(refresh.node.angle).toBe(0);
+  });
+
+  it.each([
+    [{ success: false, message: 'Wallet busy' }, 'Wallet busy'],
+    [{ success: false }, LOBBY_TEXTS.refreshFailed],
+  ])('answer %j shows %s and keeps the balance', async (answer, text) => {
+    const { world, lobby } = startLobby({ user: { name: 'Aung', balance: 100 } });
+    world.fake.http.answerJson('POST', '/wallet/refresh', answer);
+    await lobby.onRefreshBalance();
+    expect(toasts).toEqual([[text, 'error']]);
+    expect(UserManager.instance.balance).toBe('100');
+  });
+
+  it('a failed request logs and shows the connection text', async () => {
+    const { world, lobby, refresh } = startLobby({ user: { name: 'Aung', balance: 100 } });
+    await lobby.onRefreshBalance();
+    expect(world.fake.log.has('[LobbyManager] Refresh Balance Error:', 'error')).toBe(true);
+    expect(toasts.at(-1)).toEqual([LOBBY_TEXTS.connectionFailed, 'error']);
+    expect(refresh.interactable).toBe(true);
+  });
+
+  it('does nothing for a visitor', async () => {
+    const { world, lobby } = startLobby();
+    await lobby.onRefreshBalance();
+    expect(world.fake.http.requestsTo('POST', '/wallet/refresh')).toHaveLength(0);
+  });
+});
