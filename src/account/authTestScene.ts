@@ -29,10 +29,12 @@ export interface AuthSceneOptions extends AppWorldOptions {
   saved?: { phone: string; password: string };
   /** Sets answers before the scene loads. */
   before?: (world: AppWorld) => void;
+  /** Runs on the bound manager before the scene loads. */
+  prepare?: (auth: AuthManager) => void;
 }
 
 export function startAuthScene(options: AuthSceneOptions = {}): AuthScene {
-  const { signedIn, saved, before, ...worldOptions } = options;
+  const { signedIn, saved, before, prepare, ...worldOptions } = options;
   const world = createAppWorld(worldOptions);
   const toasts: Array<[string, string | undefined]> = [];
   vi.spyOn(ToastManager, 'show').mockImplementation((text: string, kind?: string) => {
@@ -53,6 +55,7 @@ export function startAuthScene(options: AuthSceneOptions = {}): AuthScene {
   box(canvas, 'ErrorPage');
   layer.attach(canvas);
   const auth = canvas.getComponent(AuthManager)!;
+  prepare?.(auth);
   world.add(canvas);
 
   return {
