@@ -29,9 +29,15 @@ function outlineShadows(width: number, color: string): string {
   return parts.join(',');
 }
 
+/**
+ * The outer element covers the node's rectangle (and clips to it when the label clamps); the inner
+ * one holds the text block.
+ */
 export class LabelPart implements ContentPart {
   readonly element: HTMLElement;
+  private readonly text: HTMLElement;
   private readonly writer: StyleWriter;
+  private readonly textWriter: StyleWriter;
   private drawnVersion = -1;
   private drawnText: string | null = null;
   private drawnWidth = NaN;
@@ -42,8 +48,12 @@ export class LabelPart implements ContentPart {
     document: Document,
   ) {
     this.element = document.createElement('div');
-    this.element.className = `${CLASS.part} ${CLASS.label}`;
+    this.element.className = CLASS.part;
+    this.text = document.createElement('div');
+    this.text.className = `${CLASS.part} ${CLASS.label}`;
+    this.element.appendChild(this.text);
     this.writer = new StyleWriter(this.element);
+    this.textWriter = new StyleWriter(this.text);
   }
 
   update(context: PartContext): void {
@@ -62,7 +72,7 @@ export class LabelPart implements ContentPart {
 
     const text = layout.lines.join('\n');
     if (text !== this.drawnText) {
-      this.element.textContent = text;
+      this.text.textContent = text;
       this.drawnText = text;
     }
     const clamp = label.overflow === Overflow.CLAMP;
@@ -73,12 +83,14 @@ export class LabelPart implements ContentPart {
       factor(label.horizontalAlign),
       factor(label.verticalAlign),
     );
-    const w = this.writer;
+    this.writer.style('width', px(width));
+    this.writer.style('height', px(height));
+    this.writer.style('overflow', clamp ? 'hidden' : '');
+    const w = this.textWriter;
     w.style('left', px(place.left));
     w.style('top', px(place.top));
     w.style('width', px(place.width));
     w.style('height', px(place.height));
-    w.style('overflow', clamp ? 'hidden' : '');
     w.style('font-family', cssFontFamily(label.fontFamily));
     w.style('font-size', px(layout.fontSize));
     w.style('line-height', px(layout.lineHeight));
