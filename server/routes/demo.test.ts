@@ -81,6 +81,18 @@ describe('demo game', () => {
     expect(tooBig.body).toMatchObject({ success: false, balance: 300 });
   });
 
+  it('shows a session as closed once its page can no longer play', async () => {
+    const { token } = await api.register();
+    await openGame(token, 4);
+    expect((await api.get('/game-sessions', token)).body.data.data[0].status).toBe('active');
+    api.clock += 2 * 3600 * 1000 + 1;
+    try {
+      expect((await api.get('/game-sessions', token)).body.data.data[0].status).toBe('closed');
+    } finally {
+      api.clock -= 2 * 3600 * 1000 + 1;
+    }
+  });
+
   it('closes the earlier session when another game opens', async () => {
     const { token } = await api.register();
     const first = await openGame(token, 1);

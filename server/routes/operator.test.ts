@@ -22,6 +22,18 @@ describe('operator endpoints', () => {
     expect(answer.body.data.map((p: { phone: string }) => p.phone)).toEqual(expect.arrayContaining(['09111111111', '09222222222']));
   });
 
+  it("approves one player's pending deposits at once", async () => {
+    const { token, phone } = await api.register();
+    for (const amount of [3_000, 4_000]) {
+      await api.post('/deposits', { payment_method_id: 1, amount, last_six_id: 'ABC123' }, token);
+    }
+    const answer = await api.operator('approve-deposits', { player: phone });
+    expect(answer.body.data.ids).toHaveLength(2);
+    expect((await api.post('/wallet/refresh', {}, token)).body.balance).toBe(7_000);
+    const pending = (await api.operator('list-pending')).body.data.deposits as { player_id: number }[];
+    expect(pending.length).toBeGreaterThan(0);
+  });
+
   it.each([
     ['an unknown action', 'make-rich', {}, 404],
     ['an unknown player', 'suspend', { player: '0000' }, 400],

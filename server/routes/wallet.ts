@@ -174,6 +174,11 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext, orig
   app.get('/game-sessions', async (request) => {
     const player = requirePlayer(ctx, request);
     const origin = originOf(request);
+    // A game page left open past its key's lifetime can no longer play: its session is over.
+    db.prepare(
+      `UPDATE game_sessions SET status = 'closed', key_hash = NULL
+       WHERE player_id = ? AND status = 'active' AND key_expires_at <= ?`,
+    ).run(player.id, ctx.now());
     type Row = {
       id: number;
       game_id: number;

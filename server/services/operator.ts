@@ -95,6 +95,20 @@ export const OPERATOR_COMMANDS: Record<string, OperatorCommand> = {
     summary: 'approve a pending deposit: credits the amount, its bonus and any referral share',
     run: (db, now, args) => moved(approveDeposit(db, wholeNumber(args.id, 'id'), now, note(args)), 'Deposit approved.'),
   },
+  'approve-deposits': {
+    args: ['player'],
+    summary: 'approve every pending deposit (of one player, when given)',
+    run: (db, now, args) => {
+      const playerId = args.player === undefined ? undefined : resolvePlayer(db, args.player).id;
+      const ids = (
+        playerId === undefined
+          ? db.prepare(`SELECT id FROM deposits WHERE status = 'pending' ORDER BY id`).pluck().all()
+          : db.prepare(`SELECT id FROM deposits WHERE status = 'pending' AND player_id = ? ORDER BY id`).pluck().all(playerId)
+      ) as number[];
+      const approved = ids.filter((id) => approveDeposit(db, id, now, note(args)).ok);
+      return { ok: true, message: `${approved.length} deposits approved.`, data: { ids: approved } };
+    },
+  },
   'reject-deposit': {
     args: ['id', 'note'],
     summary: 'reject a pending deposit (the note is shown to the player)',
