@@ -6,7 +6,8 @@ import { OPERATOR_COMMANDS, OperatorError, runOperatorCommand, type OperatorArgs
 
 function usage(): string {
   const lines = Object.entries(OPERATOR_COMMANDS).map(([name, command]) => {
-    const args = command.args.map((arg) => (arg === 'note' ? '[note]' : `<${arg}>`)).join(' ');
+    const optional = new Set(['note', ...(command.optional ?? [])]);
+    const args = command.args.map((arg) => (optional.has(arg) ? `[${arg}]` : `<${arg}>`)).join(' ');
     return `  ${`${name} ${args}`.padEnd(38)} ${command.summary}`;
   });
   return [

@@ -17,6 +17,8 @@ export class OperatorError extends Error {}
 interface OperatorCommand {
   /** Argument names in the order the command line takes them; the last one may take the rest. */
   args: readonly string[];
+  /** Arguments that may be left out. */
+  optional?: readonly string[];
   summary: string;
   run(db: Database, now: number, args: OperatorArgs): OperatorResult;
 }
@@ -97,6 +99,7 @@ export const OPERATOR_COMMANDS: Record<string, OperatorCommand> = {
   },
   'approve-deposits': {
     args: ['player'],
+    optional: ['player'],
     summary: 'approve every pending deposit (of one player, when given)',
     run: (db, now, args) => {
       const playerId = args.player === undefined ? undefined : resolvePlayer(db, args.player).id;
