@@ -1,5 +1,7 @@
 // Input helpers that read like what a player does. The scene is drawn into the DOM: every node is an
 // element carrying data-name, labels hold their text, and text inputs are real <input> elements.
+// The renderer's stage takes every pointer event and the engine hit-tests it, so taps are real mouse
+// (or touch) presses at the centre of an element's box, never element.click().
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -13,17 +15,21 @@ export class Player {
 
   /** Taps the centre of the text's element (a label inside a button routes the tap to the button). */
   async tapText(text: string): Promise<this> {
-    const target = this.page.getByText(text, { exact: true }).locator('visible=true').first();
-    await target.waitFor({ state: 'visible' });
-    await target.click();
+    await this.tap(this.page.getByText(text, { exact: true }).locator('visible=true').first());
     return this;
   }
 
   async tapNode(name: string): Promise<this> {
-    const target = this.node(name);
-    await target.waitFor({ state: 'visible' });
-    await target.click();
+    await this.tap(this.node(name));
     return this;
+  }
+
+  /** A press and release at the centre of the element's box, as a finger or mouse would. */
+  async tap(target: Locator): Promise<void> {
+    await target.waitFor({ state: 'visible' });
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to tap: the element has no box');
+    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
 
   /** Types into the input whose placeholder is `placeholder`. */
@@ -46,8 +52,14 @@ export class Player {
   }
 
   async waitForLobby(timeout = 15_000): Promise<this> {
-    await this.page.locator('[data-name="LOBBY_UI"]:visible').first().waitFor({ state: 'visible', timeout });
-    await this.page.locator('#page-splash').waitFor({ state: 'detached', timeout });
+    await this.page.waitForFunction(
+      () => {
+        const lobby = document.querySelector('[data-name="LOBBY_UI"]');
+        return lobby !== null && getComputedStyle(lobby).display !== 'none' && !document.getElementById('page-splash');
+      },
+      undefined,
+      { timeout },
+    );
     return this;
   }
 }
