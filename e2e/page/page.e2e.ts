@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { closeBrowser, DESKTOP, newContext, PHONE_LANDSCAPE, screenshot, TABLET } from '../support/browser';
+import { Player } from '../support/player';
+import { startDemo, type RunningDemo } from '../support/server';
+
+let demo: RunningDemo;
+
+before(async () => {
+  demo = await startDemo();
+});
+
+after(async () => {
+  await closeBrowser();
+  await demo.close();
+});
+
+describe('the page', () => {
+  for (const viewport of [PHONE_LANDSCAPE, TABLET, DESKTOP]) {
+    it(`renders the scene at ${viewport.width} × ${viewport.height} with the Myanmar font`, async () => {
+      const context = await newContext({ viewport });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(demo.url);
+      await new Player(page).waitForLobby();
+
+      const fontReady = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return document.fonts.check('40px "Noto Sans Myanmar"', 'အကောင့်ဝင်ခြင်း');
+      });
+      assert.equal(fontReady, true, 'Noto Sans Myanmar is loaded for Burmese text');
+
+      // The design height fills the window; nothing scrolls.
+      const layout = await page.evaluate(() => ({
+        scrollWidth: document.documentElement.scrollWidth,
+        scrollHeight: document.documentElement.scrollHeight,
+        innerWidth: window.innerWidth,
+        innerHeight: window.innerHeight,
+        background: (() => {
+          const node = document.querySelector('[data-name="Background"]');
+          if (!node) return null;
+          const box = node.getBoundingClientRect();
+          return { width: box.width, height: box.height };
+        })(),
+      }));
+      assert.equal(layout.scrollHeight, layout.innerHeight);
+      assert.equal(layout.scrollWidth, layout.innerWidth);
+      assert.ok(layout.background, 'the background is drawn');
+      assert.ok(Math.abs(layout.background.width - viewport.width) <= 2, 'the background spans the window width');
+      assert.ok(Math.abs(layout.background.height - viewport.height) <= 2, 'the background spans the window height');
+      assert.deepEqual(errors, []);
+      await screenshot(page, `page-${viewport.width}x${viewport.height}`);
+      await context.close();
+    });
+  }
+
+  it('shows a text a server sends as text, never as markup', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs++;
+      void dialog.dismiss();
+    });
+    const markup = '<img src=x onerror=alert(1)>';
+    await page.route('**/api/home-data', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as unknown;
+      // The demo server may encrypt this answer; replace it with a plain one carrying markup.
+      void body;
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, banners: [], announcements: [{ content: markup }], contact_links: [], providers: [] }),
+      });
+    });
+    await page.goto(demo.url);
+    await new Player(page).waitForLobby();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.locator('img[src="x"]').count(), 0);
+    assert.equal(dialogs, 0);
+    await context.close();
+  });
+});
