@@ -1,20 +1,385 @@
-// The lobby layer, LOBBY_UI: header, provider grid, feature buttons, game list page and the panels
-// opened from the lobby.
+// The lobby layer, LOBBY_UI: header, announcement line, provider grid, feature buttons, game list
+// page and the dialogs and panels opened from the lobby.
+//
+//   LOBBY_UI                      home-content distributor
+//     Header                      name, balance (text and gold digits), refresh, wallet, copy link, music
+//     Marquee                     the announcement line
+//     LobbyPage                   the lobby manager; hidden while a game list shows
+//       SideColumn                banner, spin wheel and daily rewards with their locks, referral, contacts
+//       ProvidersPage             the provider grid, scrolling sideways in two rows
+//     GameListPage, GameListBack
+//     HomePopup, panels, NoBalanceDialog, LaunchBusy
 
-import type { Node } from '../../engine';
-import { box } from '../theme';
+import {
+  AxisDirection,
+  Button,
+  Constraint,
+  EventHandler,
+  Graphics,
+  HorizontalTextAlignment,
+  Layout,
+  LayoutType,
+  Mask,
+  ResizeMode,
+  ScrollView,
+  type Node,
+} from '../../engine';
+import { AuthGuard } from '../../account/AuthGuard';
+import { DotLoading } from '../../core/DotLoading';
+import { AdZone } from '../../home/AdZone';
+import { HomeAdsManager } from '../../home/HomeAdsManager';
+import { RunningText } from '../../home/RunningText';
+import { GameLauncher } from '../../lobby/GameLauncher';
+import { GameListPage } from '../../lobby/GameListPage';
+import { HeaderManager } from '../../lobby/HeaderManager';
+import { LobbyManager } from '../../lobby/LobbyManager';
+import { buildMusicSwitch } from '../../ui/uiNodes';
+import { loadDigitAtlas } from '../../ui/digitAtlas';
+import { ModalHandler } from '../../ui/ModalHandler';
+import { SpriteBitmapNumber } from '../../ui/SpriteBitmapNumber';
+import { soundClips } from '../../ui/sounds';
+import { ScreenFill } from '../ScreenFill';
+import { box, button, color, colors, fill, panel, picture, skins, text } from '../theme';
+import { buildPlaceholderPanel, CLOSE_CAPTION, type PlaceholderPanel } from './buildLobbyPanels';
+import { gameCardPrefab } from './buildGameCard';
+import { lobbyIcons } from './lobbyArt';
+import { dimmer, pin, screenLayer } from './lobbyParts';
+
+export const LOBBY_TEXTS = {
+  wallet: 'ငွေဖြည့်မည်',
+  copyLink: 'လင့်ခ်ကူးမည်',
+  spinWheel: 'ကံစမ်းဘီး',
+  dailyRewards: 'နေ့စဉ်ဆုလာဘ်',
+  referral: 'မိတ်ဆွေဖိတ်ရန်',
+  contacts: 'ဆက်သွယ်ရန်',
+  profile: 'ကိုယ်ရေးအချက်အလက်',
+  games: 'ဂိမ်းများ',
+  back: 'နောက်သို့',
+  providers: 'ဂိမ်းကုမ္ပဏီများ',
+  noBalanceTitle: 'လက်ကျန်ငွေ မလုံလောက်ပါ',
+  opening: 'ဂိမ်းဖွင့်နေပါသည်...',
+  popupOpen: 'ကြည့်ရှုမည်',
+} as const;
+
+const MARGIN = 40;
+const HEADER_HEIGHT = 150;
+const MARQUEE_TOP = HEADER_HEIGHT + 20 + 20;
+const MARQUEE_HEIGHT = 76;
+const BODY_TOP = MARQUEE_TOP + MARQUEE_HEIGHT + 20;
+const BODY_BOTTOM = 30;
+const BODY_HEIGHT = 1376 - BODY_TOP - BODY_BOTTOM;
+const SIDE_WIDTH = 620;
+const CARD = { width: 400, height: 500 } as const;
+
+export interface ExitDialogParts {
+  readonly root: Node;
+  readonly leave: Button;
+  readonly stay: Button;
+}
 
 export interface LobbyLayer {
   /** The LOBBY_UI node. */
   readonly root: Node;
+  /** Hands the scene's exit dialog to the launcher (called by the exit dialog's builder). */
+  useExitDialog(parts: ExitDialogParts): void;
   /** Adds the lobby's canvas-level components (the game launcher) once the whole scene is built. */
   attach(canvas: Node): void;
 }
 
+/** Runs the listed component method for a signed-in player; a visitor gets the login form. */
+function guard(control: Button, target: Node, component: typeof ModalHandler, method: string): AuthGuard {
+  const authGuard = control.node.addComponent(AuthGuard);
+  authGuard.clickSound = soundClips.click;
+  authGuard.onAuthenticatedCalled.push(EventHandler.create(target, component, method));
+  return authGuard;
+}
+
+function guardPanel(control: Button, placeholder: PlaceholderPanel): void {
+  guard(control, placeholder.root, ModalHandler, 'openModal');
+}
+
+interface Header {
+  readonly root: Node;
+  readonly walletBtn: Button;
+  readonly profileBtn: Button;
+  readonly refreshBtn: Button;
+  readonly copyBtn: Button;
+}
+
+function buildHeader(root: Node): Header {
+  const header = box(root, 'Header', { height: HEADER_HEIGHT });
+  pin(header, { top: 20, left: MARGIN, right: MARGIN });
+  const bar = picture(header, 'Bar', skins.pill, { height: HEADER_HEIGHT });
+  pin(bar.node, { top: 0, bottom: 0, left: 0, right: 0 });
+
+  const profileBtn = button(header, 'ProfileBtn', { width: 120, height: 120, icon: lobbyIcons.avatar, iconSize: 116 });
+  pin(profileBtn.node, { left: 20, verticalCenter: 0 });
+  const info = box(header, 'PlayerInfo', { width: 560, height: 130 });
+  pin(info, { left: 160, verticalCenter: 0 });
+  const nameLabel = text(info, 'NameLabel', 'Guest User', { y: 26, width: 560, height: 64, size: 46, bold: true, align: 'left' });
+  const coin = picture(info, 'Coin', lobbyIcons.coin, { x: -262, y: -34, width: 36, height: 36 });
+  void coin;
+  const balanceLabel = text(info, 'BalanceLabel', '0', { x: 22, y: -34, width: 516, height: 50, size: 36, color: colors.muted, align: 'left' });
+
+  const pill = picture(header, 'BalancePill', skins.input, { width: 700, height: 112 });
+  pin(pill.node, { horizontalCenter: -40, verticalCenter: 0 });
+  picture(pill.node, 'Coin', lobbyIcons.coin, { x: -300, width: 80, height: 80 });
+  const digitsNode = box(pill.node, 'BalanceDigits', { x: -10, y: -34, width: 440, height: 70 });
+  const digits = digitsNode.addComponent(SpriteBitmapNumber);
+  digits.fontAtlas = loadDigitAtlas('balance');
+  digits.normalizeHeight = true;
+  digits.targetHeight = 68;
+  digits.spacing = -2;
+  const refreshBtn = button(pill.node, 'RefreshBalanceBtn', { x: 290, width: 90, height: 90, icon: lobbyIcons.refresh, iconSize: 70 });
+
+  const walletBtn = button(header, 'WalletBtn', { width: 380, height: 112, skin: 'primary', caption: LOBBY_TEXTS.wallet, icon: lobbyIcons.wallet, iconSize: 78 });
+  pin(walletBtn.node, { horizontalCenter: 520, verticalCenter: 0 });
+
+  const music = buildMusicSwitch(header);
+  pin(music, { right: 40, verticalCenter: 0 });
+  const copyBtn = button(header, 'CopyLinkBtn', { width: 380, height: 100, skin: 'secondary', caption: LOBBY_TEXTS.copyLink, icon: lobbyIcons.link, iconSize: 64, captionSize: 36 });
+  pin(copyBtn.node, { right: 320, verticalCenter: 0 });
+
+  const manager = header.addComponent(HeaderManager);
+  manager.nameLabel = nameLabel;
+  manager.balanceLabel = balanceLabel;
+  manager.balanceBitmap = digits;
+  return { root: header, walletBtn, profileBtn, refreshBtn, copyBtn };
+}
+
+function buildMarquee(root: Node): { root: Node; marquee: RunningText } {
+  const strip = box(root, 'Marquee', { height: MARQUEE_HEIGHT });
+  pin(strip, { top: MARQUEE_TOP, left: MARGIN, right: MARGIN });
+  const bg = picture(strip, 'Bar', skins.input, { height: MARQUEE_HEIGHT });
+  pin(bg.node, { top: 0, bottom: 0, left: 0, right: 0 });
+  const speaker = picture(strip, 'Icon', lobbyIcons.megaphone, { width: 60, height: 60 });
+  pin(speaker.node, { left: 24, verticalCenter: 0 });
+  const maskNode = box(strip, 'Strip', { height: MARQUEE_HEIGHT - 12 });
+  pin(maskNode, { left: 100, right: 30, verticalCenter: 0 });
+  maskNode.addComponent(Mask);
+  const template = text(maskNode, 'Template', '', { size: 40, color: colors.goldLight });
+  const marquee = strip.addComponent(RunningText);
+  marquee.labelTemplate = template;
+  marquee.mask = maskNode.getComponent(Mask);
+  marquee.speed = 140;
+  return { root: strip, marquee };
+}
+
+interface FeatureSlot {
+  readonly button: Button;
+  readonly lock: Node;
+}
+
+function featureTile(parent: Node, name: string, caption: string, icon: typeof lobbyIcons.wheel, x: number, y: number): FeatureSlot {
+  const slot = box(parent, `${name}Slot`, { x, y, width: 300, height: 330 });
+  const tile = button(slot, `${name}Btn`, { width: 300, height: 330, skin: 'secondary' });
+  picture(tile.node, 'Icon', icon, { y: 40, width: 190, height: 190 });
+  text(tile.node, 'Label', caption, { y: -115, width: 280, height: 70, size: 40, bold: true, color: colors.goldLight });
+  const lock = box(slot, `${name}Lock`, { width: 300, height: 330 });
+  const dim = fill(lock, 'Dim', colors.night, 190, { width: 300, height: 330 });
+  void dim;
+  picture(lock, 'LockIcon', lobbyIcons.lock, { y: 20, width: 120, height: 120 });
+  lock.active = false;
+  return { button: tile, lock };
+}
+
+interface SideColumn {
+  readonly spin: FeatureSlot;
+  readonly daily: FeatureSlot;
+  readonly referralBtn: Button;
+  readonly contactsBtn: Button;
+  readonly bannerZone: AdZone;
+  readonly dailyClaimZone: AdZone;
+}
+
+function buildSideColumn(page: Node): SideColumn {
+  const column = box(page, 'SideColumn', { width: SIDE_WIDTH, height: 850 });
+  pin(column, { left: 0, verticalCenter: 0 });
+
+  const banner = box(column, 'Banner', { y: 321, width: SIDE_WIDTH, height: 207 });
+  const bannerFrame = picture(banner, 'Frame', skins.card, { width: SIDE_WIDTH, height: 207 });
+  void bannerFrame;
+  const bannerPicture = picture(banner, 'Picture', skins.white, { width: SIDE_WIDTH - 16, height: 199 });
+  bannerPicture.color = color(colors.plum);
+  const bannerButton = bannerPicture.node.addComponent(Button);
+  banner.active = false;
+
+  const spin = featureTile(column, 'SpinWheel', LOBBY_TEXTS.spinWheel, lobbyIcons.wheel, -160, 40);
+  const daily = featureTile(column, 'DailyReward', LOBBY_TEXTS.dailyRewards, lobbyIcons.gift, 160, 40);
+
+  const claim = picture(column, 'DailyClaim', skins.pill, { y: -200, width: SIDE_WIDTH, height: 90 });
+  const claimLabel = text(claim.node, 'Label', '', { width: SIDE_WIDTH - 60, height: 70, size: 34, color: colors.goldLight });
+  claim.node.active = false;
+
+  const referralBtn = button(column, 'ReferralBtn', { x: -160, y: -350, width: 300, height: 130, skin: 'secondary', caption: LOBBY_TEXTS.referral, icon: lobbyIcons.friends, iconSize: 80, captionSize: 34 });
+  const contactsBtn = button(column, 'ContactsBtn', { x: 160, y: -350, width: 300, height: 130, skin: 'secondary', caption: LOBBY_TEXTS.contacts, icon: lobbyIcons.chat, iconSize: 80, captionSize: 34 });
+
+  const bannerZone = Object.assign(new AdZone(), { position: 'home_banner', targetNode: banner, sprite: bannerPicture, button: bannerButton });
+  const dailyClaimZone = Object.assign(new AdZone(), { position: 'daily_claim', targetNode: claim.node, label: claimLabel });
+  return { spin, daily, referralBtn, contactsBtn, bannerZone, dailyClaimZone };
+}
+
+/** A grid of cards in two rows inside a scroll view that moves sideways. */
+function buildCardGrid(parent: Node, name: string): { root: Node; content: Node } {
+  const root = box(parent, name);
+  const frame = picture(root, 'Frame', skins.panel, {});
+  pin(frame.node, { top: 0, bottom: 0, left: 0, right: 0 });
+  const view = box(root, 'View', { anchorX: 0 });
+  pin(view, { top: 12, bottom: 12, left: 12, right: 12 });
+  view.addComponent(Mask);
+  const content = box(view, 'Content', { anchorX: 0, height: BODY_HEIGHT - 24 });
+  pin(content, { top: 0, bottom: 0 });
+  const layout = content.addComponent(Layout);
+  layout.type = LayoutType.GRID;
+  layout.startAxis = AxisDirection.VERTICAL;
+  layout.resizeMode = ResizeMode.CONTAINER;
+  layout.constraint = Constraint.FIXED_ROW;
+  layout.constraintNum = 2;
+  layout.paddingLeft = layout.paddingRight = 30;
+  layout.paddingTop = layout.paddingBottom = 15;
+  layout.spacingX = layout.spacingY = 12;
+  const scroll = view.addComponent(ScrollView);
+  scroll.content = content;
+  scroll.horizontal = true;
+  scroll.vertical = false;
+  return { root, content };
+}
+
+function buildGameList(root: Node, lobbyPage: Node): { page: GameListPage; back: Button } {
+  const pageNode = box(root, 'GameListPage');
+  pin(pageNode, { top: BODY_TOP, bottom: BODY_BOTTOM, left: MARGIN, right: MARGIN });
+  const title = text(pageNode, 'Title', LOBBY_TEXTS.games, { width: 800, height: 90, size: 56, bold: true, color: colors.goldLight });
+  pin(title.node, { top: 10, horizontalCenter: 0 });
+  const grid = buildCardGrid(pageNode, 'GamesGrid');
+  pin(grid.root, { top: 120, bottom: 0, left: 0, right: 0 });
+  const back = button(root, 'GameListBack', { width: 330, height: 100, skin: 'secondary', caption: LOBBY_TEXTS.back, icon: lobbyIcons.back, iconSize: 60, captionSize: 38 });
+  pin(back.node, { top: BODY_TOP + 5, left: MARGIN });
+  const page = pageNode.addComponent(GameListPage);
+  page.gameCardPrefab = gameCardPrefab(CARD);
+  page.content = grid.content;
+  page.backButton = back;
+  page.lobbyNode = lobbyPage;
+  return { page, back };
+}
+
+function buildHomePopup(root: Node): AdZone {
+  const layer = screenLayer(root, 'HomePopup');
+  dimmer(layer, 170);
+  const card = picture(layer, 'Card', skins.dialog, { width: 960, height: 760 });
+  const image = picture(card.node, 'Picture', skins.white, { y: 40, width: 900, height: 600 });
+  image.color = color(colors.plum);
+  const open = image.node.addComponent(Button);
+  const caption = text(card.node, 'Caption', '', { y: -320, width: 880, height: 70, size: 38, color: colors.goldLight });
+  const close = button(card.node, 'CloseBtn', { x: 460, y: 360, width: 110, height: 110, skin: 'danger', icon: lobbyIcons.close, iconSize: 60 });
+  layer.active = false;
+  return Object.assign(new AdZone(), { position: 'home_popup', targetNode: layer, sprite: image, button: open, closeButton: close, label: caption });
+}
+
+interface NoBalanceDialog {
+  readonly root: Node;
+  readonly message: ReturnType<typeof text>;
+  readonly topUp: Button;
+  readonly close: Button;
+}
+
+function buildNoBalanceDialog(root: Node): NoBalanceDialog {
+  const layer = screenLayer(root, 'NoBalanceDialog');
+  dimmer(layer, 190);
+  const card = panel(layer, 'Panel', { width: 1400, height: 760, title: LOBBY_TEXTS.noBalanceTitle, skin: 'dialog' });
+  picture(card, 'Icon', lobbyIcons.wallet, { y: 130, width: 150, height: 150 });
+  const message = text(card, 'Msg', '', { y: -40, width: 1200, height: 200, size: 50, wrap: true, lineHeight: 80, color: colors.text });
+  const topUp = button(card, 'TopUpBtn', { x: 260, y: -250, width: 460, height: 130, skin: 'primary', caption: LOBBY_TEXTS.wallet });
+  const close = button(card, 'CloseBtn', { x: -260, y: -250, width: 460, height: 130, skin: 'secondary', caption: CLOSE_CAPTION });
+  layer.active = false;
+  return { root: layer, message, topUp, close };
+}
+
+function buildLaunchBusy(root: Node): Node {
+  const layer = screenLayer(root, 'LaunchBusy');
+  dimmer(layer, 150);
+  const card = picture(layer, 'Card', skins.dialog, { width: 760, height: 420 });
+  const spinner = box(card.node, 'Spinner', { y: 50, width: 160, height: 160 });
+  spinner.addComponent(Graphics);
+  const dots = spinner.addComponent(DotLoading);
+  dots.radius = 56;
+  dots.dotSize = 11;
+  dots.color = color(colors.gold);
+  const label = text(card.node, 'Label', LOBBY_TEXTS.opening, { y: -110, width: 700, height: 80, size: 44, color: colors.goldLight });
+  label.horizontalAlign = HorizontalTextAlignment.CENTER;
+  layer.active = false;
+  return layer;
+}
+
 export function buildLobbyLayer(canvas: Node): LobbyLayer {
-  const root = box(canvas, 'LOBBY_UI');
+  const root = box(canvas, 'LOBBY_UI', { width: 3000, height: 1376 });
+  root.addComponent(ScreenFill);
+
+  const header = buildHeader(root);
+  const marquee = buildMarquee(root);
+
+  const lobbyPage = box(root, 'LobbyPage');
+  pin(lobbyPage, { top: BODY_TOP, bottom: BODY_BOTTOM, left: MARGIN, right: MARGIN });
+  const side = buildSideColumn(lobbyPage);
+  const providers = buildCardGrid(lobbyPage, 'ProvidersPage');
+  pin(providers.root, { top: 0, bottom: 0, left: SIDE_WIDTH + 30, right: 0 });
+
+  const gameList = buildGameList(root, lobbyPage);
+  const popupZone = buildHomePopup(root);
+
+  const wallet = buildPlaceholderPanel(root, 'WalletPanel', LOBBY_TEXTS.wallet);
+  const profile = buildPlaceholderPanel(root, 'ProfilePanel', LOBBY_TEXTS.profile);
+  const spinWheel = buildPlaceholderPanel(root, 'SpinWheelPanel', LOBBY_TEXTS.spinWheel);
+  const dailyRewards = buildPlaceholderPanel(root, 'DailyRewardsPanel', LOBBY_TEXTS.dailyRewards);
+  const referral = buildPlaceholderPanel(root, 'ReferralPanel', LOBBY_TEXTS.referral);
+  buildPlaceholderPanel(root, 'ContactsPanel', LOBBY_TEXTS.contacts, side.contactsBtn);
+  guardPanel(header.walletBtn, wallet);
+  guardPanel(header.profileBtn, profile);
+  guardPanel(side.spin.button, spinWheel);
+  guardPanel(side.daily.button, dailyRewards);
+  guardPanel(side.referralBtn, referral);
+  header.refreshBtn.node.addComponent(AuthGuard).clickSound = soundClips.click;
+
+  const noBalance = buildNoBalanceDialog(root);
+  const busy = buildLaunchBusy(root);
+
+  const home = root.addComponent(HomeAdsManager);
+  home.adZones = [
+    Object.assign(new AdZone(), { position: 'header_marquee', targetNode: marquee.root }),
+    popupZone,
+    side.bannerZone,
+    side.dailyClaimZone,
+  ];
+
+  const lobby = lobbyPage.addComponent(LobbyManager);
+  lobby.gameCardPrefab = gameCardPrefab(CARD);
+  lobby.content = providers.content;
+  lobby.homeAdsManager = home;
+  lobby.spinWheelLockNode = side.spin.lock;
+  lobby.dailyRewardLockNode = side.daily.lock;
+  lobby.copyUrlBtn = header.copyBtn;
+  lobby.refreshBalanceBtn = header.refreshBtn;
+
+  let exitDialog: ExitDialogParts | null = null;
   return {
     root,
-    attach: () => undefined,
+    useExitDialog(parts) {
+      exitDialog = parts;
+    },
+    attach(sceneCanvas) {
+      const launcher = sceneCanvas.addComponent(GameLauncher);
+      launcher.gameListPage = gameList.page;
+      launcher.providersPage = providers.root;
+      launcher.loadingNode = busy;
+      launcher.unlockModal = noBalance.root;
+      launcher.unlockMsgLabel = noBalance.message;
+      launcher.unlockTopUpBtn = noBalance.topUp;
+      launcher.unlockCloseBtn = noBalance.close;
+      launcher.walletNode = wallet.root;
+      if (exitDialog) {
+        launcher.exitModal = exitDialog.root;
+        launcher.exitLeaveBtn = exitDialog.leave;
+        launcher.exitCancelBtn = exitDialog.stay;
+      }
+    },
   };
 }

@@ -1,0 +1,41 @@
+// The card prefab of the provider grid and the game list: a framed tile with the picture on top and
+// the name below.
+
+import { Prefab, type Node } from '../../engine';
+import { GameCard } from '../../lobby/GameCard';
+import { box, colors, frameOf, picture, skins, text } from '../theme';
+import { cardPlaceholder } from './lobbyArt';
+
+export interface CardSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export function buildGameCardNode(size: CardSize): Node {
+  const { width, height } = size;
+  const root = box(null, 'GameCard', { width, height });
+  const frame = picture(root, 'Frame', skins.card, { width, height });
+  frame.node.setPosition(0, 0);
+  const inset = 14;
+  const pictureSize = width - 2 * inset;
+  const pictureY = height / 2 - inset - pictureSize / 2;
+  const image = picture(root, 'Picture', cardPlaceholder, { y: pictureY, width: pictureSize, height: pictureSize });
+  image.spriteFrame = frameOf(cardPlaceholder);
+  const nameHeight = height - pictureSize - 2 * inset;
+  const name = text(root, 'Name', '', {
+    y: -height / 2 + nameHeight / 2 + 4,
+    width: width - 30,
+    height: nameHeight - 8,
+    size: Math.round(Math.min(46, nameHeight * 0.42)),
+    bold: true,
+    color: colors.goldLight,
+  });
+  const card = root.addComponent(GameCard);
+  card.gameNameLabel = name;
+  card.gameImageSprite = image;
+  return root;
+}
+
+export function gameCardPrefab(size: CardSize): Prefab {
+  return new Prefab(() => buildGameCardNode(size), 'GameCard');
+}
