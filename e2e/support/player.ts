@@ -47,7 +47,15 @@ export class Player {
 
   /** Waits for a toast carrying this text. */
   async expectToast(text: string, timeout = 10_000): Promise<this> {
-    await this.page.locator('[data-name="Toast"]:visible').getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
+    // The toast's box and message sit under its own camera, which the renderer lifts to the top.
+    await this.page.locator('[data-name="ToastCamera"] [data-name="Message"]').getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
+    return this;
+  }
+
+  /** Closes the pop-up advert when the lobby shows one. */
+  async closePopup(): Promise<this> {
+    const close = this.page.locator('[data-name="HomePopup"] [data-name="CloseBtn"]').first();
+    if (await close.isVisible()) await this.tap(close);
     return this;
   }
 
