@@ -42,7 +42,7 @@ import { ScreenFill } from '../ScreenFill';
 import { box, button, color, colors, fill, panel, picture, skins, text } from '../theme';
 import { buildPlaceholderPanel, CLOSE_CAPTION, type PlaceholderPanel } from './buildLobbyPanels';
 import { gameCardPrefab } from './buildGameCard';
-import { lobbyIcons } from './lobbyArt';
+import { cardPlaceholder, lobbyIcons } from './lobbyArt';
 import { dimmer, pin, screenLayer } from './lobbyParts';
 
 export const LOBBY_TEXTS = {
@@ -114,31 +114,29 @@ function buildHeader(root: Node): Header {
 
   const profileBtn = button(header, 'ProfileBtn', { width: 120, height: 120, icon: lobbyIcons.avatar, iconSize: 116 });
   pin(profileBtn.node, { left: 20, verticalCenter: 0 });
-  const info = box(header, 'PlayerInfo', { width: 560, height: 130 });
+  const info = box(header, 'PlayerInfo', { width: 460, height: 130 });
   pin(info, { left: 160, verticalCenter: 0 });
-  const nameLabel = text(info, 'NameLabel', 'Guest User', { y: 26, width: 560, height: 64, size: 46, bold: true, align: 'left' });
-  const coin = picture(info, 'Coin', lobbyIcons.coin, { x: -262, y: -34, width: 36, height: 36 });
-  void coin;
-  const balanceLabel = text(info, 'BalanceLabel', '0', { x: 22, y: -34, width: 516, height: 50, size: 36, color: colors.muted, align: 'left' });
+  const nameLabel = text(info, 'NameLabel', 'Guest User', { y: 26, width: 460, height: 64, size: 46, bold: true, align: 'left' });
+  picture(info, 'Coin', lobbyIcons.coin, { x: -212, y: -34, width: 36, height: 36 });
+  const balanceLabel = text(info, 'BalanceLabel', '0', { x: 22, y: -34, width: 416, height: 50, size: 36, color: colors.muted, align: 'left' });
 
-  const pill = picture(header, 'BalancePill', skins.input, { width: 700, height: 112 });
-  pin(pill.node, { horizontalCenter: -40, verticalCenter: 0 });
-  picture(pill.node, 'Coin', lobbyIcons.coin, { x: -300, width: 80, height: 80 });
-  const digitsNode = box(pill.node, 'BalanceDigits', { x: -10, y: -34, width: 440, height: 70 });
+  // Right to left: music switch, copy link, wallet, then the balance pill.
+  const music = buildMusicSwitch(header);
+  pin(music, { right: 36, verticalCenter: 0 });
+  const copyBtn = button(header, 'CopyLinkBtn', { width: 250, height: 100, skin: 'secondary', caption: LOBBY_TEXTS.copyLink, icon: lobbyIcons.link, iconSize: 56, captionSize: 32 });
+  pin(copyBtn.node, { right: 296, verticalCenter: 0 });
+  const walletBtn = button(header, 'WalletBtn', { width: 340, height: 112, skin: 'primary', caption: LOBBY_TEXTS.wallet, icon: lobbyIcons.wallet, iconSize: 74, captionSize: 40 });
+  pin(walletBtn.node, { right: 576, verticalCenter: 0 });
+  const pill = picture(header, 'BalancePill', skins.input, { width: 620, height: 112 });
+  pin(pill.node, { right: 946, verticalCenter: 0 });
+  picture(pill.node, 'Coin', lobbyIcons.coin, { x: -262, width: 78, height: 78 });
+  const digitsNode = box(pill.node, 'BalanceDigits', { x: -5, y: -34, width: 400, height: 70 });
   const digits = digitsNode.addComponent(SpriteBitmapNumber);
   digits.fontAtlas = loadDigitAtlas('balance');
   digits.normalizeHeight = true;
   digits.targetHeight = 68;
   digits.spacing = -2;
-  const refreshBtn = button(pill.node, 'RefreshBalanceBtn', { x: 290, width: 90, height: 90, icon: lobbyIcons.refresh, iconSize: 70 });
-
-  const walletBtn = button(header, 'WalletBtn', { width: 380, height: 112, skin: 'primary', caption: LOBBY_TEXTS.wallet, icon: lobbyIcons.wallet, iconSize: 78 });
-  pin(walletBtn.node, { horizontalCenter: 520, verticalCenter: 0 });
-
-  const music = buildMusicSwitch(header);
-  pin(music, { right: 40, verticalCenter: 0 });
-  const copyBtn = button(header, 'CopyLinkBtn', { width: 380, height: 100, skin: 'secondary', caption: LOBBY_TEXTS.copyLink, icon: lobbyIcons.link, iconSize: 64, captionSize: 36 });
-  pin(copyBtn.node, { right: 320, verticalCenter: 0 });
+  const refreshBtn = button(pill.node, 'RefreshBalanceBtn', { x: 255, width: 90, height: 90, icon: lobbyIcons.refresh, iconSize: 68 });
 
   const manager = header.addComponent(HeaderManager);
   manager.nameLabel = nameLabel;
@@ -176,8 +174,7 @@ function featureTile(parent: Node, name: string, caption: string, icon: typeof l
   picture(tile.node, 'Icon', icon, { y: 40, width: 190, height: 190 });
   text(tile.node, 'Label', caption, { y: -115, width: 280, height: 70, size: 40, bold: true, color: colors.goldLight });
   const lock = box(slot, `${name}Lock`, { width: 300, height: 330 });
-  const dim = fill(lock, 'Dim', colors.night, 190, { width: 300, height: 330 });
-  void dim;
+  fill(lock, 'Dim', colors.night, 190, { width: 300, height: 330 });
   picture(lock, 'LockIcon', lobbyIcons.lock, { y: 20, width: 120, height: 120 });
   lock.active = false;
   return { button: tile, lock };
@@ -193,26 +190,24 @@ interface SideColumn {
 }
 
 function buildSideColumn(page: Node): SideColumn {
-  const column = box(page, 'SideColumn', { width: SIDE_WIDTH, height: 850 });
+  const column = box(page, 'SideColumn', { width: SIDE_WIDTH, height: 1060 });
   pin(column, { left: 0, verticalCenter: 0 });
 
-  const banner = box(column, 'Banner', { y: 321, width: SIDE_WIDTH, height: 207 });
-  const bannerFrame = picture(banner, 'Frame', skins.card, { width: SIDE_WIDTH, height: 207 });
-  void bannerFrame;
-  const bannerPicture = picture(banner, 'Picture', skins.white, { width: SIDE_WIDTH - 16, height: 199 });
-  bannerPicture.color = color(colors.plum);
+  const banner = box(column, 'Banner', { y: 355, width: SIDE_WIDTH, height: 207 });
+  picture(banner, 'Frame', skins.card, { width: SIDE_WIDTH, height: 207 });
+  const bannerPicture = picture(banner, 'Picture', cardPlaceholder, { width: SIDE_WIDTH - 16, height: 199 });
   const bannerButton = bannerPicture.node.addComponent(Button);
   banner.active = false;
 
-  const spin = featureTile(column, 'SpinWheel', LOBBY_TEXTS.spinWheel, lobbyIcons.wheel, -160, 40);
-  const daily = featureTile(column, 'DailyReward', LOBBY_TEXTS.dailyRewards, lobbyIcons.gift, 160, 40);
+  const spin = featureTile(column, 'SpinWheel', LOBBY_TEXTS.spinWheel, lobbyIcons.wheel, -160, 66);
+  const daily = featureTile(column, 'DailyReward', LOBBY_TEXTS.dailyRewards, lobbyIcons.gift, 160, 66);
 
-  const claim = picture(column, 'DailyClaim', skins.pill, { y: -200, width: SIDE_WIDTH, height: 90 });
+  const claim = picture(column, 'DailyClaim', skins.pill, { y: -164, width: SIDE_WIDTH, height: 90 });
   const claimLabel = text(claim.node, 'Label', '', { width: SIDE_WIDTH - 60, height: 70, size: 34, color: colors.goldLight });
   claim.node.active = false;
 
-  const referralBtn = button(column, 'ReferralBtn', { x: -160, y: -350, width: 300, height: 130, skin: 'secondary', caption: LOBBY_TEXTS.referral, icon: lobbyIcons.friends, iconSize: 80, captionSize: 34 });
-  const contactsBtn = button(column, 'ContactsBtn', { x: 160, y: -350, width: 300, height: 130, skin: 'secondary', caption: LOBBY_TEXTS.contacts, icon: lobbyIcons.chat, iconSize: 80, captionSize: 34 });
+  const referralBtn = button(column, 'ReferralBtn', { y: -284, width: SIDE_WIDTH, height: 110, skin: 'secondary', caption: LOBBY_TEXTS.referral, icon: lobbyIcons.friends, iconSize: 76, captionSize: 42 });
+  const contactsBtn = button(column, 'ContactsBtn', { y: -414, width: SIDE_WIDTH, height: 110, skin: 'secondary', caption: LOBBY_TEXTS.contacts, icon: lobbyIcons.chat, iconSize: 76, captionSize: 42 });
 
   const bannerZone = Object.assign(new AdZone(), { position: 'home_banner', targetNode: banner, sprite: bannerPicture, button: bannerButton });
   const dailyClaimZone = Object.assign(new AdZone(), { position: 'daily_claim', targetNode: claim.node, label: claimLabel });
@@ -266,8 +261,7 @@ function buildHomePopup(root: Node): AdZone {
   const layer = screenLayer(root, 'HomePopup');
   dimmer(layer, 170);
   const card = picture(layer, 'Card', skins.dialog, { width: 960, height: 760 });
-  const image = picture(card.node, 'Picture', skins.white, { y: 40, width: 900, height: 600 });
-  image.color = color(colors.plum);
+  const image = picture(card.node, 'Picture', cardPlaceholder, { y: 40, width: 900, height: 600 });
   const open = image.node.addComponent(Button);
   const caption = text(card.node, 'Caption', '', { y: -320, width: 880, height: 70, size: 38, color: colors.goldLight });
   const close = button(card.node, 'CloseBtn', { x: 460, y: 360, width: 110, height: 110, skin: 'danger', icon: lobbyIcons.close, iconSize: 60 });
