@@ -1,0 +1,10 @@
+// Every picture the scene draws itself, as SVG documents with their sizes: `skins` for 9-slice frames,
+// `pictures` for whole pictures, `icons` (gold) and `whiteIcons` (for tinting), `celebration` for the
+// spin wheel and the win show, and the `palette` they are painted with.
+
+export { palette, type PaletteName } from './palette';
+export { svgDataUrl, type Art, type Insets, type SlicedArt } from './svg';
+export { skins, type SkinName } from './skins';
+export { pictures, DESIGN_WIDTH, DESIGN_HEIGHT, type PictureName } from './pictures';
+export { icons, whiteIcons, ICON_SIZE, type IconName } from './icons';
+export { celebration, confettiPieces, WHEEL_RIM_SIZE, WHEEL_RIM_INNER_RADIUS, type CelebrationName } from './celebration';
