@@ -2,6 +2,7 @@
 // for the journeys (scripts/e2e.mjs builds it into E2E_CLIENT_DIR).
 
 import { startServer } from '../../server/app';
+import { parseEncryptPaths } from '../../server/security/encryption';
 
 export type RunningDemo = Awaited<ReturnType<typeof startServer>>;
 
@@ -20,7 +21,7 @@ export function startDemo(options: DemoOptions = {}): Promise<RunningDemo> {
     clientDir: process.env.E2E_CLIENT_DIR ?? 'dist-e2e',
     operatorApi: true,
     depositAutoApproveMs: options.depositAutoApproveMs ?? 0,
-    ...(options.encryptPaths === undefined ? {} : { encryptPaths: options.encryptPaths }),
+    ...(options.encryptPaths === undefined ? {} : { encryptPaths: parseEncryptPaths(options.encryptPaths) }),
   });
 }
 
