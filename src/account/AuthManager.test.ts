@@ -380,6 +380,13 @@ describe('links in the page address', () => {
     expect(caption(scene, 'LoginBtn')).toBe('ဝင်မည်');
   });
 
+  it('can already show its toast while it examines the address at start-up', async () => {
+    const scene = startAuthScene({ address: 'https://lobby.test/AbC12', realToast: true });
+    await scene.wait();
+    expect(scene.world.fake.log.has('[ToastManager] Instance is NULL!')).toBe(false);
+    expect(findNode(scene.canvas, 'Toast').active).toBe(true);
+  });
+
   it.each([
     ['a refusal without a token', { success: true, data: {} }, 'Invalid Magic Code'],
     ['a refusal with a message', { success: false, message: 'Code used' }, 'Code used'],

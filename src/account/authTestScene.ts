@@ -10,6 +10,7 @@ import { ScreenCanvas } from '../scene/ScreenCanvas';
 import { box } from '../scene/theme';
 import { createAppWorld, type AppWorld, type AppWorldOptions } from '../testing/appWorld';
 import { ToastManager } from '../ui/ToastManager';
+import { buildToastNode } from '../ui/uiNodes';
 import { AuthManager } from './AuthManager';
 
 export interface AuthScene {
@@ -29,17 +30,21 @@ export interface AuthSceneOptions extends AppWorldOptions {
   saved?: { phone: string; password: string };
   /** Sets answers before the scene loads. */
   before?: (world: AppWorld) => void;
+  /** Uses the app's real toast node instead of recording `ToastManager.show`. */
+  realToast?: boolean;
   /** Runs on the bound manager before the scene loads. */
   prepare?: (auth: AuthManager) => void;
 }
 
 export function startAuthScene(options: AuthSceneOptions = {}): AuthScene {
-  const { signedIn, saved, before, prepare, ...worldOptions } = options;
+  const { signedIn, saved, before, prepare, realToast, ...worldOptions } = options;
   const world = createAppWorld(worldOptions);
   const toasts: Array<[string, string | undefined]> = [];
-  vi.spyOn(ToastManager, 'show').mockImplementation((text: string, kind?: string) => {
-    toasts.push([text, kind]);
-  });
+  if (!realToast) {
+    vi.spyOn(ToastManager, 'show').mockImplementation((text: string, kind?: string) => {
+      toasts.push([text, kind]);
+    });
+  }
   if (signedIn) UserManager.instance.login(signedIn.token ?? 'tok-1', signedIn.user, true);
   if (saved) UserManager.instance.saveLoginCredentials(saved.phone, saved.password);
   before?.(world);
@@ -50,11 +55,12 @@ export function startAuthScene(options: AuthSceneOptions = {}): AuthScene {
   const lobby = box(canvas, 'LOBBY_UI');
   box(canvas, 'LoadingScreen');
   const layer = buildAuthLayer(canvas, { root: lobby, attach: () => undefined });
-  box(canvas, 'Toast');
+  if (realToast) buildToastNode(canvas);
+  else box(canvas, 'Toast');
   box(canvas, 'ExitModal');
   box(canvas, 'ErrorPage');
   layer.attach(canvas);
-  const auth = canvas.getComponent(AuthManager)!;
+  const auth = canvas.getComponentInChildren(AuthManager)!;
   prepare?.(auth);
   world.add(canvas);
 

@@ -2,6 +2,7 @@
 // (one for a regular player, a stronger one with a check box for a guest).
 
 import type { Button, Node, Toggle } from '../../engine';
+import { ScreenFill } from '../ScreenFill';
 import { box, button, colors, panel, text } from '../theme';
 import { SIGN_IN_TEXTS as T } from './authTexts';
 import { checkBox, shade } from './authParts';
@@ -19,7 +20,8 @@ export interface GuestMagicDialogParts extends ConfirmDialogParts {
 const DIALOG_WIDTH = 1500;
 
 function dialogFrame(parent: Node, name: string, height: number): { root: Node; card: Node } {
-  const root = box(parent, name);
+  const root = box(parent, name, { width: 3000, height: 1376 });
+  root.addComponent(ScreenFill);
   shade(root, 'Shade', 200);
   const card = panel(root, 'Card', { width: DIALOG_WIDTH, height, skin: 'dialog' });
   root.active = false;

@@ -80,29 +80,29 @@ export interface ForgotPasswordParts {
 }
 
 export function buildForgotPasswordPage(parent: Node): ForgotPasswordParts {
-  const root = panel(parent, 'ForgotPasswordPage', { y: -40, width: 1500, height: 1160, skin: 'dialog', title: T.resetTitle });
+  const root = panel(parent, 'ForgotPasswordPage', { y: -40, width: 1500, height: 1000, skin: 'dialog', title: T.resetTitle });
   const field = (step: Node, name: string, y: number, placeholder: string, mode: 'phone' | 'numeric' | 'single', password = false) =>
     input(step, name, { y, width: 1200, height: INPUT_HEIGHT, fontSize: INPUT_FONT, placeholder, mode, password });
 
   const step1 = panelStep(root, 'Step1', '1 / 2');
-  const phone = field(step1, 'FpPhone', 290, T.phoneHint, 'phone');
-  const lastId = field(step1, 'FpLastId', 110, T.receiptHint, 'numeric');
-  const checkBtn = button(step1, 'FpCheckBtn', { y: -110, width: 1200, height: 150, skin: 'primary', caption: T.resetCheck, captionSize: 60 });
+  const phone = field(step1, 'FpPhone', 220, T.phoneHint, 'phone');
+  const lastId = field(step1, 'FpLastId', 50, T.receiptHint, 'numeric');
+  const checkBtn = button(step1, 'FpCheckBtn', { y: -160, width: 1200, height: 150, skin: 'primary', caption: T.resetCheck, captionSize: 60 });
 
   const step2 = panelStep(root, 'Step2', '2 / 2');
-  const password = field(step2, 'FpPass', 290, T.newPasswordHint, 'single', true);
-  const confirm = field(step2, 'FpConfirm', 110, T.passwordAgainHint, 'single', true);
-  const submitBtn = button(step2, 'FpSubmitBtn', { y: -110, width: 1200, height: 150, skin: 'primary', caption: T.resetChange, captionSize: 60 });
+  const password = field(step2, 'FpPass', 220, T.newPasswordHint, 'single', true);
+  const confirm = field(step2, 'FpConfirm', 50, T.passwordAgainHint, 'single', true);
+  const submitBtn = button(step2, 'FpSubmitBtn', { y: -160, width: 1200, height: 150, skin: 'primary', caption: T.resetChange, captionSize: 60 });
   step2.active = false;
 
-  const backToLoginBtn = link(root, 'BackToLoginBtn', T.toLogin, { y: -440, width: 800, size: 48 });
+  const backToLoginBtn = link(root, 'BackToLoginBtn', T.toLogin, { y: -360, width: 800, size: 48 });
   root.active = false;
   return { root, step1, step2, phone, lastId, password, confirm, checkBtn, submitBtn, backToLoginBtn };
 }
 
-/** One step of the reset page, with its number shown quietly under the title. */
+/** One step of the reset page, with its number shown quietly in the top corner. */
 function panelStep(page: Node, name: string, counter: string): Node {
   const step = box(page, name);
-  text(step, 'StepNumber', counter, { y: 420, width: 300, height: 60, size: 38, color: colors.muted });
+  text(step, 'StepNumber', counter, { x: 600, y: 390, width: 200, height: 60, size: 40, color: colors.muted });
   return step;
 }

@@ -4,6 +4,10 @@
 // The two account-switch confirmations are asked of a player who is already signed in, while
 // AUTH_UI is hidden, so they hang on the canvas itself (added last, once the canvas's fixed layers
 // are in place) instead of inside AUTH_UI.
+//
+// The sign-in manager sits on its own always-active node after the canvas's layers rather than on
+// the canvas: components load parent first, then children in order, so from there it loads after
+// the toast and the header and can already show a toast while it examines the page address.
 
 import { EventHandler, Widget, type Button, type Node } from '../../engine';
 import { AuthManager } from '../../account/AuthManager';
@@ -18,7 +22,7 @@ import { buildGuestConfirmDialog, buildGuestMagicConfirmDialog, buildMagicConfir
 export interface AuthLayer {
   /** The AUTH_UI node. */
   readonly root: Node;
-  /** Adds the sign-in manager to the canvas once the whole scene is built. */
+  /** Adds the sign-in manager and the account-switch confirmations once the whole scene is built. */
   attach(canvas: Node): void;
 }
 
@@ -52,9 +56,10 @@ export function buildAuthLayer(canvas: Node, lobby: LobbyLayer): AuthLayer {
     attach(sceneCanvas: Node) {
       const magicConfirm = buildMagicConfirmDialog(sceneCanvas);
       const guestMagic = buildGuestMagicConfirmDialog(sceneCanvas);
-      const manager = sceneCanvas.addComponent(AuthManager);
+      const holder = box(sceneCanvas, 'AuthController');
+      const manager = holder.addComponent(AuthManager);
       const bind = (control: Button, method: keyof AuthManager & string) => {
-        control.clickEvents.push(EventHandler.create(sceneCanvas, AuthManager, method));
+        control.clickEvents.push(EventHandler.create(holder, AuthManager, method));
       };
       bind(login.toRegisterBtn, 'showRegister');
       bind(register.toLoginBtn, 'showLogin');

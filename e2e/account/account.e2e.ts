@@ -1,0 +1,284 @@
+// Account access as a new player meets it: registering, logging out and in again, guest entry,
+// referral and magic links, switching accounts, resetting a password, and guarded lobby controls.
+
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEFAULT_SETTINGS } from '../../src/platform/settings';
+import { PHONE_LANDSCAPE, closeBrowser, newContext, screenshot } from '../support/browser';
+import { Player } from '../support/player';
+import { startDemo, type RunningDemo } from '../support/server';
+
+const T = {
+  login: 'ဝင်မည်',
+  guest: 'ဧည့်သည်ဖြင့်ဝင်ရောက်မည်',
+  toRegister: 'အကောင့်ဖွင့်မည်',
+  toLogin: 'အကောင့်ဝင်မည်',
+  forgot: 'စကားဝှက်မေ့နေပါသလား?',
+  register: 'ဖွင့်မည်',
+  name: 'အမည်',
+  phone: 'ဖုန်းနံပတ်',
+  password: 'စကားဝှက်',
+  passwordAgain: 'စကားဝှက် ထပ်ထည့်ပါ',
+  referral: 'မိတ်ဆက်ကုဒ်',
+  receipt: 'နောက်ဆုံးငွေဖြည့်ခဲ့သော\u200cပြေစာအိုင်ဒီခြောက်လုံး',
+  newPassword: 'စကားဝှက်အသစ်',
+  check: 'စစ်ဆေးမည်',
+  change: 'ချိန်းမည်',
+  guestYes: 'ဝင်ရောက်မည်',
+  switch: 'ပြောင်းမည်',
+  acknowledge: 'နားလည်ပါသည်',
+  registered: 'အကောင့်ဖွင့်ခြင်း အောင်မြင်ပါသည်',
+  magicSignedIn: 'အကောင့်ဝင်ခြင်း အောင်မြင်ပါသည်',
+  detailsCorrect: 'အချက်အလက် မှန်ကန်ပါသည်',
+  passwordChanged: 'စကားဝှက် ပြောင်းလဲခြင်း အောင်မြင်ပါသည်',
+} as const;
+
+const AUNG = { name: 'Aung Aung', phone: '09111111111', password: 'demo1234', magic: 'AungDemo1' };
+const THIDA = { name: 'Ma Thida', phone: '09222222222', password: 'demo1234', magic: 'ThidaDemo2' };
+const ZAW = { name: 'Ko Zaw', phone: '09333333333', receipt: '630558' };
+
+let demo: RunningDemo;
+
+before(async () => {
+  demo = await startDemo();
+});
+
+after(async () => {
+  await closeBrowser();
+  await demo.close();
+});
+
+async function open(path = '/', viewport = PHONE_LANDSCAPE): Promise<{ page: Page; player: Player }> {
+  const context = await newContext({ viewport });
+  const page = await context.newPage();
+  await page.goto(`${demo.url}${path}`);
+  return { page, player: new Player(page) };
+}
+
+function shown(page: Page, name: string) {
+  return page.locator(`[data-name="${name}"]:visible`).first();
+}
+
+function field(page: Page, placeholder: string) {
+  return page.locator(`input[placeholder="${placeholder}"]:visible`).first();
+}
+
+async function waitForShown(page: Page, name: string): Promise<void> {
+  await shown(page, name).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+async function waitForHidden(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-name="${name}"]`).first().waitFor({ state: 'hidden', timeout: 15_000 });
+}
+
+/** Waits for a toast with this text (its message is drawn in the toast's own camera layer). */
+async function expectToast(page: Page, text: string): Promise<void> {
+  await page
+    .locator('[data-name="ToastCamera"] [data-name="Message"]')
+    .filter({ hasText: text })
+    .first()
+    .waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+/** The operator's pop-up advert may greet the lobby; a player closes it first. */
+async function closeHomePopup(page: Page, player: Player): Promise<void> {
+  const popup = page.locator('[data-name="HomePopup"] [data-name="CloseBtn"]').first();
+  try {
+    await popup.waitFor({ state: 'visible', timeout: 3000 });
+  } catch {
+    return;
+  }
+  await player.tap(popup);
+  await popup.waitFor({ state: 'hidden' });
+}
+
+async function logIn(player: Player, phone: string, password: string): Promise<void> {
+  await waitForShown(player.page, 'LoginForm');
+  await player.fill(T.phone, phone);
+  await player.fill(T.password, password);
+  await player.tapText(T.login);
+}
+
+function uniquePhone(): string {
+  return `09${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
+}
+
+/** A signed request to the demo API, as the client sends it. */
+async function api(path: string, body: unknown): Promise<{ data?: { user?: { referral_code?: string } } }> {
+  const random = `acct${Math.random().toString(36).slice(2, 8).padEnd(6, '0')}`;
+  const timestamp = String(Date.now());
+  const signature = createHash('md5').update(random.slice(0, 8) + timestamp + DEFAULT_SETTINGS.apiSigningSecret).digest('hex');
+  const response = await fetch(`${demo.url}/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Random': random, 'X-Timestamp': timestamp, 'X-Signature': signature },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as { data?: { user?: { referral_code?: string } } };
+}
+
+describe('sign-in and registration', () => {
+  it('a new player registers, lands in the lobby by name, and after the session is cleared logs in with the saved details', async () => {
+    const { page, player } = await open();
+    await waitForShown(page, 'LoginForm');
+    await page.locator('#page-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    await screenshot(page, 'account-login-form');
+    await player.tapText(T.toRegister);
+    await waitForShown(page, 'RegisterForm');
+    const phone = uniquePhone();
+    await player.fill(T.name, 'Ko Myo');
+    await player.fill(T.phone, phone);
+    await player.fill(T.password, 'goldkey88');
+    await player.fill(T.passwordAgain, 'goldkey88');
+    await screenshot(page, 'account-register-form');
+    await player.tapText(T.register);
+    await expectToast(page, T.registered);
+    await waitForHidden(page, 'AUTH_UI');
+    await player.waitForLobby();
+    await player.expectText('Ko Myo');
+
+    await page.evaluate(() => {
+      for (const key of ['user_token', 'user_data', 'token_time', 'persistent_guest_token']) localStorage.removeItem(key);
+    });
+    await page.reload();
+    await waitForShown(page, 'LoginForm');
+    await page.waitForFunction(
+      ([placeholder, value]) => (document.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement | null)?.value === value,
+      [T.phone, phone] as const,
+    );
+    assert.equal(await field(page, T.password).inputValue(), 'goldkey88');
+    assert.equal(await field(page, T.password).getAttribute('type'), 'password');
+    await player.tapText(T.login);
+    await waitForHidden(page, 'AUTH_UI');
+    await player.expectText('Ko Myo');
+    await page.context().close();
+  });
+
+  it('a wrong password shows the server message and keeps the form', async () => {
+    const { page, player } = await open();
+    await logIn(player, AUNG.phone, 'not-the-password');
+    await expectToast(page, 'The phone number or password is incorrect.');
+    await waitForShown(page, 'LoginForm');
+    assert.equal(await field(page, T.phone).inputValue(), AUNG.phone);
+    await page.context().close();
+  });
+
+  it('a guest enters after confirming', async () => {
+    const { page, player } = await open();
+    await waitForShown(page, 'LoginForm');
+    await player.tapText(T.guest);
+    await waitForShown(page, 'GuestLoginConfirmModal');
+    await player.expectText('ဧည့်သည်အဖြစ် ဝင်ရောက်မလား?');
+    await player.tapText(T.guestYes);
+    await waitForHidden(page, 'AUTH_UI');
+    await player.expectText('Guest ');
+    await page.context().close();
+  });
+
+  it('/register?r=CODE opens the registration form with the code locked in, and registers with it', async () => {
+    const code = (await api('/login', { phone: AUNG.phone, password: AUNG.password })).data?.user?.referral_code;
+    assert.ok(code, 'the demo player has a referral code');
+    const { page, player } = await open(`/register?r=${code}`);
+    await waitForShown(page, 'RegisterForm');
+    const referral = field(page, T.referral);
+    assert.equal(await referral.inputValue(), code);
+    assert.equal(await referral.isDisabled(), true);
+    await player.fill(T.name, 'Referred One');
+    await player.fill(T.phone, uniquePhone());
+    await player.fill(T.password, 'friendly77');
+    await player.fill(T.passwordAgain, 'friendly77');
+    await player.tapText(T.register);
+    await expectToast(page, T.registered);
+    await player.expectText('Referred One');
+    await page.context().close();
+  });
+});
+
+describe('magic links', () => {
+  it('a visitor following /{code} is signed in and the address is cleaned', async () => {
+    const { page, player } = await open(`/${AUNG.magic}`);
+    await expectToast(page, T.magicSignedIn);
+    await player.expectText(AUNG.name);
+    await page.waitForURL(`${demo.url}/`);
+    assert.equal(await page.locator('[data-name="AUTH_UI"]').first().isVisible(), false);
+    await page.context().close();
+  });
+
+  it('a signed-in player is asked before switching to another account', async () => {
+    const { page, player } = await open();
+    await logIn(player, THIDA.phone, THIDA.password);
+    await waitForHidden(page, 'AUTH_UI');
+    await player.expectText(THIDA.name);
+    await page.goto(`${demo.url}/${AUNG.magic}`);
+    await waitForShown(page, 'MagicLoginConfirmModal');
+    await player.expectText('အကောင့်သစ်သို့ ပြောင်းလဲဝင်ရောက်မလား?');
+    await player.tapText(T.switch);
+    await expectToast(page, T.magicSignedIn);
+    await player.expectText(AUNG.name);
+    await page.context().close();
+  });
+
+  it('a guest can switch only after ticking the warning', async () => {
+    const { page, player } = await open();
+    await waitForShown(page, 'LoginForm');
+    await player.tapText(T.guest);
+    await player.tapText(T.guestYes);
+    await waitForHidden(page, 'AUTH_UI');
+    await page.goto(`${demo.url}/${THIDA.magic}`);
+    await waitForShown(page, 'GuestMagicLoginConfirmModal');
+    await player.expectText('ဧည့်သည်အကောင့်အနေနဲ့အသုံးပြုထားပါသဖြင့်');
+    const modal = shown(page, 'GuestMagicLoginConfirmModal');
+    await player.tap(modal.getByText(T.switch, { exact: true }));
+    await page.waitForTimeout(500);
+    await waitForShown(page, 'GuestMagicLoginConfirmModal');
+    await player.tapText(T.acknowledge);
+    await player.tap(modal.getByText(T.switch, { exact: true }));
+    await expectToast(page, T.magicSignedIn);
+    await player.expectText(THIDA.name);
+    await page.context().close();
+  });
+});
+
+describe('password reset', () => {
+  it('proves the account with the phone and the last receipt, then the login form holds the new credentials', async () => {
+    const { page, player } = await open();
+    await waitForShown(page, 'LoginForm');
+    await player.tapText(T.forgot);
+    await waitForShown(page, 'ForgotPasswordPage');
+    await player.fill(T.phone, ZAW.phone);
+    await player.fill(T.receipt, ZAW.receipt);
+    assert.equal(await field(page, T.receipt).getAttribute('inputmode'), 'numeric');
+    await screenshot(page, 'account-reset-page');
+    await player.tapText(T.check);
+    await expectToast(page, T.detailsCorrect);
+    await player.fill(T.newPassword, 'fresh-start9');
+    await player.fill(T.passwordAgain, 'fresh-start9');
+    await player.tapText(T.change);
+    await expectToast(page, T.passwordChanged);
+    await waitForShown(page, 'LoginForm');
+    await page.waitForFunction(
+      (placeholder) => (document.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement | null)?.value === 'fresh-start9',
+      T.password,
+    );
+    assert.equal(await field(page, T.phone).inputValue(), ZAW.phone);
+    await player.tapText(T.login);
+    await waitForHidden(page, 'AUTH_UI');
+    await player.expectText(ZAW.name);
+    await page.context().close();
+  });
+});
+
+describe('controls that need an account', () => {
+  it('a visitor who closed the sign-in layer gets the login form back from a game card', async () => {
+    const { page, player } = await open();
+    await waitForShown(page, 'LoginForm');
+    await player.tapNode('BackBtn');
+    await waitForHidden(page, 'AUTH_UI');
+    await player.waitForLobby();
+    await closeHomePopup(page, player);
+    await player.tapNode('GameCard');
+    await waitForShown(page, 'LoginForm');
+    await page.context().close();
+  });
+});
