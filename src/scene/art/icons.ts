@@ -71,12 +71,11 @@ const DRAWINGS = {
     p.line('M48 30C42 16 26 12 24 22C22 30 36 31 48 30C60 31 74 30 72 22C70 12 54 16 48 30Z'),
   ],
   referral: (p) => [
-    p.circle(36, 34, 13, 'soft'),
-    p.circle(36, 34, 13),
-    p.line('M10 82C10 66 21 56 36 56C51 56 62 66 62 82Z'),
-    p.line('M58 24A13 13 0 0 1 64 47'),
-    p.line('M68 58C73 60 77 63 80 67'),
-    p.line('M80 34V58M68 46H92', 5),
+    p.circle(36, 32, 14, 'soft'),
+    p.circle(36, 32, 14),
+    p.soft('M8 84C8 66 20 56 36 56C52 56 64 66 64 84Z'),
+    p.line('M8 84C8 66 20 56 36 56C52 56 64 66 64 84Z'),
+    p.line('M78 28V56M64 42H92'),
   ],
   contacts: (p) => [
     p.line('M16 58V48A32 32 0 0 1 80 48V58'),
@@ -88,7 +87,13 @@ const DRAWINGS = {
     p.circle(54, 88, 5, 'solid'),
   ],
   copyLink: (p) => [
-    el('g', { transform: 'rotate(-45 48 48)' }, p.line('M30 36H42A12 12 0 0 1 42 60H30A12 12 0 0 1 30 36Z'), p.line('M54 36H66A12 12 0 0 1 66 60H54A12 12 0 0 1 54 36Z'), p.line('M36 48H60')),
+    el(
+      'g',
+      { transform: 'rotate(-45 48 48)' },
+      p.line('M42 33H26A15 15 0 0 0 26 63H42'),
+      p.line('M54 33H70A15 15 0 0 1 70 63H54'),
+      p.line('M34 48H62'),
+    ),
   ],
   refresh: (p) => [
     p.line('M20 44A29 29 0 0 1 72 30'),
@@ -102,8 +107,8 @@ const DRAWINGS = {
     p.ellipse(26, 71, 12, 9, -20),
     p.ellipse(70, 61, 12, 9, -20),
   ],
-  back: (p) => [p.line('M42 20L14 48L42 76M16 48H84', 7)],
-  close: (p) => [p.line('M22 22L74 74M74 22L22 74', 8)],
+  back: (p) => [p.line('M42 20L14 48L42 76M16 48H84')],
+  close: (p) => [p.line('M22 22L74 74M74 22L22 74')],
   eye: (p) => [
     p.soft('M8 48C20 27 34 20 48 20C62 20 76 27 88 48C76 69 62 76 48 76C34 76 20 69 8 48Z'),
     p.line('M8 48C20 27 34 20 48 20C62 20 76 27 88 48C76 69 62 76 48 76C34 76 20 69 8 48Z'),
@@ -113,7 +118,7 @@ const DRAWINGS = {
   eyeOff: (p) => [
     p.line('M8 48C20 27 34 20 48 20C62 20 76 27 88 48C76 69 62 76 48 76C34 76 20 69 8 48Z'),
     p.circle(48, 48, 14),
-    p.line('M16 84L80 12', 7),
+    p.line('M16 84L80 12'),
   ],
   phone: (p) => [
     p.soft('M34 8H62A8 8 0 0 1 70 16V80A8 8 0 0 1 62 88H34A8 8 0 0 1 26 80V16A8 8 0 0 1 34 8Z'),
@@ -141,7 +146,7 @@ const DRAWINGS = {
     p.line('M32 10V24M64 10V24'),
     p.solid('M25 50h10v9h-10zM43 50h10v9h-10zM61 50h10v9h-10zM25 66h10v9h-10zM43 66h10v9h-10z'),
   ],
-  check: (p) => [p.line('M16 50L38 72L80 26', 9)],
+  check: (p) => [p.line('M16 50L38 72L80 26')],
   history: (p) => [
     p.line('M16 48A32 32 0 1 0 26 25'),
     p.solid('M12 12L32 30L10 36Z'),

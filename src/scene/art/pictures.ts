@@ -284,8 +284,8 @@ const loadingBackdrop = art(
 // The cloud is a union of round puffs: drawn once thickly stroked and once filled on top, the stroke
 // shows only around the outside of the union.
 const CLOUD_PUFFS = [
-  el('rect', { x: 130, y: 236, width: 360, height: 94, rx: 47 }),
-  el('circle', { cx: 205, cy: 238, r: 66 }),
+  el('rect', { x: 140, y: 236, width: 350, height: 94, rx: 47 }),
+  el('circle', { cx: 208, cy: 244, r: 70 }),
   el('circle', { cx: 306, cy: 184, r: 96 }),
   el('circle', { cx: 418, cy: 236, r: 72 }),
 ].join('');
