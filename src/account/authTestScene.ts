@@ -54,7 +54,7 @@ export function startAuthScene(options: AuthSceneOptions = {}): AuthScene {
   box(canvas, 'Background');
   const lobby = box(canvas, 'LOBBY_UI');
   box(canvas, 'LoadingScreen');
-  const layer = buildAuthLayer(canvas, { root: lobby, attach: () => undefined });
+  const layer = buildAuthLayer(canvas, { root: lobby });
   if (realToast) buildToastNode(canvas);
   else box(canvas, 'Toast');
   box(canvas, 'ExitModal');

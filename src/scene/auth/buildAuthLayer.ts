@@ -28,7 +28,7 @@ export interface AuthLayer {
 
 const EDGE_MARGIN = 50;
 
-export function buildAuthLayer(canvas: Node, lobby: LobbyLayer): AuthLayer {
+export function buildAuthLayer(canvas: Node, lobby: Pick<LobbyLayer, 'root'>): AuthLayer {
   const root = box(canvas, 'AUTH_UI', { width: 3000, height: 1376 });
   root.addComponent(ScreenFill);
   shade(root, 'Shade', 215);
