@@ -188,8 +188,8 @@ function brandMark(): Art {
 
 function brandWideMark(): Art {
   const height = 160;
-  const text = word('ROYAL LOBBY', { x: 232, y: 34, capHeight: 92, gap: 8, align: 'start', paint: 'url(#metal)', outline: WORD_OUTLINE, shadow: { ...WORD_SHADOW, offset: 7 } });
-  const width = Math.ceil(232 + text.width + 16);
+  const text = word('ROYAL LOBBY', { x: 246, y: 34, capHeight: 92, gap: 8, align: 'start', paint: 'url(#metal)', outline: WORD_OUTLINE, shadow: { ...WORD_SHADOW, offset: 7 } });
+  const width = Math.ceil(246 + text.width + 16);
   return art(width, height, [crown(10, 22, 204, 'url(#metal)', '#6e4706'), text.markup], { defs: [metalGradient('metal')] });
 }
 
