@@ -1,0 +1,54 @@
+import { Color, Component, SpriteFrame, type ImageAsset, type Label, type Sprite } from '../engine';
+import { counts, isJsonObject, type JsonValue } from '../core/json';
+import { platform } from '../platform';
+import { textOr } from './historyFormat';
+
+const ACTIVE_COLOR = new Color(0, 255, 0, 255);
+const CLOSED_COLOR = new Color(200, 200, 200, 255);
+
+/** One row of the bet history: a game session with the money moved in and out of the game. */
+export class GameSessionItem extends Component {
+  gameIcon: Sprite | null = null;
+  gameNameLabel: Label | null = null;
+  betAmountLabel: Label | null = null;
+  winAmountLabel: Label | null = null;
+  dateLabel: Label | null = null;
+  statusLabel: Label | null = null;
+
+  init(row: JsonValue): void {
+    const session = isJsonObject(row) ? row : {};
+    if (this.gameNameLabel) this.gameNameLabel.string = textOr(session.game_name, 'Unknown Game');
+    if (this.betAmountLabel) this.betAmountLabel.string = amountText(session.deposit_amount);
+    if (this.winAmountLabel) this.winAmountLabel.string = amountText(session.withdrawal_amount);
+    if (this.dateLabel) this.dateLabel.string = textOr(session.created_at, '');
+    if (this.statusLabel) {
+      const status = textOr(session.status, '');
+      this.statusLabel.string = status;
+      if (status === 'active') this.statusLabel.color = ACTIVE_COLOR;
+      else if (status === 'closed') this.statusLabel.color = CLOSED_COLOR;
+    }
+    const image = session.game_image;
+    if (typeof image === 'string' && image.startsWith('http')) void this.loadIcon(image);
+  }
+
+  private async loadIcon(url: string): Promise<void> {
+    const images = platform().images;
+    let picture: ImageAsset;
+    try {
+      picture = await images.load(url, 'png');
+    } catch {
+      try {
+        picture = await images.load(url);
+      } catch {
+        return;
+      }
+    }
+    const sprite = this.gameIcon;
+    if (sprite && sprite.isValid && sprite.node.isValid) sprite.spriteFrame = SpriteFrame.createWithImage(picture);
+  }
+}
+
+/** The amount as the server sent it, or "0" when it is missing, empty or zero. */
+function amountText(value: JsonValue | undefined): string {
+  return counts(value) ? String(value) : '0';
+}

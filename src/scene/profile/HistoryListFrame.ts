@@ -1,0 +1,42 @@
+import { Component, NodeEventType, ScrollView, UITransform, type Node } from '../../engine';
+
+/**
+ * Keeps a scrolled list in its viewport: a status text that replaces the rows (the list's layout is
+ * then off, so the content keeps its old height) brings the list back to the top at the view's
+ * height, and a resized viewport keeps the content's top where the scroll position says.
+ */
+export class HistoryListFrame extends Component {
+  private watchedView: Node | null = null;
+
+  protected override onEnable(): void {
+    this.node.on(NodeEventType.CHILD_ADDED, this.onChildAdded, this);
+    const view = this.node.parent;
+    if (view) {
+      view.on(NodeEventType.SIZE_CHANGED, this.keepScroll, this);
+      this.watchedView = view;
+    }
+  }
+
+  protected override onDisable(): void {
+    this.node.off(NodeEventType.CHILD_ADDED, this.onChildAdded, this);
+    this.watchedView?.off(NodeEventType.SIZE_CHANGED, this.keepScroll, this);
+    this.watchedView = null;
+  }
+
+  private scrollView(): ScrollView | null {
+    return this.node.parent?.getComponent(ScrollView) ?? null;
+  }
+
+  private onChildAdded(child: Node): void {
+    if (child.name !== 'StatusMsg') return;
+    const viewSize = this.node.parent?.getComponent(UITransform);
+    const own = this.node.getComponent(UITransform);
+    if (viewSize && own) own.setContentSize(own.width, viewSize.height);
+    this.scrollView()?.scrollToTop();
+  }
+
+  private keepScroll(): void {
+    const scroll = this.scrollView();
+    if (scroll) scroll.scrollToOffset({ x: 0, y: scroll.getScrollOffset().y });
+  }
+}
