@@ -270,13 +270,17 @@ describe('password reset', () => {
 });
 
 describe('controls that need an account', () => {
-  it('a visitor who closed the sign-in layer gets the login form back from a game card', async () => {
+  it('a visitor who closed the sign-in layer gets the login form back from a guarded control and from a game card', async () => {
     const { page, player } = await open();
     await waitForShown(page, 'LoginForm');
     await player.tapNode('BackBtn');
     await waitForHidden(page, 'AUTH_UI');
     await player.waitForLobby();
     await closeHomePopup(page, player);
+    await player.tapNode('WalletBtn');
+    await waitForShown(page, 'LoginForm');
+    await player.tapNode('BackBtn');
+    await waitForHidden(page, 'AUTH_UI');
     await player.tapNode('GameCard');
     await waitForShown(page, 'LoginForm');
     await page.context().close();
