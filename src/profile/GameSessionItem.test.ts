@@ -28,7 +28,7 @@ describe('a bet history row', () => {
     expect([r, g, b]).toEqual([0, 255, 0]);
   });
 
-  it.each([
+  it.each<{ record: JsonObject; bet: string; win: string; color: number[] | null }>([
     { record: { deposit_amount: 0, withdrawal_amount: '', status: 'closed' }, bet: '0', win: '0', color: [200, 200, 200] },
     { record: { status: 'settling' }, bet: '0', win: '0', color: null },
   ])('missing or zero amounts show "0"; status colours', ({ record, bet, win, color }) => {

@@ -67,7 +67,7 @@ describe('filling a row', () => {
     expect(row(parent, {}).dateLabel!.string).toBe('');
   });
 
-  it.each([
+  it.each<{ record: JsonObject; note: string }>([
     { record: { admin_note: '', note: null, remarks: 'Checked by cashier', reason: 'late' }, note: 'Checked by cashier' },
     { record: { reason: 'Wrong receipt' }, note: 'Wrong receipt' },
     { record: {}, note: '-' },

@@ -3,7 +3,6 @@ import { Button, director, Label, Layout, Node, Widget } from '../engine';
 import type { JsonObject } from '../core/json';
 import { UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
-import { platform } from '../platform';
 import { createAppWorld } from '../testing/appWorld';
 import { GameSessionItem } from './GameSessionItem';
 import { HistoryItem } from './HistoryItem';
@@ -45,9 +44,9 @@ async function opened(scene: ProfileScene): Promise<void> {
 
 describe('showing and hiding', () => {
   it('show without a loaded component only warns', () => {
-    createAppWorld();
+    const world = createAppWorld();
     ProfileManager.show();
-    expect(platform().log.lines('warn')).toContain('[ProfileManager] Instance not found!');
+    expect(world.fake.log.lines('warn')).toContain('[ProfileManager] Instance not found!');
   });
 
   it('show opens the modal at full size and keeps the selected tab; the close button hides it', async () => {
@@ -315,7 +314,7 @@ describe('logout', () => {
 
   it('a failed logout request still ends the session; the native build reloads the scene', async () => {
     const scene = startProfileScene({ host: 'simulated' });
-    const loadScene = vi.spyOn(director, 'loadScene').mockImplementation(() => undefined);
+    const loadScene = vi.spyOn(director, 'loadScene').mockImplementation(() => true);
     await opened(scene);
     scene.tapButton('LogoutBtn');
     await scene.wait();
@@ -396,7 +395,7 @@ describe('history lists', () => {
     const http = scene.world.fake.http;
     // The newest matching route answers first: page 2 fails once, then succeeds.
     http.answerJson('GET', '/deposits?page=1', pageAnswer(deposits(10), 3));
-    http.answerJson('GET', '/deposits?page=2', pageAnswer(deposits(10, 11), 3), { times: 1 });
+    http.answer('GET', '/deposits?page=2', { json: pageAnswer(deposits(10, 11), 3) }, { times: 1 });
     http.answer('GET', '/deposits?page=2', { status: 500, body: 'busy' }, { times: 1 });
     http.answerJson('GET', '/deposits?page=3', pageAnswer([], 3));
     await opened(scene);
