@@ -6,6 +6,7 @@ import { ScreenFill } from '../ScreenFill';
 import { box, button, colors, panel, text } from '../theme';
 import { SIGN_IN_TEXTS as T } from './authTexts';
 import { checkBox, shade } from './authParts';
+import { FitToScreenWidth } from './FitToScreenWidth';
 
 export interface ConfirmDialogParts {
   readonly root: Node;
@@ -24,6 +25,7 @@ function dialogFrame(parent: Node, name: string, height: number): { root: Node; 
   root.addComponent(ScreenFill);
   shade(root, 'Shade', 200);
   const card = panel(root, 'Card', { width: DIALOG_WIDTH, height, skin: 'dialog' });
+  card.addComponent(FitToScreenWidth);
   root.active = false;
   return { root, card };
 }

@@ -3,6 +3,7 @@
 import type { Button, EditBox, Node } from '../../engine';
 import { box, button, colors, input, panel, text } from '../theme';
 import { SIGN_IN_TEXTS as T } from './authTexts';
+import { FitToScreenWidth } from './FitToScreenWidth';
 import { link } from './authParts';
 
 const INPUT_WIDTH = 1100;
@@ -31,6 +32,7 @@ export function buildLoginForm(parent: Node): LoginFormParts {
   const loginBtn = button(root, 'LoginBtn', { y: -140, width: INPUT_WIDTH, height: 150, skin: 'primary', caption: T.loginButton, captionSize: 60 });
   const guestBtn = button(root, 'GuestBtn', { y: -320, width: INPUT_WIDTH, height: 130, skin: 'secondary', caption: T.guestButton, captionSize: 50 });
   const toRegisterBtn = link(root, 'ToRegisterBtn', T.toRegister, { y: -470, width: 800, size: 48 });
+  root.addComponent(FitToScreenWidth);
   return { root, phone, password, loginBtn, guestBtn, forgotBtn, toRegisterBtn };
 }
 
@@ -62,6 +64,7 @@ export function buildRegisterForm(parent: Node): RegisterFormParts {
   });
   const registerBtn = button(root, 'RegisterBtn', { y: -270, width: INPUT_WIDTH, height: 150, skin: 'primary', caption: T.registerButton, captionSize: 60 });
   const toLoginBtn = link(root, 'ToLoginBtn', T.toLogin, { y: -440, width: 800, size: 48 });
+  root.addComponent(FitToScreenWidth);
   root.active = false;
   return { root, name, phone, password, confirm, referral, registerBtn, toLoginBtn };
 }
@@ -96,6 +99,7 @@ export function buildForgotPasswordPage(parent: Node): ForgotPasswordParts {
   step2.active = false;
 
   const backToLoginBtn = link(root, 'BackToLoginBtn', T.toLogin, { y: -360, width: 800, size: 48 });
+  root.addComponent(FitToScreenWidth);
   root.active = false;
   return { root, step1, step2, phone, lastId, password, confirm, checkBtn, submitBtn, backToLoginBtn };
 }
