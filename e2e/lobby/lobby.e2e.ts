@@ -1,0 +1,223 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DESKTOP, PHONE_LANDSCAPE, TABLET, closeBrowser, newContext, screenshot } from '../support/browser';
+import { Player } from '../support/player';
+import { startDemo, type RunningDemo } from '../support/server';
+
+let demo: RunningDemo;
+
+before(async () => {
+  demo = await startDemo();
+});
+
+after(async () => {
+  await closeBrowser();
+  await demo.close();
+});
+
+const AUNG = { phone: '09111111111', password: 'demo1234', magic: 'AungDemo1' };
+const ZAW_MAGIC = 'ZawDemo33';
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  player: Player;
+}
+
+async function open(path: string, viewport = TABLET): Promise<Opened> {
+  const context = await newContext({ viewport });
+  const page = await context.newPage();
+  await page.goto(`${demo.url}${path}`);
+  const player = new Player(page);
+  await player.waitForLobby();
+  return { context, page, player };
+}
+
+/** Taps the centre of the first visible element matching the selector, as a finger would. */
+async function tapAt(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector).locator('visible=true').first();
+  await target.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForTimeout(400);
+  const box = await target.boundingBox();
+  assert.ok(box, `${selector} has a box`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Closes the pop-up advert that the home data opens over the lobby. */
+async function closePopup(page: Page): Promise<void> {
+  await tapAt(page, '[data-name="HomePopup"] [data-name="CloseBtn"]');
+  await page.locator('[data-name="HomePopup"]').first().waitFor({ state: 'hidden' });
+}
+
+async function signIn(player: Player): Promise<void> {
+  await player.fill('ဖုန်းနံပတ်', AUNG.phone);
+  await player.fill('စကားဝှက်', AUNG.password);
+  await player.tapText('ဝင်မည်');
+  await player.page.locator('[data-name="AUTH_UI"]').first().waitFor({ state: 'hidden', timeout: 10_000 });
+}
+
+function apiCalls(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === `/api${path}`) seen.push(request.method());
+  });
+  return seen;
+}
+
+describe('the lobby in a browser page', () => {
+  it('fills the grid with the providers, pictures and names', async () => {
+    const { context, page, player } = await open(`/${AUNG.magic}`);
+    await closePopup(page);
+    await player.expectText('Royal Tiger');
+    await player.expectText('Golden Lotus');
+    const withPicture = () =>
+      [...document.querySelectorAll('[data-name="ProvidersPage"] [data-name="Picture"]')].filter((el) => el.outerHTML.includes('/media/providers/')).length;
+    await page.waitForFunction(withPicture);
+    assert.equal(await page.evaluate(withPicture), 12);
+    await context.close();
+  });
+
+  it('a visitor tapping a card gets the login form', async () => {
+    const { context, page, player } = await open('/');
+    await tapAt(page, '[data-name="AUTH_UI"] [data-name="BackBtn"]');
+    await page.locator('[data-name="AUTH_UI"]').first().waitFor({ state: 'hidden' });
+    await closePopup(page);
+    await player.tapText('Star Fortune');
+    await page.locator('[data-name="LoginForm"]').first().waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  it('a player without balance gets the no-balance dialog, whose Top Up opens the wallet', async () => {
+    const { context, page, player } = await open(`/${ZAW_MAGIC}`);
+    await closePopup(page);
+    await player.tapText('Star Fortune');
+    await player.expectText('ဂိမ်းကစားရန် လက်ကျန်ငွေ မလုံလောက်ပါ။');
+    await tapAt(page, '[data-name="NoBalanceDialog"] [data-name="TopUpBtn"]');
+    await page.locator('[data-name="WalletPanel"]').first().waitFor({ state: 'visible' });
+    await page.locator('[data-name="NoBalanceDialog"]').first().waitFor({ state: 'hidden' });
+    await context.close();
+  });
+
+  it('a provider with listed games opens the game list, and back fades to the lobby', async () => {
+    const { context, page, player } = await open(`/${AUNG.magic}`);
+    await closePopup(page);
+    await player.tapText('Golden Lotus');
+    await page.locator('[data-name="GameListPage"]').first().waitFor({ state: 'visible' });
+    await page.locator('[data-name="LobbyPage"]').first().waitFor({ state: 'hidden' });
+    await tapAt(page, '[data-name="GameListBack"]');
+    await page.locator('[data-name="GameListPage"]').first().waitFor({ state: 'hidden' });
+    await page.locator('[data-name="LobbyPage"]').first().waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  it('a launch opens the demo game in a new tab; coming back refreshes the balance once', async () => {
+    const { context, page, player } = await open(`/${AUNG.magic}`);
+    await closePopup(page);
+    const me = apiCalls(page, '/me');
+    const [tab] = await Promise.all([context.waitForEvent('page'), player.tapText('Star Fortune')]);
+    await tab.waitForLoadState();
+    assert.match(tab.url(), /\/demo/);
+    assert.equal(await tab.evaluate(() => window.opener), null);
+    await page.bringToFront();
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('focus'));
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForTimeout(1500);
+    assert.equal(me.length, 1);
+    await context.close();
+  });
+
+  it('Escape shows and then hides the exit dialog', async () => {
+    const { context, page } = await open(`/${AUNG.magic}`);
+    await closePopup(page);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-name="ExitModal"]').first().waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.locator('[data-name="ExitModal"]').first().waitFor({ state: 'hidden' });
+    await context.close();
+  });
+
+  for (const [name, viewport] of [
+    ['phone', PHONE_LANDSCAPE],
+    ['tablet', TABLET],
+    ['desktop', DESKTOP],
+  ] as const) {
+    it(`looks right at ${viewport.width} × ${viewport.height}`, async () => {
+      const { context, page, player } = await open(`/${AUNG.magic}`, viewport);
+      await closePopup(page);
+      await player.expectText('Aung Aung');
+      await page.waitForTimeout(6000);
+      await screenshot(page, `lobby-${name}-${viewport.width}x${viewport.height}`);
+      await context.close();
+    });
+  }
+});
+
+describe('the lobby on the simulated Android host', () => {
+  it('launches through WebViewActivity, syncs the topics, toggles exit on back and opens a tapped notification', async () => {
+    const { context, page, player } = await open('/?host=sim');
+    await signIn(player);
+    await closePopup(page);
+    await page.waitForFunction(() => {
+      const host = (window as unknown as { simulatedHost: { calls: Array<{ method: string; args: string[] }> } }).simulatedHost;
+      return host.calls.filter((c) => c.method === 'subscribeTopic').length >= 3;
+    });
+    const subscribed = await page.evaluate(() =>
+      (window as unknown as { simulatedHost: { calls: Array<{ method: string; args: string[] }> } }).simulatedHost.calls
+        .filter((c) => c.method === 'subscribeTopic')
+        .map((c) => c.args[0]),
+    );
+    assert.deepEqual([...new Set(subscribed)].sort(), ['promotions', 'rewards', 'transactions']);
+
+    await player.tapText('Star Fortune');
+    await page.waitForFunction(() =>
+      (window as unknown as { simulatedHost: { calls: Array<{ className: string; method: string }> } }).simulatedHost.calls.some(
+        (c) => c.className === 'WebViewActivity' && c.method === 'launch',
+      ),
+    );
+    const launched = await page.evaluate(
+      () =>
+        (window as unknown as { simulatedHost: { calls: Array<{ className: string; method: string; args: string[] }> } }).simulatedHost.calls.find(
+          (c) => c.className === 'WebViewActivity' && c.method === 'launch',
+        )!.args[0],
+    );
+    assert.match(launched, /^http:\/\/127\.0\.0\.1:\d+\/demo/);
+
+    await page.evaluate(() => (window as unknown as { simulatedHost: { send(n: string, a?: string): void } }).simulatedHost.send('onBackPressed'));
+    await page.locator('[data-name="ExitModal"]').first().waitFor({ state: 'visible' });
+    await page.evaluate(() => (window as unknown as { simulatedHost: { send(n: string, a?: string): void } }).simulatedHost.send('onBackPressed'));
+    await page.locator('[data-name="ExitModal"]').first().waitFor({ state: 'hidden' });
+
+    const notification = `${demo.url}/promo?from=push`;
+    await page.evaluate((url) => (window as unknown as { simulatedHost: { send(n: string, a?: string): void } }).simulatedHost.send('onNotificationClick', url), notification);
+    await page.waitForFunction(
+      (url) =>
+        (window as unknown as { simulatedHost: { calls: Array<{ className: string; method: string; args: string[] }> } }).simulatedHost.calls.some(
+          (c) => c.className === 'WebViewActivity' && c.method === 'launch' && c.args[0] === url,
+        ),
+      notification,
+    );
+    await context.close();
+  });
+
+  it('hands the push token to the API client as X-FCM-Token', async () => {
+    const context = await newContext({ viewport: TABLET });
+    const page = await context.newPage();
+    const tokens: string[] = [];
+    page.on('request', (request) => {
+      const token = request.headers()['x-fcm-token'];
+      if (token && new URL(request.url()).pathname.startsWith('/api/')) tokens.push(token);
+    });
+    await page.goto(`${demo.url}/?host=sim`);
+    const player = new Player(page);
+    await player.waitForLobby();
+    await page.evaluate(() => (window as unknown as { simulatedHost: { setPushToken(t: string): void } }).simulatedHost.setPushToken('push-e2e-1'));
+    await page.waitForTimeout(1200);
+    await signIn(player);
+    assert.ok(tokens.includes('push-e2e-1'), `requests carried ${JSON.stringify(tokens)}`);
+    await context.close();
+  });
+});
