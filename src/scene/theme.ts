@@ -21,23 +21,11 @@ import {
   VerticalTextAlignment,
 } from '../engine';
 import type { ImageAsset } from '../engine';
+import { palette, skins, svgDataUrl, type Art, type SkinName } from './art';
 
 export const FONT_FAMILY = '"Noto Sans Myanmar", "Noto Sans", system-ui, sans-serif';
 
-export const colors = {
-  night: '#12061f',
-  deep: '#1a0b2e',
-  plum: '#2a1248',
-  violet: '#3b1a63',
-  gold: '#f5c542',
-  goldLight: '#ffe08a',
-  goldDark: '#b07a12',
-  text: '#ffffff',
-  muted: '#c9b8e8',
-  success: '#2fbf71',
-  danger: '#e0474c',
-  accent: '#a855f7',
-} as const;
+export const colors = palette;
 
 export function color(hex: string, alpha = 255): Color {
   const value = hex.replace('#', '');
@@ -49,17 +37,8 @@ export function color(hex: string, alpha = 255): Color {
   );
 }
 
-/** A picture the app draws itself: an SVG document with its size and, for skins, its slice insets. */
-export interface Art {
-  readonly svg: string;
-  readonly width: number;
-  readonly height: number;
-  readonly insets?: { readonly top: number; readonly right: number; readonly bottom: number; readonly left: number };
-}
-
-export function svgDataUrl(svg: string): string {
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
+export type { Art };
+export { svgDataUrl };
 
 const frames = new WeakMap<Art, SpriteFrame>();
 
@@ -80,47 +59,8 @@ export function frameOf(art: Art): SpriteFrame {
   return frame;
 }
 
-// ---- skins drawn here until richer art replaces them ----
-
-interface SkinOptions {
-  fill: [string, string];
-  rim: string;
-  radius: number;
-  rimWidth?: number;
-  gloss?: boolean;
-}
-
-function roundedSkin({ fill, rim, radius, rimWidth = 3, gloss = false }: SkinOptions): Art {
-  const size = radius * 2 + 24;
-  const half = rimWidth / 2;
-  const id = `g${fill[0].slice(1)}${fill[1].slice(1)}`;
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
-    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${fill[0]}"/>` +
-    `<stop offset="1" stop-color="${fill[1]}"/></linearGradient></defs>` +
-    `<rect x="${half}" y="${half}" width="${size - rimWidth}" height="${size - rimWidth}" rx="${radius}" fill="url(#${id})" stroke="${rim}" stroke-width="${rimWidth}"/>` +
-    (gloss
-      ? `<rect x="${rimWidth + 2}" y="${rimWidth + 2}" width="${size - 2 * rimWidth - 4}" height="${size / 2 - rimWidth}" rx="${radius - rimWidth}" fill="#ffffff" fill-opacity="0.18"/>`
-      : '') +
-    `</svg>`;
-  const inset = radius + rimWidth;
-  return { svg, width: size, height: size, insets: { top: inset, right: inset, bottom: inset, left: inset } };
-}
-
-export const skins = {
-  panel: roundedSkin({ fill: ['#3b1a63', '#1f0c38'], rim: colors.goldDark, radius: 36, rimWidth: 4 }),
-  dialog: roundedSkin({ fill: ['#2a1248', '#150822'], rim: colors.gold, radius: 40, rimWidth: 5 }),
-  card: roundedSkin({ fill: ['#2f1552', '#1a0b2e'], rim: '#6b3fa0', radius: 28, rimWidth: 3 }),
-  primary: roundedSkin({ fill: ['#ffe08a', '#d99a1e'], rim: '#8a5a0a', radius: 30, rimWidth: 3, gloss: true }),
-  secondary: roundedSkin({ fill: ['#6b3fa0', '#3b1a63'], rim: '#a07ad0', radius: 30, rimWidth: 3, gloss: true }),
-  danger: roundedSkin({ fill: ['#f0676b', '#b8262b'], rim: '#6e1216', radius: 30, rimWidth: 3, gloss: true }),
-  success: roundedSkin({ fill: ['#4fd88e', '#1d8a4f'], rim: '#0e4d2a', radius: 30, rimWidth: 3, gloss: true }),
-  input: roundedSkin({ fill: ['#12061f', '#1c0b30'], rim: '#5b3a86', radius: 22, rimWidth: 3 }),
-  pill: roundedSkin({ fill: ['#1a0b2e', '#12061f'], rim: colors.goldDark, radius: 40, rimWidth: 3 }),
-  white: roundedSkin({ fill: ['#ffffff', '#ffffff'], rim: '#ffffff', radius: 8, rimWidth: 1 }),
-} satisfies Record<string, Art>;
-
-export type SkinName = keyof typeof skins;
+export { skins };
+export type { SkinName };
 
 // ---- node builders ----
 
