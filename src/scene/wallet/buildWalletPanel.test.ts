@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Label, globalEvents, type Node } from '../../engine';
+import { UserManager } from '../../core/UserManager';
+import { createAppWorld, type AppWorld } from '../../testing/appWorld';
+import { ModalHandler } from '../../ui/ModalHandler';
+import { ToastManager } from '../../ui/ToastManager';
+import { OPEN_WALLET, WalletManager } from '../../wallet/WalletManager';
+import { box, button } from '../theme';
+import { buildWalletPanel, type FeaturePanel } from './buildWalletPanel';
+
+const METHODS = [
+  { id: 1, name: 'Lotus Pay', image: 'https://lobby.test/media/lotus.svg', account_number: '09781234567', account_name: 'U Aung Min' },
+  { id: 2, name: 'Golden Wallet', image: 'https://lobby.test/media/golden.svg', account_number: '09450122334', account_name: 'Daw Hnin Wai' },
+];
+
+let world: AppWorld;
+let panel: FeaturePanel;
+let trigger: Node;
+let canvas: Node;
+
+function labelText(name: string): string {
+  return world.find(name)?.getComponent(Label)?.string ?? '';
+}
+
+/** The scene as the lobby wires a feature panel: a trigger in LOBBY_UI and a modal handler beside it. */
+function buildScene(): void {
+  canvas = box(null, 'Canvas', { x: 1500, y: 688, width: 3000, height: 1376 });
+  const lobby = box(canvas, 'LOBBY_UI', { width: 3000, height: 1376 });
+  const walletBtn = button(lobby, 'WalletBtn', { x: -1200, y: 600, width: 300, height: 100, caption: 'ငွေဖြည့်မည်' });
+  trigger = walletBtn.node;
+  panel = buildWalletPanel(lobby);
+  const handler = lobby.addComponent(ModalHandler);
+  handler.modal = panel.modal;
+  handler.closeBtn = panel.closeBtn;
+  handler.triggerBtn = walletBtn;
+  panel.attach?.(canvas);
+  world.add(canvas);
+}
+
+beforeEach(() => {
+  world = createAppWorld();
+  vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+  UserManager.instance.login('tok', { name: 'Aung Aung', balance: 250_000 });
+  world.fake.http.answerJson('GET', '/payment-methods', { success: true, data: METHODS, bonuses: [{ id: 31, name: 'Welcome Bonus 100%' }] });
+  buildScene();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function openByTap(): Promise<void> {
+  world.tap(trigger);
+  await world.advanceAsync(400);
+}
+
+describe('the wallet panel in the scene', () => {
+  it('starts hidden with its component loaded on the canvas', () => {
+    expect(panel.modal.active).toBe(false);
+    expect(panel.modal.parent?.name).toBe('LOBBY_UI');
+    expect(canvas.getComponent(WalletManager)).not.toBeNull();
+  });
+
+  it('opens from the lobby button with both card rows, the first account shown and the bonus row', async () => {
+    await openByTap();
+    expect(panel.modal.active).toBe(true);
+    expect(labelText('DepositPhone')).toBe('09781234567');
+    expect(labelText('DepositAccountName')).toBe('U Aung Min');
+    const rows = ['DepositPaymentMethods', 'WithdrawalPaymentMethods'].map((name) => world.find(name)!);
+    expect(rows.map((row) => row.children.length)).toEqual([2, 2]);
+    expect(world.find('BonusContent')!.children.map((row) => row.getChildByName('Label')!.getComponent(Label)!.string)).toEqual([
+      'No Bonus',
+      'Welcome Bonus 100%',
+    ]);
+  });
+
+  it('the withdrawal tab shows its form; a card tapped there moves the deposit account too', async () => {
+    await openByTap();
+    world.tap(world.find('WithdrawalTabBtn')!);
+    world.frames(2);
+    expect(world.find('WithdrawalForm')!.active).toBe(true);
+    expect(world.find('DepositForm')!.active).toBe(false);
+    world.tap(world.find('WithdrawalPaymentMethods')!.children[1]!);
+    expect(labelText('DepositAccountName')).toBe('Daw Hnin Wai');
+    world.tap(world.find('DepositTabBtn')!);
+    world.frames(1);
+    expect(world.find('DepositForm')!.active).toBe(true);
+  });
+
+  it('the deposit button sends the form through the wallet component', async () => {
+    world.fake.http.answerJson('POST', '/deposits', { success: true, message: 'Deposit submitted.' });
+    await openByTap();
+    world.tap(world.find('BonusContent')!.children[1]!);
+    const wallet = canvas.getComponent(WalletManager)!;
+    wallet.depositAmount!.string = '5000';
+    wallet.depositLastSix!.string = '123456';
+    world.tap(world.find('DepositBtn')!);
+    await world.advanceAsync(100);
+    expect(world.fake.http.requestsTo('POST', '/deposits').map((request) => request.json())).toEqual([
+      { payment_method_id: 1, amount: 5000, last_six_id: '123456', user_bonus_id: 31 },
+    ]);
+    expect(ToastManager.show).toHaveBeenCalledWith('Deposit submitted.', 'success');
+  });
+
+  it('"OPEN_WALLET" opens it on the deposit form; the close button hides it again', async () => {
+    await openByTap();
+    world.tap(world.find('WithdrawalTabBtn')!);
+    panel.modal.active = false;
+    globalEvents.emit(OPEN_WALLET);
+    await world.advanceAsync(100);
+    expect(panel.modal.active).toBe(true);
+    expect(world.find('DepositForm')!.active).toBe(true);
+    world.tap(panel.closeBtn!.node);
+    await world.advanceAsync(300);
+    expect(panel.modal.active).toBe(false);
+  });
+
+  it('fits a narrow screen by scaling its card down, and grows back on a wide one', async () => {
+    await openByTap();
+    const card = world.find('Card')!;
+    world.resize(1835, 1376);
+    expect(card.scale.x).toBeCloseTo((1835 - 80) / 2300);
+    world.resize(3000, 1376);
+    expect(card.scale.x).toBe(1);
+  });
+});
