@@ -1,0 +1,38 @@
+import { Button, Component, type Label, type Sprite } from '../engine';
+import { isJsonObject, type JsonValue } from '../core/json';
+import { platform } from '../platform';
+import { HomeAdsManager } from './HomeAdsManager';
+
+/** One contact channel: its logo and name; a tap opens its link outside the app. */
+export class ContactItem extends Component {
+  nameLabel: Label | null = null;
+  logoSprite: Sprite | null = null;
+  clickButton: Button | null = null;
+
+  _link = '';
+
+  init(record: JsonValue): void {
+    const contact = isJsonObject(record) ? record : {};
+    const name = contact.name;
+    const caption = typeof name === 'string' ? name : name == null ? '' : String(name);
+    if (this.nameLabel) this.nameLabel.string = caption || 'Contact';
+    else platform().log.warn('[ContactItem] Name Label not assigned!');
+
+    const link = contact.link;
+    this._link = typeof link === 'string' ? link : '';
+
+    const logo = contact.logo;
+    const home = HomeAdsManager.instance;
+    if (typeof logo === 'string' && logo !== '' && this.logoSprite && home) home.loadRemoteImage(this.logoSprite, logo);
+
+    if (this.clickButton) {
+      const node = this.clickButton.node;
+      node.off(Button.EventType.CLICK);
+      node.on(Button.EventType.CLICK, this.onItemClick, this);
+    }
+  }
+
+  onItemClick(): void {
+    if (this._link !== '') platform().page.openExternal(this._link);
+  }
+}
