@@ -1,8 +1,9 @@
 // The one scene, "scene". The canvas (centred on the visible screen, as large as it) holds the
 // layers in a fixed sibling order that the components rely on:
-//   0 Background, 1 LOBBY_UI, 2 LoadingScreen, 3 AUTH_UI, 4 Toast, 5 ExitModal, 6 ErrorPage.
+//   0 Background, 1 LOBBY_UI, 2 LoadingScreen, 3 AUTH_UI, 4 Toast, 5 ExitModal, 6 ErrorPage, 7 Systems.
 // Components that must exist from the start (the loader, the sign-in manager, the launcher, full
-// screen) sit on the canvas itself.
+// screen) sit on "Systems", the canvas's last child, so every screen they drive (the toast above
+// all) has loaded before they start their work.
 
 import { Node } from '../engine';
 import { buildAuthLayer } from './auth/buildAuthLayer';
@@ -27,10 +28,11 @@ export function buildScene(): Node {
   buildToastNode(canvas);
   buildExitDialog(canvas, lobby);
   const errorPage = buildErrorPage(canvas);
+  const systems = box(canvas, 'Systems');
 
-  attachFullScreenManager(canvas);
-  wireLoadingManager(canvas, loading, errorPage);
-  auth.attach(canvas);
-  lobby.attach(canvas);
+  attachFullScreenManager(systems);
+  wireLoadingManager(systems, loading, errorPage);
+  auth.attach(systems);
+  lobby.attach(systems);
   return scene;
 }
