@@ -12,7 +12,7 @@ import { startDemo, type RunningDemo } from '../support/server';
 
 const T = {
   login: 'ဝင်မည်',
-  guest: 'ဧည့်သည်ဖြင့်ဝင်ရောက်မည်',
+  guest: 'ဧည့်သည်ဖြင့်ဝင်ရောက်မည်',
   toRegister: 'အကောင့်ဖွင့်မည်',
   toLogin: 'အကောင့်ဝင်မည်',
   forgot: 'စကားဝှက်မေ့နေပါသလား?',
@@ -227,7 +227,7 @@ describe('magic links', () => {
     await waitForHidden(page, 'AUTH_UI');
     await page.goto(`${demo.url}/${THIDA.magic}`);
     await waitForShown(page, 'GuestMagicLoginConfirmModal');
-    await player.expectText('ဧည့်သည်အကောင့်အနေနဲ့အသုံးပြုထားပါသဖြင့်');
+    await player.expectText('ဧည့်သည်အကောင့်အနေနဲ့အသုံးပြုထားပါသဖြင့်');
     const modal = shown(page, 'GuestMagicLoginConfirmModal');
     await player.tap(modal.getByText(T.switch, { exact: true }));
     await page.waitForTimeout(500);

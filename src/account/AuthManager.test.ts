@@ -303,7 +303,7 @@ describe('guest entry', () => {
     expect(scene.lastToast()).toEqual(['ဧည့်သည်ဝင်ခြင်း မအောင်မြင်ပါ', 'error']);
     expect(caption(scene, 'GuestBtn')).toBe(BUSY);
     await scene.wait(2100);
-    expect(caption(scene, 'GuestBtn')).toBe('ဧည့်သည်ဖြင့်ဝင်ရောက်မည်');
+    expect(caption(scene, 'GuestBtn')).toBe('ဧည့်သည်ဖြင့်ဝင်ရောက်မည်');
   });
 });
 

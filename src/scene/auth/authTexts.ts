@@ -1,12 +1,12 @@
 // Every fixed text of the sign-in screens. Burmese texts are exact, zero-width characters included.
 
 export const SIGN_IN_TEXTS = {
-  loginTitle: 'အကောင့်ဝင်ခြင်း',
+  loginTitle: 'အကောင့်ဝင်ခြင်း',
   loginButton: 'ဝင်မည်',
-  guestButton: 'ဧည့်သည်ဖြင့်ဝင်ရောက်မည်',
+  guestButton: 'ဧည့်သည်ဖြင့်ဝင်ရောက်မည်',
   toRegister: 'အကောင့်ဖွင့်မည်',
   forgotPassword: 'စကားဝှက်မေ့နေပါသလား?',
-  registerTitle: 'အကောင့်ဖွင့်ခြင်း',
+  registerTitle: 'အကောင့်ဖွင့်ခြင်း',
   registerButton: 'ဖွင့်မည်',
   toLogin: 'အကောင့်ဝင်မည်',
   nameHint: 'အမည်',
@@ -26,6 +26,6 @@ export const SIGN_IN_TEXTS = {
   switchQuestion: 'အကောင့်သစ်သို့ ပြောင်းလဲဝင်ရောက်မလား?',
   switchConfirm: 'ပြောင်းမည်',
   switchCancel: 'မလုပ်တော့ပါ',
-  guestSwitchWarning: 'ဧည့်သည်အကောင့်အနေနဲ့အသုံးပြုထားပါသဖြင့် အကောင့်ပြောင်းပါက ပြန်ဝင်လိုရမည်မဟုတ်ပါ',
+  guestSwitchWarning: 'ဧည့်သည်အကောင့်အနေနဲ့အသုံးပြုထားပါသဖြင့် အကောင့်ပြောင်းပါက ပြန်ဝင်လိုရမည်မဟုတ်ပါ',
   guestSwitchAcknowledge: 'နားလည်ပါသည်',
 } as const;
