@@ -233,7 +233,7 @@ export class AuthManager extends Component {
       path: API_ROUTES.LOGIN,
       body: { phone, password },
       failureText: TEXTS.loginFailed,
-      logException: true,
+      exceptionLog: '[AuthManager] Login error:',
       onSignedIn: (signIn) => {
         const session = UserManager.instance;
         session.login(signIn.token, signIn.user, true);
@@ -270,7 +270,7 @@ export class AuthManager extends Component {
       path: REGISTER_PATH,
       body,
       failureText: TEXTS.registrationFailed,
-      logException: false,
+      exceptionLog: null,
       onSignedIn: (signIn) => {
         const session = UserManager.instance;
         session.login(signIn.token, signIn.user, true);
@@ -311,7 +311,7 @@ export class AuthManager extends Component {
       path: API_ROUTES.GUEST_LOGIN,
       body: {},
       failureText: TEXTS.guestFailed,
-      logException: true,
+      exceptionLog: '[AuthManager] Guest login error:',
       onSignedIn: (signIn) => {
         UserManager.instance.login(signIn.token, signIn.user);
         HeaderManager.refresh();
@@ -328,7 +328,8 @@ export class AuthManager extends Component {
     path: string;
     body: RequestBody;
     failureText: string;
-    logException: boolean;
+    /** The error log line for an exception, or null to log nothing. */
+    exceptionLog: string | null;
     onSignedIn: (signIn: SignIn) => void;
   }): Promise<void> {
     this.setButtonLoading(request.button, true);
@@ -338,7 +339,7 @@ export class AuthManager extends Component {
       if (signIn) request.onSignedIn(signIn);
       else ToastManager.show(messageOf(answer) || request.failureText, 'error');
     } catch (error) {
-      if (request.logException) platform().log.error('[AuthManager] Request failed:', error);
+      if (request.exceptionLog) platform().log.error(request.exceptionLog, error);
       ToastManager.show(errorText(error) || TEXTS.connectionProblem, 'error');
     }
     this.scheduleOnce(() => this.setButtonLoading(request.button, false), BUSY_HOLD_SECONDS);
