@@ -16,7 +16,7 @@ import {
 } from '../../engine';
 import { ScreenFill } from '../ScreenFill';
 import { box, button, colors, fill, picture, skins, type Art } from '../theme';
-import { HistoryListFrame } from './HistoryListFrame';
+import { ScrolledListFrame } from './ScrolledListFrame';
 
 export interface Pins {
   top?: number;
@@ -121,7 +121,7 @@ export function listView(parent: Node, name: string, contentName: string, option
   scroll.content = content;
   scroll.horizontal = false;
   scroll.vertical = true;
-  content.addComponent(HistoryListFrame);
+  content.addComponent(ScrolledListFrame);
   return { view, content, scroll };
 }
 

@@ -5,7 +5,7 @@ import { Component, NodeEventType, ScrollView, UITransform, type Node } from '..
  * then off, so the content keeps its old height) brings the list back to the top at the view's
  * height, and a resized viewport keeps the content's top where the scroll position says.
  */
-export class HistoryListFrame extends Component {
+export class ScrolledListFrame extends Component {
   private watchedView: Node | null = null;
 
   protected override onEnable(): void {

@@ -1,0 +1,188 @@
+import {
+  Button,
+  Color,
+  Component,
+  HorizontalTextAlignment,
+  Label,
+  Layout,
+  Node,
+  UITransform,
+  VerticalTextAlignment,
+  Widget,
+  instantiate,
+  type Prefab,
+} from '../engine';
+import { apiRequest, API_ROUTES } from '../core/ApiClient';
+import { callHost } from '../core/hostCalls';
+import { counts, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { platform } from '../platform';
+import { ToastManager } from '../ui/ToastManager';
+import { ReferralItem } from './ReferralItem';
+
+const TAG = '[ReferralManager]';
+const STATUS_COLOR = new Color(255, 215, 0, 255);
+
+const TEXTS = {
+  wait: 'ခဏစောင့်ပါ...',
+  fetchFailed: 'အချက်အလက်များကို ရယူမရပါ',
+  networkError: 'network error',
+  noRecords: 'Referral မှတ်တမ်းမရှိပါ',
+  copied: 'လင့်ခ် ကူးယူပြီးပါပြီ',
+  fallbackCopied: 'Link Copied!',
+  copyFailed: 'Copy Failed',
+} as const;
+
+/** The referral page: totals, the player's own link with a copy button, and the invited players. */
+export class ReferralManager extends Component {
+  totalReferralsLabel: Label | null = null;
+  totalEarnedLabel: Label | null = null;
+  pendingEarnLabel: Label | null = null;
+  referralLinkLabel: Label | null = null;
+  copyLinkBtn: Button | null = null;
+  referralListContainer: Node | null = null;
+  referralItemPrefab: Prefab | null = null;
+
+  protected override onEnable(): void {
+    void this.fetchReferrals();
+  }
+
+  protected override start(): void {
+    this.copyLinkBtn?.node.on(Button.EventType.CLICK, this.onCopyLink, this);
+  }
+
+  protected override onDestroy(): void {
+    this.copyLinkBtn?.node.off(Button.EventType.CLICK, this.onCopyLink, this);
+  }
+
+  async fetchReferrals(): Promise<void> {
+    if (!this.referralListContainer) return;
+    this.showStatusMessage(TEXTS.wait);
+    try {
+      const answer = await apiRequest(API_ROUTES.REFERRALS, {}, 'GET', { showErrorPage: false });
+      const data = isJsonObject(answer) && answer.success === true ? answer.data : undefined;
+      if (isJsonObject(data)) this.showAnswer(data);
+      else {
+        platform().log.warn(`${TAG} Failed to load data`, answer);
+        this.showStatusMessage(TEXTS.fetchFailed);
+      }
+    } catch (error) {
+      platform().log.error(`${TAG} API Error:`, error);
+      this.showStatusMessage(TEXTS.networkError);
+    }
+  }
+
+  /** Throws on an answer without the count or the list, after setting the labels it could. */
+  private showAnswer(data: JsonObject): void {
+    if (this.totalReferralsLabel) {
+      const total = data.total_referrals;
+      if (total === undefined || total === null) throw new Error('total_referrals is missing');
+      this.totalReferralsLabel.string = String(total);
+    }
+    if (this.totalEarnedLabel) this.totalEarnedLabel.string = amountOf(data.total_earned, data.total_earned_human);
+    if (this.pendingEarnLabel) this.pendingEarnLabel.string = amountOf(data.pending_earned, data.pending_earned_human);
+    const link = data.referral_link;
+    if (this.referralLinkLabel && typeof link === 'string' && link !== '') this.referralLinkLabel.string = link;
+    const referrals = data.referrals;
+    const rows = isJsonObject(referrals) ? referrals.data : undefined;
+    if (!Array.isArray(rows)) throw new Error('referrals.data is missing');
+    this.populateList(rows);
+  }
+
+  populateList(records: readonly JsonValue[]): void {
+    const container = this.referralListContainer;
+    if (!container) return;
+    container.destroyAllChildren();
+    const layout = container.getComponent(Layout);
+    if (layout) {
+      layout.enabled = true;
+      layout.updateLayout();
+    }
+    if (records.length === 0) {
+      this.showStatusMessage(TEXTS.noRecords);
+      return;
+    }
+    const prefab = this.referralItemPrefab;
+    if (!prefab) return;
+    for (const record of records) {
+      const row = instantiate(prefab);
+      container.addChild(row);
+      row.getComponent(ReferralItem)?.init(record);
+    }
+  }
+
+  showStatusMessage(message: string): void {
+    const container = this.referralListContainer;
+    if (!container) return;
+    container.destroyAllChildren();
+    const layout = container.getComponent(Layout);
+    if (layout) layout.enabled = false;
+    const node = new Node('StatusMsg');
+    const width = container.getComponent(UITransform)?.width ?? 0;
+    node.addComponent(UITransform).setContentSize(Math.max(0, width - 40), 90);
+    const label = node.addComponent(Label);
+    label.string = message;
+    label.fontSize = 32;
+    label.lineHeight = 45;
+    label.isBold = true;
+    label.color = STATUS_COLOR;
+    label.horizontalAlign = HorizontalTextAlignment.CENTER;
+    label.verticalAlign = VerticalTextAlignment.CENTER;
+    const widget = node.addComponent(Widget);
+    widget.isAlignHorizontalCenter = true;
+    widget.horizontalCenter = 0;
+    widget.isAlignVerticalCenter = true;
+    widget.verticalCenter = 0;
+    container.addChild(node);
+  }
+
+  onCopyLink(): void {
+    const link = this.referralLinkLabel?.string ?? '';
+    if (link === '') return;
+    const { page } = platform();
+    if (!page.isBrowser) {
+      this.copyInHost(link);
+      return;
+    }
+    if (!page.hasClipboard()) {
+      this.fallbackCopyTextToClipboard(link);
+      return;
+    }
+    page.writeClipboard(link).then(
+      (written) => {
+        if (written) ToastManager.show(TEXTS.copied, 'success');
+        else this.fallbackCopyTextToClipboard(link);
+      },
+      () => this.fallbackCopyTextToClipboard(link),
+    );
+  }
+
+  private copyInHost(link: string): void {
+    try {
+      callHost('WebViewActivity', 'copyToClipboard', link);
+    } catch (error) {
+      // A host that could not take the text must not be reported as a successful copy.
+      platform().log.warn(`${TAG} Host copy failed:`, error);
+      ToastManager.show(TEXTS.copyFailed, 'error');
+      return;
+    }
+    ToastManager.show(TEXTS.copied, 'success');
+  }
+
+  fallbackCopyTextToClipboard(text: string): void {
+    let copied = false;
+    try {
+      copied = platform().page.copyWithCommand(text);
+    } catch {
+      copied = false;
+    }
+    if (copied) ToastManager.show(TEXTS.fallbackCopied, 'success');
+    else ToastManager.show(TEXTS.copyFailed, 'error');
+  }
+}
+
+/** The amount field, else its readable form, else "0"; empty and zero count as absent. */
+function amountOf(value: JsonValue | undefined, human: JsonValue | undefined): string {
+  if (counts(value)) return String(value);
+  if (counts(human)) return String(human);
+  return '0';
+}
