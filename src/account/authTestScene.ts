@@ -59,7 +59,7 @@ export function startAuthScene(options: AuthSceneOptions = {}): AuthScene {
   else box(canvas, 'Toast');
   box(canvas, 'ExitModal');
   box(canvas, 'ErrorPage');
-  layer.attach(canvas);
+  layer.attach(box(canvas, 'Systems'));
   const auth = canvas.getComponentInChildren(AuthManager)!;
   prepare?.(auth);
   world.add(canvas);

@@ -2,12 +2,12 @@
 // confirmation dialogs.
 //
 // The two account-switch confirmations are asked of a player who is already signed in, while
-// AUTH_UI is hidden, so they hang on the canvas itself (added last, once the canvas's fixed layers
-// are in place) instead of inside AUTH_UI.
+// AUTH_UI is hidden, so they are not inside AUTH_UI: they hang on the node given to `attach`, which
+// comes after the canvas's fixed layers.
 //
-// The sign-in manager sits on its own always-active node after the canvas's layers rather than on
-// the canvas: components load parent first, then children in order, so from there it loads after
-// the toast and the header and can already show a toast while it examines the page address.
+// The sign-in manager sits on its own always-active node there too: components load parent first,
+// then children in order, so it loads after the toast and the header and can already show a toast
+// while it examines the page address.
 
 import { EventHandler, Widget, type Button, type Node } from '../../engine';
 import { AuthManager } from '../../account/AuthManager';
@@ -22,8 +22,11 @@ import { buildGuestConfirmDialog, buildGuestMagicConfirmDialog, buildMagicConfir
 export interface AuthLayer {
   /** The AUTH_UI node. */
   readonly root: Node;
-  /** Adds the sign-in manager and the account-switch confirmations once the whole scene is built. */
-  attach(canvas: Node): void;
+  /**
+   * Adds the sign-in manager and the account-switch confirmations under `host`, an always-active
+   * node after the canvas's layers, once the whole scene is built.
+   */
+  attach(host: Node): void;
 }
 
 const EDGE_MARGIN = 50;
@@ -53,10 +56,10 @@ export function buildAuthLayer(canvas: Node, lobby: Pick<LobbyLayer, 'root'>): A
 
   return {
     root,
-    attach(sceneCanvas: Node) {
-      const magicConfirm = buildMagicConfirmDialog(sceneCanvas);
-      const guestMagic = buildGuestMagicConfirmDialog(sceneCanvas);
-      const holder = box(sceneCanvas, 'AuthController');
+    attach(host: Node) {
+      const magicConfirm = buildMagicConfirmDialog(host);
+      const guestMagic = buildGuestMagicConfirmDialog(host);
+      const holder = box(host, 'AuthController');
       const manager = holder.addComponent(AuthManager);
       const bind = (control: Button, method: keyof AuthManager & string) => {
         control.clickEvents.push(EventHandler.create(holder, AuthManager, method));
