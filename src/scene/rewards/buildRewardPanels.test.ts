@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Label, Node, UITransform } from '../../engine';
+import { UserManager } from '../../core/UserManager';
+import { DailyDayItem } from '../../rewards/DailyDayItem';
+import { DailyRewardManager } from '../../rewards/DailyRewardManager';
+import { SpinState, SpinWheel } from '../../rewards/SpinWheel';
+import { createAppWorld, type AppWorld } from '../../testing/appWorld';
+import { ToastManager } from '../../ui/ToastManager';
+import { buildDailyRewardPanel } from './buildDailyRewardPanel';
+import { buildSpinWheelPanel } from './buildSpinWheelPanel';
+
+const WHEEL = { success: true, is_active: true, data: { is_active: true, items: [1, 2, 3, 4, 5, 6, 7, 8].map((i) => ({ id: i, name: i === 4 ? 'Thank You' : String(i * 500) })) } };
+const DAYS = ['claimed', 'claimed', 'can_claim', 'upcoming', 'upcoming', 'upcoming', 'locked'];
+const CALENDAR = {
+  success: true,
+  data: { min_deposit: 10000, days: DAYS.map((status, i) => ({ id: i + 1, day: i + 1, status, reward: { id: i + 11, type: i % 2 ? 'spin' : 'balance', value: (i + 1) * 1000 } })) },
+};
+
+function scene(world: AppWorld): { canvas: Node; layer: Node } {
+  const canvas = new Node('Canvas');
+  canvas.addComponent(UITransform).setContentSize(3000, 1376);
+  const layer = new Node('LOBBY_UI');
+  layer.addComponent(UITransform).setContentSize(3000, 1376);
+  canvas.addChild(layer);
+  void world;
+  return { canvas, layer };
+}
+
+beforeEach(() => {
+  vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the daily-reward panel', () => {
+  it('starts hidden, binds the calendar on the canvas, and fills the row with the server days', async () => {
+    const world = createAppWorld();
+    UserManager.instance.login('tok', { id: 1, balance: 0, spin_counts: 0 });
+    world.fake.http.answerJson('GET', '/daily-rewards', CALENDAR);
+    const { canvas, layer } = scene(world);
+    const panel = buildDailyRewardPanel(layer);
+    panel.attach?.(canvas);
+    world.add(canvas);
+    await world.flush();
+    expect(panel.modal.active).toBe(false);
+    expect(panel.modal.parent).toBe(layer);
+    expect(DailyRewardManager.instance?.node).toBe(canvas);
+    const row = world.find('Days')!;
+    const cells = row.children.map((c) => c.getComponent(DailyDayItem)!);
+    expect(cells.map((c) => c.dayLabel!.string)).toEqual(DAYS.map((_, i) => `Day ${i + 1}`));
+    expect(cells[2]!.claimButton!.interactable).toBe(true);
+    expect(cells[0]!.statusClaimed!.active).toBe(true);
+    expect(cells[6]!.statusLocked!.active).toBe(true);
+
+    panel.modal.active = true;
+    world.frames(2);
+    world.tap(cells[6]!.unlockButton!.node);
+    const dialog = world.find('UnlockDialog')!;
+    expect(dialog.active).toBe(true);
+    expect(dialog.getSiblingIndex()).toBe(panel.modal.children.length - 1);
+    expect(dialog.getChildByName('Box')!.getChildByName('Message')!.getComponent(Label)!.string).toContain('10,000');
+  });
+
+  it('fits its card to a narrow screen and follows resizes', async () => {
+    const world = createAppWorld({ world: { visibleSize: { width: 1800, height: 1376 } } });
+    const { canvas, layer } = scene(world);
+    const panel = buildDailyRewardPanel(layer);
+    panel.attach?.(canvas);
+    world.add(canvas);
+    panel.modal.active = true;
+    const cardNode = panel.modal.getChildByName('Card')!;
+    expect(cardNode.scale.x).toBeCloseTo((1800 - 60) / 2300, 5);
+    world.resize(3000, 1376);
+    expect(cardNode.scale.x).toBe(1);
+    expect(panel.modal.getComponent(UITransform)!.width).toBe(3000);
+  });
+});
+
+describe('the spin-wheel panel', () => {
+  it('draws the wheel on first opening and runs a spin to the win overlay and back', async () => {
+    const world = createAppWorld();
+    UserManager.instance.login('tok', { id: 1, balance: 1000, spin_counts: 2 });
+    world.fake.http.answerJson('GET', '/spin-wheel', WHEEL);
+    world.fake.http.answerJson('POST', '/spin-wheel/spin', { success: true, balance: 3500, data: { won_item_id: 5, won_amount: 2500, type: 'money', spin_counts: 1 } });
+    const { canvas, layer } = scene(world);
+    const panel = buildSpinWheelPanel(layer);
+    world.add(canvas);
+    expect(panel.modal.active).toBe(false);
+    expect(world.fake.http.requestsTo('GET', '/spin-wheel')).toHaveLength(0);
+
+    panel.modal.active = true;
+    await world.flush();
+    const wheel = panel.modal.getComponent(SpinWheel)!;
+    expect(wheel.prizes).toHaveLength(8);
+    const disk = world.find('WheelDisk')!;
+    expect(disk.children.slice(0, 2).map((c) => c.name)).toEqual(['SpinningLayer', 'StaticBorder']);
+    expect(world.find('SpinCount')!.getComponent(Label)!.string).toBe('2');
+
+    world.tap(world.find('SpinBtn')!);
+    expect(wheel._spinState).toBe(SpinState.SPINNING);
+    expect(panel.closeBtn!.interactable).toBe(false);
+    await world.advanceAsync(11_200);
+    expect(wheel._spinState).toBe(SpinState.IDLE);
+    const overlay = world.find('WinOverlay')!;
+    expect(overlay.active).toBe(true);
+    await world.advanceAsync(2000);
+    expect(world.find('WinAmountDigits')!.active).toBe(true);
+    expect(UserManager.instance.balance).toBe('3,500');
+    world.tap(world.find('TapToContinue')!);
+    await world.advanceAsync(300);
+    expect(overlay.active).toBe(false);
+    expect(panel.closeBtn!.interactable).toBe(true);
+  });
+});
