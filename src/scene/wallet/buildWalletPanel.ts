@@ -91,7 +91,7 @@ function cardRow(form: Node, name: string): Node {
 }
 
 function methodsHeading(form: Node): void {
-  text(form, 'MethodsHeading', WALLET_SCENE_TEXTS.methodsHeading, { y: 305, width: 1400, height: 56, size: 38, color: colors.muted });
+  text(form, 'MethodsHeading', WALLET_SCENE_TEXTS.methodsHeading, { y: 312, width: 1400, height: 50, size: 36, color: colors.muted });
 }
 
 function buildAccountBox(form: Node): Pick<DepositParts, 'phone' | 'accountName' | 'copy'> {
@@ -103,10 +103,10 @@ function buildAccountBox(form: Node): Pick<DepositParts, 'phone' | 'accountName'
   const captionOptions = { width: 170, height: 70, size: 40, align: 'left', color: colors.muted } as const;
   text(account, 'NumberCaption', WALLET_TEXTS.numberCaption, { ...captionOptions, x: -395, y: 60 });
   const phone = text(account, 'DepositPhone', WALLET_TEXTS.valuePending, {
-    x: -20, y: 60, width: 580, height: 80, size: 50, bold: true, align: 'left', color: colors.goldLight,
+    x: -55, y: 60, width: 510, height: 80, size: 50, bold: true, align: 'left', color: colors.goldLight,
   });
   const copy = button(account, 'CopyPhoneBtn', {
-    x: 375, y: 60, width: 210, height: 90, skin: 'secondary', caption: WALLET_SCENE_TEXTS.copy, captionSize: 32, icon: icons.copyLink, iconSize: 50,
+    x: 345, y: 60, width: 270, height: 96, skin: 'secondary', caption: WALLET_SCENE_TEXTS.copy, captionSize: 36, icon: icons.copyLink, iconSize: 48,
   });
   text(account, 'NameCaption', WALLET_TEXTS.nameCaption, { ...captionOptions, x: -395, y: -60 });
   const accountName = text(account, 'DepositAccountName', WALLET_TEXTS.valuePending, {
@@ -154,7 +154,7 @@ function buildWithdrawalForm(card: Node): WithdrawalParts {
 }
 
 function buildTabs(card: Node, deposit: Node, withdrawal: Node): WalletTabs {
-  const tabs = box(card, 'Tabs', { y: 395, width: 1100, height: 110 });
+  const tabs = box(card, 'Tabs', { y: 410, width: 1100, height: 104 });
   const tabOptions = { y: 0, width: 520, height: 104, skin: 'secondary', captionSize: 40 } as const;
   const depositTab = button(tabs, 'DepositTabBtn', { ...tabOptions, x: -275, caption: WALLET_SCENE_TEXTS.depositTab });
   const withdrawalTab = button(tabs, 'WithdrawalTabBtn', { ...tabOptions, x: 275, caption: WALLET_SCENE_TEXTS.withdrawalTab });
