@@ -14,6 +14,8 @@ export function walletHarnessConfig(apiTarget: string) {
       'import.meta.env.DEV_API_BASE_URL': JSON.stringify('/api'),
       'import.meta.env.SIMULATED_HOST': JSON.stringify('0'),
     },
+    // Served as they are: a dependency found mid-journey would otherwise reload the page.
+    optimizeDeps: { noDiscovery: true, include: [] },
     server: {
       host: '127.0.0.1',
       port: 0,
