@@ -34,6 +34,7 @@ import { GameListPage } from '../../lobby/GameListPage';
 import { HeaderManager } from '../../lobby/HeaderManager';
 import { LobbyManager } from '../../lobby/LobbyManager';
 import { buildMusicSwitch } from '../../ui/uiNodes';
+import { ShrinkToRoom } from './ShrinkToRoom';
 import { loadDigitAtlas } from '../../ui/digitAtlas';
 import { ModalHandler } from '../../ui/ModalHandler';
 import { SpriteBitmapNumber } from '../../ui/SpriteBitmapNumber';
@@ -106,6 +107,9 @@ interface Header {
   readonly copyBtn: Button;
 }
 
+const HEADER_CONTROLS_WIDTH = 1600;
+const HEADER_INFO_WIDTH = 660;
+
 function buildHeader(root: Node): Header {
   const header = box(root, 'Header', { height: HEADER_HEIGHT });
   pin(header, { top: 20, left: MARGIN, right: MARGIN });
@@ -120,14 +124,18 @@ function buildHeader(root: Node): Header {
   picture(info, 'Coin', lobbyIcons.coin, { x: -212, y: -34, width: 36, height: 36 });
   const balanceLabel = text(info, 'BalanceLabel', '0', { x: 22, y: -34, width: 416, height: 50, size: 36, color: colors.muted, align: 'left' });
 
-  // Right to left: music switch, copy link, wallet, then the balance pill.
-  const music = buildMusicSwitch(header);
+  // Right to left: music switch, copy link, wallet, then the balance pill, in one group that
+  // shrinks on windows too narrow for it beside the player info.
+  const controls = box(header, 'Controls', { width: HEADER_CONTROLS_WIDTH, height: HEADER_HEIGHT, anchorX: 1 });
+  pin(controls, { right: 0, verticalCenter: 0 });
+  controls.addComponent(ShrinkToRoom).reserved = HEADER_INFO_WIDTH;
+  const music = buildMusicSwitch(controls);
   pin(music, { right: 36, verticalCenter: 0 });
-  const copyBtn = button(header, 'CopyLinkBtn', { width: 250, height: 100, skin: 'secondary', caption: LOBBY_TEXTS.copyLink, icon: lobbyIcons.link, iconSize: 56, captionSize: 32 });
+  const copyBtn = button(controls, 'CopyLinkBtn', { width: 250, height: 100, skin: 'secondary', caption: LOBBY_TEXTS.copyLink, icon: lobbyIcons.link, iconSize: 56, captionSize: 32 });
   pin(copyBtn.node, { right: 296, verticalCenter: 0 });
-  const walletBtn = button(header, 'WalletBtn', { width: 340, height: 112, skin: 'primary', caption: LOBBY_TEXTS.wallet, icon: lobbyIcons.wallet, iconSize: 74, captionSize: 40 });
+  const walletBtn = button(controls, 'WalletBtn', { width: 340, height: 112, skin: 'primary', caption: LOBBY_TEXTS.wallet, icon: lobbyIcons.wallet, iconSize: 74, captionSize: 40 });
   pin(walletBtn.node, { right: 576, verticalCenter: 0 });
-  const pill = picture(header, 'BalancePill', skins.input, { width: 620, height: 112 });
+  const pill = picture(controls, 'BalancePill', skins.input, { width: 620, height: 112 });
   pin(pill.node, { right: 946, verticalCenter: 0 });
   picture(pill.node, 'Coin', lobbyIcons.coin, { x: -262, width: 78, height: 78 });
   const digitsNode = box(pill.node, 'BalanceDigits', { x: -5, y: -34, width: 400, height: 70 });
