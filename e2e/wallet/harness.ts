@@ -1,6 +1,7 @@
 // A page that holds only the wallet panel, wired as the lobby wires a feature panel: a trigger button
 // with a modal handler, the toast, a balance line, and the wallet component on the canvas. The page
-// signs in with the phone and password in its address (?phone=…&password=…) before the scene loads.
+// signs in with the phone and password in its address (?phone=…&password=…) before the scene loads;
+// with ?host=sim it runs under the simulated Android host, whose splash it dismisses at once.
 
 import '@fontsource/noto-sans-myanmar/400.css';
 import '@fontsource/noto-sans-myanmar/700.css';
@@ -59,6 +60,7 @@ async function boot(): Promise<void> {
   installPlatform(platform);
   installEngineServices({ textMeasurer: platform.textMeasurer, audio: platform.audio });
   await Promise.race([fontsReady(), new Promise((resolve) => setTimeout(resolve, 1500))]);
+  if (platform.host.kind !== 'none') platform.host.call('AppActivity', 'dismissSplash');
   const signedIn = await signIn();
   const host = document.getElementById('app');
   if (!host) throw new Error('The page has no #app element');

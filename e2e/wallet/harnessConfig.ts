@@ -12,7 +12,7 @@ export function walletHarnessConfig(apiTarget: string) {
     define: {
       'import.meta.env.API_BASE_URL': JSON.stringify('/api'),
       'import.meta.env.DEV_API_BASE_URL': JSON.stringify('/api'),
-      'import.meta.env.SIMULATED_HOST': JSON.stringify('0'),
+      'import.meta.env.SIMULATED_HOST': JSON.stringify('1'),
     },
     // Served as they are: a dependency found mid-journey would otherwise reload the page.
     optimizeDeps: { noDiscovery: true, include: [] },

@@ -41,10 +41,10 @@ after(async () => {
   await demo.close();
 });
 
-async function openHarness(viewport: Viewport = TABLET): Promise<{ page: Page; player: Player; close: () => Promise<void> }> {
+async function openHarness(viewport: Viewport = TABLET, query = ''): Promise<{ page: Page; player: Player; close: () => Promise<void> }> {
   const context = await newContext({ viewport });
   const page = await context.newPage();
-  await page.goto(`${harness.url}?phone=${THIDA.phone}&password=${THIDA.password}`);
+  await page.goto(`${harness.url}?phone=${THIDA.phone}&password=${THIDA.password}${query}`);
   await page.waitForFunction(() => window.walletHarness?.ready === true, undefined, { timeout: 20_000 });
   assert.equal(await page.evaluate(() => window.walletHarness?.signedIn), true, 'the harness signed in');
   return { page, player: new Player(page), close: () => context.close() };
@@ -114,6 +114,21 @@ describe('the wallet panel', () => {
     await player.tapNode('CopyPhoneBtn');
     await player.expectToast(T.copied);
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), GOLDEN.number);
+    await close();
+  });
+
+  it('in the Android app asks the host to copy the number', async () => {
+    const { page, player, close } = await openHarness(TABLET, '&host=sim');
+    await player.tapNode('WalletBtn');
+    await player.expectText(LOTUS.number);
+    await player.tapNode('CopyPhoneBtn');
+    await player.expectToast(T.copied);
+    const calls = await page.evaluate(() =>
+      (window as unknown as { simulatedHost: { calls: Array<{ className: string; method: string; args: string[] }> } }).simulatedHost.calls.filter(
+        (call) => call.method === 'copyToClipboard',
+      ),
+    );
+    assert.deepEqual(calls, [{ className: 'WebViewActivity', method: 'copyToClipboard', args: [LOTUS.number] }]);
     await close();
   });
 
