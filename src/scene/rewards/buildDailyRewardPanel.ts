@@ -13,7 +13,7 @@
 import { Color, Graphics, Layout, LayoutType, ResizeMode, Sprite, SizeMode, SpriteType, Widget, type Button, type Label, type Node } from '../../engine';
 import { DotLoading } from '../../core/DotLoading';
 import { DailyRewardManager } from '../../rewards/DailyRewardManager';
-import { icons, skins as artSkins } from '../art';
+import { skins as artSkins } from '../art';
 import { box, button, colors, frameOf, text } from '../theme';
 import type { FeaturePanel } from '../wallet/buildWalletPanel';
 import { dayCellPrefab } from './buildDayCell';
@@ -63,7 +63,7 @@ function buildUnlockDialog(root: Node): UnlockParts {
   frame.spriteFrame = frameOf(artSkins.dialog);
   text(panel, 'Title', REWARD_SCENE_TEXTS.unlockTitle, { y: 270, width: 1200, height: 100, size: 60, bold: true, color: colors.goldLight });
   const message = text(panel, 'Message', '', { y: 40, width: 1200, height: 260, size: 50, wrap: true, lineHeight: 80 });
-  const topUp = button(panel, 'TopUpBtn', { x: -270, y: -240, width: 480, height: 140, skin: 'primary', caption: REWARD_SCENE_TEXTS.topUp, icon: icons.deposit });
+  const topUp = button(panel, 'TopUpBtn', { x: -270, y: -240, width: 480, height: 140, skin: 'primary', caption: REWARD_SCENE_TEXTS.topUp });
   const close = button(panel, 'CloseBtn', { x: 270, y: -240, width: 480, height: 140, skin: 'secondary', caption: REWARD_SCENE_TEXTS.close });
   dialog.active = false;
   return { root: dialog, message, topUp, close };

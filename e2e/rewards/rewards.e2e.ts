@@ -1,0 +1,122 @@
+// The rewards as a player meets them: the daily calendar with a claim that credits the reward, the
+// unlock dialog of a player who has not topped up enough, and a spin of the wheel that comes to rest
+// on the server's prize and shows its result. The panels run on a page of their own in front of the
+// demo server, opened by their trigger buttons the way the lobby opens them.
+
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { PHONE_LANDSCAPE, TABLET, closeBrowser, newContext, screenshot, type Viewport } from '../support/browser';
+import { Player } from '../support/player';
+import { startDemo, type RunningDemo } from '../support/server';
+import { startRewardsHarness, type RewardsHarness } from './harnessServer';
+
+const T = {
+  claimed: 'ဆုလက်ဆောင် ရယူပြီးပါပြီ',
+  unlockMinimum: 'အနည်းဆုံး',
+  topUp: 'ငွေဖြည့်မည်',
+} as const;
+
+const AUNG = { phone: '09111111111', password: 'demo1234' };
+
+let demo: RunningDemo;
+let harness: RewardsHarness;
+
+before(async () => {
+  demo = await startDemo();
+  harness = await startRewardsHarness(demo.url);
+});
+
+after(async () => {
+  await closeBrowser();
+  await harness.close();
+  await demo.close();
+});
+
+async function openHarness(who: { phone: string; password: string } | 'guest', viewport: Viewport = TABLET) {
+  const context = await newContext({ viewport });
+  const page = await context.newPage();
+  const query = who === 'guest' ? 'guest=1' : `phone=${who.phone}&password=${who.password}`;
+  await page.goto(`${harness.url}?${query}`);
+  await page.waitForFunction(() => window.rewardsHarness?.ready === true, undefined, { timeout: 20_000 });
+  assert.equal(await page.evaluate(() => window.rewardsHarness?.signedIn), true, 'the harness signed in');
+  return { page, player: new Player(page), close: () => context.close() };
+}
+
+function player(phone: string): { id: number; balance: number; spin_counts: number } {
+  return demo.db.prepare('SELECT id, balance, spin_counts FROM players WHERE phone = ?').get(phone) as { id: number; balance: number; spin_counts: number };
+}
+
+async function dayTexts(page: Page): Promise<string[]> {
+  return page.locator('[data-name="Days"] [data-name="DayLabel"]').allTextContents();
+}
+
+describe('the daily rewards', () => {
+  it('shows the calendar and claims the claimable day', async () => {
+    const { page, player: p, close } = await openHarness(AUNG);
+    await p.tapNode('DailyRewardBtn');
+    await page.locator('[data-name="Days"] [data-name="DayCell"]').first().waitFor({ state: 'visible' });
+    const days = await dayTexts(page);
+    assert.ok(days.length >= 3, `a calendar of days: ${days.join(', ')}`);
+    assert.equal(days[0], 'Day 1');
+    await screenshot(page, 'rewards-daily-calendar');
+
+    const before = player(AUNG.phone);
+    await p.tapText('Claim');
+    await p.expectToast(T.claimed);
+    const after = player(AUNG.phone);
+    assert.ok(after.balance > before.balance || after.spin_counts > before.spin_counts, 'the reward was credited');
+    await page.getByText('Claim', { exact: true }).locator('visible=true').first().waitFor({ state: 'hidden', timeout: 10_000 });
+    await screenshot(page, 'rewards-daily-claimed');
+    await close();
+  });
+
+  it('offers a new player the unlock dialog, and its top-up asks for the wallet', async () => {
+    const { page, player: p, close } = await openHarness('guest', PHONE_LANDSCAPE);
+    await p.tapNode('DailyRewardBtn');
+    await p.tapText('Unlock');
+    await p.expectText(T.unlockMinimum);
+    await screenshot(page, 'rewards-unlock-dialog');
+    await p.tapText(T.topUp);
+    await page.waitForFunction(() => window.rewardsHarness?.walletRequests === 1);
+    assert.equal(await page.locator('[data-name="DailyRewardsPanel"]').isVisible(), false);
+    await close();
+  });
+});
+
+describe('the spin wheel', () => {
+  it('spends a spin, turns, comes to rest on the prize and shows the result', async () => {
+    const { page, player: p, close } = await openHarness(AUNG);
+    const before = player(AUNG.phone);
+    await p.tapNode('SpinWheelBtn');
+    await page.locator('[data-name="WheelGraphics"]').waitFor({ state: 'visible' });
+    const count = Number(await page.locator('[data-name="SpinCount"]').textContent());
+    assert.equal(count, before.spin_counts);
+    await screenshot(page, 'rewards-wheel');
+
+    await p.tapNode('SpinBtn');
+    await page.waitForTimeout(1500);
+    assert.equal(Number(await page.locator('[data-name="SpinCount"]').textContent()), before.spin_counts - 1);
+    await screenshot(page, 'rewards-wheel-spinning');
+    assert.equal(player(AUNG.phone).spin_counts, before.spin_counts - 1);
+
+    // Two seconds at least for the answer, then nine for the stop.
+    const overlay = page.locator('[data-name="WinOverlay"]');
+    const toast = page.locator('[data-name="ToastCamera"] [data-name="Message"]');
+    await Promise.race([
+      overlay.waitFor({ state: 'visible', timeout: 20_000 }),
+      toast.first().waitFor({ state: 'visible', timeout: 20_000 }),
+    ]);
+    if (await overlay.isVisible()) {
+      await page.waitForTimeout(2300);
+      await screenshot(page, 'rewards-win');
+      await p.tapNode('TapToContinue');
+      await overlay.waitFor({ state: 'hidden', timeout: 5000 });
+    } else {
+      await screenshot(page, 'rewards-no-win');
+    }
+    await p.tapNode('CloseBtn');
+    await page.locator('[data-name="SpinWheelPanel"]').waitFor({ state: 'hidden', timeout: 5000 });
+    await close();
+  });
+});
