@@ -15,6 +15,16 @@ function find(name: string): Node {
   return node;
 }
 
+/** The first node with this name below `ancestor` (names such as TopUpBtn recur across panels). */
+function findIn(ancestor: string, name: string): Node {
+  let found: Node | null = null;
+  find(ancestor).walk((node) => {
+    if (!found && node.name === name) found = node;
+  });
+  if (!found) throw new Error(`no node ${name} in ${ancestor}`);
+  return found;
+}
+
 const providers = [
   { id: 1, name: 'Royal Tiger', image: 'https://lobby.test/media/providers/royal-tiger.svg' },
   { id: 2, name: 'Jade Dragon', image: 'https://lobby.test/media/providers/jade-dragon.svg', games: [{ id: 21, name: 'Golden Koi', image: '' }] },
@@ -78,7 +88,7 @@ describe('the lobby layer in the scene', () => {
     card.onClick();
     await world.advanceAsync(400);
     expect(find('NoBalanceDialog').active).toBe(true);
-    world.tap(find('TopUpBtn'));
+    world.tap(findIn('NoBalanceDialog', 'TopUpBtn'));
     await world.advanceAsync(400);
     expect(find('NoBalanceDialog').active).toBe(false);
     expect(find('WalletPanel').active).toBe(true);

@@ -35,13 +35,17 @@ import { HeaderManager } from '../../lobby/HeaderManager';
 import { LobbyManager } from '../../lobby/LobbyManager';
 import { buildMusicSwitch } from '../../ui/uiNodes';
 import { ShrinkToRoom } from './ShrinkToRoom';
+import { mountFeaturePanel, type FeaturePanel, type MountedPanel } from '../featurePanel';
+import { buildWalletPanel } from '../wallet/buildWalletPanel';
+import { buildDailyRewardPanel } from '../rewards/buildDailyRewardPanel';
+import { buildSpinWheelPanel } from '../rewards/buildSpinWheelPanel';
 import { loadDigitAtlas } from '../../ui/digitAtlas';
 import { ModalHandler } from '../../ui/ModalHandler';
 import { SpriteBitmapNumber } from '../../ui/SpriteBitmapNumber';
 import { soundClips } from '../../ui/sounds';
 import { ScreenFill } from '../ScreenFill';
 import { box, button, color, colors, fill, panel, picture, skins, text } from '../theme';
-import { buildPlaceholderPanel, CLOSE_CAPTION, type PlaceholderPanel } from './buildLobbyPanels';
+import { buildPlaceholderPanel, CLOSE_CAPTION } from './buildLobbyPanels';
 import { gameCardPrefab } from './buildGameCard';
 import { cardPlaceholder, lobbyIcons } from './lobbyArt';
 import { dimmer, pin, screenLayer } from './lobbyParts';
@@ -95,8 +99,8 @@ function guard(control: Button, target: Node, component: typeof ModalHandler, me
   return authGuard;
 }
 
-function guardPanel(control: Button, placeholder: PlaceholderPanel): void {
-  guard(control, placeholder.root, ModalHandler, 'openModal');
+function guardPanel(control: Button, panelNode: { readonly root: Node }): void {
+  guard(control, panelNode.root, ModalHandler, 'openModal');
 }
 
 interface Header {
@@ -328,10 +332,15 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
   const gameList = buildGameList(root, lobbyPage);
   const popupZone = buildHomePopup(root);
 
-  const wallet = buildPlaceholderPanel(root, 'WalletPanel', LOBBY_TEXTS.wallet);
+  const features: FeaturePanel[] = [];
+  const mount = (feature: FeaturePanel, trigger?: Button): MountedPanel => {
+    features.push(feature);
+    return mountFeaturePanel(feature, trigger);
+  };
+  const wallet = mount(buildWalletPanel(root));
   const profile = buildPlaceholderPanel(root, 'ProfilePanel', LOBBY_TEXTS.profile);
-  const spinWheel = buildPlaceholderPanel(root, 'SpinWheelPanel', LOBBY_TEXTS.spinWheel);
-  const dailyRewards = buildPlaceholderPanel(root, 'DailyRewardsPanel', LOBBY_TEXTS.dailyRewards);
+  const spinWheel = mount(buildSpinWheelPanel(root));
+  const dailyRewards = mount(buildDailyRewardPanel(root));
   const referral = buildPlaceholderPanel(root, 'ReferralPanel', LOBBY_TEXTS.referral);
   buildPlaceholderPanel(root, 'ContactsPanel', LOBBY_TEXTS.contacts, side.contactsBtn);
   guardPanel(header.walletBtn, wallet);
@@ -368,6 +377,7 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
       exitDialog = parts;
     },
     attach(sceneCanvas) {
+      for (const feature of features) feature.attach?.(sceneCanvas);
       const launcher = sceneCanvas.addComponent(GameLauncher);
       launcher.gameListPage = gameList.page;
       launcher.providersPage = providers.root;

@@ -15,7 +15,7 @@ import { DotLoading } from '../../core/DotLoading';
 import { DailyRewardManager } from '../../rewards/DailyRewardManager';
 import { skins as artSkins } from '../art';
 import { box, button, colors, frameOf, text } from '../theme';
-import type { FeaturePanel } from '../wallet/buildWalletPanel';
+import type { FeaturePanel } from '../featurePanel';
 import { dayCellPrefab } from './buildDayCell';
 import { card, screenLayer, shade } from './rewardParts';
 import { REWARD_SCENE_TEXTS } from './rewardSceneTexts';

@@ -18,7 +18,7 @@ import { loadDigitAtlas } from '../../ui/digitAtlas';
 import { soundClips } from '../../ui/sounds';
 import { celebration, confettiPieces, icons } from '../art';
 import { box, button, color, colors, frameOf, picture, text } from '../theme';
-import type { FeaturePanel } from '../wallet/buildWalletPanel';
+import type { FeaturePanel } from '../featurePanel';
 import { card, screenLayer, shade } from './rewardParts';
 import { REWARD_SCENE_TEXTS } from './rewardSceneTexts';
 

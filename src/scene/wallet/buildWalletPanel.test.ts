@@ -6,7 +6,8 @@ import { ModalHandler } from '../../ui/ModalHandler';
 import { ToastManager } from '../../ui/ToastManager';
 import { OPEN_WALLET, WalletManager } from '../../wallet/WalletManager';
 import { box, button } from '../theme';
-import { buildWalletPanel, type FeaturePanel } from './buildWalletPanel';
+import { buildWalletPanel } from './buildWalletPanel';
+import type { FeaturePanel } from '../featurePanel';
 
 const METHODS = [
   { id: 1, name: 'Lotus Pay', image: 'https://lobby.test/media/lotus.svg', account_number: '09781234567', account_name: 'U Aung Min' },

@@ -12,6 +12,7 @@
 //       WithdrawalForm             WithdrawalPaymentMethods, WithdrawalAmount, WithdrawalAccountName,
 //                                  WithdrawalAccountNumber, WithdrawalBtn
 
+import type { FeaturePanel } from '../featurePanel';
 import {
   BlockInputEvents,
   EventHandler,
@@ -39,11 +40,6 @@ import { WalletTabs } from './WalletTabs';
 import { WALLET_SCENE_TEXTS } from './walletSceneTexts';
 
 /** What the lobby layer needs of a feature panel to open and close it. */
-export interface FeaturePanel {
-  modal: Node;
-  closeBtn: Button | null;
-  attach?(canvas: Node): void;
-}
 
 const CARD_WIDTH = 2300;
 const CARD_HEIGHT = 1240;
