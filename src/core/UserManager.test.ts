@@ -202,6 +202,15 @@ describe('updateLiveDatas', () => {
     expect(refreshedEvents).toBe(2);
   });
 
+  it('writes the spin count and bonuses of a wrapped record where `user` reads them too', () => {
+    const session = start();
+    session.login('tok', { user: { name: 'Inner', spin_counts: 5 } });
+    session.updateLiveDatas({ data: { remaining_spins: 2, user_bonuses: [{ id: 9 }] } });
+    expect(session.user!.spin_counts).toBe(2);
+    expect(session.rawUser!.spin_counts).toBe(2);
+    expect(session.user!.bonuses).toEqual([{ id: 9 }]);
+  });
+
   it('without a record changes nothing and announces once', () => {
     const session = start();
     session.updateLiveDatas({ data: { balance: 200, remaining_spins: 3 } });

@@ -130,6 +130,15 @@ export class UserManager {
     this.writeBalance(value);
   }
 
+  /** Stores a live value at the record's top level and, for a wrapped record, on the inner record too. */
+  private writeOnRecord(key: string, value: JsonValue): void {
+    const record = this._user;
+    if (!record) return;
+    record[key] = value;
+    const inner = record.user;
+    if (isJsonObject(inner)) inner[key] = value;
+  }
+
   private writeBalance(value: JsonValue): void {
     const record = this._user;
     if (!record) return;
@@ -202,7 +211,7 @@ export class UserManager {
     }
 
     const spins = firstPresent([answer, 'spin_counts'], [payload, 'spin_counts'], [payload, 'remaining_spins']);
-    if (spins && this._user) this._user.spin_counts = spins.value;
+    if (spins) this.writeOnRecord('spin_counts', spins.value);
 
     const methods = firstCounting(answer, payload, 'payment_methods');
     if (methods !== undefined) this.paymentMethodsData = { success: true, data: methods };
@@ -211,7 +220,7 @@ export class UserManager {
     if (bonuses !== undefined) {
       const list = Array.isArray(bonuses) ? bonuses : [bonuses];
       this.bonusesData = list;
-      if (this._user) this._user.bonuses = list;
+      this.writeOnRecord('bonuses', list);
     }
 
     globalEvents.emit(USER_DATA_REFRESHED);
