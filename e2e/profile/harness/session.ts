@@ -1,7 +1,7 @@
 // Starts the demo server on the panels' harness page and signs a player in before the page starts,
 // as an earlier run of the app would have left the session in the page's storage.
 
-import { createHash, randomBytes } from 'node:crypto';
+import { createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import type { BrowserContext } from 'playwright-core';
 import { startServer } from '../../../server/app';
 import { createCrypto } from '../../../src/platform/crypto/createCrypto';
@@ -21,6 +21,15 @@ interface SignInAnswer {
 
 /** A signed POST to the demo API, as the client signs it. */
 export async function signedPost(demo: HarnessDemo, path: string, body: unknown, token?: string): Promise<SignInAnswer> {
+  return signedRequest(demo, 'POST', path, body, token) as Promise<SignInAnswer>;
+}
+
+/** A signed GET of the demo API's JSON answer. */
+export function signedGet(demo: HarnessDemo, path: string, token?: string): Promise<unknown> {
+  return signedRequest(demo, 'GET', path, undefined, token);
+}
+
+async function signedRequest(demo: HarnessDemo, method: string, path: string, body: unknown, token?: string): Promise<unknown> {
   const random = randomBytes(5).toString('hex');
   const timestamp = String(Date.now());
   const signature = createHash('md5').update(random.slice(0, 8) + timestamp + DEFAULT_SETTINGS.apiSigningSecret).digest('hex');
@@ -32,8 +41,18 @@ export async function signedPost(demo: HarnessDemo, path: string, body: unknown,
     'X-Signature': signature,
   };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(`${demo.url}/api${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
-  return JSON.parse(await response.text()) as SignInAnswer;
+  const response = await fetch(`${demo.url}/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const answer = JSON.parse(await response.text()) as unknown;
+  return typeof answer === 'string' ? decrypted(answer) : answer;
+}
+
+/** An encrypted answer: Base64 of a 16-byte IV and the AES-256-CBC ciphertext under the signing secret. */
+function decrypted(text: string): unknown {
+  const bytes = Buffer.from(text, 'base64');
+  const key = createHash('sha256').update(DEFAULT_SETTINGS.apiSigningSecret).digest();
+  const decipher = createDecipheriv('aes-256-cbc', key, bytes.subarray(0, 16));
+  const plain = Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()]).toString('utf8');
+  return JSON.parse(plain) as unknown;
 }
 
 /** Signs in (a phone and password, or a new guest) and stores the session for the page's first start. */

@@ -7,6 +7,8 @@ import { Component, NodeEventType, ScrollView, UITransform, type Node } from '..
  */
 export class ScrolledListFrame extends Component {
   private watchedView: Node | null = null;
+  /** The view's height when its size was last seen, to tell how far a resize moved its top edge. */
+  private lastViewHeight = 0;
 
   protected override onEnable(): void {
     this.node.on(NodeEventType.CHILD_ADDED, this.onChildAdded, this);
@@ -14,6 +16,7 @@ export class ScrolledListFrame extends Component {
     if (view) {
       view.on(NodeEventType.SIZE_CHANGED, this.keepScroll, this);
       this.watchedView = view;
+      this.lastViewHeight = view.getComponent(UITransform)?.height ?? 0;
     }
   }
 
@@ -28,7 +31,10 @@ export class ScrolledListFrame extends Component {
   }
 
   private onChildAdded(child: Node): void {
-    if (child.name !== 'StatusMsg') return;
+    if (child.name === 'StatusMsg') this.fitStatusToView();
+  }
+
+  private fitStatusToView(): void {
     const viewSize = this.node.parent?.getComponent(UITransform);
     const own = this.node.getComponent(UITransform);
     if (viewSize && own) own.setContentSize(own.width, viewSize.height);
@@ -36,7 +42,17 @@ export class ScrolledListFrame extends Component {
   }
 
   private keepScroll(): void {
+    const viewSize = this.node.parent?.getComponent(UITransform);
+    const previousHeight = this.lastViewHeight;
+    this.lastViewHeight = viewSize?.height ?? 0;
+    if (this.node.getChildByName('StatusMsg')) {
+      this.fitStatusToView();
+      return;
+    }
     const scroll = this.scrollView();
-    if (scroll) scroll.scrollToOffset({ x: 0, y: scroll.getScrollOffset().y });
+    if (!scroll || !viewSize) return;
+    // The content kept its place while the view's top edge moved; the offset it had is that much less.
+    const topMoved = (1 - viewSize.anchorY) * (previousHeight - viewSize.height);
+    scroll.scrollToOffset({ x: 0, y: scroll.getScrollOffset().y - topMoved });
   }
 }
