@@ -1,3 +1,4 @@
+import { Color } from '../engine/Color';
 import { describe, expect, it } from 'vitest';
 import { canvasResolution, commandBounds, replayCommands, type DrawCommand, type PathContext } from './graphicsPath';
 
@@ -33,8 +34,8 @@ class RecordingContext implements PathContext {
   }
 }
 
-const red = { r: 255, g: 0, b: 0, a: 255 };
-const shadow = { r: 0, g: 0, b: 0, a: 100 };
+const red = new Color(255, 0, 0, 255);
+const shadow = new Color(0, 0, 0, 100);
 
 describe('replayCommands', () => {
   it('paints one path twice when a fill is followed by a stroke', () => {

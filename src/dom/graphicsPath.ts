@@ -1,37 +1,13 @@
 // Replaying the engine's vector drawing commands on a 2D canvas context. Commands are in node space
 // (y up); the caller sets a transform that flips y, so the replay itself works in node units.
 
-export interface CommandColor {
-  readonly r: number;
-  readonly g: number;
-  readonly b: number;
-  readonly a: number;
-}
+import type { GraphicsCommand, RGBA } from '../engine';
 
-export type DrawCommand =
-  | { readonly op: 'moveTo' | 'lineTo'; readonly x: number; readonly y: number }
-  | {
-      readonly op: 'arc';
-      readonly cx: number;
-      readonly cy: number;
-      readonly r: number;
-      readonly startAngle: number;
-      readonly endAngle: number;
-      readonly counterclockwise: boolean;
-    }
-  | { readonly op: 'circle'; readonly cx: number; readonly cy: number; readonly r: number }
-  | { readonly op: 'rect'; readonly x: number; readonly y: number; readonly w: number; readonly h: number }
-  | {
-      readonly op: 'roundRect';
-      readonly x: number;
-      readonly y: number;
-      readonly w: number;
-      readonly h: number;
-      readonly r: number;
-    }
-  | { readonly op: 'close' }
-  | { readonly op: 'stroke'; readonly color: CommandColor; readonly lineWidth: number }
-  | { readonly op: 'fill'; readonly color: CommandColor };
+/** A colour as the engine gives it, 0..255 per channel. */
+export type CommandColor = Readonly<RGBA>;
+
+/** The engine's vector drawing commands, replayed as they are. */
+export type DrawCommand = GraphicsCommand;
 
 /** The part of CanvasRenderingContext2D the replay uses. */
 export interface PathContext {
