@@ -9,13 +9,12 @@ import { createDomRenderer, fontsReady } from '../../../src/dom';
 import { HomeAdsManager } from '../../../src/home/HomeAdsManager';
 import { createBrowserPlatform, installPlatform } from '../../../src/platform';
 import { buildContactsPanel } from '../../../src/scene/contacts/buildContactsPanel';
-import type { FeaturePanel } from '../../../src/scene/profile/buildProfilePanel';
+import { mountFeaturePanel, type FeaturePanel } from '../../../src/scene/featurePanel';
 import { buildProfilePanel } from '../../../src/scene/profile/buildProfilePanel';
 import { buildReferralPanel } from '../../../src/scene/referral/buildReferralPanel';
 import { ScreenCanvas } from '../../../src/scene/ScreenCanvas';
 import { ScreenFill } from '../../../src/scene/ScreenFill';
 import { box, button, colors, fill } from '../../../src/scene/theme';
-import { ModalHandler } from '../../../src/ui/ModalHandler';
 import { buildToastNode } from '../../../src/ui/uiNodes';
 
 const OPENERS = [
@@ -27,10 +26,7 @@ const OPENERS = [
 function opener(layer: Node, panel: FeaturePanel, index: number): void {
   const [name, caption, x] = OPENERS[index]!;
   const trigger = button(layer, name, { x, y: 0, width: 560, height: 140, skin: 'secondary', caption });
-  const handler = layer.addComponent(ModalHandler);
-  handler.modal = panel.modal;
-  handler.triggerBtn = trigger;
-  handler.closeBtn = panel.closeBtn;
+  mountFeaturePanel(panel, trigger);
 }
 
 function buildHarnessScene(): Node {

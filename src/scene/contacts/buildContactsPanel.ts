@@ -23,7 +23,7 @@ import {
 import { ContactItem } from '../../home/ContactItem';
 import { ContactManager } from '../../home/ContactManager';
 import { box, button, colors, picture, skins, text, type Art } from '../theme';
-import type { FeaturePanel } from '../profile/buildProfilePanel';
+import type { FeaturePanel } from '../featurePanel';
 import { closeButton, pin, screenLayer, shade } from '../profile/panelParts';
 
 export const CONTACTS_TEXTS = {

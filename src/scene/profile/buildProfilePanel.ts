@@ -26,17 +26,11 @@ import {
   type ScrollView,
 } from '../../engine';
 import { ProfileManager } from '../../profile/ProfileManager';
+import type { FeaturePanel } from '../featurePanel';
 import { box, button, colors, frameOf, input, picture, skins, text, type Art, type InputOptions } from '../theme';
 import { gameSessionRowPrefab, historyRowPrefab } from './historyRows';
 import { closeButton, listView, pin, screenCard, screenLayer, shade } from './panelParts';
 import { PROFILE_TEXTS } from './profileTexts';
-
-/** What the lobby layer needs of a feature panel to open and close it. */
-export interface FeaturePanel {
-  modal: Node;
-  closeBtn: Button | null;
-  attach?(canvas: Node): void;
-}
 
 const SIDEBAR_WIDTH = 520;
 const CARD_TOP = 190;

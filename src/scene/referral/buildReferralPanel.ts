@@ -14,7 +14,7 @@ import { Prefab, type Label, type Node } from '../../engine';
 import { ReferralItem } from '../../home/ReferralItem';
 import { ReferralManager } from '../../home/ReferralManager';
 import { box, button, colors, picture, skins, text, type Art } from '../theme';
-import type { FeaturePanel } from '../profile/buildProfilePanel';
+import type { FeaturePanel } from '../featurePanel';
 import { closeButton, listView, pin, screenCard, screenLayer, shade } from '../profile/panelParts';
 
 export const REFERRAL_TEXTS = {
