@@ -3,15 +3,15 @@ import { Node } from '../engine';
 import type { FakePlatformOptions } from '../platform/testing';
 import { AudioManager } from './AudioManager';
 import { soundClips } from './sounds';
-import { startUiTestWorld, type UiTestWorld } from './testWorld';
+import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { buildMusicSwitch } from './uiNodes';
 
-let world: UiTestWorld;
+let world: AppWorld;
 let switchNode: Node;
 let manager: AudioManager;
 
 function start(options: FakePlatformOptions & { withMusic?: boolean } = {}): void {
-  world = startUiTestWorld(options);
+  world = createAppWorld(options);
   // Built off-scene first, so a test can unbind the music before the component loads.
   switchNode = buildMusicSwitch(new Node('Detached'));
   manager = switchNode.getComponent(AudioManager)!;
@@ -117,7 +117,7 @@ describe('AudioManager switch', () => {
   });
 
   it('its static operations do nothing before it has loaded', () => {
-    world = startUiTestWorld();
+    world = createAppWorld();
     expect(AudioManager.isSoundEnabled).toBe(false);
     expect(() => {
       AudioManager.playMusic();
@@ -130,7 +130,7 @@ describe('AudioManager switch', () => {
   });
 
   it('can live on a node that stays active while its switch sits in a panel that opens and closes', () => {
-    world = startUiTestWorld();
+    world = createAppWorld();
     const host = world.add(new Node('Audio'));
     const panel = world.add(new Node('Settings'));
     panel.active = false;

@@ -1,17 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Button, Node, UITransform, input } from '../engine';
 import type { FakePlatformOptions } from '../platform/testing';
 import { FullScreenManager, attachFullScreenManager } from './FullScreenManager';
 import { ModalHandler } from './ModalHandler';
-import { startUiTestWorld, type UiTestWorld } from './testWorld';
+import { createAppWorld, type AppWorld } from '../testing/appWorld';
+import { UserManager } from '../core/UserManager';
 
-vi.mock('../core/UserManager', () => ({ UserManager: { instance: { isLoggedIn: true } } }));
 
-let world: UiTestWorld;
+let world: AppWorld;
 let manager: FullScreenManager;
 
 function start(options: FakePlatformOptions = {}): void {
-  world = startUiTestWorld(options);
+  world = createAppWorld(options);
+  UserManager.instance.login('tok', { name: 'Aung' });
   const node = new Node('FullScreen');
   world.scene.addChild(node);
   manager = attachFullScreenManager(node);
@@ -98,7 +99,7 @@ describe('FullScreenManager', () => {
     start({ mobile: true });
     expect(world.fake.page.listenerCount().resize).toBe(1);
     manager.node.destroy();
-    world.frame();
+    world.frames(1);
     expect(world.fake.page.listenerCount().resize).toBe(0);
     touchAnywhere();
     expect(requests()).toBe(0);

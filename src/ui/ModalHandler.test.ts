@@ -1,24 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Button, Node, UITransform } from '../engine';
 import type { FakePlatformOptions } from '../platform/testing';
 import { FullScreenManager } from './FullScreenManager';
 import { ModalHandler, bringToFront } from './ModalHandler';
-import { startUiTestWorld, type UiTestWorld } from './testWorld';
+import { createAppWorld, type AppWorld } from '../testing/appWorld';
+import { UserManager } from '../core/UserManager';
 
-// The session store stands in for itself only as far as the sign-in check goes.
-const session = vi.hoisted(() => ({ signedIn: false }));
-vi.mock('../core/UserManager', () => ({
-  UserManager: {
-    get instance() {
-      return { isLoggedIn: session.signedIn };
-    },
-  },
-}));
-
-let world: UiTestWorld;
+let world: AppWorld;
 
 function start(options: FakePlatformOptions = {}): void {
-  world = startUiTestWorld(options);
+  world = createAppWorld(options);
 }
 
 function boxNode(name: string, x: number, y: number): Node {
@@ -57,7 +48,6 @@ function addPanel(name: string, index: number, options: { requiresAuth?: boolean
 
 beforeEach(() => {
   FullScreenManager.wasAttempted = false;
-  session.signedIn = false;
 });
 
 describe('ModalHandler', () => {
@@ -71,7 +61,7 @@ describe('ModalHandler', () => {
     expect(modal.active).toBe(true);
     let largest = 0;
     for (let t = 0; t < 300; t += 1000 / 60) {
-      world.frame();
+      world.frames(1);
       largest = Math.max(largest, modal.scale.x);
     }
     expect(largest).toBeGreaterThan(1);
@@ -84,7 +74,7 @@ describe('ModalHandler', () => {
     world.tap(trigger);
     world.advance(300);
     world.tap(trigger);
-    world.frame();
+    world.frames(1);
     expect(modal.scale.x).toBe(1);
 
     handler.closeModal();
@@ -131,7 +121,7 @@ describe('ModalHandler', () => {
     { signedIn: true, opens: true },
   ])('with requiresAuth, signed in $signedIn: opens $opens, silently otherwise', ({ signedIn: isIn, opens }) => {
     start({ mobile: true });
-    session.signedIn = isIn;
+    if (isIn) UserManager.instance.login('tok', { name: 'Aung' });
     const { modal, trigger } = addPanel('Profile', 0, { requiresAuth: true });
     world.tap(trigger);
     world.advance(300);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Node, Sprite, SpriteAtlas, UITransform } from '../engine';
 import { loadDigitAtlas } from './digitAtlas';
 import { SpriteBitmapNumber } from './SpriteBitmapNumber';
-import { startUiTestWorld, type UiTestWorld } from './testWorld';
+import { createAppWorld, type AppWorld } from '../testing/appWorld';
 
 // Frame sizes chosen so every step of the layout gives a distinct, easily checked number.
 const FIXTURE_RECTS = {
@@ -17,7 +17,7 @@ function fixtureAtlas(): SpriteAtlas {
   return SpriteAtlas.fromImage({ url: 'fixture.svg', width: 170, height: 150 }, FIXTURE_RECTS);
 }
 
-let world: UiTestWorld;
+let world: AppWorld;
 
 function makeNumber(setup: (bitmap: SpriteBitmapNumber) => void = () => undefined): SpriteBitmapNumber {
   const node = new Node('Amount');
@@ -41,7 +41,7 @@ function drawn(bitmap: SpriteBitmapNumber) {
 }
 
 beforeEach(() => {
-  world = startUiTestWorld();
+  world = createAppWorld();
 });
 
 describe('SpriteBitmapNumber layout', () => {

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { UIOpacity } from '../engine';
 import { AudioManager } from './AudioManager';
-import { startUiTestWorld } from './testWorld';
+import { createAppWorld } from '../testing/appWorld';
 import { buildMusicSwitch } from './uiNodes';
 
 afterEach(() => {
@@ -9,10 +9,10 @@ afterEach(() => {
 });
 
 it('lights the music switch track with the thumb: dark when off, fading in along the slide, full when on', () => {
-  const world = startUiTestWorld({ storage: { sound_enabled: 'false' } });
+  const world = createAppWorld({ storage: { sound_enabled: 'false' } });
   const switchNode = buildMusicSwitch(world.scene);
   const glow = () => switchNode.getChildByPath('Track/Glow')!.getComponent(UIOpacity)!.opacity;
-  world.frame();
+  world.frames(1);
   expect(glow()).toBe(0);
 
   AudioManager.toggleMusic();
@@ -20,6 +20,6 @@ it('lights the music switch track with the thumb: dark when off, fading in along
   expect(glow()).toBeGreaterThan(0);
   expect(glow()).toBeLessThan(255);
   world.advance(100);
-  world.frame(); // the glow follows the thumb one frame later (updates run before tweens)
+  world.frames(1); // the glow follows the thumb one frame later (updates run before tweens)
   expect(glow()).toBe(255);
 });

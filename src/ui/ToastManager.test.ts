@@ -4,17 +4,17 @@ import type { FakePlatformOptions } from '../platform/testing';
 import { AudioManager } from './AudioManager';
 import { soundClips } from './sounds';
 import { ToastManager } from './ToastManager';
-import { startUiTestWorld, type UiTestWorld } from './testWorld';
+import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { buildMusicSwitch, buildToastNode } from './uiNodes';
 
-let world: UiTestWorld;
+let world: AppWorld;
 let canvas: Node;
 let toast: Node;
 let manager: ToastManager;
 
 /** A canvas with seven other children, so sibling position 4 is neither first nor last. */
 function start(options: FakePlatformOptions & { music?: boolean } = {}): void {
-  world = startUiTestWorld(options);
+  world = createAppWorld(options);
   canvas = new Node('Canvas');
   canvas.addComponent(UITransform);
   for (let i = 0; i < 7; i++) canvas.addChild(new Node(`Layer${i}`));
@@ -101,7 +101,7 @@ describe('ToastManager timing', () => {
     expect(toast.scale.x).toBe(0);
     let largest = 0;
     for (let frame = 0; frame < 18; frame++) {
-      world.frame();
+      world.frames(1);
       largest = Math.max(largest, toast.scale.x);
     }
     expect(largest).toBeGreaterThan(1.05); // back-out overshoots a little before it settles
@@ -141,7 +141,7 @@ describe('ToastManager layout at 3000 x 1376', () => {
     ToastManager.show('x');
     expect(canvas.children.indexOf(toast)).toBe(4);
     toast.setSiblingIndex(7);
-    world.frame();
+    world.frames(1);
     expect(canvas.children.indexOf(toast)).toBe(4);
   });
 
@@ -157,7 +157,7 @@ describe('ToastManager layout at 3000 x 1376', () => {
   ])('$what', ({ text, width, lines }) => {
     expect(view.getVisibleSize()).toEqual(expect.objectContaining({ width: 3000, height: 1376 }));
     ToastManager.show(text);
-    world.frame();
+    world.frames(1);
     const layout = label().layoutText();
     expect(label().fontSize).toBeCloseTo(F);
     expect(label().lineHeight).toBeCloseTo(80.496);
@@ -173,9 +173,9 @@ describe('ToastManager layout at 3000 x 1376', () => {
 
   it('a short toast after a long one is measured as one line again', () => {
     ToastManager.show('Connection timed out. Please try again. '.repeat(3));
-    world.frame();
+    world.frames(1);
     ToastManager.show('OK');
-    world.frame();
+    world.frames(1);
     expect(label().layoutText().lines).toEqual(['OK']);
     expect(boxSize().width).toBeCloseTo(750);
     expect(boxSize().height).toBeCloseTo(80.496 + 92.88);
@@ -184,7 +184,7 @@ describe('ToastManager layout at 3000 x 1376', () => {
   it('follows the visible size of the screen', () => {
     view.setVisibleSize(2000, 1376);
     ToastManager.show('OK');
-    world.frame();
+    world.frames(1);
     expect(label().fontSize).toBeCloseTo(0.045 * 1376);
     expect(boxSize().width).toBeCloseTo(500);
     expect(toast.position.x).toBeCloseTo(1000 - 250 - 100);
