@@ -6,7 +6,7 @@ import { ScreenFill } from '../ScreenFill';
 import { box, button, colors, panel, text } from '../theme';
 import { SIGN_IN_TEXTS as T } from './authTexts';
 import { checkBox, shade } from './authParts';
-import { FitToScreenWidth } from './FitToScreenWidth';
+import { FitToScreen } from '../FitToScreen';
 
 export interface ConfirmDialogParts {
   readonly root: Node;
@@ -25,7 +25,7 @@ function dialogFrame(parent: Node, name: string, height: number): { root: Node; 
   root.addComponent(ScreenFill);
   shade(root, 'Shade', 200);
   const card = panel(root, 'Card', { width: DIALOG_WIDTH, height, skin: 'dialog' });
-  card.addComponent(FitToScreenWidth);
+  fitWidthOnly(card);
   root.active = false;
   return { root, card };
 }
@@ -57,4 +57,11 @@ export function buildGuestMagicConfirmDialog(parent: Node): GuestMagicDialogPart
   warning.lineHeight = 80;
   const toggle = checkBox(card, 'AcknowledgeToggle', T.guestSwitchAcknowledge, { y: -80, width: 900 });
   return { root, toggle, ...answerButtons(card, -290, T.switchConfirm, T.switchCancel) };
+}
+
+/** Sign-in pages keep 60 units free at the sides and may run to the screen's height. */
+function fitWidthOnly(node: Node): void {
+  const fit = node.addComponent(FitToScreen);
+  fit.margin = 60;
+  fit.fitHeight = false;
 }

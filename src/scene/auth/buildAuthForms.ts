@@ -3,7 +3,7 @@
 import type { Button, EditBox, Node } from '../../engine';
 import { box, button, colors, input, panel, text } from '../theme';
 import { SIGN_IN_TEXTS as T } from './authTexts';
-import { FitToScreenWidth } from './FitToScreenWidth';
+import { FitToScreen } from '../FitToScreen';
 import { link } from './authParts';
 
 const INPUT_WIDTH = 1100;
@@ -32,7 +32,7 @@ export function buildLoginForm(parent: Node): LoginFormParts {
   const loginBtn = button(root, 'LoginBtn', { y: -140, width: INPUT_WIDTH, height: 150, skin: 'primary', caption: T.loginButton, captionSize: 60 });
   const guestBtn = button(root, 'GuestBtn', { y: -320, width: INPUT_WIDTH, height: 130, skin: 'secondary', caption: T.guestButton, captionSize: 50 });
   const toRegisterBtn = link(root, 'ToRegisterBtn', T.toRegister, { y: -470, width: 800, size: 48 });
-  root.addComponent(FitToScreenWidth);
+  fitWidthOnly(root);
   return { root, phone, password, loginBtn, guestBtn, forgotBtn, toRegisterBtn };
 }
 
@@ -64,7 +64,7 @@ export function buildRegisterForm(parent: Node): RegisterFormParts {
   });
   const registerBtn = button(root, 'RegisterBtn', { y: -270, width: INPUT_WIDTH, height: 150, skin: 'primary', caption: T.registerButton, captionSize: 60 });
   const toLoginBtn = link(root, 'ToLoginBtn', T.toLogin, { y: -440, width: 800, size: 48 });
-  root.addComponent(FitToScreenWidth);
+  fitWidthOnly(root);
   root.active = false;
   return { root, name, phone, password, confirm, referral, registerBtn, toLoginBtn };
 }
@@ -99,7 +99,7 @@ export function buildForgotPasswordPage(parent: Node): ForgotPasswordParts {
   step2.active = false;
 
   const backToLoginBtn = link(root, 'BackToLoginBtn', T.toLogin, { y: -360, width: 800, size: 48 });
-  root.addComponent(FitToScreenWidth);
+  fitWidthOnly(root);
   root.active = false;
   return { root, step1, step2, phone, lastId, password, confirm, checkBtn, submitBtn, backToLoginBtn };
 }
@@ -109,4 +109,11 @@ function panelStep(page: Node, name: string, counter: string): Node {
   const step = box(page, name);
   text(step, 'StepNumber', counter, { x: 600, y: 390, width: 200, height: 60, size: 40, color: colors.muted });
   return step;
+}
+
+/** Sign-in pages keep 60 units free at the sides and may run to the screen's height. */
+function fitWidthOnly(node: Node): void {
+  const fit = node.addComponent(FitToScreen);
+  fit.margin = 60;
+  fit.fitHeight = false;
 }

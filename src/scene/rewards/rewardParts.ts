@@ -4,7 +4,7 @@ import { BlockInputEvents, Button, Sprite, SizeMode, SpriteType, type Node } fro
 import { icons, skins as artSkins } from '../art';
 import { ScreenFill } from '../ScreenFill';
 import { box, button, colors, fill, frameOf, text } from '../theme';
-import { RewardPanelFit } from './RewardPanelFit';
+import { FitToScreen } from '../FitToScreen';
 
 /** A node as large as the visible screen, through every resize. */
 export function screenLayer(parent: Node, name: string): Node {
@@ -34,7 +34,8 @@ export function card(parent: Node, title: string, width: number, height: number)
   frame.type = SpriteType.SLICED;
   frame.spriteFrame = frameOf(artSkins.dialog);
   node.addComponent(BlockInputEvents);
-  const fit = node.addComponent(RewardPanelFit);
+  const fit = node.addComponent(FitToScreen);
+  fit.margin = 30;
   fit.designWidth = width;
   fit.designHeight = height;
   text(node, 'Title', title, { y: height / 2 - 100, width: width - 400, height: 110, size: 66, bold: true, color: colors.goldLight });

@@ -35,7 +35,7 @@ import { ScreenFill } from '../ScreenFill';
 import { box, button, color, colors, fill, frameOf, input, text, type InputOptions } from '../theme';
 import { bonusRowPrefab } from './buildBonusRow';
 import { PAYMENT_CARD, paymentMethodCardPrefab } from './buildPaymentMethodCard';
-import { WalletPanelFit } from './WalletPanelFit';
+import { FitToScreen } from '../FitToScreen';
 import { WalletTabs } from './WalletTabs';
 import { WALLET_SCENE_TEXTS } from './walletSceneTexts';
 
@@ -183,7 +183,7 @@ export function buildWalletPanel(layer: Node): FeaturePanel {
   frame.type = SpriteType.SLICED;
   frame.spriteFrame = frameOf(artSkins.dialog);
   card.addComponent(BlockInputEvents);
-  const fit = card.addComponent(WalletPanelFit);
+  const fit = card.addComponent(FitToScreen);
   fit.designWidth = CARD_WIDTH;
   fit.designHeight = CARD_HEIGHT;
   text(card, 'Title', WALLET_SCENE_TEXTS.title, { y: 520, width: 1200, height: 110, size: 66, bold: true, color: colors.goldLight });
