@@ -1,15 +1,10 @@
 // Affine transforms from the engine's node space (y up, origin at the anchor) to CSS element boxes
 // (y down, origin at the top-left corner of the node's rectangle).
 
-/** 2D affine matrix: x' = a·x + c·y + tx, y' = b·x + d·y + ty. */
-export interface Affine {
-  readonly a: number;
-  readonly b: number;
-  readonly c: number;
-  readonly d: number;
-  readonly tx: number;
-  readonly ty: number;
-}
+import { IDENTITY, multiplyAffine, type Affine } from '../engine/math';
+
+export { IDENTITY };
+export type { Affine };
 
 /** A node's rectangle: size and anchor (0..1, from the bottom-left corner). */
 export interface Box {
@@ -28,18 +23,8 @@ export interface LocalTransform {
   readonly scaleY: number;
 }
 
-export const IDENTITY: Affine = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
-
-export function multiply(m: Affine, n: Affine): Affine {
-  return {
-    a: m.a * n.a + m.c * n.b,
-    b: m.b * n.a + m.d * n.b,
-    c: m.a * n.c + m.c * n.d,
-    d: m.b * n.c + m.d * n.d,
-    tx: m.a * n.tx + m.c * n.ty + m.tx,
-    ty: m.b * n.tx + m.d * n.ty + m.ty,
-  };
-}
+/** m · n: first n, then m. */
+export const multiply = multiplyAffine;
 
 export function apply(m: Affine, x: number, y: number): { x: number; y: number } {
   return { x: m.a * x + m.c * y + m.tx, y: m.b * x + m.d * y + m.ty };
