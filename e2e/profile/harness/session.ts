@@ -2,6 +2,7 @@
 // as an earlier run of the app would have left the session in the page's storage.
 
 import { createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import type { BrowserContext } from 'playwright-core';
 import { startServer } from '../../../server/app';
 import { createCrypto } from '../../../src/platform/crypto/createCrypto';
@@ -12,7 +13,14 @@ export type HarnessDemo = Awaited<ReturnType<typeof startServer>>;
 
 export async function startHarnessDemo(): Promise<HarnessDemo> {
   const clientDir = await buildPanelsHarness();
-  return startServer({ port: 0, memory: true, clientDir, operatorApi: true, depositAutoApproveMs: 0 });
+  const server = await startServer({ port: 0, memory: true, clientDir, operatorApi: true, depositAutoApproveMs: 0 });
+  const close = server.close.bind(server);
+  return Object.assign(server, {
+    close: async () => {
+      await close();
+      rmSync(clientDir, { recursive: true, force: true });
+    },
+  });
 }
 
 interface SignInAnswer {
