@@ -27,7 +27,7 @@ import {
 } from '../../engine';
 import { ProfileManager } from '../../profile/ProfileManager';
 import type { FeaturePanel } from '../featurePanel';
-import { box, button, colors, frameOf, input, picture, skins, text, type Art, type InputOptions } from '../theme';
+import { box, button, color, colors, frameOf, input, picture, skins, text, type Art, type InputOptions } from '../theme';
 import { gameSessionRowPrefab, historyRowPrefab } from './historyRows';
 import { closeButton, listView, pin, screenCard, screenLayer, shade } from './panelParts';
 import { PROFILE_TEXTS } from './profileTexts';
@@ -166,6 +166,11 @@ function buildLogoutConfirm(root: Node): LogoutConfirm {
   const toggle = checkRow(card, -140);
   const cancel = button(card, 'CancelLogoutBtn', { x: -320, y: -340, width: 520, height: 130, skin: 'secondary', caption: PROFILE_TEXTS.logoutCancel });
   const confirm = button(card, 'ConfirmLogoutBtn', { x: 320, y: -340, width: 520, height: 130, skin: 'danger', caption: PROFILE_TEXTS.logout });
+  // Dimmed until the acknowledgement is ticked, so the player sees why the button does not answer.
+  confirm.transition = Transition.COLOR;
+  confirm.normalColor = color('#ffffff');
+  confirm.pressedColor = color('#dddddd');
+  confirm.disabledColor = color('#6e6e6e');
   return { root: layer, toggle, confirm, cancel };
 }
 
