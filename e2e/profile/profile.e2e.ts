@@ -38,6 +38,7 @@ describe('profile panel', () => {
     assert.equal(await page.locator('input[placeholder="အမည်"]').inputValue(), 'Aung Aung');
     assert.equal(await page.locator('input[placeholder="လက်ရှိ စကားဝှက်"]:visible').count(), 1);
     assert.equal(await page.locator('input[placeholder="ဖုန်းနံပါတ်"]:visible').count(), 0);
+    await page.waitForTimeout(400);
     await screenshot(page, 'profile-form-player');
 
     await page.waitForTimeout(1000);
@@ -92,6 +93,7 @@ describe('profile panel', () => {
     const { page, player } = await openHarness('guest');
     await player.tapNode('OpenProfile');
     await player.expectText('အကောင့်မပျောက်စေရန် ဖုန်းနံပါတ် နှင့် စကားဝှက် ထည့်သွင်းပါ');
+    await page.waitForTimeout(400);
     await screenshot(page, 'profile-form-guest');
     await player.tapText('ထွက်မည်');
     await player.expectText('သေချာပါသလား?');

@@ -32,7 +32,8 @@ import { gameSessionRowPrefab, historyRowPrefab } from './historyRows';
 import { closeButton, listView, pin, screenCard, screenLayer, shade } from './panelParts';
 import { PROFILE_TEXTS } from './profileTexts';
 
-const SIDEBAR_WIDTH = 520;
+const SIDEBAR_WIDTH = 440;
+const FORM_WIDTH = 1100;
 const CARD_TOP = 190;
 
 function tabSkin(fill: [string, string], rim: string, rimWidth: number): Art {
@@ -72,7 +73,7 @@ export const CHECK_MARK: Art = {
 };
 
 function tabButton(parent: Node, name: string, caption: string, y: number): Button {
-  return button(parent, name, { y, width: SIDEBAR_WIDTH - 80, height: 130, skin: 'secondary', caption, captionColor: colors.goldLight, captionSize: 46 });
+  return button(parent, name, { y, width: SIDEBAR_WIDTH - 60, height: 130, skin: 'secondary', caption, captionColor: colors.goldLight, captionSize: 46 });
 }
 
 interface FormRow {
@@ -81,9 +82,9 @@ interface FormRow {
 }
 
 function formRow(form: Node, name: string, caption: string, options: InputOptions): FormRow {
-  const row = box(form, name, { width: 1500, height: 116 });
-  text(row, 'Caption', caption, { x: -560, width: 380, height: 100, size: 38, color: colors.muted, align: 'right' });
-  const field = input(row, `${name.replace('Row', '')}Input`, { x: 200, width: 1000, height: 108, ...options });
+  const row = box(form, name, { width: FORM_WIDTH, height: 116 });
+  text(row, 'Caption', caption, { x: -FORM_WIDTH / 2 + 165, width: 330, height: 100, size: 36, color: colors.muted, align: 'right' });
+  const field = input(row, `${name.replace('Row', '')}Input`, { x: 185, width: FORM_WIDTH - 370, height: 108, ...options });
   return { row, field };
 }
 
@@ -101,7 +102,7 @@ interface ProfileForm {
 function buildProfileForm(pages: Node): ProfileForm {
   const page = box(pages, 'ProfilePage', { width: 1600, height: 1000 });
   pin(page, { top: 0, bottom: 0, left: 0, right: 0 });
-  const form = box(page, 'Form', { width: 1500, height: 900, anchorY: 1 });
+  const form = box(page, 'Form', { width: FORM_WIDTH, height: 900, anchorY: 1 });
   pin(form, { top: 50, horizontalCenter: 0 });
   const layout = form.addComponent(Layout);
   layout.type = LayoutType.VERTICAL;
@@ -113,8 +114,8 @@ function buildProfileForm(pages: Node): ProfileForm {
   const phone = formRow(form, 'PhoneRow', PROFILE_TEXTS.phoneHint, { placeholder: PROFILE_TEXTS.phoneHint, mode: 'phone', maxLength: 15 });
   const currentPass = formRow(form, 'CurrentPassRow', PROFILE_TEXTS.currentPasswordHint, { placeholder: PROFILE_TEXTS.currentPasswordHint, password: true });
   const newPass = formRow(form, 'NewPassRow', PROFILE_TEXTS.newPasswordHint, { placeholder: PROFILE_TEXTS.newPasswordHint, password: true });
-  const confirmPass = formRow(form, 'ConfirmPassRow', PROFILE_TEXTS.confirmPasswordHint, { placeholder: PROFILE_TEXTS.confirmPasswordHint, password: true });
-  const guestWarning = text(form, 'GuestWarning', PROFILE_TEXTS.guestWarning, { width: 1400, height: 110, size: 38, color: colors.goldLight, wrap: true, lineHeight: 54 });
+  const confirmPass = formRow(form, 'ConfirmPassRow', PROFILE_TEXTS.confirmPasswordCaption, { placeholder: PROFILE_TEXTS.confirmPasswordHint, password: true });
+  const guestWarning = text(form, 'GuestWarning', PROFILE_TEXTS.guestWarning, { width: FORM_WIDTH - 40, height: 110, size: 38, color: colors.goldLight, wrap: true, lineHeight: 54 });
   box(form, 'Spacer', { width: 10, height: 10 });
   const updateBtn = button(form, 'UpdateBtn', { width: 560, height: 130, skin: 'primary', caption: PROFILE_TEXTS.update });
   return { page, name, phone, currentPass, newPass, confirmPass, guestWarning, updateBtn };
@@ -192,8 +193,8 @@ export function buildProfilePanel(layer: Node): FeaturePanel {
   const depositTab = tabButton(tabs, 'DepositTabBtn', PROFILE_TEXTS.depositTab, -235);
   const withdrawalTab = tabButton(tabs, 'WithdrawalTabBtn', PROFILE_TEXTS.withdrawalTab, -395);
   const betTab = tabButton(tabs, 'BetHistoryTabBtn', PROFILE_TEXTS.betHistoryTab, -555);
-  const logoutBtn = button(card, 'LogoutBtn', { width: SIDEBAR_WIDTH - 80, height: 130, skin: 'danger', caption: PROFILE_TEXTS.logout });
-  pin(logoutBtn.node, { bottom: 60, left: 80 });
+  const logoutBtn = button(card, 'LogoutBtn', { width: SIDEBAR_WIDTH - 60, height: 130, skin: 'danger', caption: PROFILE_TEXTS.logout });
+  pin(logoutBtn.node, { bottom: 60, left: 70 });
 
   const pages = box(card, 'Pages', { width: 2000, height: 1000 });
   pin(pages, { top: CARD_TOP, bottom: 50, left: SIDEBAR_WIDTH + 80, right: 60 });

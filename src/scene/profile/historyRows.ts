@@ -55,15 +55,16 @@ export function buildHistoryRow(): Node {
   layout.spacingY = 8;
   const main = mainCard(row);
 
+  // Left half: method and date; right half: amount, status pill and the drop-down chevron.
   const title = text(main, 'TitleLabel', '', { width: 800, height: 64, size: 44, bold: true, align: 'left', anchorX: 0 });
-  pin(title.node, { left: 40, top: 18 });
+  pin(title.node, { left: 40, right: 0.5, top: 18 }, ['right']);
   const date = text(main, 'DateLabel', '', { width: 800, height: 50, size: 32, color: colors.muted, align: 'left', anchorX: 0 });
-  pin(date.node, { left: 40, bottom: 18 });
+  pin(date.node, { left: 40, right: 0.5, bottom: 18 }, ['right']);
   const amount = text(main, 'AmountLabel', '', { width: 520, height: 70, size: 50, bold: true, align: 'right', anchorX: 1 });
-  pin(amount.node, { right: 380, verticalCenter: 0 });
-  const statusPill = picture(main, 'StatusPill', skins.pill, { width: 260, height: 76 });
-  pin(statusPill.node, { right: 100, verticalCenter: 0 });
-  const status = text(statusPill.node, 'StatusLabel', '', { width: 240, height: 60, size: 34, bold: true });
+  pin(amount.node, { left: 0.52, right: 350, verticalCenter: 0 }, ['left']);
+  const statusPill = picture(main, 'StatusPill', skins.pill, { width: 240, height: 76 });
+  pin(statusPill.node, { right: 96, verticalCenter: 0 });
+  const status = text(statusPill.node, 'StatusLabel', '', { width: 220, height: 60, size: 34, bold: true });
   const chevron = picture(main, 'Chevron', CHEVRON, { width: 52, height: 52 });
   pin(chevron.node, { right: 30, verticalCenter: 0 });
 
@@ -95,21 +96,25 @@ export function buildGameSessionRow(): Node {
   const main = mainCard(row);
   const icon = picture(main, 'GameIcon', GAME_ICON_PLACEHOLDER, { width: 120, height: 120, anchorX: 0 });
   pin(icon.node, { left: 20, verticalCenter: 0 });
-  const name = text(main, 'GameNameLabel', '', { width: 700, height: 64, size: 44, bold: true, align: 'left', anchorX: 0 });
-  pin(name.node, { left: 170, top: 18 });
-  const date = text(main, 'DateLabel', '', { width: 700, height: 50, size: 32, color: colors.muted, align: 'left', anchorX: 0 });
-  pin(date.node, { left: 170, bottom: 18 });
+  // Shares of the row's width: name and date, then the bet, the win and the status.
+  const name = text(main, 'GameNameLabel', '', { width: 540, height: 64, size: 44, bold: true, align: 'left', anchorX: 0 });
+  pin(name.node, { left: 160, right: 0.47, top: 18 }, ['right']);
+  const date = text(main, 'DateLabel', '', { width: 540, height: 50, size: 32, color: colors.muted, align: 'left', anchorX: 0 });
+  pin(date.node, { left: 160, right: 0.47, bottom: 18 }, ['right']);
 
-  const amountBlock = (blockName: string, caption: string, right: number) => {
+  const amountBlock = (blockName: string, caption: string, left: number, right: number) => {
     const block = box(main, blockName, { width: 300, height: 120 });
-    pin(block, { right, verticalCenter: 0 });
-    text(block, 'Caption', caption, { y: 30, width: 300, height: 50, size: 30, color: colors.muted });
-    return text(block, 'Amount', '', { y: -24, width: 300, height: 64, size: 44, bold: true, color: colors.goldLight });
+    pin(block, { left, right, verticalCenter: 0 }, ['left', 'right']);
+    const captionLabel = text(block, 'Caption', caption, { y: 30, width: 300, height: 50, size: 30, color: colors.muted });
+    pin(captionLabel.node, { left: 0, right: 0 });
+    const amount = text(block, 'Amount', '', { y: -24, width: 300, height: 64, size: 44, bold: true, color: colors.goldLight });
+    pin(amount.node, { left: 0, right: 0 });
+    return amount;
   };
-  const bet = amountBlock('Bet', PROFILE_TEXTS.betCaption, 660);
-  const win = amountBlock('Win', PROFILE_TEXTS.winCaption, 340);
+  const bet = amountBlock('Bet', PROFILE_TEXTS.betCaption, 0.55, 0.28);
+  const win = amountBlock('Win', PROFILE_TEXTS.winCaption, 0.72, 0.11);
   const status = text(main, 'StatusLabel', '', { width: 240, height: 60, size: 36, bold: true, color: colors.text });
-  pin(status.node, { right: 60, verticalCenter: 0 });
+  pin(status.node, { left: 0.89, right: 20, verticalCenter: 0 }, ['left']);
 
   const item = row.addComponent(GameSessionItem);
   item.gameIcon = icon;

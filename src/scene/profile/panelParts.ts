@@ -27,9 +27,20 @@ export interface Pins {
   verticalCenter?: number;
 }
 
-/** Keeps the node at these distances from its parent's edges (two opposite edges stretch it). */
-export function pin(node: Node, pins: Pins): Widget {
+/**
+ * Keeps the node at these distances from its parent's edges (two opposite edges stretch it). The
+ * pins named in `shares` are fractions of the parent's size instead of design units.
+ */
+export function pin(node: Node, pins: Pins, shares: ReadonlyArray<keyof Pins> = []): Widget {
   const widget = node.addComponent(Widget);
+  for (const share of shares) {
+    if (share === 'top') widget.isAbsoluteTop = false;
+    else if (share === 'bottom') widget.isAbsoluteBottom = false;
+    else if (share === 'left') widget.isAbsoluteLeft = false;
+    else if (share === 'right') widget.isAbsoluteRight = false;
+    else if (share === 'horizontalCenter') widget.isAbsoluteHorizontalCenter = false;
+    else widget.isAbsoluteVerticalCenter = false;
+  }
   if (pins.top !== undefined) {
     widget.isAlignTop = true;
     widget.top = pins.top;

@@ -13,6 +13,7 @@ export const PROFILE_TEXTS = {
   currentPasswordHint: 'လက်ရှိ စကားဝှက်',
   newPasswordHint: 'စကားဝှက်အသစ်',
   confirmPasswordHint: 'စကားဝှက်အသစ် ထပ်ထည့်ပါ',
+  confirmPasswordCaption: 'အတည်ပြု စကားဝှက်',
   guestWarning: 'အကောင့်မပျောက်စေရန် ဖုန်းနံပါတ် နှင့် စကားဝှက် ထည့်သွင်းပါ',
   logoutTitle: 'သေချာပါသလား?',
   logoutWarning: 'ဧည့်သည်အကောင့်အနေနဲ့အသုံးပြုထားပါသဖြင့် ယခုအတိုင်းအကောင့်မှထွက်ပါက ပြန်ဝင်လိုရမည်မဟုတ်ပါ',

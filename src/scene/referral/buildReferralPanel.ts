@@ -45,8 +45,7 @@ const LINK_ICON: Art = {
 /** A label centred at a fraction of its parent's width; long texts shrink to the column. */
 function column(parent: Node, name: string, content: string, fraction: number, options: { size: number; color: string; bold?: boolean }): Label {
   const label = text(parent, name, content, { width: 400, height: 70, size: options.size, color: options.color, bold: options.bold ?? false });
-  const widget = pin(label.node, { horizontalCenter: fraction, verticalCenter: 0 });
-  widget.isAbsoluteHorizontalCenter = false;
+  pin(label.node, { horizontalCenter: fraction, verticalCenter: 0 }, ['horizontalCenter']);
   return label;
 }
 
@@ -66,12 +65,16 @@ export function referralRowPrefab(): Prefab {
   return new Prefab(buildReferralRow, 'ReferralItem');
 }
 
-function statTile(parent: Node, name: string, caption: string, fraction: number): Label {
+/** One of three tiles sharing the row's width; `index` 0, 1 or 2 from the left. */
+function statTile(parent: Node, name: string, caption: string, index: number): Label {
+  const gap = 0.015;
   const tile = picture(parent, name, skins.card, { width: 620, height: 220 }).node;
-  const widget = pin(tile, { horizontalCenter: fraction, verticalCenter: 0 });
-  widget.isAbsoluteHorizontalCenter = false;
-  text(tile, 'Caption', caption, { y: 50, width: 580, height: 70, size: 40, color: colors.muted });
-  return text(tile, 'Value', '0', { y: -40, width: 580, height: 100, size: 72, bold: true, color: colors.goldLight });
+  pin(tile, { left: index / 3 + gap, right: (2 - index) / 3 + gap, top: 0, bottom: 0 }, ['left', 'right']);
+  const captionLabel = text(tile, 'Caption', caption, { y: 50, width: 580, height: 70, size: 40, color: colors.muted });
+  pin(captionLabel.node, { left: 20, right: 20 });
+  const value = text(tile, 'Value', '0', { y: -40, width: 580, height: 100, size: 72, bold: true, color: colors.goldLight });
+  pin(value.node, { left: 20, right: 20 });
+  return value;
 }
 
 /** Builds the referral panel under `layer` (inactive) with its referral component on the panel. */
@@ -85,9 +88,9 @@ export function buildReferralPanel(layer: Node): FeaturePanel {
 
   const stats = box(card, 'Stats', { width: 2400, height: 230 });
   pin(stats, { top: 170, left: 80, right: 80 });
-  const friends = statTile(stats, 'Friends', REFERRAL_TEXTS.friends, -1 / 3);
-  const earned = statTile(stats, 'Earned', REFERRAL_TEXTS.totalEarned, 0);
-  const pending = statTile(stats, 'Pending', REFERRAL_TEXTS.pending, 1 / 3);
+  const friends = statTile(stats, 'Friends', REFERRAL_TEXTS.friends, 0);
+  const earned = statTile(stats, 'Earned', REFERRAL_TEXTS.totalEarned, 1);
+  const pending = statTile(stats, 'Pending', REFERRAL_TEXTS.pending, 2);
 
   const linkRow = box(card, 'LinkRow', { width: 2400, height: 120 });
   pin(linkRow, { top: 425, left: 80, right: 80 });
