@@ -37,6 +37,9 @@ import { buildMusicSwitch } from '../../ui/uiNodes';
 import { ShrinkToRoom } from './ShrinkToRoom';
 import { mountFeaturePanel, type FeaturePanel, type MountedPanel } from '../featurePanel';
 import { buildWalletPanel } from '../wallet/buildWalletPanel';
+import { buildContactsPanel } from '../contacts/buildContactsPanel';
+import { buildProfilePanel } from '../profile/buildProfilePanel';
+import { buildReferralPanel } from '../referral/buildReferralPanel';
 import { buildDailyRewardPanel } from '../rewards/buildDailyRewardPanel';
 import { buildSpinWheelPanel } from '../rewards/buildSpinWheelPanel';
 import { loadDigitAtlas } from '../../ui/digitAtlas';
@@ -45,10 +48,11 @@ import { SpriteBitmapNumber } from '../../ui/SpriteBitmapNumber';
 import { soundClips } from '../../ui/sounds';
 import { ScreenFill } from '../ScreenFill';
 import { box, button, color, colors, fill, panel, picture, skins, text } from '../theme';
-import { buildPlaceholderPanel, CLOSE_CAPTION } from './buildLobbyPanels';
 import { gameCardPrefab } from './buildGameCard';
 import { cardPlaceholder, lobbyIcons } from './lobbyArt';
 import { dimmer, pin, screenLayer } from './lobbyParts';
+
+const CLOSE_CAPTION = 'ပိတ်မည်';
 
 export const LOBBY_TEXTS = {
   wallet: 'ငွေဖြည့်မည်',
@@ -338,11 +342,11 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
     return mountFeaturePanel(feature, trigger);
   };
   const wallet = mount(buildWalletPanel(root));
-  const profile = buildPlaceholderPanel(root, 'ProfilePanel', LOBBY_TEXTS.profile);
+  const profile = mount(buildProfilePanel(root));
   const spinWheel = mount(buildSpinWheelPanel(root));
   const dailyRewards = mount(buildDailyRewardPanel(root));
-  const referral = buildPlaceholderPanel(root, 'ReferralPanel', LOBBY_TEXTS.referral);
-  buildPlaceholderPanel(root, 'ContactsPanel', LOBBY_TEXTS.contacts, side.contactsBtn);
+  const referral = mount(buildReferralPanel(root));
+  mount(buildContactsPanel(root), side.contactsBtn);
   guardPanel(header.walletBtn, wallet);
   guardPanel(header.profileBtn, profile);
   guardPanel(side.spin.button, spinWheel);

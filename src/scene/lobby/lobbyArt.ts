@@ -75,11 +75,6 @@ export const lobbyIcons = {
       `<path d="M98 44a26 26 0 0 1 0 40" fill="none" stroke="url(#g)" stroke-width="8" stroke-linecap="round"/>`,
   ),
   close: icon(`<path d="M36 36l56 56M92 36l-56 56" stroke="url(#g)" stroke-width="16" stroke-linecap="round"/>`),
-  hourglass: icon(
-    `<path d="M34 14h60M34 114h60" stroke="url(#g)" stroke-width="10" stroke-linecap="round"/>` +
-      `<path d="M40 18c0 30 48 30 48 46S40 80 40 110h48c0-30-48-30-48-46s48-16 48-46z" fill="none" stroke="url(#g)" stroke-width="8"/>` +
-      `<path d="M52 100h24l-12-16z" fill="${GOLD}"/>`,
-  ),
 } satisfies Record<string, Art>;
 
 /** What a card shows until its picture has loaded. */
