@@ -113,7 +113,7 @@ export interface Page {
   openTab(url: string): boolean;
   /** Loads an http(s) address in this tab; other addresses are refused (false). */
   navigate(url: string): boolean;
-  /** Opens an address outside the app: a new tab in a browser page, the system browser on Android. */
+  /** Opens an address outside the app: a web address in a new tab, another app's link (tel:, viber:, ...) through the system; script addresses are refused. */
   openExternal(url: string): boolean;
   /** Whether the page offers the asynchronous clipboard. */
   hasClipboard(): boolean;

@@ -1,7 +1,7 @@
 import type { Logger, Page, PageLocation, Unsubscribe } from '../Platform';
 import { copyText, copyWithCommand, hasAsyncClipboard, writeAsyncClipboard } from '../page/clipboard';
 import { isMobileDevice } from '../page/isMobileDevice';
-import { webAddress } from '../page/webAddress';
+import { externalAddress, webAddress } from '../page/webAddress';
 
 interface VendorDocument extends Document {
   webkitFullscreenElement?: Element | null;
@@ -75,7 +75,15 @@ export class BrowserPage implements Page {
   }
 
   openExternal(url: string): boolean {
-    return this.openTab(url);
+    const address = externalAddress(url, this.win.location.href);
+    if (!address) {
+      this.log.warn('[Page] Refused to open an address that would run in the page');
+      return false;
+    }
+    if (webAddress(address, this.win.location.href)) return this.openTab(address);
+    // Another app's link (tel:, viber:, ...): the system hands it over and the page stays.
+    this.win.location.assign(address);
+    return true;
   }
 
   hasClipboard(): boolean {

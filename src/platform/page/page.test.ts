@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isMobileDevice } from './isMobileDevice';
-import { webAddress } from './webAddress';
+import { externalAddress, webAddress } from './webAddress';
 
 const ANDROID_CHROME =
   'Mozilla/5.0 (Linux; Android 13; SM-A135F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -36,5 +36,25 @@ describe('webAddress', () => {
     ['http://[bad', null],
   ])('%j gives %j', (url, expected) => {
     expect(webAddress(url, base)).toBe(expected);
+  });
+});
+
+describe('externalAddress', () => {
+  const base = 'https://lobby.example/';
+  it.each([
+    ['https://t.example/channel', 'https://t.example/channel'],
+    ['/help', 'https://lobby.example/help'],
+    ['tel:+95912345678', 'tel:+95912345678'],
+    ['viber://chat?number=95912345678', 'viber://chat?number=95912345678'],
+    ['tg://resolve?domain=lobby', 'tg://resolve?domain=lobby'],
+    ['mailto:help@lobby.example', 'mailto:help@lobby.example'],
+    ['javascript:alert(1)', null],
+    ['JAVASCRIPT:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['vbscript:x', null],
+    ['file:///etc/passwd', null],
+    ['blob:https://lobby.example/1', null],
+  ])('%j gives %j', (url, expected) => {
+    expect(externalAddress(url, base)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page, PageLocation, Unsubscribe } from '../Platform';
-import { webAddress } from '../page/webAddress';
+import { externalAddress, webAddress } from '../page/webAddress';
 
 export type CopyMethod = 'clipboard' | 'command';
 
@@ -98,7 +98,7 @@ export class FakePage implements Page {
   }
 
   openExternal(url: string): boolean {
-    const address = webAddress(url, this.address.href);
+    const address = externalAddress(url, this.address.href);
     if (!address) return false;
     this.externalOpens.push(address);
     return true;
