@@ -1,9 +1,8 @@
-// Small builders shared by the sign-in screens: text links, the modal shade, the check box and the
-// few pictures these screens draw themselves.
+// Small builders shared by the sign-in screens: text links, the check box and the few pictures these
+// screens draw themselves.
 
-import { BlockInputEvents, Button, Label, Toggle, Transition, type Node } from '../../engine';
-import { ScreenFill } from '../ScreenFill';
-import { box, colors, fill, picture, text, type Art } from '../theme';
+import { Button, Label, Toggle, Transition, type Node } from '../../engine';
+import { box, colors, picture, text, type Art } from '../theme';
 
 export const BACK_ICON: Art = {
   width: 96,
@@ -67,14 +66,6 @@ export function link(parent: Node, name: string, caption: string, options: LinkO
   control.transition = Transition.SCALE;
   control.zoomScale = 0.95;
   return control;
-}
-
-/** A full-screen dim layer that also keeps taps from reaching what lies below. */
-export function shade(parent: Node, name: string, alpha: number): Node {
-  const node = fill(parent, name, colors.night, alpha, { width: 3000, height: 1376 }).node;
-  node.addComponent(ScreenFill);
-  node.addComponent(BlockInputEvents);
-  return node;
 }
 
 /** A check box with a caption; the whole row is tappable. Starts unticked. */

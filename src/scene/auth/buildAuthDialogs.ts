@@ -5,7 +5,8 @@ import type { Button, Node, Toggle } from '../../engine';
 import { ScreenFill } from '../ScreenFill';
 import { box, button, colors, panel, text } from '../theme';
 import { SIGN_IN_TEXTS as T } from './authTexts';
-import { checkBox, shade } from './authParts';
+import { checkBox } from './authParts';
+import { dimmer } from '../layout';
 import { FitToScreen } from '../FitToScreen';
 
 export interface ConfirmDialogParts {
@@ -23,7 +24,7 @@ const DIALOG_WIDTH = 1500;
 function dialogFrame(parent: Node, name: string, height: number): { root: Node; card: Node } {
   const root = box(parent, name, { width: 3000, height: 1376 });
   root.addComponent(ScreenFill);
-  shade(root, 'Shade', 200);
+  dimmer(root, 200);
   const card = panel(root, 'Card', { width: DIALOG_WIDTH, height, skin: 'dialog' });
   fitWidthOnly(card);
   root.active = false;

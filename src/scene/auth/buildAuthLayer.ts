@@ -15,7 +15,8 @@ import { soundClips } from '../../ui/sounds';
 import type { LobbyLayer } from '../lobby/buildLobbyLayer';
 import { ScreenFill } from '../ScreenFill';
 import { box, button, colors, picture, text } from '../theme';
-import { BACK_ICON, CROWN, shade } from './authParts';
+import { BACK_ICON, CROWN } from './authParts';
+import { dimmer } from '../layout';
 import { buildForgotPasswordPage, buildLoginForm, buildRegisterForm } from './buildAuthForms';
 import { buildGuestConfirmDialog, buildGuestMagicConfirmDialog, buildMagicConfirmDialog } from './buildAuthDialogs';
 
@@ -34,7 +35,7 @@ const EDGE_MARGIN = 50;
 export function buildAuthLayer(canvas: Node, lobby: Pick<LobbyLayer, 'root'>): AuthLayer {
   const root = box(canvas, 'AUTH_UI', { width: 3000, height: 1376 });
   root.addComponent(ScreenFill);
-  shade(root, 'Shade', 215);
+  dimmer(root, 215);
 
   const brand = box(root, 'Brand', { y: 610, width: 1200, height: 140 });
   picture(brand, 'Crown', CROWN, { x: -330, width: 130, height: 78 });

@@ -24,7 +24,8 @@ import { ContactItem } from '../../home/ContactItem';
 import { ContactManager } from '../../home/ContactManager';
 import { box, button, colors, picture, skins, text, type Art } from '../theme';
 import type { FeaturePanel } from '../featurePanel';
-import { closeButton, pin, screenLayer, shade } from '../profile/panelParts';
+import { closeButton } from '../profile/panelParts';
+import { dimmer, pin, screenLayer } from '../layout';
 
 export const CONTACTS_TEXTS = {
   title: 'ဆက်သွယ်ရန်',
@@ -88,7 +89,7 @@ function buildGrid(card: Node): Node {
 /** Builds the contacts panel under `layer` (inactive) with its contact component bound to it. */
 export function buildContactsPanel(layer: Node): FeaturePanel {
   const root = screenLayer(layer, 'ContactsPanel');
-  shade(root, 190);
+  dimmer(root, 190);
   const card = picture(root, 'Card', skins.dialog, { width: CARD.width, height: CARD.height }).node;
   text(card, 'Title', CONTACTS_TEXTS.title, { y: CARD.height / 2 - 100, width: 1200, height: 110, size: 68, bold: true, color: colors.goldLight });
   text(card, 'Subtitle', CONTACTS_TEXTS.subtitle, { y: CARD.height / 2 - 195, width: 1400, height: 70, size: 40, color: colors.muted });

@@ -4,7 +4,7 @@ import type { Node } from '../../engine';
 import { LAUNCHER_TEXTS } from '../../lobby/GameLauncher';
 import { button, colors, panel, text } from '../theme';
 import type { LobbyLayer } from './buildLobbyLayer';
-import { dimmer, screenLayer } from './lobbyParts';
+import { dimmer, screenLayer } from '../layout';
 
 export function buildExitDialog(canvas: Node, lobby: LobbyLayer): Node {
   const root = screenLayer(canvas, 'ExitModal');

@@ -50,7 +50,7 @@ import { ScreenFill } from '../ScreenFill';
 import { box, button, color, colors, fill, panel, picture, skins, text } from '../theme';
 import { gameCardPrefab } from './buildGameCard';
 import { cardPlaceholder, lobbyIcons } from './lobbyArt';
-import { dimmer, pin, screenLayer } from './lobbyParts';
+import { dimmer, pin, screenLayer } from '../layout';
 
 const CLOSE_CAPTION = 'ပိတ်မည်';
 

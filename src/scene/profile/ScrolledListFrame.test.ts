@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Layout, Node, UITransform } from '../../engine';
 import { createAppWorld } from '../../testing/appWorld';
 import { box } from '../theme';
-import { listView, pin } from './panelParts';
+import { listView } from './panelParts';
+import { pin } from '../layout';
 
 function rowsOf(count: number, height: number): Node[] {
   return Array.from({ length: count }, (_, i) => box(null, `Row${i}`, { width: 1000, height }));

@@ -29,7 +29,8 @@ import { ProfileManager } from '../../profile/ProfileManager';
 import type { FeaturePanel } from '../featurePanel';
 import { box, button, color, colors, frameOf, input, picture, skins, text, type Art, type InputOptions } from '../theme';
 import { gameSessionRowPrefab, historyRowPrefab } from './historyRows';
-import { closeButton, listView, pin, screenCard, screenLayer, shade } from './panelParts';
+import { closeButton, listView, screenCard } from './panelParts';
+import { dimmer, pin, screenLayer } from '../layout';
 import { PROFILE_TEXTS } from './profileTexts';
 
 const SIDEBAR_WIDTH = 440;
@@ -159,7 +160,7 @@ function checkRow(parent: Node, y: number): Toggle {
 
 function buildLogoutConfirm(root: Node): LogoutConfirm {
   const layer = screenLayer(root, 'LogoutConfirmModal');
-  shade(layer, 170);
+  dimmer(layer, 170);
   const card = picture(layer, 'Card', skins.dialog, { width: 1640, height: 960 }).node;
   text(card, 'Title', PROFILE_TEXTS.logoutTitle, { y: 360, width: 1400, height: 110, size: 66, bold: true, color: colors.goldLight });
   text(card, 'Warning', PROFILE_TEXTS.logoutWarning, { y: 170, width: 1440, height: 200, size: 44, wrap: true, lineHeight: 70, color: colors.text });
@@ -181,7 +182,7 @@ function buildLogoutConfirm(root: Node): LogoutConfirm {
  */
 export function buildProfilePanel(layer: Node): FeaturePanel {
   const root = screenLayer(layer, 'ProfilePanel');
-  shade(root, 190);
+  dimmer(root, 190);
   const card = screenCard(root, 'Card', { top: 40, bottom: 40, left: 70, right: 70 });
   const title = text(card, 'Title', PROFILE_TEXTS.title, { width: 1200, height: 110, size: 66, bold: true, color: colors.goldLight });
   pin(title.node, { top: 50, horizontalCenter: 0 });

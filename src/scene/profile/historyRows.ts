@@ -6,7 +6,7 @@ import { RunningText } from '../../home/RunningText';
 import { GameSessionItem } from '../../profile/GameSessionItem';
 import { HistoryItem } from '../../profile/HistoryItem';
 import { box, colors, picture, skins, text, type Art } from '../theme';
-import { pin } from './panelParts';
+import { pin } from '../layout';
 import { PROFILE_TEXTS } from './profileTexts';
 
 const ROW_WIDTH = 1800;

@@ -10,78 +10,12 @@ import {
   ResizeMode,
   ScrollView,
   VerticalDirection,
-  Widget,
   type Button,
   type Node,
 } from '../../engine';
-import { ScreenFill } from '../ScreenFill';
-import { box, button, colors, fill, picture, skins, type Art } from '../theme';
+import { pin, type Pins } from '../layout';
+import { box, button, colors, picture, skins, type Art } from '../theme';
 import { ScrolledListFrame } from './ScrolledListFrame';
-
-export interface Pins {
-  top?: number;
-  bottom?: number;
-  left?: number;
-  right?: number;
-  horizontalCenter?: number;
-  verticalCenter?: number;
-}
-
-/**
- * Keeps the node at these distances from its parent's edges (two opposite edges stretch it). The
- * pins named in `shares` are fractions of the parent's size instead of design units.
- */
-export function pin(node: Node, pins: Pins, shares: ReadonlyArray<keyof Pins> = []): Widget {
-  const widget = node.addComponent(Widget);
-  for (const share of shares) {
-    if (share === 'top') widget.isAbsoluteTop = false;
-    else if (share === 'bottom') widget.isAbsoluteBottom = false;
-    else if (share === 'left') widget.isAbsoluteLeft = false;
-    else if (share === 'right') widget.isAbsoluteRight = false;
-    else if (share === 'horizontalCenter') widget.isAbsoluteHorizontalCenter = false;
-    else widget.isAbsoluteVerticalCenter = false;
-  }
-  if (pins.top !== undefined) {
-    widget.isAlignTop = true;
-    widget.top = pins.top;
-  }
-  if (pins.bottom !== undefined) {
-    widget.isAlignBottom = true;
-    widget.bottom = pins.bottom;
-  }
-  if (pins.left !== undefined) {
-    widget.isAlignLeft = true;
-    widget.left = pins.left;
-  }
-  if (pins.right !== undefined) {
-    widget.isAlignRight = true;
-    widget.right = pins.right;
-  }
-  if (pins.horizontalCenter !== undefined) {
-    widget.isAlignHorizontalCenter = true;
-    widget.horizontalCenter = pins.horizontalCenter;
-  }
-  if (pins.verticalCenter !== undefined) {
-    widget.isAlignVerticalCenter = true;
-    widget.verticalCenter = pins.verticalCenter;
-  }
-  return widget;
-}
-
-/** A node as large as the visible screen, following resizes. */
-export function screenLayer(parent: Node, name: string): Node {
-  const layer = box(parent, name, { width: 3000, height: 1376 });
-  layer.addComponent(ScreenFill);
-  return layer;
-}
-
-/** A full-screen dim that swallows every touch beneath a dialog. */
-export function shade(parent: Node, alpha = 200): Node {
-  const node = fill(parent, 'Shade', colors.night, alpha, { width: 3000, height: 1376 }).node;
-  node.addComponent(ScreenFill);
-  node.addComponent(BlockInputEvents);
-  return node;
-}
 
 /** A framed card kept at these distances from the screen's edges. */
 export function screenCard(parent: Node, name: string, pins: Pins): Node {
@@ -138,3 +72,4 @@ export function listView(parent: Node, name: string, contentName: string, option
 
 /** Colours of the history and referral rows. */
 export const rowColors = { title: colors.text, muted: colors.muted, gold: colors.goldLight } as const;
+

@@ -15,7 +15,8 @@ import { ReferralItem } from '../../home/ReferralItem';
 import { ReferralManager } from '../../home/ReferralManager';
 import { box, button, colors, picture, skins, text, type Art } from '../theme';
 import type { FeaturePanel } from '../featurePanel';
-import { closeButton, listView, pin, screenCard, screenLayer, shade } from '../profile/panelParts';
+import { closeButton, listView, screenCard } from '../profile/panelParts';
+import { dimmer, pin, screenLayer } from '../layout';
 
 export const REFERRAL_TEXTS = {
   title: 'မိတ်ဆွေဖိတ်ရန်',
@@ -80,7 +81,7 @@ function statTile(parent: Node, name: string, caption: string, index: number): L
 /** Builds the referral panel under `layer` (inactive) with its referral component on the panel. */
 export function buildReferralPanel(layer: Node): FeaturePanel {
   const root = screenLayer(layer, 'ReferralPanel');
-  shade(root, 190);
+  dimmer(root, 190);
   const card = screenCard(root, 'Card', { top: 40, bottom: 40, left: 70, right: 70 });
   const title = text(card, 'Title', REFERRAL_TEXTS.title, { width: 1200, height: 110, size: 66, bold: true, color: colors.goldLight });
   pin(title.node, { top: 45, horizontalCenter: 0 });
