@@ -16,6 +16,7 @@ import {
   SpriteFrame,
   SizeMode,
   SpriteType,
+  Toggle,
   Transition,
   UITransform,
   VerticalTextAlignment,
@@ -236,4 +237,42 @@ export function panel(parent: Node | null, name: string, options: PanelOptions =
     text(node, 'Title', options.title, { y: height / 2 - 110, width: width - 300, height: 120, size: 68, bold: true, color: colors.goldLight });
   }
   return node;
+}
+
+export const CHECK_BOX: Art = {
+  width: 96,
+  height: 96,
+  svg:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
+    '<rect x="4" y="4" width="88" height="88" rx="18" fill="#12061f" stroke="#f5c542" stroke-width="6"/></svg>',
+};
+
+export const CHECK_MARK: Art = {
+  width: 96,
+  height: 96,
+  svg:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
+    '<path d="M22 50 L40 68 L74 28" fill="none" stroke="#ffe08a" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+};
+
+/** A check box with a caption; the whole row is tappable. Starts unticked. */
+export function checkBox(parent: Node, name: string, caption: string, options: { y?: number; width?: number } = {}): Toggle {
+  const width = options.width ?? 1200;
+  const row = box(parent, name, { y: options.y, width, height: 120 });
+  const square = picture(row, 'Box', CHECK_BOX, { x: -width / 2 + 50, width: 88, height: 88 });
+  const mark = picture(square.node, 'Checkmark', CHECK_MARK, { width: 80, height: 80 });
+  const label = text(row, 'Caption', caption, {
+    x: 60,
+    width: width - 120,
+    height: 110,
+    size: 44,
+    color: colors.text,
+    align: 'left',
+  });
+  label.enableWrapText = true;
+  const toggle = row.addComponent(Toggle);
+  toggle.transition = Transition.NONE;
+  toggle.checkMark = mark.node;
+  toggle.setIsCheckedWithoutNotify(false);
+  return toggle;
 }

@@ -1,8 +1,8 @@
-// Small builders shared by the sign-in screens: text links, the check box and the few pictures these
-// screens draw themselves.
+// Small builders shared by the sign-in screens: text links and the few pictures these screens draw
+// themselves.
 
-import { Button, Label, Toggle, Transition, type Node } from '../../engine';
-import { box, colors, picture, text, type Art } from '../theme';
+import { Button, Transition, type Node } from '../../engine';
+import { box, colors, text, type Art } from '../theme';
 
 export const BACK_ICON: Art = {
   width: 96,
@@ -12,21 +12,6 @@ export const BACK_ICON: Art = {
     '<path d="M58 18 L28 48 L58 78" fill="none" stroke="#ffe08a" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/></svg>',
 };
 
-export const CHECK_BOX: Art = {
-  width: 96,
-  height: 96,
-  svg:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
-    '<rect x="4" y="4" width="88" height="88" rx="18" fill="#12061f" stroke="#f5c542" stroke-width="6"/></svg>',
-};
-
-export const CHECK_MARK: Art = {
-  width: 96,
-  height: 96,
-  svg:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
-    '<path d="M22 50 L40 68 L74 28" fill="none" stroke="#ffe08a" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-};
 
 /** A crown over the brand name, drawn above the forms. */
 export const CROWN: Art = {
@@ -68,24 +53,3 @@ export function link(parent: Node, name: string, caption: string, options: LinkO
   return control;
 }
 
-/** A check box with a caption; the whole row is tappable. Starts unticked. */
-export function checkBox(parent: Node, name: string, caption: string, options: { y?: number; width?: number } = {}): Toggle {
-  const width = options.width ?? 1200;
-  const row = box(parent, name, { y: options.y, width, height: 120 });
-  const square = picture(row, 'Box', CHECK_BOX, { x: -width / 2 + 50, width: 88, height: 88 });
-  const mark = picture(square.node, 'Checkmark', CHECK_MARK, { width: 80, height: 80 });
-  const label: Label = text(row, 'Caption', caption, {
-    x: 60,
-    width: width - 120,
-    height: 110,
-    size: 44,
-    color: colors.text,
-    align: 'left',
-  });
-  label.enableWrapText = true;
-  const toggle = row.addComponent(Toggle);
-  toggle.transition = Transition.NONE;
-  toggle.checkMark = mark.node;
-  toggle.setIsCheckedWithoutNotify(false);
-  return toggle;
-}

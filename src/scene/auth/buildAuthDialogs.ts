@@ -3,9 +3,8 @@
 
 import type { Button, Node, Toggle } from '../../engine';
 import { ScreenFill } from '../ScreenFill';
-import { box, button, colors, panel, text } from '../theme';
+import { box, button, checkBox, colors, panel, text } from '../theme';
 import { SIGN_IN_TEXTS as T } from './authTexts';
-import { checkBox } from './authParts';
 import { dimmer } from '../layout';
 import { FitToScreen } from '../FitToScreen';
 

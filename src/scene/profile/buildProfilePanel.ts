@@ -27,7 +27,7 @@ import {
 } from '../../engine';
 import { ProfileManager } from '../../profile/ProfileManager';
 import type { FeaturePanel } from '../featurePanel';
-import { box, button, color, colors, frameOf, input, picture, skins, text, type Art, type InputOptions } from '../theme';
+import { box, button, checkBox, color, colors, frameOf, input, picture, skins, text, type Art, type InputOptions } from '../theme';
 import { gameSessionRowPrefab, historyRowPrefab } from './historyRows';
 import { closeButton, listView, screenCard } from './panelParts';
 import { dimmer, pin, screenLayer } from '../layout';
@@ -57,21 +57,6 @@ export const TAB_SKINS = {
   normal: tabSkin(['#24103d', '#160826'], '#5b3a86', 3),
 } as const;
 
-export const CHECK_BOX: Art = {
-  width: 96,
-  height: 96,
-  svg:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
-    '<rect x="4" y="4" width="88" height="88" rx="18" fill="#12061f" stroke="#f5c542" stroke-width="6"/></svg>',
-};
-
-export const CHECK_MARK: Art = {
-  width: 96,
-  height: 96,
-  svg:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
-    '<path d="M22 50 L40 68 L74 28" fill="none" stroke="#ffe08a" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-};
 
 function tabButton(parent: Node, name: string, caption: string, y: number): Button {
   return button(parent, name, { y, width: SIDEBAR_WIDTH - 60, height: 130, skin: 'secondary', caption, captionColor: colors.goldLight, captionSize: 46 });
@@ -145,19 +130,6 @@ interface LogoutConfirm {
   readonly cancel: Button;
 }
 
-function checkRow(parent: Node, y: number): Toggle {
-  const width = 1300;
-  const row = box(parent, 'ConfirmToggle', { y, width, height: 120 });
-  const square = picture(row, 'Box', CHECK_BOX, { x: -width / 2 + 50, width: 88, height: 88 });
-  const mark = picture(square.node, 'Checkmark', CHECK_MARK, { width: 80, height: 80 });
-  text(row, 'Caption', PROFILE_TEXTS.logoutAcknowledge, { x: 60, width: width - 120, height: 110, size: 42, align: 'left', wrap: true });
-  const toggle = row.addComponent(Toggle);
-  toggle.transition = Transition.NONE;
-  toggle.checkMark = mark.node;
-  toggle.setIsCheckedWithoutNotify(false);
-  return toggle;
-}
-
 function buildLogoutConfirm(root: Node): LogoutConfirm {
   const layer = screenLayer(root, 'LogoutConfirmModal');
   dimmer(layer, 170);
@@ -165,7 +137,7 @@ function buildLogoutConfirm(root: Node): LogoutConfirm {
   text(card, 'Title', PROFILE_TEXTS.logoutTitle, { y: 360, width: 1400, height: 110, size: 66, bold: true, color: colors.goldLight });
   text(card, 'Warning', PROFILE_TEXTS.logoutWarning, { y: 170, width: 1440, height: 200, size: 44, wrap: true, lineHeight: 70, color: colors.text });
   text(card, 'Note', PROFILE_TEXTS.logoutNote, { y: 10, width: 1440, height: 100, size: 38, wrap: true, lineHeight: 56, color: colors.muted });
-  const toggle = checkRow(card, -140);
+  const toggle = checkBox(card, 'ConfirmToggle', PROFILE_TEXTS.logoutAcknowledge, { y: -140, width: 1300 });
   const cancel = button(card, 'CancelLogoutBtn', { x: -320, y: -340, width: 520, height: 130, skin: 'secondary', caption: PROFILE_TEXTS.logoutCancel });
   const confirm = button(card, 'ConfirmLogoutBtn', { x: 320, y: -340, width: 520, height: 130, skin: 'danger', caption: PROFILE_TEXTS.logout });
   // Dimmed until the acknowledgement is ticked, so the player sees why the button does not answer.
