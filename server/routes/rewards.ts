@@ -147,9 +147,10 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: AppContext, orig
       success: true,
       data: {
         total_referrals: totals.total,
-        total_earned: totals.earned,
+        // The client shows these as they come, so they are display text with grouped digits.
+        total_earned: totals.earned.toLocaleString('en-US'),
         total_earned_human: `${totals.earned.toLocaleString('en-US')} Ks`,
-        pending_earned: pending,
+        pending_earned: pending.toLocaleString('en-US'),
         pending_earned_human: `${pending.toLocaleString('en-US')} Ks`,
         referral_percent: percent,
         referral_code: fresh.referral_code,

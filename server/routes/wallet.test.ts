@@ -130,13 +130,13 @@ describe('wallet', () => {
     const friend = await api.register({ referral_code: referralCode });
     const first = (await api.post('/deposits', deposit(40_000), friend.token)).body.data.id;
     const pending = (await api.get('/referrals', referrer.token)).body.data;
-    expect(pending).toMatchObject({ total_referrals: 1, total_earned: 0, pending_earned: 2_000 });
+    expect(pending).toMatchObject({ total_referrals: 1, total_earned: '0', pending_earned: '2,000' });
 
     await api.operator('approve-deposit', { id: first });
     const second = (await api.post('/deposits', deposit(40_000), friend.token)).body.data.id;
     await api.operator('approve-deposit', { id: second });
     const data = (await api.get('/referrals', referrer.token)).body.data;
-    expect(data).toMatchObject({ total_referrals: 1, total_earned: 2_000, pending_earned: 0 });
+    expect(data).toMatchObject({ total_referrals: 1, total_earned: '2,000', pending_earned: '0' });
     expect(data.referral_link).toBe(`${api.url}/register?r=${referralCode}`);
     expect(data.referrals.data[0]).toMatchObject({ referred_user: { name: 'Test Player', phone: friend.phone }, earned: 2_000 });
     expect(data.referrals.data[0].created_at).toMatch(/^\d{4}-\d\d-\d\dT/);
