@@ -1,0 +1,79 @@
+// Debian's Chromium through playwright-core (never a downloaded browser), with the throttling of a
+// cheap phone on a slow mobile network applied over the DevTools protocol.
+
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+
+export const VIEWPORT = { width: 800, height: 360 };
+export const CPU_SLOWDOWN = 4;
+
+/** A slow 3G-like link: 400 kbit/s each way, 400 ms round trip. */
+export const SLOW_3G = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: (400 * 1000) / 8,
+  uploadThroughput: (400 * 1000) / 8,
+} as const;
+
+export function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: false });
+}
+
+export interface Throttling {
+  cpu: boolean;
+  network: boolean;
+}
+
+export async function devtools(page: Page, throttling: Throttling): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpu ? CPU_SLOWDOWN : 1 });
+  if (throttling.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+  }
+  return cdp;
+}
+
+export interface ProbeOptions {
+  /** Record every animation frame's timestamp in window.benchFrames. */
+  recordFrames: boolean;
+  /** Speed up the app's clock by this factor (the renderer's frame timestamps are scaled). */
+  timeScale: number;
+}
+
+/**
+ * Installed before the app's own scripts. Frame recording uses the browser's own
+ * requestAnimationFrame; the time scale wraps the one the app's renderer calls, so its frame deltas
+ * (and with them the engine's tweens and timers) run faster while the wall clock stays true.
+ * Given as source text: the compiled form of a function would carry helpers the page lacks.
+ */
+export async function installProbe(context: BrowserContext, options: ProbeOptions): Promise<void> {
+  const scale = Number(options.timeScale);
+  await context.addInitScript(`(() => {
+    const nativeFrame = window.requestAnimationFrame.bind(window);
+    if (${options.recordFrames ? 'true' : 'false'}) {
+      const frames = [];
+      window.benchFrames = frames;
+      const record = function (time) {
+        frames.push(time);
+        nativeFrame(record);
+      };
+      nativeFrame(record);
+    }
+    if (${scale} !== 1) {
+      window.requestAnimationFrame = function (callback) {
+        return nativeFrame(function (time) { callback(time * ${scale}); });
+      };
+    }
+  })();`);
+}

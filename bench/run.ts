@@ -1,0 +1,110 @@
+// The performance benchmark: builds the client, serves it from the demo server in memory on a free
+// loopback port, and measures it in Debian's Chromium on a slowed CPU and a slow 3G-like link.
+// Prints the figures and writes artifacts/bench.json; it never fails on a figure.
+// Run with `npm run bench` (see bench/README.md).
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startServer } from '../server/app';
+import { operator } from '../e2e/support/server';
+import { AUNG } from './app';
+import { CPU_SLOWDOWN, SLOW_3G, VIEWPORT, devtools, installProbe, launch, newContext } from './browser';
+import { buildClient, listBuild, type BuildFile } from './client';
+import { measureFrames } from './frames';
+import { measureMemory, type MemoryPlan } from './memory';
+import { report } from './report';
+import { measureStartup } from './startup';
+
+const WATCHDOG_MS = 9 * 60 * 1000;
+const MEMORY_TIME_SCALE = 6;
+
+function planFromEnv(): MemoryPlan {
+  const number = (name: string, fallback: number) => {
+    const value = Number(process.env[name]);
+    return Number.isFinite(value) && value > 0 ? Math.floor(value) : fallback;
+  };
+  return {
+    toasts: number('BENCH_TOASTS', 100),
+    listReloads: number('BENCH_LIST_RELOADS', 100),
+    spins: number('BENCH_SPINS', 40),
+    phaseSeconds: number('BENCH_PHASE_SECONDS', 75),
+  };
+}
+
+function summariseBuild(files: readonly BuildFile[]) {
+  const byKind: Record<string, { files: number; bytes: number; gzip: number }> = {};
+  for (const file of files) {
+    const kind = (byKind[file.kind] ??= { files: 0, bytes: 0, gzip: 0 });
+    kind.files++;
+    kind.bytes += file.bytes;
+    kind.gzip += file.gzip;
+  }
+  return { byKind, largest: files.slice(0, 8) };
+}
+
+const watchdog = setTimeout(() => {
+  console.error(`bench: still running after ${WATCHDOG_MS / 60000} minutes, stopping`);
+  process.exit(2);
+}, WATCHDOG_MS);
+watchdog.unref();
+
+const started = Date.now();
+const plan = planFromEnv();
+console.log('bench: building the client ...');
+const client = buildClient();
+const build = summariseBuild(listBuild(client.dir));
+const demo = await startServer({
+  port: 0,
+  memory: true,
+  clientDir: client.dir,
+  operatorApi: true,
+  depositAutoApproveMs: 0,
+  // The memory run fails hundreds of logins from one address on purpose.
+  rateLimit: { perPhone: 1_000_000, perAddress: 1_000_000, windowMs: 60_000 },
+});
+// Every spin ends on a money prize, so each one shows the win celebration.
+demo.db.prepare("UPDATE wheel_items SET weight = 0 WHERE type <> 'money' OR amount <= 0").run();
+
+const browser = await launch();
+try {
+  console.log(`bench: start-up and frames (CPU ${CPU_SLOWDOWN}× slower, ${SLOW_3G.downloadThroughput * 8 / 1000} kbit/s, ${SLOW_3G.latency} ms) ...`);
+  const slowContext = await newContext(browser);
+  await installProbe(slowContext, { recordFrames: true, timeScale: 1 });
+  const slowPage = await slowContext.newPage();
+  await devtools(slowPage, { cpu: true, network: true });
+  const startup = await measureStartup(slowPage, demo.url);
+  const frames = await measureFrames(slowPage);
+  await slowContext.close();
+
+  console.log(`bench: memory (${plan.toasts} toasts, ${plan.listReloads} list reloads, ${plan.spins} spins) ...`);
+  await operator(demo, 'grant-spins', { player: AUNG.phone, count: plan.spins + 5 });
+  const memoryContext = await newContext(browser);
+  await installProbe(memoryContext, { recordFrames: false, timeScale: MEMORY_TIME_SCALE });
+  const memoryPage = await memoryContext.newPage();
+  const memoryCdp = await devtools(memoryPage, { cpu: false, network: false });
+  const memory = await measureMemory(memoryPage, memoryCdp, demo.url, plan).catch(async (error: unknown) => {
+    await memoryPage.screenshot({ path: join('artifacts', 'bench-memory-failure.png') }).catch(() => undefined);
+    throw error;
+  });
+  await memoryContext.close();
+
+  const results = {
+    when: new Date().toISOString(),
+    chromium: browser.version(),
+    conditions: { viewport: VIEWPORT, deviceScaleFactor: 2, cpuSlowdown: CPU_SLOWDOWN, network: SLOW_3G, memoryTimeScale: MEMORY_TIME_SCALE, memoryThrottled: false },
+    build,
+    startup,
+    frames,
+    memory,
+    seconds: (Date.now() - started) / 1000,
+  };
+  const artifacts = join(process.cwd(), 'artifacts');
+  mkdirSync(artifacts, { recursive: true });
+  writeFileSync(join(artifacts, 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);
+  console.log(report(results));
+  console.log(`bench: done in ${results.seconds.toFixed(0)} s, figures in artifacts/bench.json`);
+} finally {
+  await browser.close();
+  await demo.close();
+  client.remove();
+}

@@ -1,0 +1,130 @@
+// Start-up under throttling: what the player downloads until the lobby shows, how long that takes,
+// and which API requests the app sends, first signed out on an empty cache, then signed in (a session
+// stored by signing in through the login form, then a reload).
+
+import type { Page, Response } from 'playwright-core';
+import { gzipSize } from './client';
+import { signIn, waitForLobby } from './app';
+import { countRequests, RequestLog, type RequestCounts } from './network';
+
+export interface ResourceKindFigures {
+  count: number;
+  /** Bytes on the wire, headers included, as the browser's resource timing reports them. */
+  transferred: number;
+  /** Bytes of the bodies as the page received them. */
+  raw: number;
+  /** Those bodies gzipped (level 9): what a compressing server would send. */
+  gzip: number;
+}
+
+export interface StartFigures {
+  /** Milliseconds from navigation to the lobby showing with the splash gone. */
+  lobbyShownMs: number;
+  resources: Record<string, ResourceKindFigures>;
+  total: ResourceKindFigures;
+  /** API requests until the network went quiet after the lobby showed. */
+  api: RequestCounts;
+  apiSequence: string[];
+}
+
+export interface StartupFigures {
+  signedOut: StartFigures;
+  signedIn: StartFigures;
+}
+
+interface TimedResource {
+  url: string;
+  initiator: string;
+  transferSize: number;
+  decodedBodySize: number;
+  responseEnd: number;
+}
+
+/** Response bodies by URL, the first answer of each. */
+class BodyLog {
+  private readonly bodies = new Map<string, Promise<Buffer | null>>();
+
+  constructor(page: Page) {
+    page.on('response', (response: Response) => {
+      if (this.bodies.has(response.url())) return;
+      this.bodies.set(response.url(), response.body().catch(() => null));
+    });
+  }
+
+  clear(): void {
+    this.bodies.clear();
+  }
+
+  body(url: string): Promise<Buffer | null> {
+    return this.bodies.get(url) ?? Promise.resolve(null);
+  }
+}
+
+function kindOf(url: string, initiator: string): string {
+  const path = new URL(url).pathname;
+  if (initiator === 'navigation') return 'document';
+  if (path.startsWith('/api/')) return 'api';
+  if (/\.(m?js)$/.test(path)) return 'js';
+  if (path.endsWith('.css')) return 'css';
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font';
+  if (/\.(svg|png|jpe?g|webp|gif)$/.test(path)) return 'image';
+  if (/\.(mp3|ogg|wav|m4a)$/.test(path)) return 'audio';
+  return 'other';
+}
+
+async function resourcesUntil(page: Page, moment: number): Promise<TimedResource[]> {
+  return page.evaluate((until) => {
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+    return entries
+      .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= until)
+      .map((entry) => ({
+        url: entry.name,
+        initiator: entry.initiatorType,
+        transferSize: entry.transferSize,
+        decodedBodySize: entry.decodedBodySize,
+        responseEnd: entry.responseEnd,
+      }));
+  }, moment);
+}
+
+async function sizeResources(resources: readonly TimedResource[], bodies: BodyLog): Promise<Pick<StartFigures, 'resources' | 'total'>> {
+  const byKind: Record<string, ResourceKindFigures> = {};
+  const total: ResourceKindFigures = { count: 0, transferred: 0, raw: 0, gzip: 0 };
+  for (const resource of resources) {
+    const kind = kindOf(resource.url, resource.initiator);
+    const figures = (byKind[kind] ??= { count: 0, transferred: 0, raw: 0, gzip: 0 });
+    const body = await bodies.body(resource.url);
+    const gzip = body && body.length > 0 ? gzipSize(body) : 0;
+    for (const target of [figures, total]) {
+      target.count++;
+      target.transferred += resource.transferSize;
+      target.raw += resource.decodedBodySize;
+      target.gzip += gzip;
+    }
+  }
+  return { resources: byKind, total };
+}
+
+async function measureStart(page: Page, requests: RequestLog, bodies: BodyLog, navigate: () => Promise<unknown>): Promise<StartFigures> {
+  requests.clear();
+  bodies.clear();
+  await navigate();
+  const lobbyShownMs = await waitForLobby(page, 120_000);
+  const sized = await sizeResources(await resourcesUntil(page, lobbyShownMs), bodies);
+  await requests.quiet(3000, 30_000);
+  const apiSequence = [...requests.api];
+  return { lobbyShownMs, ...sized, api: countRequests(apiSequence), apiSequence };
+}
+
+/** Runs both starts on `page` (a fresh context, throttled), leaving it signed in on the lobby. */
+export async function measureStartup(page: Page, origin: string): Promise<StartupFigures> {
+  const requests = new RequestLog(page);
+  const bodies = new BodyLog(page);
+  const signedOut = await measureStart(page, requests, bodies, () => page.goto(origin));
+  await signIn(page);
+  await requests.quiet(3000, 30_000);
+  const signedIn = await measureStart(page, requests, bodies, () => page.reload());
+  const authShown = await page.locator('[data-name="AUTH_UI"]').first().isVisible();
+  if (authShown) throw new Error('the reload after signing in came back signed out');
+  return { signedOut, signedIn };
+}
