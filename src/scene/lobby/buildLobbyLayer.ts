@@ -259,12 +259,14 @@ function buildCardGrid(parent: Node, name: string): { root: Node; content: Node 
 function buildGameList(root: Node, lobbyPage: Node): { page: GameListPage; back: Button } {
   const pageNode = box(root, 'GameListPage');
   pin(pageNode, { top: BODY_TOP, bottom: BODY_BOTTOM, left: MARGIN, right: MARGIN });
-  const title = text(pageNode, 'Title', LOBBY_TEXTS.games, { width: 800, height: 90, size: 56, bold: true, color: colors.goldLight });
-  pin(title.node, { top: 10, horizontalCenter: 0 });
+  // The back button and the title take the side column's place, so the grid keeps the provider
+  // grid's full height and its cards their size.
+  const title = text(pageNode, 'Title', LOBBY_TEXTS.games, { width: SIDE_WIDTH, height: 90, size: 56, bold: true, color: colors.goldLight });
+  pin(title.node, { top: 150, left: 0 });
   const grid = buildCardGrid(pageNode, 'GamesGrid');
-  pin(grid.root, { top: 120, bottom: 0, left: 0, right: 0 });
-  const back = button(root, 'GameListBack', { width: 330, height: 100, skin: 'secondary', caption: LOBBY_TEXTS.back, icon: lobbyIcons.back, iconSize: 60, captionSize: 38 });
-  pin(back.node, { top: BODY_TOP + 5, left: MARGIN });
+  pin(grid.root, { top: 0, bottom: 0, left: SIDE_WIDTH + 30, right: 0 });
+  const back = button(root, 'GameListBack', { width: SIDE_WIDTH, height: 120, skin: 'secondary', caption: LOBBY_TEXTS.back, icon: lobbyIcons.back, iconSize: 64, captionSize: 42 });
+  pin(back.node, { top: BODY_TOP, left: MARGIN });
   const page = pageNode.addComponent(GameListPage);
   page.gameCardPrefab = gameCardPrefab(CARD);
   page.content = grid.content;
