@@ -24,6 +24,8 @@ export interface PhaseFigures {
   checkpoints: Checkpoint[];
   /** Least-squares growth per action over the checkpoints. */
   heapBytesPerAction: number;
+  /** The same without the first checkpoint, past the first round of compiled code and caches. */
+  heapBytesPerActionSteady: number;
   domNodesPerAction: number;
   listenersPerAction: number;
 }
@@ -57,7 +59,9 @@ async function runPhase(page: Page, cdp: CDPSession, planned: number, seconds: n
   const started = Date.now();
   const deadline = started + seconds * 1000;
   const every = Math.max(1, Math.ceil(planned / (CHECKPOINTS - 1)));
-  // One action first, so panels built on first use and warmed caches are not counted as growth.
+  // Two actions first (one of each kind where actions alternate), so panels built on first use and
+  // warmed caches are not counted as growth.
+  await action(-2);
   await action(-1);
   const checkpoints = [await checkpoint(page, cdp, 0)];
   let done = 0;
@@ -74,6 +78,7 @@ async function runPhase(page: Page, cdp: CDPSession, planned: number, seconds: n
     seconds: (Date.now() - started) / 1000,
     checkpoints,
     heapBytesPerAction: growth((c) => c.heapUsed),
+    heapBytesPerActionSteady: slope(checkpoints.slice(1).map((c) => ({ x: c.iteration, y: c.heapUsed }))),
     domNodesPerAction: growth((c) => c.domNodes),
     listenersPerAction: growth((c) => c.listeners),
   };

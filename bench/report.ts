@@ -39,7 +39,7 @@ function phaseLine(name: string, p: PhaseFigures): string {
   const last = p.checkpoints[p.checkpoints.length - 1]!;
   return (
     `  ${name.padEnd(13)} ${p.done}/${p.planned} in ${p.seconds.toFixed(0)} s  heap ${kb(first.heapUsed)} → ${kb(last.heapUsed)} ` +
-    `(${(p.heapBytesPerAction / 1024).toFixed(2)} KB/action)  DOM nodes ${first.domNodes} → ${last.domNodes} (${p.domNodesPerAction.toFixed(2)}/action)  ` +
+    `(${(p.heapBytesPerAction / 1024).toFixed(2)} KB/action, ${(p.heapBytesPerActionSteady / 1024).toFixed(2)} past the first checkpoint)  DOM nodes ${first.domNodes} → ${last.domNodes} (${p.domNodesPerAction.toFixed(2)}/action)  ` +
     `listeners ${first.listeners} → ${last.listeners} (${p.listenersPerAction.toFixed(2)}/action)`
   );
 }

@@ -27,7 +27,7 @@ function planFromEnv(): MemoryPlan {
     toasts: number('BENCH_TOASTS', 100),
     listReloads: number('BENCH_LIST_RELOADS', 100),
     spins: number('BENCH_SPINS', 40),
-    phaseSeconds: number('BENCH_PHASE_SECONDS', 75),
+    phaseSeconds: number('BENCH_PHASE_SECONDS', 110),
   };
 }
 
