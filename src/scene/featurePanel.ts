@@ -1,7 +1,7 @@
 // Feature panels (wallet, profile, rewards, referral, contacts) are built by their own scene files
 // and mounted into the lobby layer, which opens them through a ModalHandler.
 
-import type { Button, Node } from '../engine';
+import { Node, type Button } from '../engine';
 import { ModalHandler } from '../ui/ModalHandler';
 
 export interface FeaturePanel {
@@ -20,15 +20,18 @@ export interface MountedPanel {
 }
 
 /**
- * Puts the panel's ModalHandler on the panel node itself, where the launcher's top-up and other
- * callers look for it. The panel starts active so the handler loads with the scene and hides it;
- * a handler on a node that starts hidden would only load, and hide the panel again, on its first
- * opening.
+ * Opens and closes the panel through a ModalHandler on a small node beside it that is active from
+ * scene start. The panel itself stays hidden until its first opening, so the components on it load
+ * then, with the player who opens it (a wheel loads its prizes for the signed-in player). Callers that
+ * look for a handler on the panel node (the top-up of the no-balance dialog) find none and show the
+ * panel themselves with the same pop-in.
  */
 export function mountFeaturePanel(panel: FeaturePanel, trigger?: Button): MountedPanel {
   const root = panel.modal;
-  root.active = true;
-  const modal = root.getComponent(ModalHandler) ?? root.addComponent(ModalHandler);
+  root.active = false;
+  const holder = new Node(`${root.name}Handler`);
+  root.parent?.insertChild(holder, root.getSiblingIndex());
+  const modal = holder.addComponent(ModalHandler);
   modal.modal = root;
   if (panel.closeBtn) modal.closeBtn = panel.closeBtn;
   if (trigger) modal.triggerBtn = trigger;

@@ -103,8 +103,8 @@ function guard(control: Button, target: Node, component: typeof ModalHandler, me
   return authGuard;
 }
 
-function guardPanel(control: Button, panelNode: { readonly root: Node }): void {
-  guard(control, panelNode.root, ModalHandler, 'openModal');
+function guardPanel(control: Button, panel: MountedPanel): void {
+  guard(control, panel.modal.node, ModalHandler, 'openModal');
 }
 
 interface Header {
