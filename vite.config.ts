@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { precompress } from './scripts/precompress';
 
 // Build settings come from these environment variables (see README); everything else in the
 // environment stays out of the bundle.
@@ -6,6 +7,7 @@ const SETTING_PREFIXES = ['API_BASE_URL', 'DEV_API_BASE_URL', 'API_SIGNING_SECRE
 
 export default defineConfig({
   envPrefix: SETTING_PREFIXES,
+  plugins: [precompress()],
   build: {
     outDir: 'dist',
     assetsDir: 'assets',

@@ -112,6 +112,8 @@ function registerClient(app: FastifyInstance, clientDir: string): void {
     prefix: '/',
     index: false,
     wildcard: true,
+    // The build writes .br and .gz copies beside its files; they go out to clients that accept them.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (res, path) => {
       const immutable = path.includes(`${join(clientDir, 'assets')}/`);

@@ -1,3 +1,6 @@
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompressFiles } from '../../scripts/precompress';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -106,6 +109,17 @@ describe('lobby content', () => {
   });
 });
 
+/** A GET that keeps the body as sent (fetch would decompress it on its own). */
+function rawGet(url: string, encoding: string): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    httpGet(url, { headers: { 'accept-encoding': encoding } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
 describe('serving the client', () => {
   let api: ApiTestClient;
   let clientDir: string;
@@ -114,6 +128,7 @@ describe('serving the client', () => {
     mkdirSync(join(clientDir, 'assets'));
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>lobby app</title>');
     writeFileSync(join(clientDir, 'assets', 'index-abc123.js'), 'console.log(1)');
+    precompressFiles(clientDir, 0);
     api = await ApiTestClient.start({ clientDir });
   });
   afterAll(async () => {
@@ -132,6 +147,16 @@ describe('serving the client', () => {
     const response = await fetch(`${api.url}/assets/index-abc123.js`);
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each([
+    ['gzip', gunzipSync],
+    ['br', brotliDecompressSync],
+  ])('sends the %s copy the build wrote to a client that accepts it', async (encoding, decompress) => {
+    const response = await rawGet(`${api.url}/assets/index-abc123.js`, encoding);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(decompress(response.body).toString('utf8')).toBe('console.log(1)');
   });
 
   it('answers unknown API paths with a JSON 404, never the page', async () => {
