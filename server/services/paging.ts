@@ -27,14 +27,14 @@ export function pageNumber(query: unknown): number {
  */
 export function paginate<Row, T>(
   db: Database,
-  spec: { select: string; fromWhere: string; orderBy: string; params: unknown[] },
+  query: { select: string; fromWhere: string; orderBy: string; params: unknown[] },
   page: number,
   map: (row: Row) => T,
 ): Page<T> {
-  const total = db.prepare(`SELECT COUNT(*) ${spec.fromWhere}`).pluck().get(...spec.params) as number;
+  const total = db.prepare(`SELECT COUNT(*) ${query.fromWhere}`).pluck().get(...query.params) as number;
   const rows = db
-    .prepare(`SELECT ${spec.select} ${spec.fromWhere} ORDER BY ${spec.orderBy} LIMIT ? OFFSET ?`)
-    .all(...spec.params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as Row[];
+    .prepare(`SELECT ${query.select} ${query.fromWhere} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`)
+    .all(...query.params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as Row[];
   return {
     data: rows.map(map),
     current_page: page,
