@@ -79,6 +79,8 @@ describe('the daily rewards', () => {
     await screenshot(page, 'rewards-unlock-dialog');
     await p.tapText(T.topUp);
     await page.waitForFunction(() => window.rewardsHarness?.walletRequests === 1);
+    // The panel shrinks away over 0.2 s before it is hidden.
+    await page.locator('[data-name="DailyRewardsPanel"]').waitFor({ state: 'hidden', timeout: 5000 });
     assert.equal(await page.locator('[data-name="DailyRewardsPanel"]').isVisible(), false);
     await close();
   });
