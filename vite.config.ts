@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { precompress } from './scripts/precompress';
+import { precompress } from './scripts/precompress.mjs';
 
 // Build settings come from these environment variables (see README); everything else in the
 // environment stays out of the bundle.

@@ -4,19 +4,19 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Plugin, ResolvedConfig } from 'vite';
 
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json', '.txt']);
 const MIN_BYTES = 1024;
 
-function filesBelow(dir: string): string[] {
+function filesBelow(dir) {
   return readdirSync(dir).flatMap((entry) => {
     const path = join(dir, entry);
     return statSync(path).isDirectory() ? filesBelow(path) : [path];
   });
 }
 
-export function precompressFiles(dir: string, minBytes = MIN_BYTES): number {
+/** Writes `.gz` and `.br` beside every compressible file of at least `minBytes`; returns how many. */
+export function precompressFiles(dir, minBytes = MIN_BYTES) {
   let written = 0;
   for (const file of filesBelow(dir)) {
     if (!COMPRESSIBLE.has(extname(file))) continue;
@@ -29,8 +29,9 @@ export function precompressFiles(dir: string, minBytes = MIN_BYTES): number {
   return written;
 }
 
-export function precompress(): Plugin {
-  let config: ResolvedConfig | null = null;
+/** The Vite plugin that runs it on the build's output folder. */
+export function precompress() {
+  let config = null;
   return {
     name: 'precompress',
     apply: 'build',
