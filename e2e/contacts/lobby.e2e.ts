@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { closeBrowser, newContext, screenshot } from '../support/browser';
 import { Player } from '../support/player';
 import { startDemo, type RunningDemo } from '../support/server';
-import { browseAsVisitor, closeHomePopup, panelInApp } from '../profile/harness/lobby';
+import { browseAsVisitor, closeHomePopup } from '../profile/harness/lobby';
 
 let demo: RunningDemo;
 
@@ -17,13 +17,12 @@ after(async () => {
 });
 
 describe('the contacts in the app', () => {
-  it('a visitor closes the sign-in, opens the contacts from the lobby and sees the channels', async (t) => {
+  it('a visitor closes the sign-in, opens the contacts from the lobby and sees the channels', async () => {
     const context = await newContext();
     const page = await context.newPage();
     const player = new Player(page);
     await page.goto(demo.url);
     await player.waitForLobby();
-    if (!panelInApp('ContactsController')) return t.skip('the lobby still shows a placeholder for the contacts panel');
     await browseAsVisitor(page, player);
     await closeHomePopup(page, player);
     await player.tapNode('ContactsBtn');

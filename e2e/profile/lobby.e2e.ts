@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { closeBrowser, newContext, screenshot } from '../support/browser';
 import { Player } from '../support/player';
 import { startDemo, type RunningDemo } from '../support/server';
-import { closeHomePopup, enterAsGuest, panelInApp, signInThroughForm } from './harness/lobby';
+import { closeHomePopup, enterAsGuest, signInThroughForm } from './harness/lobby';
 import { DEMO_PLAYER } from './harness/session';
 
 let demo: RunningDemo;
@@ -17,16 +17,14 @@ after(async () => {
   await demo.close();
 });
 
-const NOT_MOUNTED = 'the lobby still shows a placeholder for the profile panel';
 
 describe('the profile in the app', () => {
-  it('a new guest is shown the profile half a second after entering, with the notice to keep the account', async (t) => {
+  it('a new guest is shown the profile half a second after entering, with the notice to keep the account', async () => {
     const context = await newContext();
     const page = await context.newPage();
     const player = new Player(page);
     await page.goto(demo.url);
     await player.waitForLobby();
-    if (!panelInApp('ProfileTabBtn')) return t.skip(NOT_MOUNTED);
     await enterAsGuest(page, player);
     await page.locator('[data-name="ProfilePanel"]:visible').waitFor({ state: 'visible', timeout: 10_000 });
     await player.expectText('အကောင့်မပျောက်စေရန် ဖုန်းနံပါတ် နှင့် စကားဝှက် ထည့်သွင်းပါ');
@@ -36,13 +34,12 @@ describe('the profile in the app', () => {
     await context.close();
   });
 
-  it('a player opens the profile from the header and reads the deposit history', async (t) => {
+  it('a player opens the profile from the header and reads the deposit history', async () => {
     const context = await newContext();
     const page = await context.newPage();
     const player = new Player(page);
     await page.goto(demo.url);
     await player.waitForLobby();
-    if (!panelInApp('ProfileTabBtn')) return t.skip(NOT_MOUNTED);
     await signInThroughForm(page, player, DEMO_PLAYER.phone, DEMO_PLAYER.password);
     await closeHomePopup(page, player);
     await player.tapNode('ProfileBtn');

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import { closeBrowser, newContext, screenshot } from '../support/browser';
 import { Player } from '../support/player';
 import { startDemo, type RunningDemo } from '../support/server';
-import { closeHomePopup, panelInApp, signInThroughForm } from '../profile/harness/lobby';
+import { closeHomePopup, signInThroughForm } from '../profile/harness/lobby';
 import { DEMO_PLAYER } from '../profile/harness/session';
 
 let demo: RunningDemo;
@@ -17,13 +17,12 @@ after(async () => {
 });
 
 describe('the referral page in the app', () => {
-  it('a player opens the referral page from the lobby and sees the friends they invited', async (t) => {
+  it('a player opens the referral page from the lobby and sees the friends they invited', async () => {
     const context = await newContext();
     const page = await context.newPage();
     const player = new Player(page);
     await page.goto(demo.url);
     await player.waitForLobby();
-    if (!panelInApp('ReferralList')) return t.skip('the lobby still shows a placeholder for the referral page');
     await signInThroughForm(page, player, DEMO_PLAYER.phone, DEMO_PLAYER.password);
     await closeHomePopup(page, player);
     await player.tapNode('ReferralBtn');

@@ -173,7 +173,7 @@ describe('the wallet panel', () => {
 });
 
 describe('the wallet from the lobby', () => {
-  it('opens from the header button on the deposit form with the first account', async (t) => {
+  it('opens from the header button on the deposit form with the first account', async () => {
     const context = await newContext({ viewport: TABLET });
     const page = await context.newPage();
     const player = new Player(page);
@@ -183,11 +183,6 @@ describe('the wallet from the lobby', () => {
     await player.closePopup();
     await player.tapNode('WalletBtn');
     await page.waitForTimeout(500);
-    if ((await page.locator('[data-name="WalletPanel"] [data-name="DepositForm"]').count()) === 0) {
-      await context.close();
-      t.skip('the lobby still opens its placeholder wallet');
-      return;
-    }
     await player.expectText(LOTUS.number);
     assert.equal(await labelOf(page, 'DepositAccountName'), LOTUS.holder);
     await screenshot(page, 'wallet-lobby');

@@ -1,23 +1,8 @@
 // Helpers for journeys through the whole app: the lobby as a player reaches it.
 
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { SIGN_IN_TEXTS } from '../../../src/scene/auth/authTexts';
 import type { Player } from '../../support/player';
-
-/**
- * Whether the app under test builds this feature panel (rather than the lobby's placeholder): the
- * name of one of the panel's own nodes appears in the client's script. Hidden panels are not drawn
- * until first shown, so the page itself cannot tell before the panel opens.
- */
-export function panelInApp(nodeName: string): boolean {
-  const assets = join(process.env.E2E_CLIENT_DIR ?? 'dist-e2e', 'assets');
-  const quoted = new RegExp(`["'\`]${nodeName}["'\`]`);
-  return readdirSync(assets)
-    .filter((file) => file.endsWith('.js'))
-    .some((file) => quoted.test(readFileSync(join(assets, file), 'utf8')));
-}
 
 /** The operator's pop-up advert may greet the lobby; a player closes it first. */
 export async function closeHomePopup(page: Page, player: Player): Promise<void> {
