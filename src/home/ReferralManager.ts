@@ -1,14 +1,10 @@
+import { showListStatus } from '../ui/statusMessage';
 import {
   Button,
-  Color,
   Component,
-  HorizontalTextAlignment,
   Label,
   Layout,
   Node,
-  UITransform,
-  VerticalTextAlignment,
-  Widget,
   instantiate,
   type Prefab,
 } from '../engine';
@@ -20,7 +16,6 @@ import { ToastManager } from '../ui/ToastManager';
 import { ReferralItem } from './ReferralItem';
 
 const TAG = '[ReferralManager]';
-const STATUS_COLOR = new Color(255, 215, 0, 255);
 
 const TEXTS = {
   wait: 'ခဏစောင့်ပါ...',
@@ -112,27 +107,7 @@ export class ReferralManager extends Component {
 
   showStatusMessage(message: string): void {
     const container = this.referralListContainer;
-    if (!container) return;
-    container.destroyAllChildren();
-    const layout = container.getComponent(Layout);
-    if (layout) layout.enabled = false;
-    const node = new Node('StatusMsg');
-    const width = container.getComponent(UITransform)?.width ?? 0;
-    node.addComponent(UITransform).setContentSize(Math.max(0, width - 40), 90);
-    const label = node.addComponent(Label);
-    label.string = message;
-    label.fontSize = 32;
-    label.lineHeight = 45;
-    label.isBold = true;
-    label.color = STATUS_COLOR;
-    label.horizontalAlign = HorizontalTextAlignment.CENTER;
-    label.verticalAlign = VerticalTextAlignment.CENTER;
-    const widget = node.addComponent(Widget);
-    widget.isAlignHorizontalCenter = true;
-    widget.horizontalCenter = 0;
-    widget.isAlignVerticalCenter = true;
-    widget.verticalCenter = 0;
-    container.addChild(node);
+    if (container) showListStatus(container, message);
   }
 
   onCopyLink(): void {

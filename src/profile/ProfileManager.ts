@@ -1,8 +1,7 @@
+import { showListStatus } from '../ui/statusMessage';
 import {
   Button,
-  Color,
   Component,
-  HorizontalTextAlignment,
   Label,
   Layout,
   Node,
@@ -10,9 +9,6 @@ import {
   Sprite,
   Toggle,
   Transition,
-  UITransform,
-  VerticalTextAlignment,
-  Widget,
   instantiate,
   type EditBox,
   type Listener,
@@ -65,7 +61,6 @@ const TEXTS = {
   connectionProblem: 'ချိတ်ဆက်မှု အဆင်မပြေပါ',
 } as const;
 
-const STATUS_COLOR = new Color(255, 215, 0, 255);
 const STATUS_TOP = 100;
 
 function trimmed(input: EditBox | null): string {
@@ -443,27 +438,7 @@ export class ProfileManager extends Component {
   }
 
   showStatusMessage(list: Node, message: string): void {
-    list.destroyAllChildren();
-    const layout = list.getComponent(Layout);
-    if (layout) layout.enabled = false;
-    const node = new Node('StatusMsg');
-    const transform = node.addComponent(UITransform);
-    const listWidth = list.getComponent(UITransform)?.width ?? 0;
-    transform.setContentSize(Math.max(0, listWidth - 40), 90);
-    const label = node.addComponent(Label);
-    label.string = message;
-    label.fontSize = 32;
-    label.lineHeight = 45;
-    label.isBold = true;
-    label.color = STATUS_COLOR;
-    label.horizontalAlign = HorizontalTextAlignment.CENTER;
-    label.verticalAlign = VerticalTextAlignment.CENTER;
-    const widget = node.addComponent(Widget);
-    widget.isAlignHorizontalCenter = true;
-    widget.horizontalCenter = 0;
-    widget.isAlignTop = true;
-    widget.top = STATUS_TOP;
-    list.addChild(node);
+    showListStatus(list, message, { top: STATUS_TOP });
   }
 
   spawnHistoryItems(list: Node, rows: readonly JsonValue[], kind: HistoryKind): void {
