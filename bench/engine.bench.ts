@@ -113,9 +113,17 @@ function startTweens(count: number): void {
   for (let i = 0; i < count; i++) {
     const node = targets[i % targets.length]!;
     if (i % 2 === 0) {
-      tween(node).by(0.7, { position: new Vec3(0, -200, 0) }).by(0.7, { position: new Vec3(0, 200, 0) }).repeatForever().start();
+      tween(node)
+        .by(0.7, { position: new Vec3(0, -200, 0) })
+        .by(0.7, { position: new Vec3(0, 200, 0) })
+        .repeatForever()
+        .start();
     } else {
-      tween(node).to(0.5, { scale: new Vec3(1.1, 1.1, 1) }, { easing: 'sineInOut' }).to(0.5, { scale: new Vec3(0.95, 0.95, 1) }, { easing: 'sineInOut' }).repeatForever().start();
+      tween(node)
+        .to(0.5, { scale: new Vec3(1.1, 1.1, 1) }, { easing: 'sineInOut' })
+        .to(0.5, { scale: new Vec3(0.95, 0.95, 1) }, { easing: 'sineInOut' })
+        .repeatForever()
+        .start();
     }
   }
 }

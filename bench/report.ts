@@ -20,10 +20,14 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 function startLines(name: string, start: StartFigures): string[] {
   const lines = [`  ${name}: lobby shown after ${(start.lobbyShownMs / 1000).toFixed(2)} s`];
   for (const [kind, f] of Object.entries(start.resources).sort(([a], [b]) => a.localeCompare(b))) {
-    lines.push(`    ${kind.padEnd(9)} ${String(f.count).padStart(3)} files  wire ${kb(f.transferred).padStart(10)}  raw ${kb(f.raw).padStart(10)}  gzip ${kb(f.gzip).padStart(10)}`);
+    lines.push(
+      `    ${kind.padEnd(9)} ${String(f.count).padStart(3)} files  wire ${kb(f.transferred).padStart(10)}  raw ${kb(f.raw).padStart(10)}  gzip ${kb(f.gzip).padStart(10)}`,
+    );
   }
   const t = start.total;
-  lines.push(`    ${'all'.padEnd(9)} ${String(t.count).padStart(3)} files  wire ${kb(t.transferred).padStart(10)}  raw ${kb(t.raw).padStart(10)}  gzip ${kb(t.gzip).padStart(10)}`);
+  lines.push(
+    `    ${'all'.padEnd(9)} ${String(t.count).padStart(3)} files  wire ${kb(t.transferred).padStart(10)}  raw ${kb(t.raw).padStart(10)}  gzip ${kb(t.gzip).padStart(10)}`,
+  );
   const paths = Object.entries(start.api.byPath).map(([path, n]) => `${path} ×${n}`);
   lines.push(`    API: ${paths.join(', ') || 'none'}`);
   lines.push(`    requested twice: ${start.api.repeated.join(', ') || 'none'}`);

@@ -67,7 +67,7 @@ demo.db.prepare("UPDATE wheel_items SET weight = 0 WHERE type <> 'money' OR amou
 
 const browser = await launch();
 try {
-  console.log(`bench: start-up and frames (CPU ${CPU_SLOWDOWN}× slower, ${SLOW_3G.downloadThroughput * 8 / 1000} kbit/s, ${SLOW_3G.latency} ms) ...`);
+  console.log(`bench: start-up and frames (CPU ${CPU_SLOWDOWN}× slower, ${(SLOW_3G.downloadThroughput * 8) / 1000} kbit/s, ${SLOW_3G.latency} ms) ...`);
   const slowContext = await newContext(browser);
   await installProbe(slowContext, { recordFrames: true, timeScale: 1 });
   const slowPage = await slowContext.newPage();
@@ -91,7 +91,14 @@ try {
   const results = {
     when: new Date().toISOString(),
     chromium: browser.version(),
-    conditions: { viewport: VIEWPORT, deviceScaleFactor: 2, cpuSlowdown: CPU_SLOWDOWN, network: SLOW_3G, memoryTimeScale: MEMORY_TIME_SCALE, memoryThrottled: false },
+    conditions: {
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      cpuSlowdown: CPU_SLOWDOWN,
+      network: SLOW_3G,
+      memoryTimeScale: MEMORY_TIME_SCALE,
+      memoryThrottled: false,
+    },
     build,
     startup,
     frames,

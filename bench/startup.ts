@@ -47,7 +47,10 @@ class BodyLog {
   constructor(page: Page) {
     page.on('response', (response: Response) => {
       if (this.bodies.has(response.url())) return;
-      this.bodies.set(response.url(), response.body().catch(() => null));
+      this.bodies.set(
+        response.url(),
+        response.body().catch(() => null),
+      );
     });
   }
 

@@ -42,6 +42,12 @@ describe('slope', () => {
   it('is 0 for a flat series, a single point, and points sharing one x', () => {
     assert.equal(slope([0, 1, 2].map((x) => ({ x, y: 7 }))), 0);
     assert.equal(slope([{ x: 3, y: 9 }]), 0);
-    assert.equal(slope([{ x: 1, y: 1 }, { x: 1, y: 5 }]), 0);
+    assert.equal(
+      slope([
+        { x: 1, y: 1 },
+        { x: 1, y: 5 },
+      ]),
+      0,
+    );
   });
 });

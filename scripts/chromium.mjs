@@ -36,7 +36,7 @@ export function ensureChromium() {
     return null;
   }
   if (process.getuid?.() === 0) {
-    console.log('Chromium not found: installing Debian\'s chromium package with apt-get ...');
+    console.log("Chromium not found: installing Debian's chromium package with apt-get ...");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
     const result = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-core'], { stdio: 'inherit', env });

@@ -75,11 +75,7 @@ async function waitForHidden(page: Page, name: string): Promise<void> {
 
 /** Waits for a toast with this text (its message is drawn in the toast's own camera layer). */
 async function expectToast(page: Page, text: string): Promise<void> {
-  await page
-    .locator('[data-name="ToastCamera"] [data-name="Message"]')
-    .filter({ hasText: text })
-    .first()
-    .waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator('[data-name="ToastCamera"] [data-name="Message"]').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
 }
 
 /** The operator's pop-up advert may greet the lobby; a player closes it first. */
@@ -109,7 +105,9 @@ function uniquePhone(): string {
 async function api(path: string, body: unknown): Promise<{ data?: { user?: { referral_code?: string } } }> {
   const random = `acct${Math.random().toString(36).slice(2, 8).padEnd(6, '0')}`;
   const timestamp = String(Date.now());
-  const signature = createHash('md5').update(random.slice(0, 8) + timestamp + DEFAULT_SETTINGS.apiSigningSecret).digest('hex');
+  const signature = createHash('md5')
+    .update(random.slice(0, 8) + timestamp + DEFAULT_SETTINGS.apiSigningSecret)
+    .digest('hex');
   const response = await fetch(`${demo.url}/api${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Random': random, 'X-Timestamp': timestamp, 'X-Signature': signature },

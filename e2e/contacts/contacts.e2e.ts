@@ -25,7 +25,10 @@ describe('contacts panel', () => {
     await player.tapNode('OpenContacts');
     await player.expectText('ဆက်သွယ်ရန်');
     const names = await page.locator('[data-name="ContactList"] [data-name="NameLabel"]').allTextContents();
-    assert.deepEqual(names, links.map((link) => link.name));
+    assert.deepEqual(
+      names,
+      links.map((link) => link.name),
+    );
     await page.waitForTimeout(400);
     await screenshot(page, 'contacts-panel');
 

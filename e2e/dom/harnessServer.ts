@@ -26,6 +26,6 @@ const CHROMIUM_CANDIDATES = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/u
 /** Debian's Chromium, or the one named by CHROMIUM_PATH; never a downloaded build. */
 export async function launchChromium(): Promise<Browser> {
   const executablePath = CHROMIUM_CANDIDATES.find((path): path is string => !!path && existsSync(path));
-  if (!executablePath) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  if (!executablePath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   return chromium.launch({ executablePath, headless: true, args: ['--no-sandbox', '--font-render-hinting=none'] });
 }

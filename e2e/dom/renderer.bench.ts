@@ -33,10 +33,7 @@ try {
   const nodes = await page.evaluate(() => (window as unknown as BenchWindow).bench.nodeCount());
   console.log(`${cards} cards, ${nodes} nodes, CPU slowed ${slowdown}×, ${FRAMES} frames each (ms per frame)`);
   for (const name of ['idle', 'scroll', 'spin', 'relabel'] as const) {
-    const figures = await page.evaluate(
-      ([which, frames]) => (window as unknown as BenchWindow).bench[which](frames),
-      [name, FRAMES] as const,
-    );
+    const figures = await page.evaluate(([which, frames]) => (window as unknown as BenchWindow).bench[which](frames), [name, FRAMES] as const);
     console.log(`${name.padEnd(8)} tick ${figures.tick.toFixed(2)}  render ${figures.render.toFixed(2)}`);
   }
 } finally {

@@ -36,7 +36,11 @@ after(async () => {
   await server?.close();
 });
 
-async function openHarness(options: { width: number; height: number; touch?: boolean }): Promise<{ context: BrowserContext; page: Page; dialogs: string[]; errors: string[] }> {
+async function openHarness(options: {
+  width: number;
+  height: number;
+  touch?: boolean;
+}): Promise<{ context: BrowserContext; page: Page; dialogs: string[]; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: options.width, height: options.height },
     hasTouch: options.touch ?? false,

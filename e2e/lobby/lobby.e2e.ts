@@ -192,7 +192,10 @@ describe('the lobby on the simulated Android host', () => {
     await page.locator('[data-name="ExitModal"]').first().waitFor({ state: 'hidden' });
 
     const notification = `${demo.url}/promo?from=push`;
-    await page.evaluate((url) => (window as unknown as { simulatedHost: { send(n: string, a?: string): void } }).simulatedHost.send('onNotificationClick', url), notification);
+    await page.evaluate(
+      (url) => (window as unknown as { simulatedHost: { send(n: string, a?: string): void } }).simulatedHost.send('onNotificationClick', url),
+      notification,
+    );
     await page.waitForFunction(
       (url) =>
         (window as unknown as { simulatedHost: { calls: Array<{ className: string; method: string; args: string[] }> } }).simulatedHost.calls.some(

@@ -26,7 +26,9 @@ describe('referral page', () => {
     assert.match(link ?? '', /\/register\?r=/);
     await page.waitForTimeout(400);
     const view = await page.locator('[data-name="ReferralPanel"] [data-name="View"]').boundingBox();
-    const rows = await page.locator('[data-name="ReferralItem"]').evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect));
+    const rows = await page
+      .locator('[data-name="ReferralItem"]')
+      .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect));
     assert.ok(view && rows.length === 2);
     for (const row of rows) assert.ok(row.top >= view.y && row.bottom <= view.y + view.height, 'every row shows inside the list');
     await screenshot(page, 'referral-page');

@@ -105,10 +105,7 @@ describe('the spin wheel', () => {
     // Two seconds at least for the answer, then nine for the stop.
     const overlay = page.locator('[data-name="WinOverlay"]');
     const toast = page.locator('[data-name="ToastCamera"] [data-name="Message"]');
-    await Promise.race([
-      overlay.waitFor({ state: 'visible', timeout: 20_000 }),
-      toast.first().waitFor({ state: 'visible', timeout: 20_000 }),
-    ]);
+    await Promise.race([overlay.waitFor({ state: 'visible', timeout: 20_000 }), toast.first().waitFor({ state: 'visible', timeout: 20_000 })]);
     if (await overlay.isVisible()) {
       await page.waitForTimeout(2300);
       await screenshot(page, 'rewards-win');

@@ -32,7 +32,9 @@ function recordApiRequests(page: Page): string[] {
 async function signedRequest(path: string, body: unknown): Promise<{ data?: { token?: string; user?: unknown } }> {
   const random = 'e2estart00';
   const timestamp = String(Date.now());
-  const signature = createHash('md5').update(random.slice(0, 8) + timestamp + DEFAULT_SETTINGS.apiSigningSecret).digest('hex');
+  const signature = createHash('md5')
+    .update(random.slice(0, 8) + timestamp + DEFAULT_SETTINGS.apiSigningSecret)
+    .digest('hex');
   const response = await fetch(`${demo.url}/api${path}`, {
     method: 'POST',
     headers: {

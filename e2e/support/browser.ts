@@ -45,8 +45,7 @@ export interface ContextOptions {
   mobile?: boolean;
 }
 
-const MOBILE_UA =
-  'Mozilla/5.0 (Linux; Android 13; SM-A145F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+const MOBILE_UA = 'Mozilla/5.0 (Linux; Android 13; SM-A145F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
 export async function newContext(options: ContextOptions = {}): Promise<BrowserContext> {
   const browser = await launchBrowser();

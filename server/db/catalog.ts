@@ -25,7 +25,10 @@ export interface ProviderSeed {
 
 export const PROVIDERS: readonly ProviderSeed[] = [
   {
-    slug: 'golden-lotus', name: 'Golden Lotus', launchMode: 'listed', emblem: 'lotus',
+    slug: 'golden-lotus',
+    name: 'Golden Lotus',
+    launchMode: 'listed',
+    emblem: 'lotus',
     palette: { deep: '#2a0845', mid: '#6a1b9a', accent: '#ffd54f', glow: '#fff3c4' },
     games: [
       { slug: 'lotus-bloom', name: 'Lotus Bloom', emblem: 'lotus' },
@@ -35,7 +38,10 @@ export const PROVIDERS: readonly ProviderSeed[] = [
     ],
   },
   {
-    slug: 'royal-tiger', name: 'Royal Tiger', launchMode: 'choose', emblem: 'tiger',
+    slug: 'royal-tiger',
+    name: 'Royal Tiger',
+    launchMode: 'choose',
+    emblem: 'tiger',
     palette: { deep: '#3e1200', mid: '#bf360c', accent: '#ffb300', glow: '#ffe0b2' },
     games: [
       { slug: 'tiger-roar', name: 'Tiger Roar', emblem: 'tiger' },
@@ -45,7 +51,10 @@ export const PROVIDERS: readonly ProviderSeed[] = [
     ],
   },
   {
-    slug: 'jade-dragon', name: 'Jade Dragon', launchMode: 'listed', emblem: 'dragon',
+    slug: 'jade-dragon',
+    name: 'Jade Dragon',
+    launchMode: 'listed',
+    emblem: 'dragon',
     palette: { deep: '#002b1f', mid: '#00695c', accent: '#69f0ae', glow: '#e0f2f1' },
     games: [
       { slug: 'dragon-pearl', name: 'Dragon Pearl', emblem: 'pearl' },
@@ -55,12 +64,18 @@ export const PROVIDERS: readonly ProviderSeed[] = [
     ],
   },
   {
-    slug: 'star-fortune', name: 'Star Fortune', launchMode: 'direct', emblem: 'star',
+    slug: 'star-fortune',
+    name: 'Star Fortune',
+    launchMode: 'direct',
+    emblem: 'star',
     palette: { deep: '#0d1b4c', mid: '#283593', accent: '#ffe082', glow: '#e8eaf6' },
     games: [{ slug: 'starlight-spins', name: 'Starlight Spins', emblem: 'star' }],
   },
   {
-    slug: 'mandalay-nights', name: 'Mandalay Nights', launchMode: 'choose', emblem: 'moon',
+    slug: 'mandalay-nights',
+    name: 'Mandalay Nights',
+    launchMode: 'choose',
+    emblem: 'moon',
     palette: { deep: '#1a0033', mid: '#4a148c', accent: '#f48fb1', glow: '#fce4ec' },
     games: [
       { slug: 'full-moon-festival', name: 'Full Moon Festival', emblem: 'moon' },
@@ -70,7 +85,10 @@ export const PROVIDERS: readonly ProviderSeed[] = [
     ],
   },
   {
-    slug: 'lucky-peacock', name: 'Lucky Peacock', launchMode: 'listed', emblem: 'peacock',
+    slug: 'lucky-peacock',
+    name: 'Lucky Peacock',
+    launchMode: 'listed',
+    emblem: 'peacock',
     palette: { deep: '#00212b', mid: '#00838f', accent: '#ffd740', glow: '#e0f7fa' },
     games: [
       { slug: 'peacock-dance', name: 'Peacock Dance', emblem: 'peacock' },
@@ -80,12 +98,18 @@ export const PROVIDERS: readonly ProviderSeed[] = [
     ],
   },
   {
-    slug: 'ruby-palace', name: 'Ruby Palace', launchMode: 'direct', emblem: 'gem',
+    slug: 'ruby-palace',
+    name: 'Ruby Palace',
+    launchMode: 'direct',
+    emblem: 'gem',
     palette: { deep: '#33000a', mid: '#b71c1c', accent: '#ffca28', glow: '#ffebee' },
     games: [{ slug: 'ruby-riches', name: 'Ruby Riches', emblem: 'gem' }],
   },
   {
-    slug: 'thunder-reels', name: 'Thunder Reels', launchMode: 'choose', emblem: 'bolt',
+    slug: 'thunder-reels',
+    name: 'Thunder Reels',
+    launchMode: 'choose',
+    emblem: 'bolt',
     palette: { deep: '#0a0f2e', mid: '#1565c0', accent: '#ffee58', glow: '#e3f2fd' },
     games: [
       { slug: 'storm-chaser', name: 'Storm Chaser', emblem: 'bolt' },
@@ -95,12 +119,18 @@ export const PROVIDERS: readonly ProviderSeed[] = [
     ],
   },
   {
-    slug: 'ocean-pearl', name: 'Ocean Pearl', launchMode: 'direct', emblem: 'pearl',
+    slug: 'ocean-pearl',
+    name: 'Ocean Pearl',
+    launchMode: 'direct',
+    emblem: 'pearl',
     palette: { deep: '#001f3f', mid: '#0277bd', accent: '#80deea', glow: '#e1f5fe' },
     games: [{ slug: 'pearl-diver', name: 'Pearl Diver', emblem: 'pearl' }],
   },
   {
-    slug: 'phoenix-fire', name: 'Phoenix Fire', launchMode: 'listed', emblem: 'flame',
+    slug: 'phoenix-fire',
+    name: 'Phoenix Fire',
+    launchMode: 'listed',
+    emblem: 'flame',
     palette: { deep: '#2b0700', mid: '#e65100', accent: '#ffea00', glow: '#fff8e1' },
     games: [
       { slug: 'rising-phoenix', name: 'Rising Phoenix', emblem: 'flame' },
@@ -110,12 +140,18 @@ export const PROVIDERS: readonly ProviderSeed[] = [
     ],
   },
   {
-    slug: 'pagoda-gold', name: 'Pagoda Gold', launchMode: 'direct', emblem: 'pagoda',
+    slug: 'pagoda-gold',
+    name: 'Pagoda Gold',
+    launchMode: 'direct',
+    emblem: 'pagoda',
     palette: { deep: '#261a00', mid: '#8d6e00', accent: '#ffd700', glow: '#fffde7' },
     games: [{ slug: 'shwe-pagoda', name: 'Shwe Pagoda', emblem: 'pagoda' }],
   },
   {
-    slug: 'neon-cards', name: 'Neon Cards', launchMode: 'choose', emblem: 'cards',
+    slug: 'neon-cards',
+    name: 'Neon Cards',
+    launchMode: 'choose',
+    emblem: 'cards',
     palette: { deep: '#1f0024', mid: '#880e4f', accent: '#ea80fc', glow: '#f3e5f5' },
     games: [
       { slug: 'neon-blackjack', name: 'Neon Blackjack', emblem: 'cards' },

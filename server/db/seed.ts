@@ -49,9 +49,7 @@ function seedCatalogue(db: Database): void {
     const id = Number(provider.run(p.name, mediaPath.provider(p.slug), p.launchMode, i).lastInsertRowid);
     p.games.forEach((g, j) => game.run(id, g.name, mediaPath.game(g.slug), j));
   });
-  const method = db.prepare(
-    'INSERT INTO payment_methods (name, image, account_number, account_name, sort_order) VALUES (?, ?, ?, ?, ?)',
-  );
+  const method = db.prepare('INSERT INTO payment_methods (name, image, account_number, account_name, sort_order) VALUES (?, ?, ?, ?, ?)');
   PAYMENT_METHODS.forEach((m, i) => method.run(m.name, mediaPath.payment(m.slug), m.accountNumber, m.accountName, i));
   const bonus = db.prepare('INSERT INTO bonuses (name, percent, max_bonus, repeatable) VALUES (?, ?, ?, ?)');
   bonus.run('Welcome Bonus 100%', 100, 50_000, 0);
@@ -166,16 +164,21 @@ async function seedPlayers(db: Database, now: number): Promise<void> {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
     );
     const [aung, thida, zaw] = DEMO_PLAYERS;
-    const aungId = Number(insert.run(aung.name, aung.phone, hashes[0], 250_000, 5, aung.magicCode, aung.referralCode, null, 2, now - 30 * DAY, now).lastInsertRowid);
-    const thidaId = Number(insert.run(thida.name, thida.phone, hashes[1], 80_000, 3, thida.magicCode, thida.referralCode, aungId, 0, now - 7 * DAY, now).lastInsertRowid);
+    const aungId = Number(
+      insert.run(aung.name, aung.phone, hashes[0], 250_000, 5, aung.magicCode, aung.referralCode, null, 2, now - 30 * DAY, now).lastInsertRowid,
+    );
+    const thidaId = Number(
+      insert.run(thida.name, thida.phone, hashes[1], 80_000, 3, thida.magicCode, thida.referralCode, aungId, 0, now - 7 * DAY, now).lastInsertRowid,
+    );
     const zawId = Number(insert.run(zaw.name, zaw.phone, hashes[2], 0, 3, zaw.magicCode, zaw.referralCode, aungId, 0, now - 1 * DAY, now).lastInsertRowid);
     seedHistory(db, aungId, AUNG_HISTORY, aung.lastSix, now);
     seedHistory(db, thidaId, THIDA_HISTORY, thida.lastSix, now);
     seedHistory(db, zawId, ZAW_HISTORY, zaw.lastSix, now);
     // Ma Thida's first approved deposit paid Aung Aung his referral share.
-    const firstDeposit = db
-      .prepare(`SELECT id, amount FROM deposits WHERE player_id = ? AND status = 'approved' ORDER BY id LIMIT 1`)
-      .get(thidaId) as { id: number; amount: number };
+    const firstDeposit = db.prepare(`SELECT id, amount FROM deposits WHERE player_id = ? AND status = 'approved' ORDER BY id LIMIT 1`).get(thidaId) as {
+      id: number;
+      amount: number;
+    };
     db.prepare('INSERT INTO referral_earnings (referrer_id, referred_id, deposit_id, amount, created_at) VALUES (?, ?, ?, ?, ?)').run(
       aungId,
       thidaId,

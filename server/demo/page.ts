@@ -20,13 +20,10 @@ export function safeLobbyUrl(value: unknown): string | undefined {
 }
 
 export const GAME_PAGE_CSP =
-  "default-src 'none'; img-src 'self'; style-src 'self'; script-src 'self'; connect-src 'self'; " +
-  "base-uri 'none'; form-action 'none'";
+  "default-src 'none'; img-src 'self'; style-src 'self'; script-src 'self'; connect-src 'self'; " + "base-uri 'none'; form-action 'none'";
 
 function backLink(lobbyUrl: string | undefined): string {
-  return lobbyUrl
-    ? `<a class="back" id="back" href="${escapeHtml(lobbyUrl)}">&#8592; Lobby</a>`
-    : '<span class="back disabled">&#8592; Lobby</span>';
+  return lobbyUrl ? `<a class="back" id="back" href="${escapeHtml(lobbyUrl)}">&#8592; Lobby</a>` : '<span class="back disabled">&#8592; Lobby</span>';
 }
 
 function layout(title: string, body: string): string {
@@ -52,9 +49,7 @@ export interface GamePageValues {
 }
 
 export function renderGamePage(values: GamePageValues): string {
-  const reels = [0, 1, 2]
-    .map((i) => `<div class="reel" id="reel${i}"><img src="/media/symbols/${SLOT_SYMBOLS[i]}.svg" alt=""></div>`)
-    .join('');
+  const reels = [0, 1, 2].map((i) => `<div class="reel" id="reel${i}"><img src="/media/symbols/${SLOT_SYMBOLS[i]}.svg" alt=""></div>`).join('');
   const bets = BETS.map(
     (bet, i) => `<button type="button" class="bet${i === 0 ? ' selected' : ''}" data-bet="${bet}">${bet.toLocaleString('en-US')}</button>`,
   ).join('');

@@ -70,7 +70,10 @@ export function drawCard({ name, palette, emblem: kind, kind: cardKind }: CardIn
   const reels =
     cardKind === 'game'
       ? [70, 160, 250]
-          .map((x) => `<rect x="${x}" y="74" width="80" height="196" rx="14" fill="${palette.deep}" opacity=".55" stroke="${palette.accent}" stroke-opacity=".4" stroke-width="2"/>`)
+          .map(
+            (x) =>
+              `<rect x="${x}" y="74" width="80" height="196" rx="14" fill="${palette.deep}" opacity=".55" stroke="${palette.accent}" stroke-opacity=".4" stroke-width="2"/>`,
+          )
           .join('')
       : rays;
   const lines = nameLines(name.toUpperCase(), 16);
@@ -169,8 +172,7 @@ ${coins}
 
 const CONTACT_GLYPHS: Record<string, string> = {
   plane: '<path d="M-44 -4 L40 -38 L22 40 L2 16 L-10 30 L-10 10 L30 -26 L-16 6Z" fill="#ffffff"/>',
-  phone:
-    '<path d="M-30 -38 C-38 -30 -40 -10 -24 12 C-8 34 14 44 30 38 L36 22 L16 10 L6 18 C-4 14 -16 2 -20 -8 L-12 -18 L-22 -40Z" fill="#ffffff"/>',
+  phone: '<path d="M-30 -38 C-38 -30 -40 -10 -24 12 C-8 34 14 44 30 38 L36 22 L16 10 L6 18 C-4 14 -16 2 -20 -8 L-12 -18 L-22 -40Z" fill="#ffffff"/>',
   bubble:
     '<path d="M0 -40 C-30 -40 -46 -20 -46 2 C-46 18 -38 30 -24 36 L-28 50 L-8 40 C-4 42 0 42 0 42 C30 42 46 24 46 2 C46 -20 30 -40 0 -40Z" fill="#ffffff"/><path d="M-24 12 L-8 -6 L6 6 L24 -12" fill="none" stroke="#42a5f5" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
   headset:

@@ -5,14 +5,7 @@ import { jsonBody, textField, type JsonObject } from '../http/body';
 import { fieldErrors, refused, suspended, tooManyAttempts, Validator } from '../http/errors';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { randomCode } from '../security/tokens';
-import {
-  createPlayer,
-  findPlayer,
-  findPlayerByPhone,
-  findPlayerByReferralCode,
-  userRecord,
-  type PlayerRow,
-} from '../services/players';
+import { createPlayer, findPlayer, findPlayerByPhone, findPlayerByReferralCode, userRecord, type PlayerRow } from '../services/players';
 import { expirePlayerTokens, issueToken, revokeToken } from '../services/sessions';
 
 const PHONE_PATTERN = /^\+?\d{6,15}$/;
@@ -57,8 +50,7 @@ function sessionAnswer(ctx: AppContext, player: PlayerRow, message: string): Jso
 
 /** Refuses with 429 while the phone number or the client's address has used up its attempts. */
 function guardAttempts(ctx: AppContext, request: FastifyRequest, phone: string | undefined): void {
-  const blocked =
-    ctx.limiters.byAddress.isBlocked(request.ip) || (phone !== undefined && ctx.limiters.byPhone.isBlocked(phone));
+  const blocked = ctx.limiters.byAddress.isBlocked(request.ip) || (phone !== undefined && ctx.limiters.byPhone.isBlocked(phone));
   if (blocked) throw tooManyAttempts();
 }
 
@@ -71,10 +63,8 @@ function recordFailedAttempt(ctx: AppContext, request: FastifyRequest, phone: st
 function matchResetProof(ctx: AppContext, phone: string, lastSix: string): PlayerRow | undefined {
   const player = findPlayerByPhone(ctx.db, phone);
   if (!player || player.is_guest) return undefined;
-  const receipt = ctx.db
-    .prepare('SELECT last_six_id FROM deposits WHERE player_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-    .pluck()
-    .get(player.id) as string | undefined;
+  const receipt = ctx.db.prepare('SELECT last_six_id FROM deposits WHERE player_id = ? ORDER BY created_at DESC, id DESC LIMIT 1').pluck().get(player.id) as
+    string | undefined;
   return receipt !== undefined && receipt.slice(-6) === lastSix ? player : undefined;
 }
 

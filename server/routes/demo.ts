@@ -60,10 +60,7 @@ export function registerDemoRoutes(app: FastifyInstance, ctx: AppContext, origin
     const sessionKey = newToken();
     db.transaction(() => {
       // One game at a time: opening a game ends the player's earlier sessions.
-      db.prepare(`UPDATE game_sessions SET status = 'closed', key_hash = NULL, updated_at = ? WHERE player_id = ? AND status = 'active'`).run(
-        now,
-        player.id,
-      );
+      db.prepare(`UPDATE game_sessions SET status = 'closed', key_hash = NULL, updated_at = ? WHERE player_id = ? AND status = 'active'`).run(now, player.id);
       db.prepare(
         `INSERT INTO game_sessions (player_id, game_id, key_hash, key_expires_at, status, created_at, updated_at)
          VALUES (?, ?, ?, ?, 'active', ?, ?)`,

@@ -50,7 +50,11 @@ describe('operator endpoints', () => {
     .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
 
   it.skipIf(!lanAddress)('refuses callers that are not on this machine', async () => {
-    const response = await fetch(`http://${lanAddress}:${api.server.port}/operator/list-players`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } });
+    const response = await fetch(`http://${lanAddress}:${api.server.port}/operator/list-players`, {
+      method: 'POST',
+      body: '{}',
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(response.status).toBe(403);
   });
 

@@ -28,8 +28,7 @@ function rewardEntry(reward: DailyRewardRow) {
 export function registerRewardRoutes(app: FastifyInstance, ctx: AppContext, originOf: OriginOf): void {
   const { db } = ctx;
   const today = () => dayKey(ctx.now(), ctx.options.utcOffsetMinutes);
-  const markWheelSeen = (playerId: number, version: number) =>
-    db.prepare('UPDATE players SET wheel_version_seen = ? WHERE id = ?').run(version, playerId);
+  const markWheelSeen = (playerId: number, version: number) => db.prepare('UPDATE players SET wheel_version_seen = ? WHERE id = ?').run(version, playerId);
 
   app.get('/spin-wheel', async (request) => {
     const player = requirePlayer(ctx, request);

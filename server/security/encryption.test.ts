@@ -55,4 +55,3 @@ describe('encrypted answers', () => {
     expect(parseEncryptPaths(value)).toEqual(expected);
   });
 });
-

@@ -16,7 +16,9 @@ export interface SignatureHeaders {
 export type SignatureCheck = { ok: true } | { ok: false; message: string };
 
 export function signatureFor(random: string, timestamp: string, secret: string): string {
-  return createHash('md5').update(`${random.slice(0, 8)}${timestamp}${secret}`, 'utf8').digest('hex');
+  return createHash('md5')
+    .update(`${random.slice(0, 8)}${timestamp}${secret}`, 'utf8')
+    .digest('hex');
 }
 
 /**

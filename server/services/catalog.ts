@@ -44,15 +44,24 @@ export function providerList(db: Database, origin: string): Record<string, unkno
 }
 
 export function homeData(db: Database, origin: string): Record<string, unknown> {
-  const banners = db
-    .prepare('SELECT id, position, image, link, content FROM banners ORDER BY sort_order, id')
-    .all() as { id: number; position: string | null; image: string; link: string | null; content: string | null }[];
-  const announcements = db
-    .prepare('SELECT id, position, content FROM announcements ORDER BY sort_order, id')
-    .all() as { id: number; position: string | null; content: string }[];
-  const contacts = db
-    .prepare('SELECT id, name, link, logo FROM contact_links ORDER BY sort_order, id')
-    .all() as { id: number; name: string; link: string; logo: string }[];
+  const banners = db.prepare('SELECT id, position, image, link, content FROM banners ORDER BY sort_order, id').all() as {
+    id: number;
+    position: string | null;
+    image: string;
+    link: string | null;
+    content: string | null;
+  }[];
+  const announcements = db.prepare('SELECT id, position, content FROM announcements ORDER BY sort_order, id').all() as {
+    id: number;
+    position: string | null;
+    content: string;
+  }[];
+  const contacts = db.prepare('SELECT id, name, link, logo FROM contact_links ORDER BY sort_order, id').all() as {
+    id: number;
+    name: string;
+    link: string;
+    logo: string;
+  }[];
   return {
     success: true,
     banners: banners.map((b) => ({ ...b, image: absoluteUrl(origin, b.image) })),

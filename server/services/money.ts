@@ -39,9 +39,7 @@ function useReservedBonus(db: Database, deposit: DepositRow, now: number): numbe
 
 /** The referrer earns a share of a referred player's first approved deposit, once. */
 function payReferral(db: Database, deposit: DepositRow, now: number): void {
-  const referrerId = db.prepare('SELECT referrer_id FROM players WHERE id = ?').pluck().get(deposit.player_id) as
-    | number
-    | null;
+  const referrerId = db.prepare('SELECT referrer_id FROM players WHERE id = ?').pluck().get(deposit.player_id) as number | null;
   if (referrerId === null) return;
   const earned = Math.floor((deposit.amount * getNumberSetting(db, 'referral_percent')) / 100);
   const inserted = db
@@ -80,9 +78,7 @@ export function rejectDeposit(db: Database, depositId: number, now: number, note
       .get(now, note ?? null, depositId) as { player_bonus_id: number | null } | undefined;
     if (!deposit) return NOT_PENDING;
     if (deposit.player_bonus_id !== null) {
-      db.prepare(`UPDATE player_bonuses SET status = 'available' WHERE id = ? AND status = 'reserved'`).run(
-        deposit.player_bonus_id,
-      );
+      db.prepare(`UPDATE player_bonuses SET status = 'available' WHERE id = ? AND status = 'reserved'`).run(deposit.player_bonus_id);
     }
     return { ok: true };
   })();
@@ -116,11 +112,7 @@ export function rejectWithdrawal(db: Database, withdrawalId: number, now: number
 
 /** Takes money from a balance only when it is there; answers whether it was taken. */
 export function debitBalance(db: Database, playerId: number, amount: number, now: number): boolean {
-  return (
-    db
-      .prepare('UPDATE players SET balance = balance - ?, updated_at = ? WHERE id = ? AND balance >= ?')
-      .run(amount, now, playerId, amount).changes > 0
-  );
+  return db.prepare('UPDATE players SET balance = balance - ?, updated_at = ? WHERE id = ? AND balance >= ?').run(amount, now, playerId, amount).changes > 0;
 }
 
 export { creditBalance };

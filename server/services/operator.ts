@@ -81,13 +81,9 @@ export const OPERATOR_COMMANDS: Record<string, OperatorCommand> = {
     args: [],
     summary: 'list deposits and withdrawals waiting for a decision',
     run: (db) => {
-      const deposits = db
-        .prepare(`SELECT id, player_id, amount, last_six_id, created_at FROM deposits WHERE status = 'pending' ORDER BY id`)
-        .all();
+      const deposits = db.prepare(`SELECT id, player_id, amount, last_six_id, created_at FROM deposits WHERE status = 'pending' ORDER BY id`).all();
       const withdrawals = db
-        .prepare(
-          `SELECT id, player_id, amount, account_name, account_number, created_at FROM withdrawals WHERE status = 'pending' ORDER BY id`,
-        )
+        .prepare(`SELECT id, player_id, amount, account_name, account_number, created_at FROM withdrawals WHERE status = 'pending' ORDER BY id`)
         .all();
       return { ok: true, message: `${deposits.length} deposits, ${withdrawals.length} withdrawals pending.`, data: { deposits, withdrawals } };
     },
@@ -181,7 +177,7 @@ export const OPERATOR_COMMANDS: Record<string, OperatorCommand> = {
   },
   'next-day': {
     args: ['player'],
-    summary: "let a player claim the next daily reward today (as if a day had passed)",
+    summary: 'let a player claim the next daily reward today (as if a day had passed)',
     run: (db, now, args) => {
       const player = resolvePlayer(db, args.player);
       db.prepare('UPDATE players SET reward_last_claim_day = NULL, updated_at = ? WHERE id = ?').run(now, player.id);

@@ -31,7 +31,10 @@ export function paginate<Row, T>(
   page: number,
   map: (row: Row) => T,
 ): Page<T> {
-  const total = db.prepare(`SELECT COUNT(*) ${query.fromWhere}`).pluck().get(...query.params) as number;
+  const total = db
+    .prepare(`SELECT COUNT(*) ${query.fromWhere}`)
+    .pluck()
+    .get(...query.params) as number;
   const rows = db
     .prepare(`SELECT ${query.select} ${query.fromWhere} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`)
     .all(...query.params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as Row[];

@@ -58,9 +58,7 @@ export function spinWheel(db: Database, playerId: number, now: number): SpinOutc
   return db.transaction((): SpinOutcome => {
     const item = drawWeighted(wheelItemRows(db));
     if (!item) return { ok: false, message: 'The lucky wheel has no prizes yet.' };
-    const spent = db
-      .prepare('UPDATE players SET spin_counts = spin_counts - 1, updated_at = ? WHERE id = ? AND spin_counts > 0')
-      .run(now, playerId).changes;
+    const spent = db.prepare('UPDATE players SET spin_counts = spin_counts - 1, updated_at = ? WHERE id = ? AND spin_counts > 0').run(now, playerId).changes;
     if (spent === 0) return { ok: false, message: 'You have no spins left.' };
     if (item.type === 'money' && item.amount > 0) creditBalance(db, playerId, item.amount, now);
     if (item.type === 'deposit_bonus_percent' && item.amount > 0) {

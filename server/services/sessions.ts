@@ -4,12 +4,7 @@ import type { PlayerRow } from './players';
 
 export function issueToken(db: Database, playerId: number, now: number, ttlMs: number): string {
   const token = newToken();
-  db.prepare('INSERT INTO sessions (player_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    playerId,
-    hashToken(token),
-    now,
-    now + ttlMs,
-  );
+  db.prepare('INSERT INTO sessions (player_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(playerId, hashToken(token), now, now + ttlMs);
   return token;
 }
 
@@ -29,7 +24,5 @@ export function revokeToken(db: Database, token: string, now: number): void {
 
 /** Ends every session of a player at once (password reset, operator action). */
 export function expirePlayerTokens(db: Database, playerId: number, now: number): number {
-  return db
-    .prepare('UPDATE sessions SET expires_at = ? WHERE player_id = ? AND revoked_at IS NULL AND expires_at > ?')
-    .run(now, playerId, now).changes;
+  return db.prepare('UPDATE sessions SET expires_at = ? WHERE player_id = ? AND revoked_at IS NULL AND expires_at > ?').run(now, playerId, now).changes;
 }

@@ -23,10 +23,7 @@ export function getNumberSetting(db: Database, key: SettingKey): number {
 }
 
 export function setSetting(db: Database, key: SettingKey, value: string | number): void {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    String(value),
-  );
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, String(value));
 }
 
 export function isFeatureActive(db: Database, key: 'spin_wheel_active' | 'daily_rewards_active'): boolean {

@@ -23,7 +23,9 @@ export function randomText(): string {
 
 export function signedHeaders(secret: string, now: number, random = randomText()): SignedHeaders {
   const timestamp = String(now);
-  const signature = createHash('md5').update(`${random.slice(0, 8)}${timestamp}${secret}`).digest('hex');
+  const signature = createHash('md5')
+    .update(`${random.slice(0, 8)}${timestamp}${secret}`)
+    .digest('hex');
   return { 'X-Random': random, 'X-Timestamp': timestamp, 'X-Signature': signature };
 }
 

@@ -29,10 +29,7 @@ function guarded(scene: AuthScene, options: { withButton: boolean }): { guard: A
   const recorder = node.addComponent(Recorder);
   const guard = node.addComponent(AuthGuard);
   guard.clickSound = CLICK;
-  guard.onAuthenticatedCalled = [
-    EventHandler.create(node, Recorder, 'first', 'deposit'),
-    EventHandler.create(node, Recorder, 'second'),
-  ];
+  guard.onAuthenticatedCalled = [EventHandler.create(node, Recorder, 'first', 'deposit'), EventHandler.create(node, Recorder, 'second')];
   return { guard, recorder, node };
 }
 
@@ -82,10 +79,7 @@ describe('a guarded control', () => {
     scene.world.add(node);
     guard.checkAuth();
     expect(
-      scene.world.fake.log.has(
-        '[AuthGuard] AuthManager.instance is NULL! Make sure AuthManager script is attached to an ACTIVE node (like Canvas).',
-        'error',
-      ),
+      scene.world.fake.log.has('[AuthGuard] AuthManager.instance is NULL! Make sure AuthManager script is attached to an ACTIVE node (like Canvas).', 'error'),
     ).toBe(true);
   });
 });

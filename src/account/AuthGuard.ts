@@ -40,9 +40,7 @@ export class AuthGuard extends Component {
       auth.requestLogin();
       return;
     }
-    platform().log.error(
-      '[AuthGuard] AuthManager.instance is NULL! Make sure AuthManager script is attached to an ACTIVE node (like Canvas).',
-    );
+    platform().log.error('[AuthGuard] AuthManager.instance is NULL! Make sure AuthManager script is attached to an ACTIVE node (like Canvas).');
   }
 
   private playClickSound(): void {

@@ -53,10 +53,5 @@ export function magicCodeCandidate({ path, fragment }: LinkParts): string {
 }
 
 export function isMagicCode(candidate: string): boolean {
-  return (
-    candidate !== '' &&
-    !RESERVED_PATHS.has(candidate.toLowerCase()) &&
-    candidate.length >= MIN_MAGIC_CODE_LENGTH &&
-    MAGIC_CODE_CHARACTERS.test(candidate)
-  );
+  return candidate !== '' && !RESERVED_PATHS.has(candidate.toLowerCase()) && candidate.length >= MIN_MAGIC_CODE_LENGTH && MAGIC_CODE_CHARACTERS.test(candidate);
 }

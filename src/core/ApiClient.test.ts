@@ -60,7 +60,9 @@ describe('request building', () => {
     const timestamp = request.header('X-Timestamp')!;
     expect(random).toMatch(/^[0-9a-z]{10}$/);
     expect(timestamp).toBe(String(fake.clock.now()));
-    const expected = createHash('md5').update(random.slice(0, 8) + timestamp + fake.settings.apiSigningSecret).digest('hex');
+    const expected = createHash('md5')
+      .update(random.slice(0, 8) + timestamp + fake.settings.apiSigningSecret)
+      .digest('hex');
     expect(request.header('X-Signature')).toBe(expected);
     expect(request.header('Content-Type')).toBe('application/json');
   });

@@ -64,12 +64,7 @@ export function getFCMToken(): string {
   return fcmToken;
 }
 
-export async function apiRequest(
-  path: string,
-  body: RequestBody = {},
-  method = 'POST',
-  options: RequestOptions = {},
-): Promise<ApiResult> {
+export async function apiRequest(path: string, body: RequestBody = {}, method = 'POST', options: RequestOptions = {}): Promise<ApiResult> {
   const showErrorPage = options.showErrorPage ?? true;
   const controller = options.signal ? null : new AbortController();
   const signal = options.signal ?? controller!.signal;
@@ -83,13 +78,7 @@ export async function apiRequest(
   }
 }
 
-async function exchange(
-  path: string,
-  body: RequestBody,
-  method: string,
-  options: RequestOptions,
-  signal: AbortSignal,
-): Promise<ApiResult> {
+async function exchange(path: string, body: RequestBody, method: string, options: RequestOptions, signal: AbortSignal): Promise<ApiResult> {
   const { http } = platform();
   const { url, headers, payload } = buildRequest(path, body, method);
   const response = await http.fetch(url, { method, headers, body: payload, signal });

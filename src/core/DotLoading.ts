@@ -16,10 +16,7 @@ export class DotLoading extends Component {
 
   protected override start(): void {
     this.graphics = this.getComponent(Graphics);
-    this.spin = tween<DotLoading>(this)
-      .by(this.speed, { phase: TWO_PI })
-      .repeatForever()
-      .start();
+    this.spin = tween<DotLoading>(this).by(this.speed, { phase: TWO_PI }).repeatForever().start();
   }
 
   protected override update(): void {

@@ -189,9 +189,11 @@ describe('the lock overlays', () => {
 
 describe('progress smoothing', () => {
   it('moves the bar 0.15 of the way each frame, also backwards', async () => {
-    const { world, manager, bar } = startLoader({ answers: (w) => {
+    const { world, manager, bar } = startLoader({
+      answers: (w) => {
         w.fake.http.hold();
-      } });
+      },
+    });
     world.frames(60);
     manager.setProgress(0.75, 'a');
     manager.setProgress(0.45, 'b');

@@ -89,10 +89,13 @@ export class EditBoxPart implements ContentPart {
     this.listeners = [
       ['input', () => this.onInput()],
       ['compositionstart', () => (this.composing = true)],
-      ['compositionend', () => {
-        this.composing = false;
-        this.onInput();
-      }],
+      [
+        'compositionend',
+        () => {
+          this.composing = false;
+          this.onInput();
+        },
+      ],
       ['focus', () => this.editBox.notifyFocus()],
       ['blur', () => this.editBox.notifyBlur()],
       ['keydown', (event) => this.onKeyDown(event as KeyboardEvent)],

@@ -11,14 +11,20 @@ import { px, StyleWriter } from './StyleWriter';
 
 /** Styles of the piece drawing, cleared when a layer draws a border image instead. */
 const PIECE_PROPERTIES = [
-  'background-image', 'background-size', 'background-position', 'background-repeat', 'background-color',
-  'background-blend-mode', 'mask-image', 'mask-size', 'mask-position', 'mask-repeat',
+  'background-image',
+  'background-size',
+  'background-position',
+  'background-repeat',
+  'background-color',
+  'background-blend-mode',
+  'mask-image',
+  'mask-size',
+  'mask-position',
+  'mask-repeat',
 ] as const;
 
 /** Styles of the border-image drawing, cleared when a layer draws a piece instead. */
-const BORDER_PROPERTIES = [
-  '-webkit-mask-box-image', 'border-style', 'border-width', 'border-color', 'border-image', 'mix-blend-mode',
-] as const;
+const BORDER_PROPERTIES = ['-webkit-mask-box-image', 'border-style', 'border-width', 'border-color', 'border-image', 'mix-blend-mode'] as const;
 
 interface PieceElement {
   readonly element: HTMLElement;
@@ -54,9 +60,20 @@ export class SpritePart implements ContentPart {
     const rect = frame.rect;
     const key = this.drawnKey;
     const inputs = [
-      sprite.version, width, height, image.url, image.width, image.height,
-      rect.x, rect.y, rect.width, rect.height,
-      frame.insetTop, frame.insetBottom, frame.insetLeft, frame.insetRight,
+      sprite.version,
+      width,
+      height,
+      image.url,
+      image.width,
+      image.height,
+      rect.x,
+      rect.y,
+      rect.width,
+      rect.height,
+      frame.insetTop,
+      frame.insetBottom,
+      frame.insetLeft,
+      frame.insetRight,
     ] as const;
     if (key.length === inputs.length && inputs.every((value, i) => value === key[i])) return;
     this.drawnKey = inputs;

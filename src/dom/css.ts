@@ -20,12 +20,15 @@ const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive',
 export function cssFontFamily(family: string): string {
   const names = family
     .split(',')
-    .map((name) => name.trim().replace(/^["']|["']$/g, '').trim())
+    .map((name) =>
+      name
+        .trim()
+        .replace(/^["']|["']$/g, '')
+        .trim(),
+    )
     .filter((name) => name.length > 0);
   if (names.length === 0) return 'sans-serif';
-  const quoted = names.map((name) =>
-    GENERIC_FAMILIES.has(name.toLowerCase()) ? name.toLowerCase() : `"${name.replace(/["\\]/g, '')}"`,
-  );
+  const quoted = names.map((name) => (GENERIC_FAMILIES.has(name.toLowerCase()) ? name.toLowerCase() : `"${name.replace(/["\\]/g, '')}"`));
   if (!names.some((name) => GENERIC_FAMILIES.has(name.toLowerCase()))) quoted.push('sans-serif');
   return quoted.join(', ');
 }

@@ -21,10 +21,7 @@ export async function fontsReady(options: FontsReadyOptions = {}): Promise<void>
   const fonts = document?.fonts;
   if (!fonts) return;
   const family = options.family ?? APP_FONT_FAMILY;
-  const loading = Promise.all([
-    fonts.load(`400 40px "${family}"`, SAMPLE_TEXT),
-    fonts.load(`700 40px "${family}"`, SAMPLE_TEXT),
-  ])
+  const loading = Promise.all([fonts.load(`400 40px "${family}"`, SAMPLE_TEXT), fonts.load(`700 40px "${family}"`, SAMPLE_TEXT)])
     .then(() => fonts.ready)
     .then(
       () => undefined,

@@ -177,12 +177,7 @@ export interface CanvasResolution {
  * Canvas size for drawing `width × height` node units sharply at `pixelsPerUnit`, lowered so the
  * canvas stays within `maxSide` pixels per side and `maxPixels` in total.
  */
-export function canvasResolution(
-  width: number,
-  height: number,
-  pixelsPerUnit: number,
-  limits: { maxSide: number; maxPixels: number },
-): CanvasResolution {
+export function canvasResolution(width: number, height: number, pixelsPerUnit: number, limits: { maxSide: number; maxPixels: number }): CanvasResolution {
   let ratio = Math.max(pixelsPerUnit, 0.01);
   const longest = Math.max(width, height, 1e-6);
   ratio = Math.min(ratio, limits.maxSide / longest);

@@ -2,13 +2,7 @@ import { Component } from './Component';
 import { NodeEventType, type Event } from './events';
 import { UITransform } from './UITransform';
 
-const BLOCKED = [
-  NodeEventType.TOUCH_START,
-  NodeEventType.TOUCH_MOVE,
-  NodeEventType.TOUCH_END,
-  NodeEventType.TOUCH_CANCEL,
-  NodeEventType.MOUSE_WHEEL,
-];
+const BLOCKED = [NodeEventType.TOUCH_START, NodeEventType.TOUCH_MOVE, NodeEventType.TOUCH_END, NodeEventType.TOUCH_CANCEL, NodeEventType.MOUSE_WHEEL];
 
 /** Makes the node's rectangle swallow touches and wheel events, so nothing beneath or above gets them. */
 export class BlockInputEvents extends Component {

@@ -63,7 +63,13 @@ export class Color {
 
   toHEX(withAlpha = false): string {
     const parts = [this.r, this.g, this.b, ...(withAlpha ? [this.a] : [])];
-    return '#' + parts.map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase();
+    return (
+      '#' +
+      parts
+        .map((v) => v.toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase()
+    );
   }
 
   /** CSS form, for renderers. */

@@ -1,9 +1,4 @@
-import {
-  destroyComponentNow,
-  disableComponent,
-  enableComponent,
-  loadComponent,
-} from './lifecycle';
+import { destroyComponentNow, disableComponent, enableComponent, loadComponent } from './lifecycle';
 import { REPEAT_FOREVER, type TimerCallback } from './Scheduler';
 import { scheduler } from './schedulerInstance';
 import type { Node } from './Node';

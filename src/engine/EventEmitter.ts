@@ -41,8 +41,7 @@ export class EventEmitter {
     if (!list) return;
     const keep: Entry[] = [];
     for (const entry of list) {
-      const matches =
-        (callback === undefined || entry.callback === callback) && (target === undefined || entry.target === target);
+      const matches = (callback === undefined || entry.callback === callback) && (target === undefined || entry.target === target);
       if (matches) entry.removed = true;
       else keep.push(entry);
     }

@@ -259,10 +259,9 @@ export class Label extends Component implements SizeProvider {
     if (this._overflow !== Overflow.NONE) this.markDirty();
   }
 
-  private setField<K extends '_fontSize' | '_lineHeight' | '_overflow' | '_enableWrapText' | '_horizontalAlign' | '_verticalAlign' | '_isBold' | '_isItalic' | '_fontFamily'>(
-    key: K,
-    value: this[K],
-  ): void {
+  private setField<
+    K extends '_fontSize' | '_lineHeight' | '_overflow' | '_enableWrapText' | '_horizontalAlign' | '_verticalAlign' | '_isBold' | '_isItalic' | '_fontFamily',
+  >(key: K, value: this[K]): void {
     if (this[key] === value) return;
     this[key] = value;
     this.markDirty();

@@ -385,10 +385,7 @@ export class Layout extends Component {
     let used = 0;
     for (const item of items) {
       const size = extent(item);
-      const full =
-        this._constraint === fixed
-          ? run.length >= this._constraintNum
-          : run.length > 0 && used + spacing + size > limit + 1e-6;
+      const full = this._constraint === fixed ? run.length >= this._constraintNum : run.length > 0 && used + spacing + size > limit + 1e-6;
       if (full) {
         runs.push(run);
         run = [];

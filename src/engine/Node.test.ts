@@ -65,14 +65,7 @@ describe('component lifecycle', () => {
     parent.active = true;
     child.active = false;
     child.active = true;
-    expect(log).toEqual([
-      'child.onLoad',
-      'child.onEnable',
-      'child.onDisable',
-      'child.onEnable',
-      'child.onDisable',
-      'child.onEnable',
-    ]);
+    expect(log).toEqual(['child.onLoad', 'child.onEnable', 'child.onDisable', 'child.onEnable', 'child.onDisable', 'child.onEnable']);
   });
 
   it('does not enable a component under an inactive parent, and enables it when the parent shows', () => {

@@ -1,11 +1,6 @@
 import { EventEmitter, type Listener } from './EventEmitter';
 import { Event, NodeEventType } from './events';
-import {
-  activateTree,
-  deactivateTree,
-  destroyComponentNow,
-  startComponentOnActiveNode,
-} from './lifecycle';
+import { activateTree, deactivateTree, destroyComponentNow, startComponentOnActiveNode } from './lifecycle';
 import { IDENTITY, invertAffine, multiplyAffine, transformPoint, Vec3, type Affine, type XYZ } from './math';
 import type { Component, ComponentClass, ComponentType } from './Component';
 
@@ -473,16 +468,12 @@ export class Node {
    * before they do.
    */
   on<T extends Listener>(type: string, callback: T, target?: unknown, useCapture = false): T {
-    const emitter = useCapture
-      ? (this.captureListeners ??= new EventEmitter())
-      : (this.bubbleListeners ??= new EventEmitter());
+    const emitter = useCapture ? (this.captureListeners ??= new EventEmitter()) : (this.bubbleListeners ??= new EventEmitter());
     return emitter.on(type, callback, target);
   }
 
   once<T extends Listener>(type: string, callback: T, target?: unknown, useCapture = false): T {
-    const emitter = useCapture
-      ? (this.captureListeners ??= new EventEmitter())
-      : (this.bubbleListeners ??= new EventEmitter());
+    const emitter = useCapture ? (this.captureListeners ??= new EventEmitter()) : (this.bubbleListeners ??= new EventEmitter());
     return emitter.once(type, callback, target);
   }
 
@@ -497,8 +488,7 @@ export class Node {
 
   hasEventListener(type: string, callback?: Listener, target?: unknown): boolean {
     return (
-      (this.bubbleListeners?.hasEventListener(type, callback, target) ?? false) ||
-      (this.captureListeners?.hasEventListener(type, callback, target) ?? false)
+      (this.bubbleListeners?.hasEventListener(type, callback, target) ?? false) || (this.captureListeners?.hasEventListener(type, callback, target) ?? false)
     );
   }
 

@@ -106,7 +106,9 @@ describe('director frame order', () => {
     }
     world.add(new Node('stepper')).addComponent(Stepper);
     host.scheduleOnce(() => order.push('timer'));
-    tween({ v: 0 }).to(1, { v: 1 }, { onUpdate: () => order.push('tween') }).start();
+    tween({ v: 0 })
+      .to(1, { v: 1 }, { onUpdate: () => order.push('tween') })
+      .start();
     director.callNextFrame(() => order.push('next-frame'));
     director.on('director_after_update', () => order.push('after'));
     world.frames(1);

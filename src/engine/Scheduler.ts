@@ -35,14 +35,7 @@ export class Scheduler {
    * delay, then every `interval` seconds, `repeat` more times (REPEAT_FOREVER for no end). Scheduling a
    * callback that is already scheduled for the target replaces the old timer.
    */
-  schedule(
-    callback: TimerCallback,
-    target: object,
-    interval = 0,
-    repeat = REPEAT_FOREVER,
-    delay = 0,
-    paused = false,
-  ): void {
+  schedule(callback: TimerCallback, target: object, interval = 0, repeat = REPEAT_FOREVER, delay = 0, paused = false): void {
     this.unschedule(callback, target);
     if (paused) this.pausedTargets.add(target);
     this.timers.push({

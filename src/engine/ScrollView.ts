@@ -357,7 +357,12 @@ export class ScrollView extends Component {
     if (this.vertical) {
       const atBottom = after.y >= max.y - EDGE_EPSILON;
       const atTop = after.y <= EDGE_EPSILON;
-      edge(ScrollViewEventType.SCROLL_TO_BOTTOM, atBottom && before.y < max.y - EDGE_EPSILON, atBottom && wanted.y > after.y, ScrollViewEventType.BOUNCE_BOTTOM);
+      edge(
+        ScrollViewEventType.SCROLL_TO_BOTTOM,
+        atBottom && before.y < max.y - EDGE_EPSILON,
+        atBottom && wanted.y > after.y,
+        ScrollViewEventType.BOUNCE_BOTTOM,
+      );
       edge(ScrollViewEventType.SCROLL_TO_TOP, atTop && before.y > EDGE_EPSILON, atTop && wanted.y < after.y, ScrollViewEventType.BOUNCE_TOP);
     }
     if (this.horizontal) {

@@ -41,7 +41,9 @@ describe('tween', () => {
   it('animates node properties with the easing and ends exactly on the target', () => {
     const node = world.add(new Node('n'));
     node.setScale(0);
-    tween(node).to(0.3, { scale: new Vec3(1, 1, 1) }, { easing: 'quadOut' }).start();
+    tween(node)
+      .to(0.3, { scale: new Vec3(1, 1, 1) }, { easing: 'quadOut' })
+      .start();
     world.advance(150);
     expect(node.scale.x).toBeCloseTo(easing.quadOut(0.5), 5);
     world.advance(150);
@@ -52,7 +54,9 @@ describe('tween', () => {
   it('keeps the overshoot of a back easing until the last step, then lands on the target', () => {
     const node = world.add(new Node('popup'));
     node.setScale(0);
-    tween(node).to(0.3, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' }).start();
+    tween(node)
+      .to(0.3, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
+      .start();
     world.advance(200);
     expect(node.scale.x).toBeCloseTo(easing.backOut(200 / 300), 2);
     expect(node.scale.x).toBeGreaterThan(1);
@@ -98,7 +102,11 @@ describe('tween', () => {
 
   it('repeats everything queued before repeatForever, until stopped', () => {
     const node = world.add(new Node('shake'));
-    const shake = tween(node).by(0.1, { position: new Vec3(10, 0, 0) }).by(0.1, { position: new Vec3(-10, 0, 0) }).repeatForever().start();
+    const shake = tween(node)
+      .by(0.1, { position: new Vec3(10, 0, 0) })
+      .by(0.1, { position: new Vec3(-10, 0, 0) })
+      .repeatForever()
+      .start();
     world.advance(1000);
     expect(node.position.x).toBeCloseTo(0, 6);
     world.advance(50);
@@ -123,7 +131,10 @@ describe('tween', () => {
   it('stops by itself when its target node is destroyed', () => {
     const node = world.add(new Node('gone'));
     let called = false;
-    tween(node).delay(0.5).call(() => (called = true)).start();
+    tween(node)
+      .delay(0.5)
+      .call(() => (called = true))
+      .start();
     world.advance(100);
     node.destroy();
     world.advance(1000);

@@ -37,8 +37,7 @@ export const easing = {
   },
   circIn: (k: number) => 1 - Math.sqrt(1 - k * k),
   circOut: (k: number) => Math.sqrt(1 - --k * k),
-  circInOut: (k: number) =>
-    k < 0.5 ? 0.5 * (1 - Math.sqrt(1 - 4 * k * k)) : 0.5 * (Math.sqrt(1 - (2 * k - 2) * (2 * k - 2)) + 1),
+  circInOut: (k: number) => (k < 0.5 ? 0.5 * (1 - Math.sqrt(1 - 4 * k * k)) : 0.5 * (Math.sqrt(1 - (2 * k - 2) * (2 * k - 2)) + 1)),
   elasticIn: (k: number) => {
     if (k === 0 || k === 1) return k;
     return -Math.pow(2, 10 * (k - 1)) * Math.sin((k - 1.1) * 5 * Math.PI);

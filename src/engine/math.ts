@@ -118,11 +118,7 @@ export class Vec3 {
   }
 
   equals(other: XYZ, epsilon = 0): boolean {
-    return (
-      Math.abs(this.x - other.x) <= epsilon &&
-      Math.abs(this.y - other.y) <= epsilon &&
-      Math.abs(this.z - (other.z ?? 0)) <= epsilon
-    );
+    return Math.abs(this.x - other.x) <= epsilon && Math.abs(this.y - other.y) <= epsilon && Math.abs(this.z - (other.z ?? 0)) <= epsilon;
   }
 
   static distance(a: XYZ, b: XYZ): number {

@@ -38,7 +38,7 @@ const SHRINK_STEPS = 12;
 const MIN_SHRINK = 0.05;
 const FIT_EPSILON = 1e-6;
 
-const graphemes: ((text: string) => string[]) =
+const graphemes: (text: string) => string[] =
   typeof Intl !== 'undefined' && 'Segmenter' in Intl
     ? (() => {
         const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });

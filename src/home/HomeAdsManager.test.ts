@@ -59,10 +59,7 @@ afterEach(() => {
 describe('distributing the home data', () => {
   it('an announcement without position reaches the marquee; one for home_popup reaches the pop-up', () => {
     manager.processData({
-      announcements: [
-        { content: 'Welcome bonus 100%' },
-        { position: 'home_popup', content: 'Weekend cashback' },
-      ],
+      announcements: [{ content: 'Welcome bonus 100%' }, { position: 'home_popup', content: 'Weekend cashback' }],
     });
     expect(setMessages).toHaveBeenCalledWith(['Welcome bonus 100%']);
     expect(popup.active).toBe(true);

@@ -1,13 +1,5 @@
 import { showListStatus } from '../ui/statusMessage';
-import {
-  Button,
-  Component,
-  Label,
-  Layout,
-  Node,
-  instantiate,
-  type Prefab,
-} from '../engine';
+import { Button, Component, Label, Layout, Node, instantiate, type Prefab } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { counts, isJsonObject, type JsonObject, type JsonValue } from '../core/json';

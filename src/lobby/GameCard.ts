@@ -48,10 +48,7 @@ export class GameCard extends Component {
     if (!UserManager.instance.isLoggedIn) {
       const auth = AuthManager.instance;
       if (auth) auth.requestLogin();
-      else
-        platform().log.error(
-          '[GameCard] AuthManager.instance is NULL! Make sure AuthManager script is attached to an ACTIVE node (like Canvas).',
-        );
+      else platform().log.error('[GameCard] AuthManager.instance is NULL! Make sure AuthManager script is attached to an ACTIVE node (like Canvas).');
       return;
     }
     const launcher = GameLauncher.instance;

@@ -360,8 +360,7 @@ describe('back key and exit', () => {
 });
 
 describe('push topics', () => {
-  const topicCalls = (world: AppWorld) =>
-    world.fake.host.calls.filter((c) => c.method.endsWith('subscribeTopic')).map((c) => `${c.method}:${c.args[0]}`);
+  const topicCalls = (world: AppWorld) => world.fake.host.calls.filter((c) => c.method.endsWith('subscribeTopic')).map((c) => `${c.method}:${c.args[0]}`);
 
   it('follows the state text and makes no call when it did not change', () => {
     const { world, launcher } = setup({ host: 'simulated', user: { spin_counts: 2, is_guest: false } });
@@ -383,7 +382,13 @@ describe('push topics', () => {
 
   it('a guest with a day to claim gets only the rewards topic', () => {
     const { world, launcher } = setup({ host: 'simulated', user: { is_guest: 1 } });
-    UserManager.instance.dailyRewardsData = { success: true, data: [{ day: 1, status: 'claimed' }, { day: 2, status: 'can_claim' }] };
+    UserManager.instance.dailyRewardsData = {
+      success: true,
+      data: [
+        { day: 1, status: 'claimed' },
+        { day: 2, status: 'can_claim' },
+      ],
+    };
     world.fake.host.calls.length = 0;
     launcher.syncFCMTopics();
     expect(launcher._lastTopicState).toBe('false|true|false');

@@ -302,7 +302,9 @@ export class GameLauncher extends Component {
     bringToFront(modal);
     modal.setScale(0, 0, 1);
     if (this.unlockMsgLabel) this.unlockMsgLabel.string = LAUNCHER_TEXTS.noBalance;
-    tween(modal).to(0.3, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' }).start();
+    tween(modal)
+      .to(0.3, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
+      .start();
   }
 
   closeUnlockModal(): void {
@@ -328,7 +330,9 @@ export class GameLauncher extends Component {
     wallet.active = true;
     bringToFront(wallet);
     wallet.setScale(0, 0, 1);
-    tween(wallet).to(0.3, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' }).start();
+    tween(wallet)
+      .to(0.3, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
+      .start();
   }
 
   // ---- back key and exit ----

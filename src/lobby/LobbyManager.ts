@@ -114,9 +114,7 @@ export class LobbyManager extends Component {
     this._dataLoaded = true;
     const content = this.content;
     if (!content) {
-      platform().log.error(
-        '[LobbyManager] Content node is not assigned! Please drag the Content node from ScrollView into the LobbyManager inspector.',
-      );
+      platform().log.error('[LobbyManager] Content node is not assigned! Please drag the Content node from ScrollView into the LobbyManager inspector.');
       return;
     }
     content.destroyAllChildren();

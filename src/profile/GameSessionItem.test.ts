@@ -34,7 +34,12 @@ describe('a bet history row', () => {
   ])('missing or zero amounts show "0"; status colours', ({ record, bet, win, color }) => {
     const { item } = start(record);
     const before = start({}).item.statusLabel!.color;
-    expect([item.gameNameLabel!.string, item.betAmountLabel!.string, item.winAmountLabel!.string, item.dateLabel!.string]).toEqual(['Unknown Game', bet, win, '']);
+    expect([item.gameNameLabel!.string, item.betAmountLabel!.string, item.winAmountLabel!.string, item.dateLabel!.string]).toEqual([
+      'Unknown Game',
+      bet,
+      win,
+      '',
+    ]);
     const { r, g, b } = item.statusLabel!.color;
     expect([r, g, b]).toEqual(color ?? [before.r, before.g, before.b]);
   });
@@ -45,7 +50,10 @@ describe('a bet history row', () => {
     world.fake.images.fail('https://cdn.test/broken.webp');
     item.init({ game_image: 'https://cdn.test/broken.webp' });
     await world.flush();
-    expect(world.fake.images.loads).toEqual([{ url: 'https://cdn.test/broken.webp', typeHint: 'png' }, { url: 'https://cdn.test/broken.webp', typeHint: undefined }]);
+    expect(world.fake.images.loads).toEqual([
+      { url: 'https://cdn.test/broken.webp', typeHint: 'png' },
+      { url: 'https://cdn.test/broken.webp', typeHint: undefined },
+    ]);
     expect(item.gameIcon!.spriteFrame).toBe(template);
 
     item.init({ game_image: 'https://cdn.test/dragon.png' });

@@ -29,7 +29,13 @@ function statusOf(list: Node): string | null {
 }
 
 function deposits(count: number, from = 1): JsonObject[] {
-  return Array.from({ length: count }, (_, i) => ({ id: from + i, amount: 5000, status: 'approved', payment_data: { name: `KPay ${from + i}` }, created_at: '2026-01-01 10:00' }));
+  return Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    amount: 5000,
+    status: 'approved',
+    payment_data: { name: `KPay ${from + i}` },
+    created_at: '2026-01-01 10:00',
+  }));
 }
 
 function pageAnswer(rows: JsonObject[], lastPage: number) {
@@ -105,9 +111,19 @@ describe('tabs', () => {
     expect(tabFrame(scene, 'ProfileTabBtn')).toBe(manager.activeBtnBg);
     scene.tapButton('BetHistoryTabBtn');
     await scene.wait();
-    expect([manager.profilePage, manager.depositPage, manager.withdrawalPage, manager.betHistoryPage].map((page) => page!.active)).toEqual([false, false, false, true]);
+    expect([manager.profilePage, manager.depositPage, manager.withdrawalPage, manager.betHistoryPage].map((page) => page!.active)).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
     expect([manager.depositList, manager.withdrawalList, manager.betHistoryList].map((list) => list!.active)).toEqual([false, false, true]);
-    expect(['ProfileTabBtn', 'DepositTabBtn', 'WithdrawalTabBtn', 'BetHistoryTabBtn'].map((name) => tabFrame(scene, name) === manager.activeBtnBg)).toEqual([false, false, false, true]);
+    expect(['ProfileTabBtn', 'DepositTabBtn', 'WithdrawalTabBtn', 'BetHistoryTabBtn'].map((name) => tabFrame(scene, name) === manager.activeBtnBg)).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
     expect(tabFrame(scene, 'ProfileTabBtn')).toBe(manager.normalBtnBg);
   });
 
@@ -126,7 +142,12 @@ describe('tabs', () => {
 describe('the profile form', () => {
   it.each([
     { who: 'a guest', user: GUEST, shown: { PhoneRow: true, CurrentPassRow: false, NewPassRow: true, ConfirmPassRow: false, GuestWarning: true }, phone: '' },
-    { who: 'a regular player', user: REGULAR, shown: { PhoneRow: false, CurrentPassRow: true, NewPassRow: true, ConfirmPassRow: true, GuestWarning: false }, phone: '09111111111' },
+    {
+      who: 'a regular player',
+      user: REGULAR,
+      shown: { PhoneRow: false, CurrentPassRow: true, NewPassRow: true, ConfirmPassRow: true, GuestWarning: false },
+      phone: '09111111111',
+    },
   ])('shows $who the right rows', async ({ user, shown, phone }) => {
     const scene = startProfileScene({ user });
     await opened(scene);
@@ -355,7 +376,9 @@ describe('history lists', () => {
     hold.release();
     await scene.wait(20);
     expect(statusOf(list)).toBeNull();
-    expect(rowsOf(list).map((row) => row.getComponent(HistoryItem)!.titleLabel!.string)).toEqual(deposits(12).map((row) => (row.payment_data as JsonObject).name));
+    expect(rowsOf(list).map((row) => row.getComponent(HistoryItem)!.titleLabel!.string)).toEqual(
+      deposits(12).map((row) => (row.payment_data as JsonObject).name),
+    );
     const scroll = scrollOf(list);
     scroll.scrollToBottom();
     await scene.wait(1100);
@@ -378,7 +401,11 @@ describe('history lists', () => {
   });
 
   it.each([
-    { answer: { status: 200, json: { success: false, message: 'nope' } }, text: 'အချက်အလက်များကို ရယူမရပါ', log: ['[ProfileManager] Failed to load Withdrawal', 'warn'] },
+    {
+      answer: { status: 200, json: { success: false, message: 'nope' } },
+      text: 'အချက်အလက်များကို ရယူမရပါ',
+      log: ['[ProfileManager] Failed to load Withdrawal', 'warn'],
+    },
     { answer: { status: 500, body: 'down' }, text: 'connection error', log: ['[ProfileManager] Error loading Withdrawal:', 'error'] },
   ] as const)('a failed fresh load shows "$text"', async ({ answer, text, log }) => {
     const scene = startProfileScene({ before: (world) => world.fake.http.answer('GET', '/withdrawals', answer) });
@@ -497,7 +524,15 @@ describe('history lists', () => {
     scene.manager.showStatusMessage(list, 'hello');
     const status = list.getChildByName('StatusMsg')!;
     const label = status.getComponent(Label)!;
-    expect([label.fontSize, label.lineHeight, label.isBold, label.color.r, label.color.g, label.color.b, label.color.a]).toEqual([32, 45, true, 255, 215, 0, 255]);
+    expect([label.fontSize, label.lineHeight, label.isBold, label.color.r, label.color.g, label.color.b, label.color.a]).toEqual([
+      32,
+      45,
+      true,
+      255,
+      215,
+      0,
+      255,
+    ]);
     expect(list.children).toHaveLength(1);
     const widget = status.getComponent(Widget)!;
     expect([widget.isAlignHorizontalCenter, widget.horizontalCenter, widget.isAlignTop, widget.top]).toEqual([true, 0, true, 100]);

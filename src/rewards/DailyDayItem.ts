@@ -97,8 +97,7 @@ export class DailyDayItem extends Component {
   private showReward(reward: JsonObject): void {
     if (this.rewardLabel) this.rewardLabel.string = rewardText(reward);
     if (!this.rewardIcon) return;
-    const icon =
-      reward.type === 'spin' ? this.spinIconSF : reward.type === 'deposit_bonus_percent' ? this.bonusIconSF : this.balanceIconSF;
+    const icon = reward.type === 'spin' ? this.spinIconSF : reward.type === 'deposit_bonus_percent' ? this.bonusIconSF : this.balanceIconSF;
     if (icon) this.rewardIcon.spriteFrame = icon;
   }
 

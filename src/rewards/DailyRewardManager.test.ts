@@ -309,7 +309,7 @@ describe('the unlock dialog', () => {
     expect(c.modal.active).toBe(false);
   });
 
-  it("top-up opens the wallet through its modal handler, or grows the wallet node itself", async () => {
+  it('top-up opens the wallet through its modal handler, or grows the wallet node itself', async () => {
     const wallet = ui('Wallet', null);
     const handler = wallet.addComponent(ModalHandler);
     handler.modal = wallet;

@@ -116,7 +116,11 @@ export class DailyRewardManager extends Component {
         platform().log.error(`${TAG} DailyDayItem script missing on prefab!`);
         continue;
       }
-      cell.init(entry, (rewardId, claimed) => void this.onClaimReward(rewardId, claimed), (id) => this.onUnlockClicked(id));
+      cell.init(
+        entry,
+        (rewardId, claimed) => void this.onClaimReward(rewardId, claimed),
+        (id) => this.onUnlockClicked(id),
+      );
     }
   }
 
@@ -156,7 +160,9 @@ export class DailyRewardManager extends Component {
     if (this.unlockMsgLabel) {
       this.unlockMsgLabel.string = this._minDeposit > 0 ? unlockMinimumText(groupDigits(this._minDeposit)) : REWARD_TEXTS.unlockMissedRewards;
     }
-    tween(dialog).to(GROW_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' }).start();
+    tween(dialog)
+      .to(GROW_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
+      .start();
   }
 
   closeUnlockModal(): void {
@@ -186,7 +192,9 @@ export class DailyRewardManager extends Component {
     }
     wallet.active = true;
     wallet.setScale(0, 0, 1);
-    tween(wallet).to(GROW_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' }).start();
+    tween(wallet)
+      .to(GROW_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
+      .start();
   }
 
   private setLoadingVisible(visible: boolean): void {

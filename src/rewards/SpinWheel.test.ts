@@ -114,7 +114,7 @@ const POINTER = 90;
 /** Angle distance from the pointer's spot on the disk to a sector's centre line. */
 function offCentre(w: Wheel, index: number): number {
   const mid = w.wheel.prizes[index]!._midAngle!;
-  const diff = (((pointerOnDisk(w.wheel._currentAngle) - mid) % 360) + 540) % 360 - 180;
+  const diff = ((((pointerOnDisk(w.wheel._currentAngle) - mid) % 360) + 540) % 360) - 180;
   return Math.abs(diff);
 }
 
@@ -369,7 +369,12 @@ describe('the end of a spin', () => {
     ['the prize type empty', 'Big Prize', 'empty', 'Big Prize'],
     ['an empty name', '', 'empty', 'Thank You!'],
   ])('ends %s with a toast and no overlay', async (_case, name, type, toast) => {
-    const w = await loaded({ wheelItems: [{ id: 'a', name }, { id: 'b', name: '500' }] });
+    const w = await loaded({
+      wheelItems: [
+        { id: 'a', name },
+        { id: 'b', name: '500' },
+      ],
+    });
     w.world.fake.http.answerJson('POST', '/spin-wheel/spin', spinAnswer({ won_item_id: 'a', type, won_amount: 100 }));
     w.world.tap(w.spinButton.node);
     await w.world.advanceAsync(11_200);
@@ -381,7 +386,11 @@ describe('the end of a spin', () => {
   it('applies the new balance only when the wheel stops, and refreshes the header', async () => {
     const w = await loaded();
     const refresh = vi.spyOn(HeaderManager, 'refresh');
-    w.world.fake.http.answerJson('POST', '/spin-wheel/spin', spinAnswer({ won_item_id: 1, type: 'empty', balance: 9999, spin_counts: 2 }, { balance: '1500.5' }));
+    w.world.fake.http.answerJson(
+      'POST',
+      '/spin-wheel/spin',
+      spinAnswer({ won_item_id: 1, type: 'empty', balance: 9999, spin_counts: 2 }, { balance: '1500.5' }),
+    );
     w.world.tap(w.spinButton.node);
     await w.world.advanceAsync(2100);
     expect(UserManager.instance.balance).toBe('1,000');
@@ -504,7 +513,10 @@ describe('the win overlay', () => {
     ['digits are read only for money and percent prizes', { type: 'spins' }, '777', '777', false],
     ['a fraction keeps its decimals at the end', { won_amount: 1234.5, type: 'money' }, 'Cash', '1,234.5', true],
   ])('%s', async (_case, data, name, shown, usesBitmap) => {
-    const w = await won({ won_item_id: 'x', ...data }, [{ id: 'x', name }, { id: 'y', name: 'Other' }]);
+    const w = await won({ won_item_id: 'x', ...data }, [
+      { id: 'x', name },
+      { id: 'y', name: 'Other' },
+    ]);
     await w.world.advanceAsync(1600);
     expect(w.winBitmap.node.active).toBe(usesBitmap);
     expect(w.winLabel.node.active).toBe(!usesBitmap);

@@ -250,10 +250,7 @@ export class SpinWheel extends Component {
     this.turnTo(0);
     this.setSpinControlsUsable(false);
     try {
-      const [, answer] = await Promise.all([
-        delay(MIN_SPIN_MS),
-        apiRequest(API_ROUTES.SPIN_WHEEL_SPIN, {}, 'POST', { showErrorPage: false }),
-      ]);
+      const [, answer] = await Promise.all([delay(MIN_SPIN_MS), apiRequest(API_ROUTES.SPIN_WHEEL_SPIN, {}, 'POST', { showErrorPage: false })]);
       this.takeSpinAnswer(answer);
     } catch (error) {
       platform().log.error(`${TAG} Error:`, error);
@@ -279,15 +276,19 @@ export class SpinWheel extends Component {
     const target = stopAngle - 360 * turns;
     const state = { angle: this._currentAngle };
     this.stopTween = tween(state)
-      .to(STOP_SECONDS, { angle: target }, {
-        easing: 'quartOut',
-        onUpdate: (current) => {
-          const previous = this._currentAngle;
-          this.checkSound(previous, current.angle);
-          this._currentAngle = current.angle;
-          this.turnTo(current.angle);
+      .to(
+        STOP_SECONDS,
+        { angle: target },
+        {
+          easing: 'quartOut',
+          onUpdate: (current) => {
+            const previous = this._currentAngle;
+            this.checkSound(previous, current.angle);
+            this._currentAngle = current.angle;
+            this.turnTo(current.angle);
+          },
         },
-      })
+      )
       .call(() => {
         this.stopTween = null;
         this.onSpinComplete(index);
@@ -458,15 +459,19 @@ export class SpinWheel extends Component {
     };
     this.countTween?.stop();
     this.countTween = tween({ value: from })
-      .to(duration, { value: to }, {
-        easing: 'quadOut',
-        onUpdate: (counter) => {
-          const whole = Math.trunc(counter.value);
-          if (whole === lastWhole) return;
-          lastWhole = whole;
-          write(`${groupDigits(whole)}${suffix}`, true);
+      .to(
+        duration,
+        { value: to },
+        {
+          easing: 'quadOut',
+          onUpdate: (counter) => {
+            const whole = Math.trunc(counter.value);
+            if (whole === lastWhole) return;
+            lastWhole = whole;
+            write(`${groupDigits(whole)}${suffix}`, true);
+          },
         },
-      })
+      )
       .call(() => {
         this.countTween = null;
         write(`${groupDigits(to)}${suffix}`, false);

@@ -76,4 +76,3 @@ export function wireLoadingManager(canvas: Node, loading: LoadingScreen, errorPa
   manager.retryBtn = errorPage.retryButton;
   return manager;
 }
-

@@ -30,12 +30,7 @@ export const colors = palette;
 
 export function color(hex: string, alpha = 255): Color {
   const value = hex.replace('#', '');
-  return new Color(
-    Number.parseInt(value.slice(0, 2), 16),
-    Number.parseInt(value.slice(2, 4), 16),
-    Number.parseInt(value.slice(4, 6), 16),
-    alpha,
-  );
+  return new Color(Number.parseInt(value.slice(0, 2), 16), Number.parseInt(value.slice(2, 4), 16), Number.parseInt(value.slice(4, 6), 16), alpha);
 }
 
 export type { Art };

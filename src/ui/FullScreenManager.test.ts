@@ -6,7 +6,6 @@ import { ModalHandler } from './ModalHandler';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { UserManager } from '../core/UserManager';
 
-
 let world: AppWorld;
 let manager: FullScreenManager;
 

@@ -55,13 +55,16 @@ export class ModalHandler extends Component {
     modal.active = true;
     modal.setScale(0, 0, 1);
     bringToFront(modal);
-    tween(modal).to(OPEN_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' }).start();
+    tween(modal)
+      .to(OPEN_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
+      .start();
   }
 
   closeModal(): void {
     const modal = this.modal;
     if (!modal) return;
-    tween(modal).to(CLOSE_SECONDS, { scale: new Vec3(0, 0, 1) }, { easing: 'backIn' })
+    tween(modal)
+      .to(CLOSE_SECONDS, { scale: new Vec3(0, 0, 1) }, { easing: 'backIn' })
       .call(() => {
         modal.active = false;
       })

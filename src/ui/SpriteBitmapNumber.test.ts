@@ -9,7 +9,7 @@ const FIXTURE_RECTS = {
   '0': { x: 0, y: 0, width: 40, height: 100 },
   '1': { x: 40, y: 0, width: 30, height: 100 },
   ',': { x: 70, y: 0, width: 20, height: 30 },
-  'dot': { x: 90, y: 0, width: 20, height: 20 },
+  dot: { x: 90, y: 0, width: 20, height: 20 },
   '%.png': { x: 110, y: 0, width: 60, height: 150 },
 };
 

@@ -64,9 +64,7 @@ export class ToastManager extends Component {
   static show(message: string, kind: ToastKind = 'success'): void {
     const instance = ToastManager._instance;
     if (!instance) {
-      platform().log.error(
-        '[ToastManager] Instance is NULL! Make sure ToastManager script is attached to an ACTIVE node (like Canvas).',
-      );
+      platform().log.error('[ToastManager] Instance is NULL! Make sure ToastManager script is attached to an ACTIVE node (like Canvas).');
       return;
     }
     instance.play(message, kind);
@@ -98,8 +96,11 @@ export class ToastManager extends Component {
     this.scheduleOnce(() => this.layout());
 
     node.setScale(0, 0, 1);
-    const popIn = tween(node).to(POP_IN_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' }).delay(HOLD_SECONDS);
-    popIn.to(SHRINK_SECONDS, { scale: new Vec3(0, 0, 1) }, { easing: 'backIn' })
+    const popIn = tween(node)
+      .to(POP_IN_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
+      .delay(HOLD_SECONDS);
+    popIn
+      .to(SHRINK_SECONDS, { scale: new Vec3(0, 0, 1) }, { easing: 'backIn' })
       .call(() => {
         node.active = false;
       })

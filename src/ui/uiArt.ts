@@ -45,22 +45,12 @@ let errorFrame: SpriteFrame | null = null;
 
 /** Deep green to emerald with a light mint border. */
 export function toastSuccessFrame(): SpriteFrame {
-  return (successFrame ??= slicedFrame(
-    'toast-success',
-    boxSvg('ok', { from: '#0a4f33', to: '#14a36b', border: '#c4f7dc' }),
-    BOX_SIZE,
-    BOX_INSET,
-  ));
+  return (successFrame ??= slicedFrame('toast-success', boxSvg('ok', { from: '#0a4f33', to: '#14a36b', border: '#c4f7dc' }), BOX_SIZE, BOX_INSET));
 }
 
 /** Deep red with a light rose border. */
 export function toastErrorFrame(): SpriteFrame {
-  return (errorFrame ??= slicedFrame(
-    'toast-error',
-    boxSvg('err', { from: '#5c0a14', to: '#a61b2b', border: '#ffc2c7' }),
-    BOX_SIZE,
-    BOX_INSET,
-  ));
+  return (errorFrame ??= slicedFrame('toast-error', boxSvg('err', { from: '#5c0a14', to: '#a61b2b', border: '#ffc2c7' }), BOX_SIZE, BOX_INSET));
 }
 
 export const SWITCH_TRACK = { width: 120, height: 60 } as const;

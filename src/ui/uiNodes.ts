@@ -20,15 +20,7 @@ import { AudioManager } from './AudioManager';
 import { soundClips } from './sounds';
 import { SwitchGlow } from './SwitchGlow';
 import { ToastManager } from './ToastManager';
-import {
-  SWITCH_THUMB_SIZE,
-  SWITCH_TRACK,
-  switchGlowFrame,
-  switchThumbFrame,
-  switchTrackFrame,
-  toastErrorFrame,
-  toastSuccessFrame,
-} from './uiArt';
+import { SWITCH_THUMB_SIZE, SWITCH_TRACK, switchGlowFrame, switchThumbFrame, switchTrackFrame, toastErrorFrame, toastSuccessFrame } from './uiArt';
 
 const TOAST_SIBLING_INDEX = 4;
 const MUSIC_CAPTION = 'ဂီတ';

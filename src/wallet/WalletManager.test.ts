@@ -108,7 +108,7 @@ describe('loading the payment methods', () => {
   });
 
   it.each([
-    [{ id: 1, phone: '0911' , owner: 'Ma Ma' }, '0911', 'Ma Ma'],
+    [{ id: 1, phone: '0911', owner: 'Ma Ma' }, '0911', 'Ma Ma'],
     [{ id: 1, account_number: '', number: '0922', phone: '0933', account_name: '', owner: 'Ko Ko' }, '0922', 'Ko Ko'],
     [{ id: 1, account_number: 945012, account_name: 'Daw Su' }, '945012', 'Daw Su'],
     [{ id: 1 }, '', ''],
@@ -309,7 +309,11 @@ describe('the bonus row', () => {
     answerMethods();
     await loaded();
     expect(wallet.bonusSection!.active).toBe(true);
-    expect(rowLooks()).toEqual([['No Bonus', 'on'], ['Welcome Bonus 100%', 'off'], ['Reload Bonus 10%', 'off']]);
+    expect(rowLooks()).toEqual([
+      ['No Bonus', 'on'],
+      ['Welcome Bonus 100%', 'off'],
+      ['Reload Bonus 10%', 'off'],
+    ]);
     expect(wallet.selectedBonusId).toBeUndefined();
     const content = wallet.bonusContent!;
     const width = content.getComponent(UITransform)!.width;
@@ -330,7 +334,10 @@ describe('the bonus row', () => {
     answerMethods({ success: true, data: METHODS });
     UserManager.instance.bonusesData = [{ id: 40 }];
     await loaded();
-    expect(rowLooks()).toEqual([['No Bonus', 'on'], ['Bonus', 'off']]);
+    expect(rowLooks()).toEqual([
+      ['No Bonus', 'on'],
+      ['Bonus', 'off'],
+    ]);
   });
 
   it('tapping a bonus selects it alone; tapping "No Bonus" clears the choice', async () => {
@@ -506,7 +513,11 @@ describe('deposit', () => {
   });
 
   it.each([
-    ['a field error', () => world.fake.http.answerJson('POST', '/deposits', { message: 'The amount is too low.', errors: { amount: ['The amount is too low.'] } }, 422), 'The amount is too low.'],
+    [
+      'a field error',
+      () => world.fake.http.answerJson('POST', '/deposits', { message: 'The amount is too low.', errors: { amount: ['The amount is too low.'] } }, 422),
+      'The amount is too low.',
+    ],
     ['a failure without a message', () => world.fake.http.hold('POST', '/deposits'), 'ချိတ်ဆက်မှု အဆင်မပြေပါ'],
   ])('%s shows its message as an error and frees the button 2 s later', async (_name, arrange, message) => {
     const hold = arrange();

@@ -40,7 +40,9 @@ export function signedGet(demo: HarnessDemo, path: string, token?: string): Prom
 async function signedRequest(demo: HarnessDemo, method: string, path: string, body: unknown, token?: string): Promise<unknown> {
   const random = randomBytes(5).toString('hex');
   const timestamp = String(Date.now());
-  const signature = createHash('md5').update(random.slice(0, 8) + timestamp + DEFAULT_SETTINGS.apiSigningSecret).digest('hex');
+  const signature = createHash('md5')
+    .update(random.slice(0, 8) + timestamp + DEFAULT_SETTINGS.apiSigningSecret)
+    .digest('hex');
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',

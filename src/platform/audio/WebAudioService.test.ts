@@ -87,9 +87,7 @@ describe('WebAudioService', () => {
     audio.playOneShot(click, 1);
     gesture();
     await settle();
-    expect(context().sources.map((s) => [s.buffer?.url, s.loop, s.started, s.gain.gain.value])).toEqual([
-      ['/sounds/bgm.mp3', true, true, 0.6],
-    ]);
+    expect(context().sources.map((s) => [s.buffer?.url, s.loop, s.started, s.gain.gain.value])).toEqual([['/sounds/bgm.mp3', true, true, 0.6]]);
   });
 
   it('does not start music that was stopped before the gesture', async () => {

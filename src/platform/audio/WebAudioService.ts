@@ -96,7 +96,10 @@ export class WebAudioService implements AudioService {
     try {
       this.context ??= new AudioContextClass();
       // resume() must be called inside the gesture itself for the browser to allow it.
-      void this.context.resume().then(() => this.onRunning(), () => undefined);
+      void this.context.resume().then(
+        () => this.onRunning(),
+        () => undefined,
+      );
       if (this.context.state === 'running') this.onRunning();
     } catch (error) {
       this.log.warn('[Audio] Cannot start audio:', error);

@@ -120,16 +120,12 @@ export class BrowserPage implements Page {
 
   isFullscreen(): boolean {
     const doc = this.doc;
-    return Boolean(
-      doc.fullscreenElement ?? doc.webkitFullscreenElement ?? doc.mozFullScreenElement ?? doc.msFullscreenElement,
-    );
+    return Boolean(doc.fullscreenElement ?? doc.webkitFullscreenElement ?? doc.mozFullScreenElement ?? doc.msFullscreenElement);
   }
 
   fullscreenEnabled(): boolean {
     const doc = this.doc;
-    return Boolean(
-      doc.fullscreenEnabled ?? doc.webkitFullscreenEnabled ?? doc.mozFullScreenEnabled ?? doc.msFullscreenEnabled,
-    );
+    return Boolean(doc.fullscreenEnabled ?? doc.webkitFullscreenEnabled ?? doc.mozFullScreenEnabled ?? doc.msFullscreenEnabled);
   }
 
   onFocus(callback: () => void): Unsubscribe {

@@ -21,9 +21,7 @@ interface Fixtures {
   derivations: DerivationCase[];
 }
 
-const fixtures = JSON.parse(
-  readFileSync(new URL('./fixtures/openssl-fixtures.json', import.meta.url), 'utf8'),
-) as Fixtures;
+const fixtures = JSON.parse(readFileSync(new URL('./fixtures/openssl-fixtures.json', import.meta.url), 'utf8')) as Fixtures;
 
 const opensslAvailable = spawnSync('openssl', ['version']).status === 0;
 
@@ -75,9 +73,7 @@ describe('OpenSSL salted format', () => {
   const passphrase = 'lobby-demo-storage-pass-2026';
   const salt = fromHex('0102030405060708');
   const { key, iv } = evpBytesToKey(utf8Encode(passphrase), salt);
-  const invalidUtf8 = base64Encode(
-    concatBytes(utf8Encode('Salted__'), salt, aes256CbcEncrypt(key, iv, new Uint8Array([0xc3, 0x28, 0xff]))),
-  );
+  const invalidUtf8 = base64Encode(concatBytes(utf8Encode('Salted__'), salt, aes256CbcEncrypt(key, iv, new Uint8Array([0xc3, 0x28, 0xff]))));
   const valid = openSslEncryptWithSalt('{"a":1}', passphrase, salt);
 
   it.each([

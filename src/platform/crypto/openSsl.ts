@@ -2,16 +2,7 @@
 // "Salted__", an 8-byte salt, then the AES-256-CBC ciphertext, all in Base64. Key and iv come from
 // EVP_BytesToKey over MD5 with one iteration.
 
-import {
-  aes256CbcDecrypt,
-  aes256CbcEncrypt,
-  base64Decode,
-  base64Encode,
-  concatBytes,
-  md5Bytes,
-  utf8Decode,
-  utf8Encode,
-} from './primitives';
+import { aes256CbcDecrypt, aes256CbcEncrypt, base64Decode, base64Encode, concatBytes, md5Bytes, utf8Decode, utf8Encode } from './primitives';
 
 const MAGIC = utf8Encode('Salted__');
 const SALT_LENGTH = 8;
@@ -44,11 +35,7 @@ export function openSslEncryptWithSalt(plaintext: string, passphrase: string, sa
   return base64Encode(concatBytes(MAGIC, salt, ciphertext));
 }
 
-export function openSslEncrypt(
-  plaintext: string,
-  passphrase: string,
-  randomBytes: (length: number) => Uint8Array,
-): string {
+export function openSslEncrypt(plaintext: string, passphrase: string, randomBytes: (length: number) => Uint8Array): string {
   return openSslEncryptWithSalt(plaintext, passphrase, randomBytes(SALT_LENGTH));
 }
 

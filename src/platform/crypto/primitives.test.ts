@@ -1,18 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import {
-  aes256CbcDecrypt,
-  aes256CbcEncrypt,
-  base64Decode,
-  base64Encode,
-  fromHex,
-  md5Hex,
-  sha256,
-  toHex,
-  utf8Decode,
-  utf8Encode,
-} from './primitives';
+import { aes256CbcDecrypt, aes256CbcEncrypt, base64Decode, base64Encode, fromHex, md5Hex, sha256, toHex, utf8Decode, utf8Encode } from './primitives';
 
 interface RawCase {
   secret: string;
@@ -23,9 +12,7 @@ interface RawCase {
   payload: string;
 }
 
-const raw = (
-  JSON.parse(readFileSync(new URL('./fixtures/openssl-fixtures.json', import.meta.url), 'utf8')) as { raw: RawCase[] }
-).raw;
+const raw = (JSON.parse(readFileSync(new URL('./fixtures/openssl-fixtures.json', import.meta.url), 'utf8')) as { raw: RawCase[] }).raw;
 
 describe('MD5', () => {
   it.each([

@@ -46,7 +46,10 @@ describe('AndroidHostBridge', () => {
     win.__hostMessage?.('onDeepLink', 'https://lobby.test/AbC12');
     win.__hostMessage?.('onBackPressed', undefined as unknown as string);
     win.__hostMessage?.('onResume', '');
-    expect(received).toEqual([['onDeepLink', 'https://lobby.test/AbC12'], ['onBackPressed', '']]);
+    expect(received).toEqual([
+      ['onDeepLink', 'https://lobby.test/AbC12'],
+      ['onBackPressed', ''],
+    ]);
     expect(resumed).toBe(1);
   });
 

@@ -151,7 +151,10 @@ describe('SimulatedHost', () => {
     host.send('onResume');
     stop();
     host.send('onResume');
-    expect(received).toEqual([['onBackPressed', ''], ['somethingNew', 'x']]);
+    expect(received).toEqual([
+      ['onBackPressed', ''],
+      ['somethingNew', 'x'],
+    ]);
     expect(resumed).toBe(1);
   });
 });

@@ -28,12 +28,20 @@ describe('createFetchHttp', () => {
     const http = createFetchHttp(stub.fetch);
     const response = await http.fetch('https://api.test/api/login', {
       method: 'POST',
-      headers: [['Accept', 'application/json'], ['X-Random', 'abc'], ['Content-Type', 'application/json']],
+      headers: [
+        ['Accept', 'application/json'],
+        ['X-Random', 'abc'],
+        ['Content-Type', 'application/json'],
+      ],
       body: '{}',
     });
     expect(stub.calls[0]!.init).toMatchObject({
       method: 'POST',
-      headers: [['Accept', 'application/json'], ['X-Random', 'abc'], ['Content-Type', 'application/json']],
+      headers: [
+        ['Accept', 'application/json'],
+        ['X-Random', 'abc'],
+        ['Content-Type', 'application/json'],
+      ],
       body: '{}',
     });
     expect(response.status).toBe(201);
@@ -41,14 +49,17 @@ describe('createFetchHttp', () => {
     expect(await response.text()).toBe('{"success":true}');
   });
 
-  it.each([[200, true], [299, true], [300, false], [401, false], [500, false]])(
-    'status %i is ok: %s',
-    async (status, ok) => {
-      const http = createFetchHttp(async () => new Response(null, { status }));
-      const response = await http.fetch('u', { method: 'GET', headers: [] });
-      expect(response.ok).toBe(ok);
-    },
-  );
+  it.each([
+    [200, true],
+    [299, true],
+    [300, false],
+    [401, false],
+    [500, false],
+  ])('status %i is ok: %s', async (status, ok) => {
+    const http = createFetchHttp(async () => new Response(null, { status }));
+    const response = await http.fetch('u', { method: 'GET', headers: [] });
+    expect(response.ok).toBe(ok);
+  });
 
   it.each([
     ['no reason', undefined],
@@ -80,15 +91,17 @@ describe('createFetchHttp', () => {
     const stub = stubFetch(async () => new Response('x'));
     const controller = new AbortController();
     controller.abort();
-    await expect(
-      createFetchHttp(stub.fetch).fetch('u', { method: 'GET', headers: [], signal: controller.signal }),
-    ).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(createFetchHttp(stub.fetch).fetch('u', { method: 'GET', headers: [], signal: controller.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
     expect(stub.calls).toHaveLength(0);
   });
 
   it('passes other failures through unchanged', async () => {
     const failure = new TypeError('Failed to fetch');
-    const http = createFetchHttp(async () => { throw failure; });
+    const http = createFetchHttp(async () => {
+      throw failure;
+    });
     await expect(http.fetch('u', { method: 'GET', headers: [] })).rejects.toBe(failure);
   });
 });

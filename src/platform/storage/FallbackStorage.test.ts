@@ -39,7 +39,12 @@ describe('FallbackStorage', () => {
   });
 
   it.each([
-    ['the store cannot be reached', () => { throw new Error('SecurityError'); }],
+    [
+      'the store cannot be reached',
+      () => {
+        throw new Error('SecurityError');
+      },
+    ],
     ['the page has no store', () => null],
     ['the first write is refused', () => new FlakyStore(0)],
   ])('keeps values in memory when %s', (_name, open) => {

@@ -24,15 +24,24 @@ export class FallbackStorage implements KeyValueStore {
   }
 
   getItem(key: string): string | null {
-    return this.attempt((store) => store.getItem(key), () => this.memory.getItem(key));
+    return this.attempt(
+      (store) => store.getItem(key),
+      () => this.memory.getItem(key),
+    );
   }
 
   setItem(key: string, value: string): void {
-    this.attempt((store) => store.setItem(key, value), () => this.memory.setItem(key, value));
+    this.attempt(
+      (store) => store.setItem(key, value),
+      () => this.memory.setItem(key, value),
+    );
   }
 
   removeItem(key: string): void {
-    this.attempt((store) => store.removeItem(key), () => this.memory.removeItem(key));
+    this.attempt(
+      (store) => store.removeItem(key),
+      () => this.memory.removeItem(key),
+    );
   }
 
   private tryOpen(openBacking: () => KeyValueStore | null): KeyValueStore | null {

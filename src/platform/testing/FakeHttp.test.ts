@@ -14,7 +14,11 @@ describe('FakeHttp', () => {
     http.answerJson('POST', '/login', { success: true, token: 't' });
     const response = await http.fetch(`${BASE}/login`, {
       method: 'POST',
-      headers: [['X-Random', 'r'], ['Accept', 'application/json'], ['Content-Type', 'application/json']],
+      headers: [
+        ['X-Random', 'r'],
+        ['Accept', 'application/json'],
+        ['Content-Type', 'application/json'],
+      ],
       body: '{"phone":"09"}',
     });
     expect(response.status).toBe(200);

@@ -79,11 +79,7 @@ export class FakeHold {
 
   /** @internal */
   holds(request: RecordedRequest): boolean {
-    return (
-      this.active &&
-      (this.method === null || this.method === request.method.toUpperCase()) &&
-      (this.path === null || routeMatches(this.path, request))
-    );
+    return this.active && (this.method === null || this.method === request.method.toUpperCase()) && (this.path === null || routeMatches(this.path, request));
   }
 
   /** @internal */

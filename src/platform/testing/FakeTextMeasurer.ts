@@ -3,11 +3,7 @@ import type { FontSpec, TextMeasurer } from '../../engine/services';
 const ZERO_WIDTH = new Set([0x200b, 0x200c, 0x200d, 0x2060, 0xfeff]);
 
 function isMyanmar(codePoint: number): boolean {
-  return (
-    (codePoint >= 0x1000 && codePoint <= 0x109f) ||
-    (codePoint >= 0xa9e0 && codePoint <= 0xa9ff) ||
-    (codePoint >= 0xaa60 && codePoint <= 0xaa7f)
-  );
+  return (codePoint >= 0x1000 && codePoint <= 0x109f) || (codePoint >= 0xa9e0 && codePoint <= 0xa9ff) || (codePoint >= 0xaa60 && codePoint <= 0xaa7f);
 }
 
 /** Width of one character in em: 0 for zero-width characters, 1 for Myanmar script, else 0.5. */

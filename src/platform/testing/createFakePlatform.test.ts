@@ -11,9 +11,7 @@ describe('createFakePlatform', () => {
     expect(Array.from({ length: 1000 }, () => b.random())).toEqual(values);
     expect(values.every((value) => value >= 0 && value < 1)).toBe(true);
     expect(new Set(values).size).toBeGreaterThan(990);
-    expect(createFakePlatform({ seed: 42 }).crypto.openSslEncrypt('x', 'p')).toBe(
-      createFakePlatform({ seed: 42 }).crypto.openSslEncrypt('x', 'p'),
-    );
+    expect(createFakePlatform({ seed: 42 }).crypto.openSslEncrypt('x', 'p')).toBe(createFakePlatform({ seed: 42 }).crypto.openSslEncrypt('x', 'p'));
   });
 
   it('returns queued random values first', () => {

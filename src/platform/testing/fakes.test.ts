@@ -107,9 +107,7 @@ describe('FakeHost', () => {
     expect(host.call('AppActivity', 'subscribeTopic', 'rewards')).toBe('joined rewards');
     expect(() => host.call('WebViewActivity', 'launch', 'https://g.test')).toThrow('no activity');
     expect(host.call('AppActivity', 'dismissSplash')).toBe('');
-    expect(host.callsTo('AppActivity', 'subscribeTopic')).toEqual([
-      { className: 'AppActivity', method: 'subscribeTopic', args: ['rewards'] },
-    ]);
+    expect(host.callsTo('AppActivity', 'subscribeTopic')).toEqual([{ className: 'AppActivity', method: 'subscribeTopic', args: ['rewards'] }]);
   });
 
   it('sends messages to the receiver and resume to its listeners', () => {

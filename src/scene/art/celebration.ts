@@ -186,8 +186,18 @@ function confettiStrip(colour: ConfettiColour): Art {
   return art(
     48,
     24,
-    [el('rect', { x: 2, y: 2, width: 44, height: 20, rx: 3, fill: 'url(#paint)' }), el('rect', { x: 4, y: 4, width: 40, height: 6, rx: 2, fill: '#ffffff', 'fill-opacity': 0.35 })],
-    { defs: [linearGradient('paint', [{ offset: 0, color: colour.light }, { offset: 1, color: colour.dark }])] },
+    [
+      el('rect', { x: 2, y: 2, width: 44, height: 20, rx: 3, fill: 'url(#paint)' }),
+      el('rect', { x: 4, y: 4, width: 40, height: 6, rx: 2, fill: '#ffffff', 'fill-opacity': 0.35 }),
+    ],
+    {
+      defs: [
+        linearGradient('paint', [
+          { offset: 0, color: colour.light },
+          { offset: 1, color: colour.dark },
+        ]),
+      ],
+    },
   );
 }
 
@@ -196,7 +206,18 @@ function confettiCurl(colour: ConfettiColour): Art {
     56,
     32,
     [el('path', { d: 'M4 24C12 4 20 4 28 16C36 28 44 28 52 8', fill: 'none', stroke: 'url(#paint)', 'stroke-width': 9, 'stroke-linecap': 'round' })],
-    { defs: [linearGradient('paint', [{ offset: 0, color: colour.light }, { offset: 1, color: colour.dark }], { x2: 1, y2: 1 })] },
+    {
+      defs: [
+        linearGradient(
+          'paint',
+          [
+            { offset: 0, color: colour.light },
+            { offset: 1, color: colour.dark },
+          ],
+          { x2: 1, y2: 1 },
+        ),
+      ],
+    },
   );
 }
 
@@ -205,7 +226,14 @@ function confettiDiamond(colour: ConfettiColour): Art {
     32,
     40,
     [el('path', { d: 'M16 2L30 20L16 38L2 20Z', fill: 'url(#paint)' }), el('path', { d: 'M16 2L30 20H2Z', fill: '#ffffff', 'fill-opacity': 0.3 })],
-    { defs: [linearGradient('paint', [{ offset: 0, color: colour.light }, { offset: 1, color: colour.dark }])] },
+    {
+      defs: [
+        linearGradient('paint', [
+          { offset: 0, color: colour.light },
+          { offset: 1, color: colour.dark },
+        ]),
+      ],
+    },
   );
 }
 
@@ -253,7 +281,16 @@ function lightRays(): Art {
 function winBanner(): Art {
   const width = 900;
   const height = 260;
-  const label = word('WIN', { x: width / 2, y: 60, capHeight: 94, gap: 12, stroke: 22, paint: 'url(#letters)', outline: { color: '#3a1d00', width: 6 }, shadow: { color: '#3a0508', opacity: 0.6, offset: 8 } });
+  const label = word('WIN', {
+    x: width / 2,
+    y: 60,
+    capHeight: 94,
+    gap: 12,
+    stroke: 22,
+    paint: 'url(#letters)',
+    outline: { color: '#3a1d00', width: 6 },
+    shadow: { color: '#3a0508', opacity: 0.6, offset: 8 },
+  });
   return art(
     width,
     height,

@@ -58,8 +58,7 @@ function skinSection(): string {
 }
 
 function mockups(): string {
-  const button = (skin: Art, text: string, colour: string): string =>
-    `<div class="mock" style="color:${colour}">${sliced(skin, 380, 120, text)}</div>`;
+  const button = (skin: Art, text: string, colour: string): string => `<div class="mock" style="color:${colour}">${sliced(skin, 380, 120, text)}</div>`;
   return (
     `<section id="mockups"><h2>In use</h2><div class="cells">` +
     button(skins.primary, 'DEPOSIT', palette.plum) +
@@ -121,7 +120,10 @@ function celebrationSection(): string {
     `<div style="position:absolute;left:225px;top:190px">${image(celebration.coin, 150, 150)}</div>` +
     `<div style="position:absolute;left:60px;top:360px">${image(celebration.winBanner, 480, 139)}</div>` +
     confettiPieces
-      .map((piece, index) => `<div style="position:absolute;left:${40 + index * 110}px;top:${40 + (index % 2) * 90}px;transform:rotate(${index * 37}deg)">${image(piece, piece.width, piece.height)}</div>`)
+      .map(
+        (piece, index) =>
+          `<div style="position:absolute;left:${40 + index * 110}px;top:${40 + (index % 2) * 90}px;transform:rotate(${index * 37}deg)">${image(piece, piece.width, piece.height)}</div>`,
+      )
       .join('') +
     `</div></figure>`;
   return section('celebration', 'Spin wheel and celebration', `<div class="cells">${items.join('')}${wheel}${win}</div>`);

@@ -44,12 +44,7 @@ const DRAWINGS = {
     p.line('M84 50H64A9 9 0 0 0 64 68H84'),
     p.circle(65, 59, 3.5, 'solid'),
   ],
-  profile: (p) => [
-    p.circle(48, 48, 38),
-    p.circle(48, 40, 12, 'soft'),
-    p.circle(48, 40, 12),
-    p.line('M25 75C29 64 38 58 48 58C58 58 67 64 71 75'),
-  ],
+  profile: (p) => [p.circle(48, 48, 38), p.circle(48, 40, 12, 'soft'), p.circle(48, 40, 12), p.line('M25 75C29 64 38 58 48 58C58 58 67 64 71 75')],
   user: (p) => [
     p.circle(48, 30, 17, 'soft'),
     p.circle(48, 30, 17),
@@ -87,26 +82,10 @@ const DRAWINGS = {
     p.circle(54, 88, 5, 'solid'),
   ],
   copyLink: (p) => [
-    el(
-      'g',
-      { transform: 'rotate(-45 48 48)' },
-      p.line('M42 33H26A15 15 0 0 0 26 63H42'),
-      p.line('M54 33H70A15 15 0 0 1 70 63H54'),
-      p.line('M34 48H62'),
-    ),
+    el('g', { transform: 'rotate(-45 48 48)' }, p.line('M42 33H26A15 15 0 0 0 26 63H42'), p.line('M54 33H70A15 15 0 0 1 70 63H54'), p.line('M34 48H62')),
   ],
-  refresh: (p) => [
-    p.line('M20 44A29 29 0 0 1 72 30'),
-    p.solid('M80 14L78 40L54 34Z'),
-    p.line('M76 52A29 29 0 0 1 24 66'),
-    p.solid('M16 82L18 56L42 62Z'),
-  ],
-  music: (p) => [
-    p.line('M36 70V20L80 10V60'),
-    p.line('M36 34L80 24', 4),
-    p.ellipse(26, 71, 12, 9, -20),
-    p.ellipse(70, 61, 12, 9, -20),
-  ],
+  refresh: (p) => [p.line('M20 44A29 29 0 0 1 72 30'), p.solid('M80 14L78 40L54 34Z'), p.line('M76 52A29 29 0 0 1 24 66'), p.solid('M16 82L18 56L42 62Z')],
+  music: (p) => [p.line('M36 70V20L80 10V60'), p.line('M36 34L80 24', 4), p.ellipse(26, 71, 12, 9, -20), p.ellipse(70, 61, 12, 9, -20)],
   back: (p) => [p.line('M42 20L14 48L42 76M16 48H84')],
   close: (p) => [p.line('M22 22L74 74M74 22L22 74')],
   eye: (p) => [
@@ -115,11 +94,7 @@ const DRAWINGS = {
     p.circle(48, 48, 14),
     p.circle(48, 48, 6, 'solid'),
   ],
-  eyeOff: (p) => [
-    p.line('M8 48C20 27 34 20 48 20C62 20 76 27 88 48C76 69 62 76 48 76C34 76 20 69 8 48Z'),
-    p.circle(48, 48, 14),
-    p.line('M16 84L80 12'),
-  ],
+  eyeOff: (p) => [p.line('M8 48C20 27 34 20 48 20C62 20 76 27 88 48C76 69 62 76 48 76C34 76 20 69 8 48Z'), p.circle(48, 48, 14), p.line('M16 84L80 12')],
   phone: (p) => [
     p.soft('M34 8H62A8 8 0 0 1 70 16V80A8 8 0 0 1 62 88H34A8 8 0 0 1 26 80V16A8 8 0 0 1 34 8Z'),
     p.line('M34 8H62A8 8 0 0 1 70 16V80A8 8 0 0 1 62 88H34A8 8 0 0 1 26 80V16A8 8 0 0 1 34 8Z'),
@@ -147,27 +122,10 @@ const DRAWINGS = {
     p.solid('M25 50h10v9h-10zM43 50h10v9h-10zM61 50h10v9h-10zM25 66h10v9h-10zM43 66h10v9h-10z'),
   ],
   check: (p) => [p.line('M16 50L38 72L80 26')],
-  history: (p) => [
-    p.line('M16 48A32 32 0 1 0 26 25'),
-    p.solid('M12 12L32 30L10 36Z'),
-    p.line('M48 28V50L62 60'),
-  ],
-  deposit: (p) => [
-    p.soft(`${walletBody}Z`),
-    p.line(walletBody),
-    p.line('M14 46H34M62 46H82'),
-    p.line('M48 8V56M34 42L48 56L62 42'),
-  ],
-  withdraw: (p) => [
-    p.soft(`${walletBody}Z`),
-    p.line(walletBody),
-    p.line('M14 46H34M62 46H82'),
-    p.line('M48 62V10M34 24L48 10L62 24'),
-  ],
-  logout: (p) => [
-    p.line('M46 14H22A8 8 0 0 0 14 22V74A8 8 0 0 0 22 82H46'),
-    p.line('M36 48H84M68 32L84 48L68 64'),
-  ],
+  history: (p) => [p.line('M16 48A32 32 0 1 0 26 25'), p.solid('M12 12L32 30L10 36Z'), p.line('M48 28V50L62 60')],
+  deposit: (p) => [p.soft(`${walletBody}Z`), p.line(walletBody), p.line('M14 46H34M62 46H82'), p.line('M48 8V56M34 42L48 56L62 42')],
+  withdraw: (p) => [p.soft(`${walletBody}Z`), p.line(walletBody), p.line('M14 46H34M62 46H82'), p.line('M48 62V10M34 24L48 10L62 24')],
+  logout: (p) => [p.line('M46 14H22A8 8 0 0 0 14 22V74A8 8 0 0 0 22 82H46'), p.line('M36 48H84M68 32L84 48L68 64')],
   star: (p) => {
     const d = `M${starPoints(48, 51, 40, 17, 5).replace(/ /g, 'L')}Z`;
     return [p.soft(d), p.line(d)];
@@ -180,11 +138,7 @@ const DRAWINGS = {
     p.circle(48, 15, 5, 'solid'),
     p.circle(86, 28, 5, 'solid'),
   ],
-  paperPlane: (p) => [
-    p.soft('M86 12L8 44L34 54L70 80Z'),
-    p.line('M86 12L8 44L34 54L70 80Z'),
-    p.line('M34 54L86 12M34 54L40 80L52 66'),
-  ],
+  paperPlane: (p) => [p.soft('M86 12L8 44L34 54L70 80Z'), p.line('M86 12L8 44L34 54L70 80Z'), p.line('M34 54L86 12M34 54L40 80L52 66')],
   phoneBubble: (p) => [
     p.line('M48 10C70 10 86 25 86 44C86 63 70 76 50 76L34 88V73C19 68 10 57 10 44C10 25 26 10 48 10Z'),
     p.solid('M36 28C33 30 32 35 38 44C44 53 51 58 56 58C59 58 62 56 63 53L56 47L51 50C47 48 43 44 41 40L44 35Z'),

@@ -47,7 +47,13 @@ export function diamondPattern(id: string, size: number, lineOpacity: number, do
   return el(
     'pattern',
     { id, width: size, height: size, patternUnits: 'userSpaceOnUse' },
-    el('path', { d: `M${half} 0L${size} ${half}L${half} ${size}L0 ${half}Z`, fill: 'none', stroke: palette.gold, 'stroke-opacity': lineOpacity, 'stroke-width': lineWidth }),
+    el('path', {
+      d: `M${half} 0L${size} ${half}L${half} ${size}L0 ${half}Z`,
+      fill: 'none',
+      stroke: palette.gold,
+      'stroke-opacity': lineOpacity,
+      'stroke-width': lineWidth,
+    }),
     el('path', { d: dots, fill: palette.goldLight, 'fill-opacity': dotOpacity }),
   );
 }
@@ -71,8 +77,7 @@ export function vignetteGradient(id: string, strength: number): string {
  */
 export function crown(x: number, y: number, width: number, paint: string, edge: string): string {
   const s = width / 200;
-  const jewel = (cx: number, cy: number, r: number, fill: string): string =>
-    el('circle', { cx, cy, r, fill, stroke: edge, 'stroke-width': 3 });
+  const jewel = (cx: number, cy: number, r: number, fill: string): string => el('circle', { cx, cy, r, fill, stroke: edge, 'stroke-width': 3 });
   return el(
     'g',
     { transform: `translate(${x} ${y}) scale(${s})` },

@@ -188,7 +188,16 @@ function brandMark(): Art {
 
 function brandWideMark(): Art {
   const height = 160;
-  const text = word('ROYAL LOBBY', { x: 246, y: 34, capHeight: 92, gap: 8, align: 'start', paint: 'url(#metal)', outline: WORD_OUTLINE, shadow: { ...WORD_SHADOW, offset: 7 } });
+  const text = word('ROYAL LOBBY', {
+    x: 246,
+    y: 34,
+    capHeight: 92,
+    gap: 8,
+    align: 'start',
+    paint: 'url(#metal)',
+    outline: WORD_OUTLINE,
+    shadow: { ...WORD_SHADOW, offset: 7 },
+  });
   const width = Math.ceil(246 + text.width + 16);
   return art(width, height, [crown(10, 22, 204, 'url(#metal)', '#6e4706'), text.markup], { defs: [metalGradient('metal')] });
 }
@@ -302,7 +311,13 @@ const errorIllustration = art(
     el('circle', { cx: 486, cy: 300, r: 66, fill: 'url(#badge)', stroke: '#5e0d11', 'stroke-width': 3 }),
     el('ellipse', { cx: 486, cy: 268, rx: 44, ry: 22, fill: '#ffffff', 'fill-opacity': 0.22 }),
     el('path', { d: 'M460 274L512 326M512 274L460 326', stroke: '#ffffff', 'stroke-width': 15, 'stroke-linecap': 'round' }),
-    el('path', { d: 'M92 118L118 136M78 178H108M560 120L538 142M586 178H558', stroke: palette.gold, 'stroke-width': 8, 'stroke-linecap': 'round', 'stroke-opacity': 0.85 }),
+    el('path', {
+      d: 'M92 118L118 136M78 178H108M560 120L538 142M586 178H558',
+      stroke: palette.gold,
+      'stroke-width': 8,
+      'stroke-linecap': 'round',
+      'stroke-opacity': 0.85,
+    }),
   ],
   {
     defs: [

@@ -59,10 +59,17 @@ function frame(style: FrameStyle): SlicedArt {
 
   if (style.innerShadow) {
     defs.push(
-      linearGradient('shade', [{ offset: 0, color: '#000000', opacity: style.innerShadow.opacity }, { offset: 1, color: '#000000', opacity: 0 }], {
-        y2: style.innerShadow.height,
-        userSpace: true,
-      }),
+      linearGradient(
+        'shade',
+        [
+          { offset: 0, color: '#000000', opacity: style.innerShadow.opacity },
+          { offset: 1, color: '#000000', opacity: 0 },
+        ],
+        {
+          y2: style.innerShadow.height,
+          userSpace: true,
+        },
+      ),
     );
     body.push(roundedRect(face, radius, { fill: 'url(#shade)' }));
   }
@@ -70,11 +77,18 @@ function frame(style: FrameStyle): SlicedArt {
   if (style.gloss) {
     const inset = style.gloss.inset ?? 0;
     defs.push(
-      linearGradient('gloss', [{ offset: 0, color: '#ffffff', opacity: style.gloss.opacity }, { offset: 1, color: '#ffffff', opacity: 0 }], {
-        y1: inset,
-        y2: inset + style.gloss.height,
-        userSpace: true,
-      }),
+      linearGradient(
+        'gloss',
+        [
+          { offset: 0, color: '#ffffff', opacity: style.gloss.opacity },
+          { offset: 1, color: '#ffffff', opacity: 0 },
+        ],
+        {
+          y1: inset,
+          y2: inset + style.gloss.height,
+          userSpace: true,
+        },
+      ),
     );
     const glossBox = { x: inset, y: inset, width: width - inset * 2, height: face.height - inset * 2 };
     body.push(roundedRect(glossBox, radius - inset, { fill: 'url(#gloss)' }));
@@ -139,7 +153,13 @@ function buttonSkin(colours: ButtonColours): SlicedArt {
     lip: { color: colours.lip, depth: BUTTON.lip },
     gloss: { opacity: colours.glossOpacity, height: 44, inset: 4 },
     innerLines: [{ color: '#ffffff', opacity: 0.35, width: 1.5, inset: 3 }],
-    rim: { stops: [{ offset: 0, color: colours.rim }, { offset: 1, color: colours.rim }], width: 3 },
+    rim: {
+      stops: [
+        { offset: 0, color: colours.rim },
+        { offset: 1, color: colours.rim },
+      ],
+      width: 3,
+    },
   });
 }
 
@@ -159,8 +179,7 @@ const panel = frame({
   rim: { stops: goldRim, width: 4 },
 });
 
-const dialogCorner = (x: number, y: number): string =>
-  el('path', { d: `M${x} ${y - 7}L${x + 7} ${y}L${x} ${y + 7}L${x - 7} ${y}Z`, fill: palette.goldLight });
+const dialogCorner = (x: number, y: number): string => el('path', { d: `M${x} ${y - 7}L${x + 7} ${y}L${x} ${y + 7}L${x - 7} ${y}Z`, fill: palette.goldLight });
 
 const dialog = frame({
   width: 256,
@@ -170,7 +189,15 @@ const dialog = frame({
   body: { top: palette.plum, middle: palette.deep, bottom: palette.night, opacity: 0.99 },
   gloss: { opacity: 0.12, height: 70, inset: 6 },
   innerLines: [{ color: palette.gold, opacity: 0.55, width: 2, inset: 13 }],
-  rim: { stops: [{ offset: 0, color: palette.goldLight }, { offset: 0.3, color: palette.gold }, { offset: 0.7, color: palette.goldDark }, { offset: 1, color: palette.gold }], width: 6 },
+  rim: {
+    stops: [
+      { offset: 0, color: palette.goldLight },
+      { offset: 0.3, color: palette.gold },
+      { offset: 0.7, color: palette.goldDark },
+      { offset: 1, color: palette.gold },
+    ],
+    width: 6,
+  },
   extras: [dialogCorner(23.5, 23.5), dialogCorner(232.5, 23.5), dialogCorner(23.5, 232.5), dialogCorner(232.5, 232.5)],
 });
 
@@ -182,7 +209,14 @@ const card = frame({
   body: { top: '#3a1a61', middle: '#2a1248', bottom: palette.deep },
   gloss: { opacity: 0.1, height: 44 },
   innerLines: [{ color: palette.accent, opacity: 0.35, width: 1.5, inset: 5 }],
-  rim: { stops: [{ offset: 0, color: palette.goldLight }, { offset: 0.5, color: palette.goldDark }, { offset: 1, color: palette.gold }], width: 3 },
+  rim: {
+    stops: [
+      { offset: 0, color: palette.goldLight },
+      { offset: 0.5, color: palette.goldDark },
+      { offset: 1, color: palette.gold },
+    ],
+    width: 3,
+  },
 });
 
 const primary = buttonSkin({ light: '#fff0b8', mid: palette.gold, dark: '#c98a16', rim: '#8a5a0a', lip: '#6e4706', glossOpacity: 0.6 });
@@ -198,7 +232,13 @@ const input = frame({
   body: { top: '#0b0314', middle: '#130722', bottom: '#1c0b30' },
   innerShadow: { opacity: 0.5, height: 22 },
   innerLines: [{ color: '#ffffff', opacity: 0.05, width: 1.5, inset: 3 }],
-  rim: { stops: [{ offset: 0, color: palette.muted, opacity: 0.28 }, { offset: 1, color: palette.muted, opacity: 0.5 }], width: 2 },
+  rim: {
+    stops: [
+      { offset: 0, color: palette.muted, opacity: 0.28 },
+      { offset: 1, color: palette.muted, opacity: 0.5 },
+    ],
+    width: 2,
+  },
 });
 
 const pill = frame({
@@ -220,7 +260,13 @@ const tab = frame({
   insets: uniformInsets(36),
   body: { top: palette.violet, middle: palette.plum, bottom: palette.deep },
   gloss: { opacity: 0.08, height: 34, inset: 2 },
-  rim: { stops: [{ offset: 0, color: palette.muted, opacity: 0.45 }, { offset: 1, color: palette.muted, opacity: 0.2 }], width: 2 },
+  rim: {
+    stops: [
+      { offset: 0, color: palette.muted, opacity: 0.45 },
+      { offset: 1, color: palette.muted, opacity: 0.2 },
+    ],
+    width: 2,
+  },
 });
 
 const tabSelected = frame({
@@ -231,7 +277,13 @@ const tabSelected = frame({
   body: { top: '#fff0b8', middle: palette.gold, bottom: '#c98a16' },
   gloss: { opacity: 0.5, height: 34, inset: 3 },
   innerLines: [{ color: '#ffffff', opacity: 0.4, width: 1.5, inset: 3 }],
-  rim: { stops: [{ offset: 0, color: '#8a5a0a' }, { offset: 1, color: '#6e4706' }], width: 3 },
+  rim: {
+    stops: [
+      { offset: 0, color: '#8a5a0a' },
+      { offset: 1, color: '#6e4706' },
+    ],
+    width: 3,
+  },
 });
 
 function toastSkin(accent: string): SlicedArt {
@@ -242,8 +294,23 @@ function toastSkin(accent: string): SlicedArt {
     insets: { top: 36, right: 36, bottom: 36, left: 60 },
     body: { top: palette.plum, middle: palette.deep, bottom: palette.night, opacity: 0.97 },
     gloss: { opacity: 0.1, height: 34, inset: 3 },
-    rim: { stops: [{ offset: 0, color: accent }, { offset: 1, color: accent, opacity: 0.75 }], width: 3 },
-    extraDefs: [linearGradient('glow', [{ offset: 0, color: accent, opacity: 0.25 }, { offset: 1, color: accent, opacity: 0 }], { x2: 1, y2: 0 })],
+    rim: {
+      stops: [
+        { offset: 0, color: accent },
+        { offset: 1, color: accent, opacity: 0.75 },
+      ],
+      width: 3,
+    },
+    extraDefs: [
+      linearGradient(
+        'glow',
+        [
+          { offset: 0, color: accent, opacity: 0.25 },
+          { offset: 1, color: accent, opacity: 0 },
+        ],
+        { x2: 1, y2: 0 },
+      ),
+    ],
     extras: [
       el('path', { d: 'M28 3H58V109H28A25 25 0 0 1 3 84V28A25 25 0 0 1 28 3Z', fill: 'url(#glow)' }),
       el('rect', { x: 12, y: 22, width: 7, height: 68, rx: 3.5, fill: accent }),
@@ -258,7 +325,13 @@ const progressTrack = frame({
   insets: { top: 24, right: 26, bottom: 24, left: 26 },
   body: { top: '#0b0314', middle: '#12061f', bottom: palette.deep },
   innerShadow: { opacity: 0.55, height: 14 },
-  rim: { stops: [{ offset: 0, color: palette.muted, opacity: 0.25 }, { offset: 1, color: palette.muted, opacity: 0.45 }], width: 2 },
+  rim: {
+    stops: [
+      { offset: 0, color: palette.muted, opacity: 0.25 },
+      { offset: 1, color: palette.muted, opacity: 0.45 },
+    ],
+    width: 2,
+  },
 });
 
 const progressFill = frame({
@@ -268,7 +341,13 @@ const progressFill = frame({
   insets: { top: 24, right: 26, bottom: 24, left: 26 },
   body: { top: palette.goldLight, middle: palette.gold, bottom: palette.goldDark },
   gloss: { opacity: 0.6, height: 16, inset: 4 },
-  rim: { stops: [{ offset: 0, color: '#8a5a0a', opacity: 0.8 }, { offset: 1, color: '#6e4706' }], width: 1.5 },
+  rim: {
+    stops: [
+      { offset: 0, color: '#8a5a0a', opacity: 0.8 },
+      { offset: 1, color: '#6e4706' },
+    ],
+    width: 1.5,
+  },
 });
 
 const switchTrack = frame({
@@ -278,7 +357,13 @@ const switchTrack = frame({
   insets: { top: 36, right: 40, bottom: 36, left: 40 },
   body: { top: '#0b0314', middle: palette.night, bottom: palette.plum },
   innerShadow: { opacity: 0.55, height: 20 },
-  rim: { stops: [{ offset: 0, color: palette.muted, opacity: 0.35 }, { offset: 1, color: palette.muted, opacity: 0.6 }], width: 2.5 },
+  rim: {
+    stops: [
+      { offset: 0, color: palette.muted, opacity: 0.35 },
+      { offset: 1, color: palette.muted, opacity: 0.6 },
+    ],
+    width: 2.5,
+  },
 });
 
 const switchTrackOn = frame({
@@ -288,7 +373,13 @@ const switchTrackOn = frame({
   insets: { top: 36, right: 40, bottom: 36, left: 40 },
   body: { top: palette.goldDark, middle: palette.gold, bottom: palette.goldLight },
   innerShadow: { opacity: 0.35, height: 20 },
-  rim: { stops: [{ offset: 0, color: '#6e4706' }, { offset: 1, color: '#8a5a0a' }], width: 2.5 },
+  rim: {
+    stops: [
+      { offset: 0, color: '#6e4706' },
+      { offset: 1, color: '#8a5a0a' },
+    ],
+    width: 2.5,
+  },
 });
 
 const switchThumb = slicedArt(

@@ -12,7 +12,6 @@ export const BACK_ICON: Art = {
     '<path d="M58 18 L28 48 L58 78" fill="none" stroke="#ffe08a" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/></svg>',
 };
 
-
 /** A crown over the brand name, drawn above the forms. */
 export const CROWN: Art = {
   width: 200,
@@ -52,4 +51,3 @@ export function link(parent: Node, name: string, caption: string, options: LinkO
   control.zoomScale = 0.95;
   return control;
 }
-

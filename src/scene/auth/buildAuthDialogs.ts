@@ -52,7 +52,13 @@ export function buildGuestMagicConfirmDialog(parent: Node): GuestMagicDialogPart
   const { root, card } = dialogFrame(parent, 'GuestMagicLoginConfirmModal', 900);
   text(card, 'Question', T.switchQuestion, { y: 300, width: DIALOG_WIDTH - 200, height: 130, size: 62, bold: true, color: colors.goldLight });
   const warning = text(card, 'Warning', T.guestSwitchWarning, {
-    y: 110, width: DIALOG_WIDTH - 240, height: 220, size: 48, color: colors.text, wrap: true, overflow: 'shrink',
+    y: 110,
+    width: DIALOG_WIDTH - 240,
+    height: 220,
+    size: 48,
+    color: colors.text,
+    wrap: true,
+    overflow: 'shrink',
   });
   warning.lineHeight = 80;
   const toggle = checkBox(card, 'AcknowledgeToggle', T.guestSwitchAcknowledge, { y: -80, width: 900 });

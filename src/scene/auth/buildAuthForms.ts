@@ -23,10 +23,21 @@ export interface LoginFormParts {
 export function buildLoginForm(parent: Node): LoginFormParts {
   const root = panel(parent, 'LoginForm', { y: -40, width: 1400, height: 1160, skin: 'dialog', title: T.loginTitle });
   const phone = input(root, 'LoginPhone', {
-    y: 290, width: INPUT_WIDTH, height: INPUT_HEIGHT, fontSize: INPUT_FONT, placeholder: T.phoneHint, mode: 'phone',
+    y: 290,
+    width: INPUT_WIDTH,
+    height: INPUT_HEIGHT,
+    fontSize: INPUT_FONT,
+    placeholder: T.phoneHint,
+    mode: 'phone',
   });
   const password = input(root, 'LoginPass', {
-    y: 120, width: INPUT_WIDTH, height: INPUT_HEIGHT, fontSize: INPUT_FONT, placeholder: T.passwordHint, mode: 'single', password: true,
+    y: 120,
+    width: INPUT_WIDTH,
+    height: INPUT_HEIGHT,
+    fontSize: INPUT_FONT,
+    placeholder: T.passwordHint,
+    mode: 'single',
+    password: true,
   });
   const forgotBtn = link(root, 'ForgotBtn', T.forgotPassword, { x: 200, y: 0, width: 700, size: 42, color: colors.muted, align: 'right' });
   const loginBtn = button(root, 'LoginBtn', { y: -140, width: INPUT_WIDTH, height: 150, skin: 'primary', caption: T.loginButton, captionSize: 60 });
@@ -60,7 +71,12 @@ export function buildRegisterForm(parent: Node): RegisterFormParts {
   const password = field('RegPass', left, 110, T.passwordHint, 'single', true);
   const confirm = field('RegConfirm', right, 110, T.passwordAgainHint, 'single', true);
   const referral = input(root, 'RegReferral', {
-    y: -70, width: column * 2 + 80, height: INPUT_HEIGHT, fontSize: INPUT_FONT, placeholder: T.referralHint, mode: 'single',
+    y: -70,
+    width: column * 2 + 80,
+    height: INPUT_HEIGHT,
+    fontSize: INPUT_FONT,
+    placeholder: T.referralHint,
+    mode: 'single',
   });
   const registerBtn = button(root, 'RegisterBtn', { y: -270, width: INPUT_WIDTH, height: 150, skin: 'primary', caption: T.registerButton, captionSize: 60 });
   const toLoginBtn = link(root, 'ToLoginBtn', T.toLogin, { y: -440, width: 800, size: 48 });

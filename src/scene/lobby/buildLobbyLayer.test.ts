@@ -69,15 +69,7 @@ describe('the lobby layer in the scene', () => {
     expect(find('SpinWheelLock').active).toBe(true);
     expect(find('DailyRewardLock').active).toBe(true);
     const canvas = find('Canvas');
-    expect(canvas.children.map((c) => c.name).slice(0, 7)).toEqual([
-      'Background',
-      'LOBBY_UI',
-      'LoadingScreen',
-      'AUTH_UI',
-      'Toast',
-      'ExitModal',
-      'ErrorPage',
-    ]);
+    expect(canvas.children.map((c) => c.name).slice(0, 7)).toEqual(['Background', 'LOBBY_UI', 'LoadingScreen', 'AUTH_UI', 'Toast', 'ExitModal', 'ErrorPage']);
   });
 
   it('the no-balance dialog Top Up opens the wallet panel', async () => {
@@ -103,7 +95,11 @@ describe('the lobby layer in the scene', () => {
     await world.advanceAsync(300);
     expect(find('GameListPage').active).toBe(true);
     expect(find('LobbyPage').active).toBe(false);
-    expect(find('GameListPage').getComponentsInChildren(GameCard).map((c) => c.gameNameLabel?.string)).toEqual(['Golden Koi']);
+    expect(
+      find('GameListPage')
+        .getComponentsInChildren(GameCard)
+        .map((c) => c.gameNameLabel?.string),
+    ).toEqual(['Golden Koi']);
     world.tap(find('GameListBack'));
     await world.advanceAsync(400);
     expect(find('GameListPage').active).toBe(false);

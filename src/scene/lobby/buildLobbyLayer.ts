@@ -139,9 +139,25 @@ function buildHeader(root: Node): Header {
   controls.addComponent(ShrinkToRoom).reserved = HEADER_INFO_WIDTH;
   const music = buildMusicSwitch(controls);
   pin(music, { right: 36, verticalCenter: 0 });
-  const copyBtn = button(controls, 'CopyLinkBtn', { width: 250, height: 100, skin: 'secondary', caption: LOBBY_TEXTS.copyLink, icon: lobbyIcons.link, iconSize: 56, captionSize: 32 });
+  const copyBtn = button(controls, 'CopyLinkBtn', {
+    width: 250,
+    height: 100,
+    skin: 'secondary',
+    caption: LOBBY_TEXTS.copyLink,
+    icon: lobbyIcons.link,
+    iconSize: 56,
+    captionSize: 32,
+  });
   pin(copyBtn.node, { right: 296, verticalCenter: 0 });
-  const walletBtn = button(controls, 'WalletBtn', { width: 340, height: 112, skin: 'primary', caption: LOBBY_TEXTS.wallet, icon: lobbyIcons.wallet, iconSize: 74, captionSize: 40 });
+  const walletBtn = button(controls, 'WalletBtn', {
+    width: 340,
+    height: 112,
+    skin: 'primary',
+    caption: LOBBY_TEXTS.wallet,
+    icon: lobbyIcons.wallet,
+    iconSize: 74,
+    captionSize: 40,
+  });
   pin(walletBtn.node, { right: 576, verticalCenter: 0 });
   const pill = picture(controls, 'BalancePill', skins.input, { width: 620, height: 112 });
   pin(pill.node, { right: 946, verticalCenter: 0 });
@@ -222,8 +238,26 @@ function buildSideColumn(page: Node): SideColumn {
   const claimLabel = text(claim.node, 'Label', '', { width: SIDE_WIDTH - 60, height: 70, size: 34, color: colors.goldLight });
   claim.node.active = false;
 
-  const referralBtn = button(column, 'ReferralBtn', { y: -284, width: SIDE_WIDTH, height: 110, skin: 'secondary', caption: LOBBY_TEXTS.referral, icon: lobbyIcons.friends, iconSize: 76, captionSize: 42 });
-  const contactsBtn = button(column, 'ContactsBtn', { y: -414, width: SIDE_WIDTH, height: 110, skin: 'secondary', caption: LOBBY_TEXTS.contacts, icon: lobbyIcons.chat, iconSize: 76, captionSize: 42 });
+  const referralBtn = button(column, 'ReferralBtn', {
+    y: -284,
+    width: SIDE_WIDTH,
+    height: 110,
+    skin: 'secondary',
+    caption: LOBBY_TEXTS.referral,
+    icon: lobbyIcons.friends,
+    iconSize: 76,
+    captionSize: 42,
+  });
+  const contactsBtn = button(column, 'ContactsBtn', {
+    y: -414,
+    width: SIDE_WIDTH,
+    height: 110,
+    skin: 'secondary',
+    caption: LOBBY_TEXTS.contacts,
+    icon: lobbyIcons.chat,
+    iconSize: 76,
+    captionSize: 42,
+  });
 
   const bannerZone = Object.assign(new AdZone(), { position: 'home_banner', targetNode: banner, sprite: bannerPicture, button: bannerButton });
   const dailyClaimZone = Object.assign(new AdZone(), { position: 'daily_claim', targetNode: claim.node, label: claimLabel });
@@ -265,7 +299,15 @@ function buildGameList(root: Node, lobbyPage: Node): { page: GameListPage; back:
   pin(title.node, { top: 150, left: 0 });
   const grid = buildCardGrid(pageNode, 'GamesGrid');
   pin(grid.root, { top: 0, bottom: 0, left: SIDE_WIDTH + 30, right: 0 });
-  const back = button(root, 'GameListBack', { width: SIDE_WIDTH, height: 120, skin: 'secondary', caption: LOBBY_TEXTS.back, icon: lobbyIcons.back, iconSize: 64, captionSize: 42 });
+  const back = button(root, 'GameListBack', {
+    width: SIDE_WIDTH,
+    height: 120,
+    skin: 'secondary',
+    caption: LOBBY_TEXTS.back,
+    icon: lobbyIcons.back,
+    iconSize: 64,
+    captionSize: 42,
+  });
   pin(back.node, { top: BODY_TOP, left: MARGIN });
   const page = pageNode.addComponent(GameListPage);
   page.gameCardPrefab = gameCardPrefab(CARD);
@@ -360,12 +402,7 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
   const busy = buildLaunchBusy(root);
 
   const home = root.addComponent(HomeAdsManager);
-  home.adZones = [
-    Object.assign(new AdZone(), { position: 'header_marquee', targetNode: marquee.root }),
-    popupZone,
-    side.bannerZone,
-    side.dailyClaimZone,
-  ];
+  home.adZones = [Object.assign(new AdZone(), { position: 'header_marquee', targetNode: marquee.root }), popupZone, side.bannerZone, side.dailyClaimZone];
 
   const lobby = lobbyPage.addComponent(LobbyManager);
   lobby.gameCardPrefab = gameCardPrefab(CARD);

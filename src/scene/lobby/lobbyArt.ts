@@ -26,8 +26,7 @@ export const lobbyIcons = {
       `<text x="64" y="82" font-family="Georgia,serif" font-size="52" font-weight="700" text-anchor="middle" fill="#6b4207">K</text>`,
   ),
   refresh: icon(
-    `<path d="M98 46a40 40 0 1 0 6 34" fill="none" stroke="url(#g)" stroke-width="14" stroke-linecap="round"/>` +
-      `<path d="M108 18v36H72z" fill="url(#g)"/>`,
+    `<path d="M98 46a40 40 0 1 0 6 34" fill="none" stroke="url(#g)" stroke-width="14" stroke-linecap="round"/>` + `<path d="M108 18v36H72z" fill="url(#g)"/>`,
   ),
   wallet: icon(
     `<rect x="14" y="34" width="100" height="72" rx="14" fill="url(#g)"/>` +

@@ -57,7 +57,6 @@ export const TAB_SKINS = {
   normal: tabSkin(['#24103d', '#160826'], '#5b3a86', 3),
 } as const;
 
-
 function tabButton(parent: Node, name: string, caption: string, y: number): Button {
   return button(parent, name, { y, width: SIDEBAR_WIDTH - 60, height: 130, skin: 'secondary', caption, captionColor: colors.goldLight, captionSize: 46 });
 }
@@ -101,7 +100,14 @@ function buildProfileForm(pages: Node): ProfileForm {
   const currentPass = formRow(form, 'CurrentPassRow', PROFILE_TEXTS.currentPasswordHint, { placeholder: PROFILE_TEXTS.currentPasswordHint, password: true });
   const newPass = formRow(form, 'NewPassRow', PROFILE_TEXTS.newPasswordHint, { placeholder: PROFILE_TEXTS.newPasswordHint, password: true });
   const confirmPass = formRow(form, 'ConfirmPassRow', PROFILE_TEXTS.confirmPasswordCaption, { placeholder: PROFILE_TEXTS.confirmPasswordHint, password: true });
-  const guestWarning = text(form, 'GuestWarning', PROFILE_TEXTS.guestWarning, { width: FORM_WIDTH - 40, height: 110, size: 38, color: colors.goldLight, wrap: true, lineHeight: 54 });
+  const guestWarning = text(form, 'GuestWarning', PROFILE_TEXTS.guestWarning, {
+    width: FORM_WIDTH - 40,
+    height: 110,
+    size: 38,
+    color: colors.goldLight,
+    wrap: true,
+    lineHeight: 54,
+  });
   box(form, 'Spacer', { width: 10, height: 10 });
   const updateBtn = button(form, 'UpdateBtn', { width: 560, height: 130, skin: 'primary', caption: PROFILE_TEXTS.update });
   return { page, name, phone, currentPass, newPass, confirmPass, guestWarning, updateBtn };

@@ -2,17 +2,7 @@
 // its shade, the framed card, a round close button, list scroll views, status colours and the
 // few pictures these panels draw themselves.
 
-import {
-  BlockInputEvents,
-  Layout,
-  LayoutType,
-  Mask,
-  ResizeMode,
-  ScrollView,
-  VerticalDirection,
-  type Button,
-  type Node,
-} from '../../engine';
+import { BlockInputEvents, Layout, LayoutType, Mask, ResizeMode, ScrollView, VerticalDirection, type Button, type Node } from '../../engine';
 import { pin, type Pins } from '../layout';
 import { box, button, colors, picture, skins, type Art } from '../theme';
 import { ScrolledListFrame } from './ScrolledListFrame';
@@ -72,4 +62,3 @@ export function listView(parent: Node, name: string, contentName: string, option
 
 /** Colours of the history and referral rows. */
 export const rowColors = { title: colors.text, muted: colors.muted, gold: colors.goldLight } as const;
-

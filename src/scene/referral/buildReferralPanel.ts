@@ -101,7 +101,15 @@ export function buildReferralPanel(layer: Node): FeaturePanel {
   pin(pill, { left: 500, right: 440, verticalCenter: 0 });
   const linkLabel = text(pill, 'ReferralLinkLabel', '', { width: 1360, height: 80, size: 40, color: colors.text, align: 'left' });
   pin(linkLabel.node, { left: 30, right: 30, verticalCenter: 0 });
-  const copyBtn = button(linkRow, 'CopyLinkBtn', { width: 400, height: 110, skin: 'primary', caption: REFERRAL_TEXTS.copy, icon: LINK_ICON, iconSize: 70, captionSize: 42 });
+  const copyBtn = button(linkRow, 'CopyLinkBtn', {
+    width: 400,
+    height: 110,
+    skin: 'primary',
+    caption: REFERRAL_TEXTS.copy,
+    icon: LINK_ICON,
+    iconSize: 70,
+    captionSize: 42,
+  });
   pin(copyBtn.node, { right: 0, verticalCenter: 0 });
 
   const header = box(card, 'ListHeader', { width: 2400, height: 70 });

@@ -9,11 +9,18 @@ import { ToastManager } from '../../ui/ToastManager';
 import { buildDailyRewardPanel } from './buildDailyRewardPanel';
 import { buildSpinWheelPanel } from './buildSpinWheelPanel';
 
-const WHEEL = { success: true, is_active: true, data: { is_active: true, items: [1, 2, 3, 4, 5, 6, 7, 8].map((i) => ({ id: i, name: i === 4 ? 'Thank You' : String(i * 500) })) } };
+const WHEEL = {
+  success: true,
+  is_active: true,
+  data: { is_active: true, items: [1, 2, 3, 4, 5, 6, 7, 8].map((i) => ({ id: i, name: i === 4 ? 'Thank You' : String(i * 500) })) },
+};
 const DAYS = ['claimed', 'claimed', 'can_claim', 'upcoming', 'upcoming', 'upcoming', 'locked'];
 const CALENDAR = {
   success: true,
-  data: { min_deposit: 10000, days: DAYS.map((status, i) => ({ id: i + 1, day: i + 1, status, reward: { id: i + 11, type: i % 2 ? 'spin' : 'balance', value: (i + 1) * 1000 } })) },
+  data: {
+    min_deposit: 10000,
+    days: DAYS.map((status, i) => ({ id: i + 1, day: i + 1, status, reward: { id: i + 11, type: i % 2 ? 'spin' : 'balance', value: (i + 1) * 1000 } })),
+  },
 };
 
 function scene(world: AppWorld): { canvas: Node; layer: Node } {
@@ -83,7 +90,11 @@ describe('the spin-wheel panel', () => {
     const world = createAppWorld();
     UserManager.instance.login('tok', { id: 1, balance: 1000, spin_counts: 2 });
     world.fake.http.answerJson('GET', '/spin-wheel', WHEEL);
-    world.fake.http.answerJson('POST', '/spin-wheel/spin', { success: true, balance: 3500, data: { won_item_id: 5, won_amount: 2500, type: 'money', spin_counts: 1 } });
+    world.fake.http.answerJson('POST', '/spin-wheel/spin', {
+      success: true,
+      balance: 3500,
+      data: { won_item_id: 5, won_amount: 2500, type: 'money', spin_counts: 1 },
+    });
     const { canvas, layer } = scene(world);
     const panel = buildSpinWheelPanel(layer);
     world.add(canvas);

@@ -54,7 +54,15 @@ function buildInfoColumn(cardNode: Node): InfoParts {
   const column = box(cardNode, 'InfoColumn', { x: INFO_X, y: -40, width: 860, height: 900 });
   picture(column, 'SpinIcon', icons.spinWheel, { y: 330, width: 150, height: 150 });
   text(column, 'SpinsCaption', REWARD_SCENE_TEXTS.spinsLeft, { y: 200, width: 800, height: 80, size: 48, color: colors.muted });
-  const count = text(column, 'SpinCount', '0', { y: 80, width: 600, height: 150, size: 130, bold: true, color: colors.gold, outline: { color: '#3a1d00', width: 4 } });
+  const count = text(column, 'SpinCount', '0', {
+    y: 80,
+    width: 600,
+    height: 150,
+    size: 130,
+    bold: true,
+    color: colors.gold,
+    outline: { color: '#3a1d00', width: 4 },
+  });
   const spin = button(column, 'SpinBtn', { y: -130, width: 620, height: 170, skin: 'primary', caption: REWARD_SCENE_TEXTS.spinCaption, captionSize: 66 });
   const lock = picture(column, 'SpinLock', icons.lock, { y: -130, width: 120, height: 120 }).node;
   lock.active = false;

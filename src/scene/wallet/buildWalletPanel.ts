@@ -99,20 +99,50 @@ function buildAccountBox(form: Node): Pick<DepositParts, 'phone' | 'accountName'
   const captionOptions = { width: 170, height: 70, size: 40, align: 'left', color: colors.muted } as const;
   text(account, 'NumberCaption', WALLET_TEXTS.numberCaption, { ...captionOptions, x: -395, y: 60 });
   const phone = text(account, 'DepositPhone', WALLET_TEXTS.valuePending, {
-    x: -55, y: 60, width: 510, height: 80, size: 50, bold: true, align: 'left', color: colors.goldLight,
+    x: -55,
+    y: 60,
+    width: 510,
+    height: 80,
+    size: 50,
+    bold: true,
+    align: 'left',
+    color: colors.goldLight,
   });
   const copy = button(account, 'CopyPhoneBtn', {
-    x: 345, y: 60, width: 270, height: 96, skin: 'secondary', caption: WALLET_SCENE_TEXTS.copy, captionSize: 36, icon: icons.copyLink, iconSize: 48,
+    x: 345,
+    y: 60,
+    width: 270,
+    height: 96,
+    skin: 'secondary',
+    caption: WALLET_SCENE_TEXTS.copy,
+    captionSize: 36,
+    icon: icons.copyLink,
+    iconSize: 48,
   });
   text(account, 'NameCaption', WALLET_TEXTS.nameCaption, { ...captionOptions, x: -395, y: -60 });
   const accountName = text(account, 'DepositAccountName', WALLET_TEXTS.valuePending, {
-    x: 75, y: -60, width: 770, height: 80, size: 44, bold: true, align: 'left',
+    x: 75,
+    y: -60,
+    width: 770,
+    height: 80,
+    size: 44,
+    bold: true,
+    align: 'left',
   });
   return { phone, accountName, copy };
 }
 
 function buildBonusSection(form: Node): Pick<DepositParts, 'bonusSection' | 'bonusContent'> {
-  text(form, 'BonusHeading', WALLET_SCENE_TEXTS.bonusHeading, { x: -990, y: -330, width: 240, height: 70, size: 40, bold: true, color: colors.gold, align: 'left' });
+  text(form, 'BonusHeading', WALLET_SCENE_TEXTS.bonusHeading, {
+    x: -990,
+    y: -330,
+    width: 240,
+    height: 70,
+    size: 40,
+    bold: true,
+    color: colors.gold,
+    align: 'left',
+  });
   const bonusSection = box(form, 'BonusSection', { x: 110, y: -330, width: 1900, height: 110 });
   const bonusContent = box(bonusSection, 'BonusContent', { height: 96 });
   const layout = bonusContent.addComponent(Layout);
@@ -143,7 +173,13 @@ function buildWithdrawalForm(card: Node): WithdrawalParts {
   const cards = cardRow(form, 'WithdrawalPaymentMethods');
   const amount = field(form, 'WithdrawalAmount', { y: -60, width: 1460, placeholder: WALLET_TEXTS.amountHint, mode: 'numeric' });
   const accountName = field(form, 'WithdrawalAccountName', { x: -370, y: -200, width: 720, placeholder: WALLET_TEXTS.accountNameHint });
-  const accountNumber = field(form, 'WithdrawalAccountNumber', { x: 370, y: -200, width: 720, placeholder: WALLET_SCENE_TEXTS.accountNumberHint, mode: 'phone' });
+  const accountNumber = field(form, 'WithdrawalAccountNumber', {
+    x: 370,
+    y: -200,
+    width: 720,
+    placeholder: WALLET_SCENE_TEXTS.accountNumberHint,
+    mode: 'phone',
+  });
   const submit = button(form, 'WithdrawalBtn', { y: -420, width: 640, height: 124, skin: 'primary', caption: WALLET_TEXTS.withdrawAction });
   form.active = false;
   return { form, cards, amount, accountName, accountNumber, submit };
@@ -187,7 +223,15 @@ export function buildWalletPanel(layer: Node): FeaturePanel {
   fit.designWidth = CARD_WIDTH;
   fit.designHeight = CARD_HEIGHT;
   text(card, 'Title', WALLET_SCENE_TEXTS.title, { y: 520, width: 1200, height: 110, size: 66, bold: true, color: colors.goldLight });
-  const closeBtn = button(card, 'CloseBtn', { x: CARD_WIDTH / 2 - 110, y: CARD_HEIGHT / 2 - 110, width: 120, height: 120, skin: 'pill', icon: icons.close, iconSize: 64 });
+  const closeBtn = button(card, 'CloseBtn', {
+    x: CARD_WIDTH / 2 - 110,
+    y: CARD_HEIGHT / 2 - 110,
+    width: 120,
+    height: 120,
+    skin: 'pill',
+    icon: icons.close,
+    iconSize: 64,
+  });
 
   const deposit = buildDepositForm(card);
   const withdrawal = buildWithdrawalForm(card);
