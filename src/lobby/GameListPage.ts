@@ -2,6 +2,7 @@ import { Button, Component, Layout, Tween, UIOpacity, director, instantiate, twe
 import type { Node, Prefab } from '../engine';
 import type { JsonObject } from '../core/json';
 import { platform } from '../platform';
+import { FavouriteStore } from './FavouriteStore';
 import { GameCard } from './GameCard';
 
 const FADE_SECONDS = 0.15;
@@ -73,7 +74,7 @@ export class GameListPage extends Component {
       return;
     }
     content.destroyAllChildren();
-    for (const game of games) {
+    for (const game of FavouriteStore.favouritesFirst(games, 'game')) {
       const card = instantiate(prefab);
       content.addChild(card);
       card.getComponent(GameCard)?.init(game, 'game');

@@ -9,6 +9,7 @@ import { HomeAdsManager } from '../home/HomeAdsManager';
 import { platform } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
 import { dailyRewardManager } from './dailyRewardsLink';
+import { FavouriteStore } from './FavouriteStore';
 import { GameCard } from './GameCard';
 import { rebuildGrid } from './GameListPage';
 
@@ -126,8 +127,8 @@ export class LobbyManager extends Component {
       platform().log.error('Critical: response.data is not an array!');
       return;
     }
-    for (const provider of providers) {
-      if (!isJsonObject(provider) || !this.gameCardPrefab) continue;
+    for (const provider of FavouriteStore.favouritesFirst(providers.filter(isJsonObject), 'provider')) {
+      if (!this.gameCardPrefab) continue;
       const card = instantiate(this.gameCardPrefab);
       card.setPosition(0, 0);
       content.addChild(card);
