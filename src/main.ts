@@ -6,6 +6,7 @@ import { director, game, Game, input, installEngineServices, view } from './engi
 import { createDomRenderer, fontsReady } from './dom';
 import { createBrowserPlatform, installPlatform } from './platform';
 import { buildScene, SCENE_NAME } from './scene/buildScene';
+import { SCENE_ACCESSIBILITY } from './scene/lobby/accessibleNames';
 import { showAppEnded } from './appEnded';
 
 async function boot(): Promise<void> {
@@ -24,7 +25,7 @@ async function boot(): Promise<void> {
 
   const host = document.getElementById('app');
   if (!host) throw new Error('The page has no #app element');
-  const renderer = createDomRenderer({ host, director, view, input });
+  const renderer = createDomRenderer({ host, director, view, input, accessibility: SCENE_ACCESSIBILITY });
   director.registerScene(SCENE_NAME, buildScene);
   renderer.start();
   director.loadScene(SCENE_NAME);

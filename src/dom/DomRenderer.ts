@@ -3,6 +3,7 @@
 
 import { Camera, EditBox, Graphics, Label, Sprite, effectiveOpacity } from '../engine';
 import type { Component, Director, Input, Node, View } from '../engine';
+import { AccessibilityLayer, type AccessibilityOptions } from './accessibility';
 import type { ContentPart, PartContext } from './ContentPart';
 import { EditBoxPart } from './EditBoxPart';
 import { computeFit, type Fit } from './fit';
@@ -26,6 +27,8 @@ export interface DomRendererOptions {
   readonly canvasLimits?: CanvasLimits;
   /** Longest frame step handed to the engine, in seconds. */
   readonly maxFrameTime?: number;
+  /** Roles, names, focus and keys for assistive technology and keyboards; off when not given. */
+  readonly accessibility?: AccessibilityOptions;
 }
 
 export interface DomRenderer {
@@ -42,6 +45,7 @@ export interface DomRenderer {
   destroy(): void;
 }
 
+const ACCESSIBILITY_EVERY_FRAMES = 6;
 const DEFAULT_CANVAS_LIMITS: CanvasLimits = { maxSide: 4096, maxPixels: 2048 * 2048 };
 
 interface LayerRoot {
@@ -75,6 +79,7 @@ class Renderer implements DomRenderer {
   private placedLayers: HTMLElement[] = [];
   private animationFrame: number | null = null;
   private lastFrameTime: number | null = null;
+  private readonly accessibility: AccessibilityLayer | null;
   private readonly onWindowResize = (): void => {
     this.fitDirty = true;
   };
@@ -105,6 +110,15 @@ class Renderer implements DomRenderer {
     this.resizeObserver?.observe(this.stage);
     // The engine learns the visible size before the first frame, so the scene is built for it.
     this.applyFit();
+    this.accessibility = options.accessibility
+      ? new AccessibilityLayer({
+          ...options.accessibility,
+          stage: this.stage,
+          input: options.input,
+          getScene: () => options.director.getScene(),
+          elementOf: (node) => this.views.get(node)?.element,
+        })
+      : null;
   }
 
   start(): void {
@@ -133,6 +147,7 @@ class Renderer implements DomRenderer {
   destroy(): void {
     this.stop();
     this.pointer.dispose();
+    this.accessibility?.dispose();
     this.window.removeEventListener('resize', this.onWindowResize);
     this.window.removeEventListener('orientationchange', this.onWindowResize);
     this.resizeObserver?.disconnect();
@@ -157,6 +172,8 @@ class Renderer implements DomRenderer {
     this.placeLayers();
     this.sweep();
     EditBoxPart.releaseStaleFocus(this.document);
+    // Roles and names follow the scene a few times a second; keys bring them up to date at once.
+    if (this.accessibility && this.frame % ACCESSIBILITY_EVERY_FRAMES === 0) this.accessibility.sync();
   }
 
   private applyFit(): void {
