@@ -89,7 +89,7 @@ function pictureSection(): string {
     [640, 480],
     [960, 412],
   ]
-    .map(([width, height]) => `<figure><figcaption>background at ${width}×${height}</figcaption>${image(background, width!, height!)}</figure>`)
+    .map(([width, height]) => `<figure><figcaption>background at ${width}×${height}</figcaption>${image(background, width, height)}</figure>`)
     .join('');
   return (
     section('pictures', 'Pictures', `<div class="cells">${items.join('')}</div>`) +
