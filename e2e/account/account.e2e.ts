@@ -80,9 +80,10 @@ function uniquePhone(): string {
   return `09${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
 }
 
-/** A signed request to the demo API, as the client sends it. */
-async function api(path: string, body: unknown): Promise<{ data?: { user?: { referral_code?: string } } }> {
-  return (await signedPost(demo(), path, body)) as { data?: { user?: { referral_code?: string } } };
+/** The referral code of a player, from a signed sign-in as the client sends it. */
+async function referralCodeOf(phone: string, password: string): Promise<string | undefined> {
+  const code = (await signedPost(demo(), '/login', { phone, password })).data?.user?.referral_code;
+  return typeof code === 'string' ? code : undefined;
 }
 
 describe('sign-in and registration', () => {
@@ -144,7 +145,7 @@ describe('sign-in and registration', () => {
   });
 
   it('/register?r=CODE opens the registration form with the code locked in, and registers with it', async () => {
-    const code = (await api('/login', { phone: AUNG.phone, password: AUNG.password })).data?.user?.referral_code;
+    const code = await referralCodeOf(AUNG.phone, AUNG.password);
     assert.ok(code, 'the demo player has a referral code');
     const { page, player } = await open(`/register?r=${code}`);
     await waitForShown(page, 'RegisterForm');
