@@ -124,7 +124,7 @@ export class ApiTestClient {
   async operator(action: string, body: Record<string, unknown> = {}): Promise<{ status: number; body: Record<string, any> }> {
     const response = await fetch(`${this.server.url}/operator/${action}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'X-Operator-Token': this.server.operatorToken },
       body: JSON.stringify(body),
     });
     return { status: response.status, body: (await response.json()) as Record<string, any> };
