@@ -57,7 +57,7 @@ describe('request signing', () => {
     ['too far ahead', FIVE_MINUTES + 1000],
     ['from before the server started', -1000],
   ])('names a timestamp %s so the client can correct its clock', async (_case, offset) => {
-    const answer = await api.call('GET', '/providers', undefined, { signing: signedHeaders('k7q', api.clock + offset) });
+    const answer = await api.call('GET', '/providers', undefined, { signing: { ...signedHeaders('k7q', api.clock + offset) } });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({
       success: false,
