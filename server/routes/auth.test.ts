@@ -263,7 +263,11 @@ describe('shutting out someone who once had access', () => {
     const { token, phone } = await api.register();
     const intruder = await api.login(phone, 'password1');
     const oldCode = (await api.get('/me', token)).body.data.magic_code as string;
-    const answer = await api.post('/update-profile', { name: 'Owner', old_password: 'password1', password: 'changed12', password_confirmation: 'changed12' }, token);
+    const answer = await api.post(
+      '/update-profile',
+      { name: 'Owner', old_password: 'password1', password: 'changed12', password_confirmation: 'changed12' },
+      token,
+    );
     expect(answer.body.success).toBe(true);
     const newCode = answer.body.data.user.magic_code as string;
     expect(newCode).toMatch(/^[A-Za-z0-9]{5,}$/);
