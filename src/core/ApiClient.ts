@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
 import { restartApp } from './restartApp';
 import type { ApiResult, JsonObject } from './json';
-import { isJsonObject } from './json';
+import { isJsonObject, jsonText } from './json';
 
 export const API_ROUTES = Object.freeze({
   LOGIN: '/login',
@@ -181,7 +181,7 @@ export function buildRequest(path: string, body: RequestBody, method: string): B
 
 function encodeQuery(body: Record<string, unknown>): string {
   const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(body)) params.append(key, value == null ? '' : String(value));
+  for (const [key, value] of Object.entries(body)) params.append(key, jsonText(value));
   return params.toString();
 }
 
