@@ -8,11 +8,13 @@ import { createBrowserPlatform, installPlatform } from './platform';
 import { buildScene, SCENE_NAME } from './scene/buildScene';
 import { SCENE_ACCESSIBILITY } from './scene/lobby/accessibleNames';
 import { showAppEnded } from './appEnded';
+import { connectAppToApiClient } from './core/connectApiClient';
 
 async function boot(): Promise<void> {
   const platform = createBrowserPlatform();
   installPlatform(platform);
   installEngineServices({ textMeasurer: platform.textMeasurer, audio: platform.audio });
+  connectAppToApiClient();
 
   platform.host.onResume(() => game.emit(Game.EVENT_SHOW));
   platform.page.onVisibilityChange((visible) => {
