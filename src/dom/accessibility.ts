@@ -226,7 +226,7 @@ export class AccessibilityLayer {
   private describeControl(node: Node, element: HTMLElement, role: Role): Control | null {
     this.nodeOfElement.set(element, node);
     if (role === 'field') {
-      const field = element.querySelector('input, textarea') as HTMLElement | null;
+      const field = element.querySelector<HTMLElement>('input, textarea');
       if (!field) return null;
       const editBox = node.getComponent(EditBox)!;
       const name = this.nameOf(node) || editBox.placeholder;
@@ -246,7 +246,7 @@ export class AccessibilityLayer {
 
   private checkedState(node: Node, role: Role): string | null {
     if (role === 'checkbox') return String(node.getComponent(Toggle)!.isChecked);
-    if (role === 'switch') return String(this.switches[node.name]!());
+    if (role === 'switch') return String(this.switches[node.name]());
     return null;
   }
 
@@ -343,7 +343,7 @@ export class AccessibilityLayer {
     const active = this.options.stage.ownerDocument.activeElement as HTMLElement | null;
     const index = active ? order.indexOf(active) : -1;
     const next = index < 0 ? (step > 0 ? 0 : order.length - 1) : (index + step + order.length) % order.length;
-    focus(order[next]!);
+    focus(order[next]);
   }
 
   /** Escape on a dialog other than the app's own: its close button is tapped. */
@@ -373,7 +373,7 @@ export class AccessibilityLayer {
   private revealFocused(target: EventTarget | null): void {
     const element = target as HTMLElement | null;
     if (!element) return;
-    const owner = element.classList?.contains(FOCUS_CLASS) ? element : (element.closest?.(`.${FOCUS_CLASS}, [data-name]`) as HTMLElement | null);
+    const owner = element.classList?.contains(FOCUS_CLASS) ? element : element.closest?.<HTMLElement>(`.${FOCUS_CLASS}, [data-name]`);
     const node = owner ? this.nodeOfElement.get(owner) : undefined;
     if (node) this.reveal(node);
   }

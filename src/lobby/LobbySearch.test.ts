@@ -123,7 +123,7 @@ function shownCards(content: Node): string[] {
     .filter((child) => child.active && child.isValid)
     .map((child) => {
       const card = child.getComponent(GameCard)!;
-      return `${card._launchType}:${String(card._gameData?.name)}`;
+      return `${card._launchType}:${typeof card._gameData?.name === 'string' ? card._gameData.name : ''}`;
     });
 }
 

@@ -56,7 +56,7 @@ describe('the recently played list', () => {
       .map(([key]) => key)
       .filter((key) => key.startsWith('lobby_recent_'));
     expect(stored).toHaveLength(1);
-    const raw = world.fake.storage.getItem(stored[0]!)!;
+    const raw = world.fake.storage.getItem(stored[0])!;
     expect(raw).not.toContain('provider');
     expect(stored[0]).not.toContain(AUNG.phone);
     expect(JSON.parse(UserManager.instance.decrypt(raw))).toEqual([{ kind: 'provider', id: '2' }]);
@@ -131,7 +131,7 @@ describe('what counts as a launch', () => {
     UserManager.instance.login('tok', AUNG);
     launcherScene();
     world.fake.http.answerJson('POST', '/providers/3/launch', { success: true, data: { url: 'https://games.test/3' } });
-    cardFor(PROVIDERS[2]!, 'provider').onClick();
+    cardFor(PROVIDERS[2], 'provider').onClick();
     await world.flush();
     expect(RecentlyPlayed.entries()).toEqual([{ kind: 'provider', id: '3', name: 'Star Fortune', image: 'star.svg' }]);
   });
@@ -140,9 +140,9 @@ describe('what counts as a launch', () => {
     UserManager.instance.login('tok', AUNG);
     launcherScene();
     world.fake.http.answerJson('POST', '/providers/2/launch', { success: true, games: [{ id: 21, name: 'Tiger Roar' }] });
-    cardFor(PROVIDERS[1]!, 'provider').onClick();
+    cardFor(PROVIDERS[1], 'provider').onClick();
     await world.flush();
-    cardFor(PROVIDERS[0]!, 'provider').onClick();
+    cardFor(PROVIDERS[0], 'provider').onClick();
     expect(ids()).toEqual(['provider:1', 'provider:2']);
   });
 
@@ -153,7 +153,7 @@ describe('what counts as a launch', () => {
     UserManager.instance.login('tok', user);
     launcherScene();
     world.fake.http.answerJson('POST', '/providers/3/launch', answer);
-    cardFor(PROVIDERS[2]!, 'provider').onClick();
+    cardFor(PROVIDERS[2], 'provider').onClick();
     await world.flush();
     expect(ids()).toEqual([]);
   });
@@ -163,9 +163,9 @@ describe('what counts as a launch', () => {
     launcherScene();
     world.fake.http.answerJson('POST', '/providers/3/launch', { success: true, data: { url: 'https://games.test/3' } });
     world.fake.http.answerJson('POST', '/providers/2/launch', { success: true, data: { url: 'https://games.test/2' } });
-    cardFor(PROVIDERS[2]!, 'provider').onClick();
+    cardFor(PROVIDERS[2], 'provider').onClick();
     await world.flush();
-    cardFor(PROVIDERS[1]!, 'provider').onClick();
+    cardFor(PROVIDERS[1], 'provider').onClick();
     await world.flush();
     expect(ids()).toEqual(['provider:3']);
   });
