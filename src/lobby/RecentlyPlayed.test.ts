@@ -107,6 +107,13 @@ describe('the recently played list', () => {
     ]);
     expect(ids()).toEqual(['provider:1', 'game:11', 'game:99']);
   });
+
+  it('forgets nothing while the lobby data has not loaded yet', () => {
+    UserManager.instance.login('tok', AUNG);
+    RecentlyPlayed.recordLaunch('provider', '2');
+    expect(RecentlyPlayed.resolve(catalogOf([]))).toEqual([]);
+    expect(RecentlyPlayed.resolve(catalogOf(PROVIDERS)).map((item) => item.entry.name)).toEqual(['Royal Tiger']);
+  });
 });
 
 function launcherScene(): GameLauncher {

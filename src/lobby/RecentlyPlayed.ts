@@ -91,6 +91,8 @@ export class RecentlyPlayed {
    * kept as stored while its provider is still there.
    */
   static resolve(catalog: LobbyCatalog): RecentItem[] {
+    // Before the lobby data has loaded nothing can be matched, and nothing may be forgotten.
+    if (catalog.providers.size === 0) return [];
     const stored = readShelf(LIST);
     const items: RecentItem[] = [];
     const kept: ShelfEntry[] = [];
