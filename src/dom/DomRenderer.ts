@@ -84,6 +84,10 @@ class Renderer implements DomRenderer {
   private readonly onWindowResize = (): void => {
     this.fitDirty = true;
   };
+  /** Text measured before a face arrived was measured in a fallback: every label is laid out again. */
+  private readonly onFontsLoaded = (): void => {
+    this.scene?.walk((node) => node.getComponent(Label)?.invalidate());
+  };
 
   constructor(private readonly options: DomRendererOptions) {
     this.document = options.host.ownerDocument;
@@ -110,6 +114,7 @@ class Renderer implements DomRenderer {
     this.resizeObserver = typeof ResizeObserver === 'function' ? new ResizeObserver(this.onWindowResize) : null;
     this.resizeObserver?.observe(this.stage);
     this.stopObserving = observeNodeChanges(this.onNodeChanged);
+    this.document.fonts?.addEventListener?.('loadingdone', this.onFontsLoaded);
     // The engine learns the visible size before the first frame, so the scene is built for it.
     this.applyFit();
   }
@@ -144,6 +149,7 @@ class Renderer implements DomRenderer {
     this.window.removeEventListener('orientationchange', this.onWindowResize);
     this.resizeObserver?.disconnect();
     this.stopObserving();
+    this.document.fonts?.removeEventListener?.('loadingdone', this.onFontsLoaded);
     this.disposeAllViews();
     this.stage.remove();
   }
