@@ -408,7 +408,7 @@ function treePath(node: Node): number[] {
 
 function comparePaths(a: readonly number[], b: readonly number[]): number {
   const length = Math.min(a.length, b.length);
-  for (let i = 0; i < length; i++) if (a[i] !== b[i]) return a[i]! - b[i]!;
+  for (let i = 0; i < length; i++) if (a[i] !== b[i]) return a[i] - b[i];
   return a.length - b.length;
 }
 

@@ -35,5 +35,5 @@ export function observeNodeChanges(listener: NodeChangeListener): () => void {
 /** Tells the observers that `change` happened to `node`. */
 export function nodeChanged(node: Node, change: number): void {
   const current = listeners;
-  for (let i = 0; i < current.length; i++) current[i]!(node, change);
+  for (let i = 0; i < current.length; i++) current[i](node, change);
 }
