@@ -1,7 +1,9 @@
 import { platform } from '../platform';
+import type { HttpResponse } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
 import { LoadingManager } from './LoadingManager';
 import { restartApp } from './restartApp';
+import { serverClock } from './ServerClock';
 import { startTimer } from './timers';
 import { UserManager } from './UserManager';
 import type { ApiResult, JsonObject } from './json';
@@ -79,13 +81,24 @@ export async function apiRequest(path: string, body: RequestBody = {}, method = 
 }
 
 async function exchange(path: string, body: RequestBody, method: string, options: RequestOptions, signal: AbortSignal): Promise<ApiResult> {
-  const { http } = platform();
-  const { url, headers, payload } = buildRequest(path, body, method);
-  const response = await http.fetch(url, { method, headers, body: payload, signal });
-
-  if (response.status < 200 || response.status > 299) {
+  let sent = await sendSigned(path, body, method, signal);
+  let retried = false;
+  let response = sent.response;
+  while (response.status < 200 || response.status > 299) {
     if (response.status === 401) throw onUnauthorized(options);
     const text = await response.text();
+    // A clock far off is refused on every request: learn the server's time and sign once more.
+    if (
+      !retried &&
+      isTimestampRefusal(response.status, text) &&
+      serverClock().correct(response.header('Date'), sent.sentAt, sent.receivedAt, sent.signedWith)
+    ) {
+      platform().log.warn('[API] Request time refused by the server; signing again with its clock:', path);
+      retried = true;
+      sent = await sendSigned(path, body, method, signal);
+      response = sent.response;
+      continue;
+    }
     throw errorFromBody(response.status, text);
   }
 
@@ -96,17 +109,34 @@ async function exchange(path: string, body: RequestBody, method: string, options
   return result;
 }
 
+/** Signs and sends one request; every answer teaches the server clock its offset. */
+async function sendSigned(
+  path: string,
+  body: RequestBody,
+  method: string,
+  signal: AbortSignal,
+): Promise<{ response: HttpResponse; sentAt: number; receivedAt: number; signedWith: number }> {
+  const { http, clock } = platform();
+  const signedWith = serverClock().offsetMs;
+  const { url, headers, payload } = buildRequest(path, body, method);
+  const sentAt = clock.now();
+  const response = await http.fetch(url, { method, headers, body: payload, signal });
+  const receivedAt = clock.now();
+  serverClock().observe(response.header('Date'), sentAt, receivedAt);
+  return { response, sentAt, receivedAt, signedWith };
+}
+
 export function buildRequest(
   path: string,
   body: RequestBody,
   method: string,
 ): { url: string; headers: Array<[string, string]>; payload: string | FormData | undefined } {
-  const { settings, page, clock, crypto } = platform();
+  const { settings, page, crypto } = platform();
   const useDevBase = page.isBrowser && page.location.protocol !== 'https:';
   let url = (useDevBase ? settings.devApiBaseUrl : settings.apiBaseUrl) + path;
 
   const randomText = Array.from({ length: 10 }, () => RANDOM_ALPHABET[Math.floor(platform().random() * RANDOM_ALPHABET.length)] ?? '0').join('');
-  const timestamp = String(clock.now());
+  const timestamp = String(serverClock().now());
   const signature = crypto.md5Hex(randomText.slice(0, 8) + timestamp + settings.apiSigningSecret);
 
   const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
@@ -178,6 +208,18 @@ function errorFromBody(status: number, text: string): ApiError {
   return new ApiError(message || `HTTP ${status}: ${text}`);
 }
 
+/** The server's answer to a signed request whose timestamp lies outside its window. */
+function isTimestampRefusal(status: number, text: string): boolean {
+  if (status !== 400) return false;
+  try {
+    let parsed = JSON.parse(text) as ApiResult;
+    if (typeof parsed === 'string') parsed = decryptQuietly(parsed);
+    return isJsonObject(parsed) && parsed.error === 'timestamp_out_of_range';
+  } catch {
+    return false;
+  }
+}
+
 function messageOf(parsed: ApiResult | undefined): string {
   if (!isJsonObject(parsed)) return '';
   const errors = parsed.errors;
@@ -196,17 +238,21 @@ function decodeBody(value: ApiResult): ApiResult {
 
 /** Decrypts an encrypted answer: Base64 of a 16-byte IV followed by AES-256-CBC ciphertext. */
 export function decryptAnswer(encrypted: string): ApiResult {
-  const { crypto, settings } = platform();
   try {
-    const key = crypto.sha256(crypto.utf8Encode(settings.apiSigningSecret));
-    const bytes = crypto.base64Decode(encrypted);
-    if (bytes.length <= 16) throw new Error('encrypted answer too short');
-    const plaintext = crypto.aes256CbcDecrypt(key, bytes.subarray(0, 16), bytes.subarray(16));
-    return JSON.parse(crypto.utf8Decode(plaintext)) as ApiResult;
+    return decryptQuietly(encrypted);
   } catch (error) {
     platform().log.error('Decryption Failed:', error);
     throw new ApiError('Failed to decrypt server response.');
   }
+}
+
+function decryptQuietly(encrypted: string): ApiResult {
+  const { crypto, settings } = platform();
+  const key = crypto.sha256(crypto.utf8Encode(settings.apiSigningSecret));
+  const bytes = crypto.base64Decode(encrypted);
+  if (bytes.length <= 16) throw new Error('encrypted answer too short');
+  const plaintext = crypto.aes256CbcDecrypt(key, bytes.subarray(0, 16), bytes.subarray(16));
+  return JSON.parse(crypto.utf8Decode(plaintext)) as ApiResult;
 }
 
 function isAbort(error: unknown): boolean {

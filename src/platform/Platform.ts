@@ -48,6 +48,8 @@ export interface HttpResponse {
   readonly status: number;
   /** True for a status in the 2xx range. */
   readonly ok: boolean;
+  /** A response header looked up without regard to case; null when absent or not exposed to the page. */
+  header(name: string): string | null;
   /** Reads the body. Rejects with an error named "AbortError" when the request is aborted meanwhile. */
   text(): Promise<string>;
 }
