@@ -11,6 +11,7 @@ import { ToastManager } from '../ui/ToastManager';
 import { dailyRewardManager } from './dailyRewardsLink';
 import { GameCard } from './GameCard';
 import { rebuildGrid } from './GameListPage';
+import { recallProviders, rememberProviders } from './lastKnownProviders';
 
 export const LOBBY_TEXTS = {
   linkCopied: 'လင့်ခ် ကူးယူပြီးပါပြီ',
@@ -49,8 +50,11 @@ export class LobbyManager extends Component {
   refreshBalanceBtn: Button | null = null;
 
   _dataLoaded = false;
+  /** The grid shows the last known providers, kept from an earlier start, as the network is down. */
+  _showingLastKnown = false;
 
   private stopResizeWatch: (() => void) | null = null;
+  private stopNetworkWatch: (() => void) | null = null;
 
   protected override onLoad(): void {
     LobbyManager.instance = this;
@@ -69,6 +73,8 @@ export class LobbyManager extends Component {
     this.refreshBalanceBtn?.node.off(Button.EventType.CLICK, this.onRefreshBalance, this);
     this.stopResizeWatch?.();
     this.stopResizeWatch = null;
+    this.stopNetworkWatch?.();
+    this.stopNetworkWatch = null;
     if (LobbyManager.instance === this) LobbyManager.instance = null;
   }
 
@@ -103,10 +109,26 @@ export class LobbyManager extends Component {
   async fetchGames(): Promise<void> {
     try {
       const answer = await UserManager.instance.fetchProvidersData();
+      this._showingLastKnown = false;
+      rememberProviders(answer);
       this.handleProvidersResponse(answer);
     } catch (error) {
       platform().log.error('Fetch Games Error:', error);
+      this.showLastKnownWhileOffline();
     }
+  }
+
+  /** Without a network, the grid the player saw last, until the network is back. */
+  private showLastKnownWhileOffline(): void {
+    const network = platform().network;
+    const lastKnown = network.online ? null : recallProviders();
+    if (lastKnown) {
+      this._showingLastKnown = true;
+      this.handleProvidersResponse(lastKnown);
+    }
+    this.stopNetworkWatch ??= network.onChange((online) => {
+      if (online && (this._showingLastKnown || !this._dataLoaded)) void this.fetchGames();
+    });
   }
 
   handleProvidersResponse(response: JsonValue | null): void {
