@@ -135,8 +135,8 @@ describe('signed requests with a wrong device clock', () => {
     expect(await apiRequest('/login', { phone: '09', password: 'x' }, 'POST', { showErrorPage: false })).toMatchObject({ success: true });
     expect(server.refused).toBe(1);
     const [refused, retried] = fake.http.requests;
-    expect(retried!.header('X-Random')).not.toBe(refused!.header('X-Random'));
-    expect(retried!.json()).toEqual(refused!.json());
+    expect(retried.header('X-Random')).not.toBe(refused.header('X-Random'));
+    expect(retried.json()).toEqual(refused.json());
 
     for (const [path, method] of [
       ['/home-data', 'GET'],

@@ -76,7 +76,7 @@ describe('last known providers', () => {
     expect(recallProviders()).toBeNull();
   });
 
-  it('the lobby shows the kept grid while offline and the fresh one once back online', async () => {
+  it('the lobby shows the kept grid while offline and the fresh one after the next good start-up run', async () => {
     const world = createAppWorld({ online: false });
     rememberProviders(answer);
     const { lobby, content } = startLobby(world);
@@ -89,6 +89,7 @@ describe('last known providers', () => {
       data: [{ id: 3, name: 'Golden Koi', image: 'https://lobby.test/media/providers/3.png' }],
     });
     world.fake.network.setOnline(true);
+    await lobby.reloadGridIfFailed();
     await world.advanceAsync(200);
     expect(content.children.map((card) => card.getComponent(GameCard)?._gameData?.name)).toEqual(['Golden Koi']);
     expect(lobby._showingLastKnown).toBe(false);
@@ -98,8 +99,9 @@ describe('last known providers', () => {
   it('the lobby with a network does not fall back to the kept grid when the server fails', async () => {
     const world = createAppWorld({ online: true });
     rememberProviders(answer);
-    const { content } = startLobby(world);
+    const { lobby, content } = startLobby(world);
     await world.advanceAsync(200);
-    expect(content.children).toHaveLength(0);
+    expect(content.children.filter((child) => child.getComponent(GameCard))).toHaveLength(0);
+    expect([lobby._gridFailed, lobby._showingLastKnown]).toEqual([true, false]);
   });
 });

@@ -158,7 +158,7 @@ describe('answering requests', () => {
     ['a picture on another site', 'https://cdn.elsewhere.test/media/p.png', {}, 'network'],
     ['a non-picture under media', '/media/readme.txt', {}, 'network'],
   ])('%s goes to %s', (_name, path, init, route) => {
-    expect(worker().route(get(path, init as RequestInit & { navigate?: boolean }))).toBe(route);
+    expect(worker().route(get(path, init))).toBe(route);
   });
 
   it('serves the page and scripts from the cache with no network request, also offline', async () => {
