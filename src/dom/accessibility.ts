@@ -51,6 +51,8 @@ const TOUCH_END_ONLY: ReadonlySet<string> = new Set([NodeEventType.TOUCH_END]);
 const KEY_TOUCH_ID = 0x7fff_0001;
 /** Controls whose tops are this close (in design units) count as one row for the Tab order. */
 const ROW_BAND = 60;
+/** Roles and names follow the scene at most every this many frames; keys bring them up to date at once. */
+const SYNC_EVERY_FRAMES = 6;
 const FOCUS_CLASS = 'a11y-control';
 const PROXY_CLASS = 'a11y-proxy';
 
@@ -126,6 +128,8 @@ export class AccessibilityLayer {
   /** Where the focus was before each open dialog took it. */
   private readonly returnFocus = new Map<Node, HTMLElement | null>();
   private readonly liveTexts = new Map<Node, string>();
+  private changedSinceSync = true;
+  private framesSinceSync = 0;
   private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
   private readonly onFocusIn = (event: FocusEvent): void => this.revealFocused(event.target);
   private readonly onScroll = (event: Event): void => this.undoNativeScroll(event.target);
@@ -168,8 +172,18 @@ export class AccessibilityLayer {
     return this.live;
   }
 
+  /** Called once per frame: a scene that changed is read again a few frames later; a still one costs nothing. */
+  afterFrame(sceneChanged: boolean): void {
+    this.changedSinceSync ||= sceneChanged;
+    this.framesSinceSync++;
+    if (!this.changedSinceSync || this.framesSinceSync < SYNC_EVERY_FRAMES) return;
+    this.sync();
+  }
+
   /** Brings roles, names and states up to date with the scene, and moves the focus with its dialogs. */
   sync(): void {
+    this.changedSinceSync = false;
+    this.framesSinceSync = 0;
     this.scopes = [];
     const root: Scope = { node: null, element: null, priority: 0, order: 0, controls: [] };
     this.scopes.push(root);
