@@ -6,6 +6,7 @@
 
 import { BlockInputEvents, Button, Camera, EditBox, Label, NodeEventType, ScrollView, Toggle, UITransform } from '../engine';
 import type { Input, Node } from '../engine';
+import { CLASS } from './styles';
 
 export interface AccessibilityOptions {
   /** Names of controls that show no text of their own (icon buttons), by node name. */
@@ -60,9 +61,10 @@ export const ACCESSIBILITY_STYLES = `
 .${FOCUS_CLASS}:focus { outline: none; }
 .${FOCUS_CLASS}:focus-visible, [data-a11y-group]:has(> .${PROXY_CLASS}:focus-visible) { outline: 8px solid #ffe08a; outline-offset: 6px; border-radius: 18px; }
 .${PROXY_CLASS}:focus-visible { outline: none; }
+.${CLASS.input}:focus-visible { outline: 6px solid rgba(255, 224, 138, 0.8); outline-offset: 10px; border-radius: 14px; }
 /* Contrast checkers cannot see skins drawn with border-image and would judge their captions against
    the page behind them; a transparent background picture makes them hand those captions for review. */
-.dr-part[style*="border-image"] { background-image: linear-gradient(transparent, transparent); }
+.${CLASS.part}[style*="border-image"] { background-image: linear-gradient(transparent, transparent); }
 [data-a11y-dialog]:focus { outline: none; }
 .a11y-live { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; border: 0; }
 `;
@@ -346,9 +348,11 @@ export class AccessibilityLayer {
       else this.focusFirstIn(top);
     }
     if (top?.node && top.element && !this.returnFocus.has(top.node)) {
-      const from = active && this.options.stage.contains(active) && !top.element.contains(active) ? active : null;
+      // Read again: a dialog that closed in the same moment may just have handed the focus back.
+      const now = document.activeElement as HTMLElement | null;
+      const from = now && this.options.stage.contains(now) && !top.element.contains(now) && !isHidden(now) ? now : null;
       this.returnFocus.set(top.node, from);
-      if (!top.element.contains(active)) focus(top.element);
+      if (!top.element.contains(now)) focus(top.element);
     }
   }
 
