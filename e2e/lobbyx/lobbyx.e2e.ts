@@ -145,8 +145,11 @@ describe('recently played and favourites', () => {
     await waitForValue(() => recentRow(page), ['Golden Lotus', 'Star Fortune'], 'the recent row after the reload');
     await shoot(page, 'lobbyx-recent-row');
     // A tile launches as its grid card does.
-    await player.tap(page.locator('[data-name="RecentRow"] [aria-label="Star Fortune"]').first());
-    const reopened = await context.waitForEvent('page');
+    await closePopup(opened);
+    const [reopened] = await Promise.all([
+      context.waitForEvent('page'),
+      player.tap(page.locator('[data-name="RecentRow"] [aria-label="Star Fortune"]').first()),
+    ]);
     assert.match(reopened.url(), /\/demo/);
     await context.close();
   });
