@@ -143,9 +143,9 @@ describe('recently played and favourites', () => {
     await page.locator('[data-name="GameListPage"]').first().waitFor({ state: 'visible' });
     await reload(opened);
     await waitForValue(() => recentRow(page), ['Golden Lotus', 'Star Fortune'], 'the recent row after the reload');
-    await shoot(page, 'lobbyx-recent-row');
     // A tile launches as its grid card does.
     await closePopup(opened);
+    await shoot(page, 'lobbyx-recent-row');
     const [reopened] = await Promise.all([
       context.waitForEvent('page'),
       player.tap(page.locator('[data-name="RecentRow"] [aria-label="Star Fortune"]').first()),
@@ -305,6 +305,10 @@ describe('the accessibility tree', () => {
       await page.getByRole(role, { name, exact: true }).first().waitFor({ state: 'visible' });
     }
     await waitForValue(() => unnamedControls(page), [], 'unnamed controls in the lobby');
+    // The balance is read once, as a number; its gold digits are pictures of the same text.
+    const balance = page.locator('[data-name="BalanceLabel"]').first();
+    assert.match((await balance.textContent()) ?? '', /^\d{1,3}(,\d{3})*(\.\d+)?$/);
+    assert.equal(await page.locator('[data-name="BalanceDigits"]').first().getAttribute('aria-hidden'), 'true');
 
     await player.tap(page.getByRole('button', { name: 'ငွေဖြည့်မည်' }));
     await page.locator('[data-name="WalletPanel"][role="dialog"]').first().waitFor({ state: 'visible' });
