@@ -1,4 +1,4 @@
-import { AudioSource, Button, Component, EditBox, InputFlag, InputMode, Label, Toggle, globalEvents, type AudioClip, type Node } from '../engine';
+import { AudioSource, Button, Component, EditBox, InputFlag, InputMode, Toggle, globalEvents, type AudioClip, type Node } from '../engine';
 import { API_ROUTES, apiRequest, type RequestBody } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import type { ApiResult, JsonObject } from '../core/json';
@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { ProfileManager } from '../profile/ProfileManager';
 import { AudioManager } from '../ui/AudioManager';
 import { bringToFront } from '../ui/ModalHandler';
+import { restButton, setButtonBusy } from '../ui/busyButton';
 import { ToastManager } from '../ui/ToastManager';
 import { errorText, messageOf, readMagicSignIn, readSignIn, succeeded, type SignIn } from './authAnswers';
 import { classifyLink, isMagicCode, magicCodeCandidate, parseLink, partsOfLocation, type LinkParts } from './deepLinks';
@@ -43,9 +44,6 @@ const TEXTS = {
   forgotInputsMissing: 'Error: Forgot Password inputs missing',
   resetInputsMissing: 'Error: Reset Password inputs missing',
 } as const;
-
-/** The caption a button had the first time it became busy, kept for good on its node. */
-const keptCaptions = new WeakMap<Node, string>();
 
 /**
  * Decides whether the player sees the sign-in forms or the lobby, and signs players in: phone and
@@ -171,27 +169,16 @@ export class AuthManager extends Component {
   setButtonLoading(button: Button | null, loading: boolean): void {
     if (!button) return;
     this.isLoading = loading;
-    button.interactable = !loading;
-    const label = button.node.getComponentInChildren(Label);
-    if (!label) return;
-    if (loading) {
-      if (!keptCaptions.has(button.node)) keptCaptions.set(button.node, label.string);
-      label.string = this.LOADING_TEXT;
-    } else {
-      const caption = keptCaptions.get(button.node);
-      if (caption !== undefined) label.string = caption;
-    }
+    setButtonBusy(button, loading, this.LOADING_TEXT);
   }
 
   /** Locks a button for two seconds after a form failed its checks; its caption stays. */
   startCooldown(button: Button | null): void {
     if (!button) return;
     this.isLoading = true;
-    button.interactable = false;
-    this.scheduleOnce(() => {
+    restButton(this, button, COOLDOWN_SECONDS, () => {
       this.isLoading = false;
-      button.interactable = true;
-    }, COOLDOWN_SECONDS);
+    });
   }
 
   playClickSound(): void {

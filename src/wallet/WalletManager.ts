@@ -8,6 +8,7 @@ import type { ApiResult, JsonObject, JsonValue } from '../core/json';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { platform } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
+import { restButton, setButtonBusy } from '../ui/busyButton';
 import { minimumDeposit, minimumWithdrawal, readWholeAmount } from './amounts';
 import { BonusItem, type BonusId } from './BonusItem';
 import { PaymentMethodCard, type PaymentMethodId } from './PaymentMethodCard';
@@ -22,9 +23,6 @@ const BONUS_ROW_LEFT = 10;
 
 /** The "No Bonus" choice, always first in the bonus row. */
 export const NO_BONUS: Readonly<JsonObject> = Object.freeze({ id: null, amount: 0, type: 'none', name: 'No Bonus' });
-
-/** Captions of submit buttons from before their first loading state, for the life of the button node. */
-const originalTexts = new WeakMap<Node, string>();
 
 /**
  * The wallet panel: the operator's payment methods as two rows of cards sharing one selection, the
@@ -297,28 +295,16 @@ export class WalletManager extends Component {
 
   setButtonLoading(button: Button | null, loading: boolean): void {
     if (!button) return;
-    const label = button.node.getComponentInChildren(Label);
-    if (loading) {
-      this.isLoading = true;
-      button.interactable = false;
-      if (label && !originalTexts.has(button.node)) originalTexts.set(button.node, label.string);
-      if (label) label.string = this.LOADING_TEXT;
-      return;
-    }
-    this.isLoading = false;
-    button.interactable = true;
-    const caption = originalTexts.get(button.node);
-    if (label && caption !== undefined) label.string = caption;
+    this.isLoading = loading;
+    setButtonBusy(button, loading, this.LOADING_TEXT);
   }
 
   startCooldown(button: Button | null): void {
     if (!button) return;
     this.isLoading = true;
-    button.interactable = false;
-    this.scheduleOnce(() => {
+    restButton(this, button, BUTTON_REST_SECONDS, () => {
       this.isLoading = false;
-      button.interactable = true;
-    }, BUTTON_REST_SECONDS);
+    });
   }
 
   onCopyPhone(): void {
