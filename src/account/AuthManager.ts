@@ -2,6 +2,7 @@ import { AudioSource, Button, Component, EditBox, InputFlag, InputMode, Toggle, 
 import { API_ROUTES, apiRequest, type RequestBody } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import type { ApiResult, JsonObject } from '../core/json';
+import { answerMessage, CONNECTION_PROBLEM_TEXT, fromServer, playerErrorText } from '../core/playerErrorText';
 import { UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { platform } from '../platform';
@@ -10,7 +11,7 @@ import { AudioManager } from '../ui/AudioManager';
 import { bringToFront } from '../ui/ModalHandler';
 import { restButton, setButtonBusy } from '../ui/busyButton';
 import { ToastManager } from '../ui/ToastManager';
-import { errorText, messageOf, readMagicSignIn, readSignIn, succeeded, type SignIn } from './authAnswers';
+import { readMagicSignIn, readSignIn, succeeded, type SignIn } from './authAnswers';
 import { classifyLink, isMagicCode, magicCodeCandidate, parseLink, partsOfLocation, type LinkParts } from './deepLinks';
 import { checkLogin, checkNewPassword, checkRegistration, checkResetProof } from './formRules';
 
@@ -24,10 +25,11 @@ const COOLDOWN_SECONDS = 2;
 const PROFILE_AFTER_GUEST_SECONDS = 0.5;
 const REGISTER_PATH = '/register';
 const SILENT = { showErrorPage: false } as const;
+const TAG = '[AuthManager]';
 
 const TEXTS = {
   loginFailed: 'အကောင့်ဝင်ခြင်း မအောင်မြင်ပါ',
-  connectionProblem: 'ချိတ်ဆက်မှု အဆင်မပြေပါ',
+  connectionProblem: CONNECTION_PROBLEM_TEXT,
   registered: 'အကောင့်ဖွင့်ခြင်း အောင်မြင်ပါသည်',
   registrationFailed: 'အကောင့်ဖွင့်ခြင်း မအောင်မြင်ပါ',
   guestFailed: 'ဧည့်သည်ဝင်ခြင်း မအောင်မြင်ပါ',
@@ -312,10 +314,10 @@ export class AuthManager extends Component {
       const answer = await apiRequest(request.path, request.body, 'POST', SILENT);
       const signIn = readSignIn(answer);
       if (signIn) request.onSignedIn(signIn);
-      else ToastManager.show(messageOf(answer) || request.failureText, 'error');
+      else ToastManager.show(answerMessage(answer) || request.failureText, 'error');
     } catch (error) {
       if (request.exceptionLog) platform().log.error(request.exceptionLog, error);
-      ToastManager.show(errorText(error) || TEXTS.connectionProblem, 'error');
+      ToastManager.show(playerErrorText(error, TEXTS.connectionProblem, TAG), 'error');
     }
     this.scheduleOnce(() => this.setButtonLoading(request.button, false), BUSY_HOLD_SECONDS);
   }
@@ -378,7 +380,10 @@ export class AuthManager extends Component {
     try {
       const answer = await apiRequest(API_ROUTES.MAGIC_LOGIN, { code }, 'POST', SILENT);
       const signIn = readMagicSignIn(answer);
-      if (!signIn) throw new Error(messageOf(answer) || TEXTS.invalidMagicCode);
+      if (!signIn) {
+        const message = answerMessage(answer);
+        throw message !== '' ? fromServer(new Error(message)) : new Error(TEXTS.invalidMagicCode);
+      }
       UserManager.instance.login(signIn.token, signIn.user, true);
       HeaderManager.refresh();
       ToastManager.show(TEXTS.magicSignedIn, 'success');
@@ -386,7 +391,7 @@ export class AuthManager extends Component {
       this.enterGame();
     } catch (error) {
       platform().log.warn('[AuthManager] Magic Login Failed:', error);
-      ToastManager.show(errorText(error) || TEXTS.linkExpired, 'error');
+      ToastManager.show(playerErrorText(error, TEXTS.linkExpired, TAG), 'error');
       this.showLogin();
     }
     this.setButtonLoading(this.loginBtn, false);
@@ -521,7 +526,7 @@ export class AuthManager extends Component {
       ToastManager.show(TEXTS.detailsCorrect, 'success');
       this.showForgotStep2();
     } else {
-      ToastManager.show(messageOf(answer) || TEXTS.detailsWrong, 'error');
+      ToastManager.show(answerMessage(answer) || TEXTS.detailsWrong, 'error');
     }
   }
 
@@ -551,7 +556,7 @@ export class AuthManager extends Component {
       if (this.loginPhone) this.loginPhone.string = phone;
       UserManager.instance.saveLoginCredentials(phone, password);
     } else {
-      ToastManager.show(messageOf(answer) || TEXTS.resetFailed, 'error');
+      ToastManager.show(answerMessage(answer) || TEXTS.resetFailed, 'error');
     }
   }
 
@@ -562,7 +567,7 @@ export class AuthManager extends Component {
       return await apiRequest(path, body, 'POST', SILENT);
     } catch (error) {
       platform().log.error('[AuthManager] Password reset request failed:', error);
-      ToastManager.show(errorText(error) || TEXTS.somethingWrong, 'error');
+      ToastManager.show(playerErrorText(error, TEXTS.somethingWrong, TAG), 'error');
       return undefined;
     } finally {
       this.setButtonLoading(button, false);

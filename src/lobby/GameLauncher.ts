@@ -32,6 +32,7 @@ import type { Unsubscribe } from '../platform';
 import { webAddress } from '../platform/page/webAddress';
 import { ModalHandler, bringToFront } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
+import { hasClaimableDay } from '../rewards/calendarDays';
 import type { GameListPage } from './GameListPage';
 import { HeaderManager } from './HeaderManager';
 
@@ -534,11 +535,6 @@ function setTopic(topic: string, subscribed: boolean): void {
   } catch {
     // Topic changes are best effort; the next state change tries again.
   }
-}
-
-function hasClaimableDay(answer: JsonValue | null): boolean {
-  const days = isJsonObject(answer) ? answer.data : undefined;
-  return Array.isArray(days) && days.some((day) => isJsonObject(day) && day.status === 'can_claim');
 }
 
 function messageOf(error: unknown): string {

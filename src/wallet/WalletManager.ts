@@ -2,7 +2,8 @@ import { Button, Component, Label, Layout, NodeEventType, Widget, globalEvents, 
 import type { EditBox, Node, Prefab } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
-import { formatAmount, USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
+import { formatAmount } from '../core/amountFormat';
+import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import { isJsonObject } from '../core/json';
 import { answerMessage, playerErrorText } from '../core/playerErrorText';
 import type { ApiResult, JsonObject, JsonValue } from '../core/json';
