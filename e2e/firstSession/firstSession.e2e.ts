@@ -92,7 +92,7 @@ describe('the first session', () => {
     const answered = page.waitForResponse((response) => response.url().endsWith('/api/deposits'));
     await player.tapNode('DepositBtn');
     const body = (await sent).postDataJSON() as { payment_method_id: number; user_bonus_id?: number; amount: number };
-    assert.equal(body.payment_method_id, methods[1]!.id);
+    assert.equal(body.payment_method_id, methods[1].id);
     assert.equal(body.user_bonus_id, reload.id);
     assert.equal(body.amount, 10_000);
     assert.equal(((await (await answered).json()) as { success: boolean }).success, true);

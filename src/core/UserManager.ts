@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { formatAmount } from './amountFormat';
 import { apiRequest, API_ROUTES } from './ApiClient';
 import type { ApiResult, JsonObject, JsonValue } from './json';
-import { counts, hasKey, isJsonObject } from './json';
+import { counts, hasKey, isJsonObject, jsonText } from './json';
 
 const KEY_TOKEN = 'user_token';
 const KEY_USER = 'user_data';
@@ -98,7 +98,7 @@ export class UserManager {
 
   get magicCode(): string {
     const code = this.user?.magic_code;
-    return typeof code === 'string' ? code : code == null ? '' : String(code);
+    return jsonText(code);
   }
 
   get persistentGuestToken(): string {

@@ -1,5 +1,5 @@
 import { Component, type Label } from '../engine';
-import { isJsonObject, type JsonValue } from '../core/json';
+import { isJsonObject, type JsonValue, jsonText } from '../core/json';
 import { formatAmount } from '../core/amountFormat';
 
 /** One invited player: name, phone, the day they joined and what they brought in. */
@@ -22,7 +22,7 @@ export class ReferralItem extends Component {
 
 function textOf(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  return jsonText(value);
 }
 
 /** The date part of an ISO date-time; other texts whole; "-" when there is none. */

@@ -25,11 +25,10 @@ import type { EventKeyboard } from '../engine';
 import { apiRequest, setFCMToken } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { isJsonObject } from '../core/json';
-import type { JsonObject, JsonValue } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { USER_DATA_REFRESHED, UserManager, parseAmount } from '../core/UserManager';
-import { platform } from '../platform';
+import { platform, webAddress } from '../platform';
 import type { Unsubscribe } from '../platform';
-import { webAddress } from '../platform/page/webAddress';
 import { ModalHandler, bringToFront } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
 import { hasClaimableDay } from '../rewards/calendarDays';
@@ -515,7 +514,7 @@ export class GameLauncher extends Component {
   }
 
   fetchFCMToken(tries = 5): void {
-    let token = '';
+    let token: string;
     try {
       token = callHost('AppActivity', 'getCachedFCMToken');
     } catch {

@@ -2,6 +2,7 @@
 
 import type { JsonValue } from '../core/json';
 import { formatAmount } from '../core/amountFormat';
+import { jsonText } from '../core/json';
 
 /**
  * An amount for display: a number, or a text that reads as a finite number, is grouped by three;
@@ -19,5 +20,5 @@ export function safeFormat(value: JsonValue | undefined): string {
 /** A field as display text, or `fallback` when it is missing, null or the empty text. */
 export function textOr(value: JsonValue | undefined, fallback: string): string {
   if (value === undefined || value === null || value === '') return fallback;
-  return typeof value === 'string' ? value : String(value);
+  return jsonText(value);
 }

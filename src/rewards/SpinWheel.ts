@@ -6,7 +6,7 @@ import {
   Component,
   Graphics,
   instantiate,
-  Label,
+  type Label,
   Node,
   NodeEventType,
   Tween,
@@ -19,7 +19,7 @@ import {
 } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import type { ApiResult, JsonObject, JsonValue } from '../core/json';
-import { field, hasKey, isJsonObject } from '../core/json';
+import { field, hasKey, isJsonObject, jsonText } from '../core/json';
 import { answerMessage, fromServer, playerErrorText } from '../core/playerErrorText';
 import { delay } from '../core/timers';
 import { formatAmount } from '../core/amountFormat';
@@ -160,7 +160,7 @@ export class SpinWheel extends Component {
   /** Each showing of the panel shows the current count, and tries the prizes again if none came. */
   protected override onEnable(): void {
     this.updateSpinCountLabel();
-    if (this.itemsRequested && this.prizes.length === 0 && this._spinState === SpinState.IDLE) void this.fetchWheelItems(true);
+    if (this.prizes.length === 0 && this._spinState === SpinState.IDLE && UserManager.instance.isLoggedIn) void this.fetchWheelItems(this.itemsRequested);
   }
 
   protected override onDestroy(): void {
@@ -364,7 +364,7 @@ export class SpinWheel extends Component {
     const data = answer.data;
     this._pendingWinAmount = firstNonZeroAmount(data);
     const type = field(data, 'type');
-    this._pendingWinType = typeof type === 'string' ? type : type === undefined || type === null ? '' : String(type);
+    this._pendingWinType = jsonText(type);
     UserManager.instance.updateLiveDatas(answer, { skipBalance: true });
     this._pendingBalanceUpdate = pendingBalanceOf(hasKey(answer, 'balance') ? answer.balance : field(data, 'balance'));
     const items = field(data, 'items');

@@ -202,7 +202,7 @@ describe('loading the payment methods', () => {
     world.frames(2);
     const row = wallet.depositPaymentMethodContent!;
     const xs = row.children.map((card) => card.position.x);
-    expect(xs[0]! + xs[2]!).toBeCloseTo(0);
+    expect(xs[0] + xs[2]).toBeCloseTo(0);
     expect(row.position.x).toBeCloseTo(0);
   });
 });
@@ -216,7 +216,7 @@ describe('choosing a payment method', () => {
     wallet.withdrawalForm!.active = true;
     await loaded();
     world.frames(2);
-    world.tap(wallet.withdrawalPaymentCards[2]!.node);
+    world.tap(wallet.withdrawalPaymentCards[2].node);
     expect(wallet.selectedPaymentMethodId).toBe(9);
     expect(selectedIds()).toEqual([9, 9]);
     expect(wallet.depositPhoneLabel!.string).toBe('0012345678901');
@@ -294,7 +294,7 @@ describe('opening and reloading', () => {
     await loaded();
     const cards = [...wallet.depositPaymentMethodContent!.children];
     const rows = [...wallet.bonusContent!.children];
-    UserManager.instance.updateLiveDatas({ success: true, payment_methods: [METHODS[1]!], user_bonuses: [BONUSES[1]!] });
+    UserManager.instance.updateLiveDatas({ success: true, payment_methods: [METHODS[1]], user_bonuses: [BONUSES[1]] });
     await world.flush();
     expect(sameNodes(wallet.depositPaymentMethodContent!.children, cards)).toBe(true);
     expect(sameNodes(wallet.bonusContent!.children, rows)).toBe(true);
@@ -315,7 +315,7 @@ describe('opening and reloading', () => {
     await world.flush();
     const cards = [...wallet.depositPaymentMethodContent!.children];
     const rows = [...wallet.bonusContent!.children];
-    UserManager.instance.updateLiveDatas({ success: true, user_bonuses: [BONUSES[0]!] });
+    UserManager.instance.updateLiveDatas({ success: true, user_bonuses: [BONUSES[0]] });
     await world.flush();
     expect(sameNodes(wallet.depositPaymentMethodContent!.children, cards)).toBe(true);
     expect(rows.some((row) => row.isValid)).toBe(false);
@@ -329,21 +329,16 @@ describe('opening and reloading', () => {
       fixture.panel.active = true;
       await world.flush();
       world.frames(2);
-      world.tap(wallet.depositPaymentCards[1]!.node);
-      world.tap(wallet.bonusItems[2]!.node);
+      world.tap(wallet.depositPaymentCards[1].node);
+      world.tap(wallet.bonusItems[2].node);
       UserManager.instance.updateLiveDatas(refreshed);
       await world.flush();
     }
 
     it.each([
       ['the same lists', { success: true, payment_methods: METHODS, user_bonuses: BONUSES }, 'gw', 32],
-      [
-        'lists with other entries beside the chosen ones',
-        { success: true, payment_methods: [METHODS[2]!, METHODS[1]!], user_bonuses: [BONUSES[1]!] },
-        'gw',
-        32,
-      ],
-      ['lists without the chosen ones', { success: true, payment_methods: [METHODS[2]!, METHODS[0]!], user_bonuses: [BONUSES[0]!] }, 9, undefined],
+      ['lists with other entries beside the chosen ones', { success: true, payment_methods: [METHODS[2], METHODS[1]], user_bonuses: [BONUSES[1]] }, 'gw', 32],
+      ['lists without the chosen ones', { success: true, payment_methods: [METHODS[2], METHODS[0]], user_bonuses: [BONUSES[0]] }, 9, undefined],
     ])('with %s keeps method %j and bonus %j', async (_name, refreshed, method, bonus) => {
       await chooseThenRefresh(refreshed);
       expect(wallet.selectedPaymentMethodId).toBe(method);
@@ -354,7 +349,7 @@ describe('opening and reloading', () => {
     });
 
     it('the deposit then goes to the chosen method with the chosen bonus', async () => {
-      await chooseThenRefresh({ success: true, payment_methods: [METHODS[2]!, METHODS[1]!, METHODS[0]!], user_bonuses: BONUSES });
+      await chooseThenRefresh({ success: true, payment_methods: [METHODS[2], METHODS[1], METHODS[0]], user_bonuses: BONUSES });
       world.fake.http.answerJson('POST', '/deposits', { success: true });
       fillDeposit('5000', '123456');
       await wallet.onDepositSubmit();
@@ -421,10 +416,10 @@ describe('the bonus row', () => {
     fixture.panel.active = true;
     await loaded();
     world.frames(2);
-    world.tap(wallet.bonusItems[2]!.node);
+    world.tap(wallet.bonusItems[2].node);
     expect(wallet.selectedBonusId).toBe(32);
     expect(rowLooks().map(([, look]) => look)).toEqual(['off', 'off', 'on']);
-    world.tap(wallet.bonusItems[0]!.node);
+    world.tap(wallet.bonusItems[0].node);
     expect(wallet.selectedBonusId).toBeUndefined();
     expect(rowLooks().map(([, look]) => look)).toEqual(['on', 'off', 'off']);
   });
@@ -532,7 +527,7 @@ describe('deposit', () => {
       success: true,
       message: 'Deposit submitted.',
       balance: 250_000,
-      user_bonuses: [BONUSES[1]!],
+      user_bonuses: [BONUSES[1]],
       payment_methods: METHODS,
     });
     fixture.panel.active = true;

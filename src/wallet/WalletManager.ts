@@ -1,4 +1,4 @@
-import { Button, Component, Label, Layout, NodeEventType, Widget, globalEvents, instantiate } from '../engine';
+import { Button, Component, type Label, Layout, NodeEventType, Widget, globalEvents, instantiate } from '../engine';
 import type { EditBox, Node, Prefab } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
