@@ -36,6 +36,16 @@ async function signedInLobby() {
   return { context, page, player };
 }
 
+interface PaymentOffer {
+  data: Array<{ id: number }>;
+  bonuses: Array<{ id: number; name: string }>;
+}
+
+/** Resolves once the app has drawn two more frames, so an answer that has arrived has been handled. */
+function afterTwoFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
 function visibleCount(page: Page, selector: string): Promise<number> {
   return page.locator(`${selector}:visible`).count();
 }
@@ -61,17 +71,29 @@ describe('the first session', () => {
   });
 
   it('the deposit goes to the method and bonus the player chose before leaving for the payment app and coming back', async () => {
-    const { context, page, player } = await signedInLobby();
-    const methodsAnswer = page.waitForResponse((response) => response.url().includes('/api/payment-methods'));
+    const context = await newContext();
+    const page = await context.newPage();
+    const player = new Player(page);
+    // The wallet's lists arrive with the sign-in refresh, before the wallet is opened.
+    const seen: { offer?: PaymentOffer } = {};
+    page.on('response', (response) => {
+      if (!response.url().endsWith('/api/payment-methods')) return;
+      void response.json().then((answer: PaymentOffer) => {
+        seen.offer = answer;
+      });
+    });
+    await page.goto(demo.url);
+    await player.waitForLobby();
+    await signInThroughForm(page, player, DEMO_PLAYER.phone, DEMO_PLAYER.password);
+    await closeHomePopup(page, player);
+
     await player.tapNode('WalletBtn');
     const cards = page.locator('[data-name="DepositPaymentMethods"] [data-name="PaymentMethodCard"]');
     await cards.nth(1).waitFor({ state: 'visible', timeout: 15_000 });
-    const methods = ((await (await methodsAnswer).json()) as { data: Array<{ id: number }> }).data;
-    assert.ok(methods.length >= 2);
-
     await player.tap(cards.nth(1));
     await player.tapText('Reload Bonus 10%');
-    const bonuses = ((await (await methodsAnswer).json()) as { bonuses: Array<{ id: number; name: string }> }).bonuses;
+    const { data: methods, bonuses } = seen.offer ?? { data: [], bonuses: [] };
+    assert.ok(methods.length >= 2, 'the demo server offers several payment methods');
     const reload = bonuses.find((bonus) => bonus.name === 'Reload Bonus 10%');
     assert.ok(reload, 'the demo player is offered the reload bonus');
 
@@ -83,7 +105,8 @@ describe('the first session', () => {
     const refreshed = page.waitForResponse((response) => response.url().includes('/api/me'));
     await page.bringToFront();
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-    await refreshed;
+    await (await refreshed).finished();
+    await afterTwoFrames(page);
     await away.close();
 
     await player.fill(WALLET_TEXTS.amountHint, '10000');

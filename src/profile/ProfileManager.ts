@@ -24,6 +24,7 @@ import { isGuestRecord, UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { platform } from '../platform';
 import { bringToFront, shrinkOut, stopMotion } from '../ui/ModalHandler';
+import { setButtonBusy } from '../ui/busyButton';
 import { ToastManager } from '../ui/ToastManager';
 import { GameSessionItem } from './GameSessionItem';
 import { HistoryItem, type TransactionKind } from './HistoryItem';
@@ -353,9 +354,9 @@ export class ProfileManager extends Component {
     this.isLoading = busy;
     const button = this.updateBtn;
     if (!button) return;
-    button.interactable = !busy;
+    setButtonBusy(button, busy, this.LOADING_TEXT);
     const label = button.node.getComponentInChildren(Label);
-    if (label) label.string = busy ? this.LOADING_TEXT : UPDATE_CAPTION;
+    if (!busy && label) label.string = UPDATE_CAPTION;
   }
 
   // ---- logout ----
