@@ -3,8 +3,10 @@
 
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
+import { CONNECTION_PROBLEM_TEXT } from '../../src/core/playerErrorText';
 import { IS_CHECKING_REFRESH_KEY } from '../../src/lobby/GameLauncher';
+import { SIGN_IN_TEXTS } from '../../src/scene/auth/authTexts';
 import { WALLET_TEXTS } from '../../src/wallet/walletTexts';
 import { closeBrowser, newContext, screenshot } from '../support/browser';
 import { Player } from '../support/player';
@@ -122,4 +124,33 @@ describe('the first session', () => {
     await screenshot(page, 'first-session-deposit-sent');
     await context.close();
   });
+});
+
+describe('a sign-in that cannot reach the operator', () => {
+  const failures: Array<[string, (route: Route) => Promise<void>]> = [
+    ['a dropped connection', (route) => route.abort('internetdisconnected')],
+    [
+      'a proxy answering with its HTML error page',
+      (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+    ],
+  ];
+
+  for (const [name, fail] of failures) {
+    it(`${name} shows the Burmese connection text, not the browser's or the proxy's`, async () => {
+      const context = await newContext();
+      const page = await context.newPage();
+      const player = new Player(page);
+      await page.goto(demo.url);
+      await player.waitForLobby();
+      await page.route('**/api/login', fail);
+      await page.locator('[data-name="LoginForm"]:visible').first().waitFor({ state: 'visible', timeout: 15_000 });
+      await player.fill(SIGN_IN_TEXTS.phoneHint, DEMO_PLAYER.phone);
+      await player.fill(SIGN_IN_TEXTS.passwordHint, DEMO_PLAYER.password);
+      await player.tapText(SIGN_IN_TEXTS.loginButton);
+      await player.expectToast(CONNECTION_PROBLEM_TEXT);
+      const toast = await page.locator('[data-name="ToastCamera"] [data-name="Message"]').first().textContent();
+      assert.equal(toast?.trim(), CONNECTION_PROBLEM_TEXT);
+      await context.close();
+    });
+  }
 });

@@ -203,8 +203,8 @@ export class SpinWheel extends Component {
       return;
     }
     platform().log.warn(`${TAG} No items found in response:`, answer);
-    const message = field(answer, 'message');
-    if (typeof message === 'string' && message) ToastManager.show(message, 'error');
+    const message = answerMessage(answer);
+    if (message !== '') ToastManager.show(message, 'error');
   }
 
   renderWheel(): void {
