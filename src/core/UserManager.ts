@@ -435,7 +435,9 @@ export class UserManager {
       const text = this.decrypt(stored);
       if (!/^-?\d+$/.test(text.trim())) return;
       const stamp = Number.parseInt(text.trim(), 10);
-      if (platform().clock.now() - stamp > REGULAR_TOKEN_LIFETIME_MS) {
+      const age = platform().clock.now() - stamp;
+      // A stamp from the future cannot be trusted to ever run out: it counts as expired.
+      if (age > REGULAR_TOKEN_LIFETIME_MS || age < 0) {
         platform().log.warn(`${TAG} Regular user token EXPIRED (24h). Logging out.`);
         this.logout();
       }
