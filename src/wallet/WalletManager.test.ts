@@ -587,6 +587,11 @@ describe('deposit', () => {
 
   it.each([
     ["the operator's own message", () => failWith(fromServer(new ApiError('The amount is too low.'))), 'The amount is too low.'],
+    [
+      'a field error the operator answers',
+      () => world.fake.http.answerJson('POST', '/deposits', { message: 'The given data was invalid.', errors: { amount: ['The amount is too low.'] } }, 422),
+      'The amount is too low.',
+    ],
     ['a dropped connection', () => failWith(new TypeError('Failed to fetch')), 'ချိတ်ဆက်မှု အဆင်မပြေပါ'],
     ['a failure without a message', () => failWith(new TypeError('')), 'ချိတ်ဆက်မှု အဆင်မပြေပါ'],
     [
