@@ -37,9 +37,14 @@ export class FavouriteStore {
     return FavouriteStore.setFavourite(kind, id, !FavouriteStore.isFavourite(kind, id));
   }
 
-  /** Favourites first, in the order marked; the others keep their order. */
+  /** Favourites first, in the order marked; the others keep their order. The list is a grid's data. */
   static favouritesFirst<T extends JsonObject>(entries: readonly T[], kind: LaunchType): T[] {
     entries.forEach((entry, index) => dataOrder.set(entry, index));
+    return FavouriteStore.inFavouriteOrder(entries, kind);
+  }
+
+  /** The same order, for lists that are not a grid's data (search results, cards being re-sorted). */
+  static inFavouriteOrder<T extends JsonObject>(entries: readonly T[], kind: LaunchType): T[] {
     const marked = readShelf(LIST).filter((entry) => entry.kind === kind);
     if (marked.length === 0) return [...entries];
     const rank = new Map(marked.map((entry, index) => [entry.id, index]));
@@ -59,8 +64,7 @@ export class FavouriteStore {
     let ordered = byData;
     for (const kind of kinds) {
       const ofKind = byData.filter((node) => node.getComponent(GameCard)!._launchType === kind);
-      const sorted = FavouriteStore.favouritesFirst(ofKind.map(entryOf), kind);
-      for (const node of ofKind) dataOrder.set(entryOf(node), place.get(node)!);
+      const sorted = FavouriteStore.inFavouriteOrder(ofKind.map(entryOf), kind);
       const nodeOf = new Map(ofKind.map((node) => [entryOf(node), node]));
       const queue = sorted.map((entry) => nodeOf.get(entry)!);
       ordered = ordered.map((node) => (node.getComponent(GameCard)!._launchType === kind ? queue.shift()! : node));

@@ -100,7 +100,7 @@ export class LobbySearch extends Component {
       if (!card || card._launchType !== 'provider') continue;
       child.active = result === null || shownProviders.has(textOf(card._gameData?.id));
     }
-    for (const game of result ? FavouriteStore.favouritesFirst(result.games, 'game') : []) this.addGameCard(content, game);
+    for (const game of result ? FavouriteStore.inFavouriteOrder(result.games, 'game') : []) this.addGameCard(content, game);
     if (this.emptyLabel) this.emptyLabel.node.active = result !== null && result.providers.length === 0 && result.games.length === 0;
     this.seenChildren = content.children;
     content.parent?.getComponent(ScrollView)?.scrollToLeft();

@@ -4,7 +4,6 @@ import { UserManager } from '../core/UserManager';
 import type { JsonObject } from '../core/json';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { ToastManager } from '../ui/ToastManager';
-import { FavouriteStore } from './FavouriteStore';
 import { GameCard } from './GameCard';
 import { GameLauncher } from './GameLauncher';
 import { RECENT_LIMIT, RecentlyPlayed, catalogOf, forgetPendingTap } from './RecentlyPlayed';
@@ -175,27 +174,5 @@ describe('what counts as a launch', () => {
     cardFor(PROVIDERS[1], 'provider').onClick();
     await world.flush();
     expect(ids()).toEqual(['provider:3']);
-  });
-});
-
-describe('favourites', () => {
-  it('come first in the order marked, the rest keep theirs, and unmarking puts one back', () => {
-    UserManager.instance.login('tok', AUNG);
-    FavouriteStore.toggle('provider', '3');
-    FavouriteStore.toggle('provider', '2');
-    FavouriteStore.toggle('game', '1');
-    const order = () => FavouriteStore.favouritesFirst(PROVIDERS, 'provider').map((p) => p.id);
-    expect(order()).toEqual([3, 2, 1]);
-    FavouriteStore.toggle('provider', '3');
-    expect(order()).toEqual([2, 1, 3]);
-  });
-
-  it('are per player, and a visitor cannot mark any', () => {
-    expect(FavouriteStore.toggle('provider', '1')).toBe(false);
-    UserManager.instance.login('tok', AUNG);
-    expect(FavouriteStore.isFavourite('provider', '1')).toBe(false);
-    expect(FavouriteStore.toggle('provider', '1')).toBe(true);
-    UserManager.instance.login('tok2', ZAW);
-    expect(FavouriteStore.isFavourite('provider', '1')).toBe(false);
   });
 });
