@@ -13,6 +13,7 @@ const step = (name, command, args, options) => {
 
 step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('unit tests', 'npx', ['vitest', 'run']);
+step('load', 'npm', ['run', 'load'], { env: { ...process.env, LOAD_SECONDS: process.env.LOAD_SECONDS ?? '5' } });
 const chromium = ensureChromium();
 if (chromium) {
   step('browser journeys', 'node', ['scripts/e2e.mjs'], { env: { ...process.env, CHROMIUM_PATH: chromium } });

@@ -17,7 +17,7 @@ import { registerLobbyRoutes } from './routes/lobby';
 import { registerOperatorRoutes } from './routes/operator';
 import { registerRewardRoutes } from './routes/rewards';
 import { registerWalletRoutes } from './routes/wallet';
-import { encryptText, shouldEncrypt } from './security/encryption';
+import { encryptText, isMarkedEncrypted, shouldEncrypt } from './security/encryption';
 import { AttemptGuard } from './security/AttemptGuard';
 import { preparePasswordChecks } from './security/passwords';
 import { RequestSigner } from './security/signing';
@@ -107,7 +107,7 @@ function registerApi(app: FastifyInstance, ctx: AppContext, signer: RequestSigne
         throw badRequest(check.message);
       });
       api.addHook('onSend', async (request, reply, payload) => {
-        if (typeof payload !== 'string' || !shouldEncrypt(ctx.options.encryptPaths, apiPath(request))) return payload;
+        if (typeof payload !== 'string' || isMarkedEncrypted(reply) || !shouldEncrypt(ctx.options.encryptPaths, apiPath(request))) return payload;
         reply.header('content-type', 'application/json; charset=utf-8');
         return JSON.stringify(encryptText(payload, ctx.options.signingSecret));
       });

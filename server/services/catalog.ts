@@ -92,28 +92,47 @@ export function homeData(db: Database, origin: string): Record<string, unknown> 
 /** Origins whose answers are kept at once; more than this (odd Host headers) starts the cache afresh. */
 const MAX_CACHED_ORIGINS = 16;
 
+/** An encrypted copy is sent this many times before it is encrypted again under a fresh IV. */
+const ENCRYPTED_COPY_USES = 256;
+
+interface CachedAnswer {
+  text: string;
+  encrypted?: { text: string; uses: number };
+}
+
 /**
- * The home data as JSON text, per origin, built again only when the catalogue changed: a counter
- * that the catalogue tables' triggers raise (also for writes from the operator's command line).
+ * The home data as JSON text (or its encrypted form), per origin, built again only when the
+ * catalogue changed: a counter that the catalogue tables' triggers raise (also for writes from the
+ * operator's command line). The answer is the same for every visitor, so an encrypted copy may be
+ * sent more than once.
  */
 export class HomeDataCache {
   private version = -1;
-  private readonly answers = new Map<string, string>();
+  private readonly answers = new Map<string, CachedAnswer>();
 
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly encrypt: ((text: string) => string) | undefined,
+  ) {}
 
-  answer(origin: string): string {
+  /** The answer's body, and whether it is already in encrypted form. */
+  answer(origin: string): { body: string; encrypted: boolean } {
     const version = prepared(this.db, 'SELECT version FROM catalog_version').pluck().get() as number;
     if (version !== this.version) {
       this.answers.clear();
       this.version = version;
     }
-    let text = this.answers.get(origin);
-    if (text === undefined) {
+    let cached = this.answers.get(origin);
+    if (cached === undefined) {
       if (this.answers.size >= MAX_CACHED_ORIGINS) this.answers.clear();
-      text = JSON.stringify(homeData(this.db, origin));
-      this.answers.set(origin, text);
+      cached = { text: JSON.stringify(homeData(this.db, origin)) };
+      this.answers.set(origin, cached);
     }
-    return text;
+    if (!this.encrypt) return { body: cached.text, encrypted: false };
+    if (!cached.encrypted || cached.encrypted.uses >= ENCRYPTED_COPY_USES) {
+      cached.encrypted = { text: JSON.stringify(this.encrypt(cached.text)), uses: 0 };
+    }
+    cached.encrypted.uses++;
+    return { body: cached.encrypted.text, encrypted: true };
   }
 }
