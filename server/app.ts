@@ -17,7 +17,7 @@ import { registerLobbyRoutes } from './routes/lobby';
 import { registerOperatorRoutes } from './routes/operator';
 import { registerRewardRoutes } from './routes/rewards';
 import { registerWalletRoutes } from './routes/wallet';
-import { encryptText, isMarkedEncrypted, shouldEncrypt } from './security/encryption';
+import { encryptedJson, isMarkedEncrypted, shouldEncrypt } from './security/encryption';
 import { AttemptGuard } from './security/AttemptGuard';
 import { preparePasswordChecks } from './security/passwords';
 import { RequestSigner } from './security/signing';
@@ -109,7 +109,7 @@ function registerApi(app: FastifyInstance, ctx: AppContext, signer: RequestSigne
       api.addHook('onSend', async (request, reply, payload) => {
         if (typeof payload !== 'string' || isMarkedEncrypted(reply) || !shouldEncrypt(ctx.options.encryptPaths, apiPath(request))) return payload;
         reply.header('content-type', 'application/json; charset=utf-8');
-        return JSON.stringify(encryptText(payload, ctx.options.signingSecret));
+        return encryptedJson(payload, ctx.options.signingSecret);
       });
       registerAuthRoutes(api, ctx);
       registerLobbyRoutes(api, ctx, originOf);

@@ -4,7 +4,7 @@ import { requirePlayer } from '../http/auth';
 import { notFound } from '../http/errors';
 import { findGame, findProvider, gameEntry, HomeDataCache, providerGames, providerList } from '../services/catalog';
 import { createGameTicket, gameLaunchUrl } from '../services/gameTickets';
-import { encryptText, markEncrypted, shouldEncrypt } from '../security/encryption';
+import { encryptedJson, markEncrypted, shouldEncrypt } from '../security/encryption';
 
 export type OriginOf = (request: FastifyRequest) => string;
 
@@ -17,7 +17,7 @@ export function registerLobbyRoutes(app: FastifyInstance, ctx: AppContext, origi
   const { db } = ctx;
 
   const { encryptPaths, signingSecret } = ctx.options;
-  const home = new HomeDataCache(db, shouldEncrypt(encryptPaths, '/home-data') ? (text) => encryptText(text, signingSecret) : undefined);
+  const home = new HomeDataCache(db, shouldEncrypt(encryptPaths, '/home-data') ? (bytes) => encryptedJson(bytes, signingSecret) : undefined);
   app.get('/home-data', async (request, reply) => {
     const answer = home.answer(originOf(request));
     if (answer.encrypted) markEncrypted(reply);

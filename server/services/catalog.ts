@@ -92,19 +92,15 @@ export function homeData(db: Database, origin: string): Record<string, unknown> 
 /** Origins whose answers are kept at once; more than this (odd Host headers) starts the cache afresh. */
 const MAX_CACHED_ORIGINS = 16;
 
-/** An encrypted copy is sent this many times before it is encrypted again under a fresh IV. */
-const ENCRYPTED_COPY_USES = 256;
-
 interface CachedAnswer {
   text: string;
-  encrypted?: { text: string; uses: number };
+  bytes: Buffer;
 }
 
 /**
- * The home data as JSON text (or its encrypted form), per origin, built again only when the
- * catalogue changed: a counter that the catalogue tables' triggers raise (also for writes from the
- * operator's command line). The answer is the same for every visitor, so an encrypted copy may be
- * sent more than once.
+ * The home data as JSON text (or its encrypted form, under a fresh IV each time), per origin, built
+ * again only when the catalogue changed: a counter that the catalogue tables' triggers raise (also
+ * for writes from the operator's command line).
  */
 export class HomeDataCache {
   private version = -1;
@@ -112,7 +108,7 @@ export class HomeDataCache {
 
   constructor(
     private readonly db: Database,
-    private readonly encrypt: ((text: string) => string) | undefined,
+    private readonly encrypt: ((bytes: Buffer) => string) | undefined,
   ) {}
 
   /** The answer's body, and whether it is already in encrypted form. */
@@ -125,14 +121,10 @@ export class HomeDataCache {
     let cached = this.answers.get(origin);
     if (cached === undefined) {
       if (this.answers.size >= MAX_CACHED_ORIGINS) this.answers.clear();
-      cached = { text: JSON.stringify(homeData(this.db, origin)) };
+      const text = JSON.stringify(homeData(this.db, origin));
+      cached = { text, bytes: Buffer.from(text, 'utf8') };
       this.answers.set(origin, cached);
     }
-    if (!this.encrypt) return { body: cached.text, encrypted: false };
-    if (!cached.encrypted || cached.encrypted.uses >= ENCRYPTED_COPY_USES) {
-      cached.encrypted = { text: JSON.stringify(this.encrypt(cached.text)), uses: 0 };
-    }
-    cached.encrypted.uses++;
-    return { body: cached.encrypted.text, encrypted: true };
+    return this.encrypt ? { body: this.encrypt(cached.bytes), encrypted: true } : { body: cached.text, encrypted: false };
   }
 }
