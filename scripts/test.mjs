@@ -11,7 +11,9 @@ const step = (name, command, args, options) => {
   return status === 0;
 };
 
-step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('type check (client)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.client.json']);
+step('type check (node)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
+step('lint', 'npx', ['eslint', '.']);
 step('unit tests', 'npx', ['vitest', 'run']);
 step('load', 'npm', ['run', 'load'], { env: { ...process.env, LOAD_SECONDS: process.env.LOAD_SECONDS ?? '5' } });
 const chromium = ensureChromium();

@@ -7,11 +7,13 @@ import { createDomRenderer, fontsReady } from './dom';
 import { createBrowserPlatform, installPlatform } from './platform';
 import { buildScene, SCENE_NAME } from './scene/buildScene';
 import { showAppEnded } from './appEnded';
+import { connectAppToApiClient } from './core/connectApiClient';
 
 async function boot(): Promise<void> {
   const platform = createBrowserPlatform();
   installPlatform(platform);
   installEngineServices({ textMeasurer: platform.textMeasurer, audio: platform.audio });
+  connectAppToApiClient();
 
   platform.host.onResume(() => game.emit(Game.EVENT_SHOW));
   platform.page.onVisibilityChange((visible) => {

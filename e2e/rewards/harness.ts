@@ -8,6 +8,7 @@ import '@fontsource/noto-sans-myanmar/700.css';
 import { director, globalEvents, input, installEngineServices, Node, view, type Button } from '../../src/engine';
 import { createDomRenderer, fontsReady } from '../../src/dom';
 import { createBrowserPlatform, installPlatform } from '../../src/platform';
+import { connectAppToApiClient } from '../../src/core/connectApiClient';
 import { apiRequest, API_ROUTES } from '../../src/core/ApiClient';
 import { UserManager } from '../../src/core/UserManager';
 import { isJsonObject } from '../../src/core/json';
@@ -77,6 +78,7 @@ async function boot(): Promise<void> {
   const platform = createBrowserPlatform();
   installPlatform(platform);
   installEngineServices({ textMeasurer: platform.textMeasurer, audio: platform.audio });
+  connectAppToApiClient();
   await Promise.race([fontsReady(), new Promise((resolve) => setTimeout(resolve, 1500))]);
   state.signedIn = await signIn();
   const host = document.getElementById('app');

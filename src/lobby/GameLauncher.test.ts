@@ -138,7 +138,7 @@ describe('launch answers', () => {
     const show = vi.spyOn(listPage, 'show').mockImplementation(() => undefined);
     world.fake.http.answerJson('POST', '/providers/7/launch', { success: true, games });
     await launcher.launchProvider('7');
-    expect(show).toHaveBeenCalledWith(games, providers);
+    expect(show).toHaveBeenCalledWith(games, providers, expect.any(Function));
     expect(providers.active).toBe(false);
     expect(world.fake.page.openedTabs).toEqual([]);
   });

@@ -27,9 +27,8 @@ import { callHost } from '../core/hostCalls';
 import { isJsonObject } from '../core/json';
 import type { JsonObject, JsonValue } from '../core/json';
 import { USER_DATA_REFRESHED, UserManager, parseAmount } from '../core/UserManager';
-import { platform } from '../platform';
+import { platform, webAddress } from '../platform';
 import type { Unsubscribe } from '../platform';
-import { webAddress } from '../platform/page/webAddress';
 import { ModalHandler, bringToFront } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
 import type { GameListPage } from './GameListPage';
@@ -212,7 +211,7 @@ export class GameLauncher extends Component {
       if (typeof url === 'string' && url !== '') {
         this.openLaunchAddress(this.processUrl(url));
       } else if (kind === 'provider' && isJsonObject(answer) && Array.isArray(answer.games)) {
-        this.showGames(answer.games.filter(isJsonObject));
+        this.showGames(answer.games.filter(isJsonObject), () => void this.launchProvider(id));
       } else {
         const message = isJsonObject(answer) ? answer.message : undefined;
         ToastManager.show(typeof message === 'string' && message !== '' ? message : LAUNCHER_TEXTS.unknownResponse, 'error');
@@ -264,14 +263,14 @@ export class GameLauncher extends Component {
     }
   }
 
-  showGames(games: readonly JsonObject[]): void {
+  showGames(games: readonly JsonObject[], retry?: () => void): void {
     if (!this.gameListPage) {
       platform().log.error('[GameLauncher] GameListPage reference is missing!');
       ToastManager.show(LAUNCHER_TEXTS.noGameListPage, 'error');
       return;
     }
     if (this.providersPage) this.providersPage.active = false;
-    this.gameListPage.show(games, this.providersPage);
+    this.gameListPage.show(games, this.providersPage, retry);
   }
 
   // ---- return from a game ----
@@ -514,7 +513,7 @@ export class GameLauncher extends Component {
   }
 
   fetchFCMToken(tries = 5): void {
-    let token = '';
+    let token: string;
     try {
       token = callHost('AppActivity', 'getCachedFCMToken');
     } catch {

@@ -16,11 +16,22 @@ export interface Settings {
   readonly storagePassphrase: string;
   /** Whether `?host=sim` may run the simulated Android host. */
   readonly simulatedHost: boolean;
+  /** Public address of the player site (no trailing "/"): the base of links players share. */
+  readonly publicSiteUrl: string;
 }
 
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
   now(): number;
+}
+
+/**
+ * Timers that count real time, also while the page is hidden and the frame loop stands still. For
+ * time-outs only: animations and anything drawn stay on the engine's scheduler.
+ */
+export interface Timers {
+  /** Runs `callback` once after `ms`; the returned function cancels it. */
+  after(ms: number, callback: () => void): () => void;
 }
 
 export interface Logger {
@@ -127,6 +138,8 @@ export interface Page {
   requestFullscreen(): boolean;
   isFullscreen(): boolean;
   fullscreenEnabled(): boolean;
+  /** Whether a user gesture is live right now (so full screen may be asked for); null when the browser does not tell. */
+  hasUserActivation(): boolean | null;
   onFocus(callback: () => void): Unsubscribe;
   onBlur(callback: () => void): Unsubscribe;
   onVisibilityChange(callback: (visible: boolean) => void): Unsubscribe;
@@ -153,6 +166,7 @@ export interface HostBridge {
 export interface Platform {
   readonly settings: Settings;
   readonly clock: Clock;
+  readonly timers: Timers;
   /** Uniform in [0, 1). */
   random(): number;
   readonly log: Logger;

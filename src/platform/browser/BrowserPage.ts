@@ -26,7 +26,7 @@ export class BrowserPage implements Page {
   ) {}
 
   private get doc(): VendorDocument {
-    return this.win.document as VendorDocument;
+    return this.win.document;
   }
 
   get location(): PageLocation {
@@ -126,6 +126,11 @@ export class BrowserPage implements Page {
   fullscreenEnabled(): boolean {
     const doc = this.doc;
     return Boolean(doc.fullscreenEnabled ?? doc.webkitFullscreenEnabled ?? doc.mozFullScreenEnabled ?? doc.msFullscreenEnabled);
+  }
+
+  hasUserActivation(): boolean | null {
+    const activation = (this.win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+    return activation ? activation.isActive : null;
   }
 
   onFocus(callback: () => void): Unsubscribe {

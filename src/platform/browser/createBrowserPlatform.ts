@@ -33,6 +33,12 @@ export function createBrowserPlatform(win: Window = window): Platform {
   return {
     settings,
     clock: { now: () => Date.now() },
+    timers: {
+      after: (ms, callback) => {
+        const id = win.setTimeout(callback, ms);
+        return () => win.clearTimeout(id);
+      },
+    },
     random: () => Math.random(),
     log,
     storage: new FallbackStorage(() => win.localStorage, log),

@@ -18,6 +18,7 @@ export const FAKE_SETTINGS: Settings = {
   apiSigningSecret: DEFAULT_SETTINGS.apiSigningSecret,
   storagePassphrase: DEFAULT_SETTINGS.storagePassphrase,
   simulatedHost: true,
+  publicSiteUrl: 'https://lobby.test',
 };
 
 export interface FakePlatformOptions {
@@ -39,6 +40,8 @@ export interface FakePlatformOptions {
 
 export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
+  /** The fake clock's own timers: they fire when the clock is set past them. */
+  readonly timers: FakeClock;
   readonly log: FakeLog;
   readonly storage: MemoryStorage;
   readonly http: FakeHttp;
@@ -65,9 +68,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const page = new FakePage(options.isBrowser ?? hostKind === 'none', options.address);
   page.mobile = options.mobile ?? false;
 
+  const clock = new FakeClock(options.now ?? FAKE_START_TIME);
   return {
     settings,
-    clock: new FakeClock(options.now ?? FAKE_START_TIME),
+    clock,
+    timers: clock,
     random: () => randomSource.next(),
     randomSource,
     log: new FakeLog(),

@@ -1,6 +1,6 @@
 // Builders shared by the rewards panels: the full-screen modal root with its shade, and the framed card.
 
-import { BlockInputEvents, Button, Sprite, SizeMode, SpriteType, type Node } from '../../engine';
+import { BlockInputEvents, type Button, Sprite, SizeMode, SpriteType, type Node } from '../../engine';
 import { icons, skins as artSkins } from '../art';
 import { ScreenFill } from '../ScreenFill';
 import { box, button, colors, fill, frameOf, text } from '../theme';
