@@ -59,7 +59,7 @@ async function measure(): Promise<void> {
   const connections = Number(process.env.BENCH_CONNECTIONS) > 0 ? Math.floor(Number(process.env.BENCH_CONNECTIONS)) : 32;
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve'], { stdio: ['pipe', 'pipe', 'inherit'] });
   try {
-    const first = await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve));
+    const first = await new Promise<string>((resolve) => createInterface({ input: child.stdout }).once('line', resolve));
     const targets = JSON.parse(first) as { bare: string; demo: string };
     const bare = new LoopbackClient(targets.bare, connections);
     const demo = new LoopbackClient(targets.demo, connections);
@@ -83,7 +83,7 @@ async function measure(): Promise<void> {
     console.log(`/api/home-data      ${homeRate.toFixed(0)} requests/s (signed, ${process.env.BENCH_PLAIN ? 'plain' : 'encrypted'} answer)`);
     console.log(`ratio               ${(homeRate / bareRate).toFixed(2)} (target at least 0.50)`);
   } finally {
-    child.stdin!.end();
+    child.stdin.end();
     child.kill();
   }
 }
