@@ -10,7 +10,7 @@ import { openDatabase, type Database } from './db/open';
 import { seedDatabase } from './db/seed';
 import { ApiError, badRequest } from './http/errors';
 import { parsePublicOrigin, requestOrigin } from './http/origin';
-import { BASE_SECURITY_HEADERS, DATA_CSP, PagePolicy } from './http/securityHeaders';
+import { BASE_SECURITY_HEADERS, DATA_CSP, PagePolicy, workerCsp } from './http/securityHeaders';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDemoRoutes } from './routes/demo';
 import { registerLobbyRoutes } from './routes/lobby';
@@ -123,7 +123,7 @@ function registerApi(app: FastifyInstance, ctx: AppContext, signer: RequestSigne
   if (ctx.options.operatorApi) registerOperatorRoutes(app, ctx, operatorToken);
 }
 
-function registerClient(app: FastifyInstance, clientDir: string, pagePolicy: PagePolicy): void {
+function registerClient(app: FastifyInstance, clientDir: string, pagePolicy: PagePolicy, scriptCsp: string): void {
   app.register(fastifyStatic, {
     root: clientDir,
     prefix: '/',
@@ -136,6 +136,7 @@ function registerClient(app: FastifyInstance, clientDir: string, pagePolicy: Pag
       const immutable = path.includes(`${join(clientDir, 'assets')}/`);
       res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       if (path.endsWith('.html')) res.header('content-security-policy', pagePolicy.current());
+      else if (/\.m?js$/.test(path)) res.header('content-security-policy', scriptCsp);
     },
   });
   app.register(fastifyStatic, {
@@ -225,7 +226,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   app.options('/*', async (request, reply) => reply.code(isOperatorAddress(request.url) ? 403 : 204).send());
   registerApi(app, ctx, new RequestSigner(options.signingSecret, options.now), operatorToken);
   const clientDir = resolve(options.clientDir);
-  registerClient(app, clientDir, new PagePolicy(join(clientDir, 'index.html'), publicOrigins));
+  registerClient(app, clientDir, new PagePolicy(join(clientDir, 'index.html'), publicOrigins), workerCsp(publicOrigins));
 
   try {
     await app.listen({ port: options.port, host: options.host });
