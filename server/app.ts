@@ -135,8 +135,10 @@ function registerClient(app: FastifyInstance, clientDir: string, pagePolicy: Pag
     setHeaders: (res, path) => {
       const immutable = path.includes(`${join(clientDir, 'assets')}/`);
       res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-      if (path.endsWith('.html')) res.header('content-security-policy', pagePolicy.current());
-      else if (/\.m?js$/.test(path)) res.header('content-security-policy', scriptCsp);
+      // A precompressed copy is named after its original plus .br or .gz.
+      const original = path.replace(/\.(br|gz)$/, '');
+      if (original.endsWith('.html')) res.header('content-security-policy', pagePolicy.current());
+      else if (/\.m?js$/.test(original)) res.header('content-security-policy', scriptCsp);
     },
   });
   app.register(fastifyStatic, {

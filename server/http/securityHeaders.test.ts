@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressFiles } from '../../scripts/precompress.mjs';
 import { ApiTestClient, signedHeaders } from '../testing/ApiTestClient';
 import { inlineScriptHashes } from './securityHeaders';
 
@@ -35,6 +36,7 @@ describe('security headers', () => {
     writeFileSync(join(clientDir, 'index.html'), PAGE);
     writeFileSync(join(clientDir, 'assets', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(join(clientDir, 'sw.js'), "self.addEventListener('fetch', () => {});");
+    precompressFiles(clientDir, 0);
     api = await ApiTestClient.start({ clientDir });
   });
   afterAll(async () => {
@@ -72,6 +74,7 @@ describe('security headers', () => {
   });
 
   it('lets a script that runs as the service worker fetch from its own origin', async () => {
+    // fetch() accepts br and gzip, so the precompressed copy is what answers.
     const response = await fetch(`${api.url}/sw.js`);
     expect(response.status).toBe(200);
     const csp = response.headers.get('content-security-policy') ?? '';
