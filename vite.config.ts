@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { precompress } from './scripts/precompress.mjs';
+import { shellWorker } from './scripts/shellWorker.mjs';
 
 // Build settings come from these environment variables (see README); everything else in the
 // environment stays out of the bundle.
@@ -7,7 +8,7 @@ const SETTING_PREFIXES = ['API_BASE_URL', 'DEV_API_BASE_URL', 'API_SIGNING_SECRE
 
 export default defineConfig({
   envPrefix: SETTING_PREFIXES,
-  plugins: [precompress()],
+  plugins: [shellWorker(), precompress()],
   build: {
     outDir: 'dist',
     assetsDir: 'assets',

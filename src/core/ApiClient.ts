@@ -1,6 +1,8 @@
 import { platform } from '../platform';
+import type { HttpResponse } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
 import { restartApp } from './restartApp';
+import { serverClock } from './ServerClock';
 import type { ApiResult, JsonObject } from './json';
 import { isJsonObject, jsonText } from './json';
 
@@ -121,13 +123,24 @@ export async function apiRequest(path: string, body: RequestBody = {}, method = 
 }
 
 async function exchange(path: string, body: RequestBody, method: string, options: RequestOptions, signal: AbortSignal): Promise<ApiResult> {
-  const { http } = platform();
-  const request = buildRequest(path, body, method);
-  const response = await http.fetch(request.url, { method, headers: request.headers, body: request.payload, signal });
-
-  if (response.status < 200 || response.status > 299) {
+  let sent = await sendSigned(path, body, method, signal);
+  let retried = false;
+  let { request, response } = sent;
+  while (response.status < 200 || response.status > 299) {
     if (response.status === 401) throw onUnauthorized(options, request.bearer);
     const text = await response.text();
+    // A clock far off is refused on every request: learn the server's time and sign once more.
+    if (
+      !retried &&
+      isTimestampRefusal(response.status, text) &&
+      serverClock().correct(response.header('Date'), sent.sentAt, sent.receivedAt, sent.signedWith)
+    ) {
+      platform().log.warn('[API] Request time refused by the server; signing again with its clock:', path);
+      retried = true;
+      sent = await sendSigned(path, body, method, signal);
+      ({ request, response } = sent);
+      continue;
+    }
     throw errorFromBody(response.status, text, request.bearer);
   }
 
@@ -136,6 +149,27 @@ async function exchange(path: string, body: RequestBody, method: string, options
     throw onSuspended(request.bearer);
   }
   return result;
+}
+
+interface SentRequest {
+  request: BuiltRequest;
+  response: HttpResponse;
+  sentAt: number;
+  receivedAt: number;
+  /** The server clock's offset the request was signed with. */
+  signedWith: number;
+}
+
+/** Signs and sends one request; every answer teaches the server clock its offset. */
+async function sendSigned(path: string, body: RequestBody, method: string, signal: AbortSignal): Promise<SentRequest> {
+  const { http, clock } = platform();
+  const signedWith = serverClock().offsetMs;
+  const request = buildRequest(path, body, method);
+  const sentAt = clock.now();
+  const response = await http.fetch(request.url, { method, headers: request.headers, body: request.payload, signal });
+  const receivedAt = clock.now();
+  serverClock().observe(response.header('Date'), sentAt, receivedAt);
+  return { request, response, sentAt, receivedAt, signedWith };
 }
 
 export interface BuiltRequest {
@@ -147,12 +181,12 @@ export interface BuiltRequest {
 }
 
 export function buildRequest(path: string, body: RequestBody, method: string): BuiltRequest {
-  const { settings, page, clock, crypto } = platform();
+  const { settings, page, crypto } = platform();
   const useDevBase = page.isBrowser && page.location.protocol !== 'https:';
   let url = (useDevBase ? settings.devApiBaseUrl : settings.apiBaseUrl) + path;
 
   const randomText = Array.from({ length: 10 }, () => RANDOM_ALPHABET[Math.floor(platform().random() * RANDOM_ALPHABET.length)] ?? '0').join('');
-  const timestamp = String(clock.now());
+  const timestamp = String(serverClock().now());
   const signature = crypto.md5Hex(randomText.slice(0, 8) + timestamp + settings.apiSigningSecret);
 
   const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
@@ -255,6 +289,18 @@ function errorFromBody(status: number, text: string, bearer: string): ApiError {
   return message ? fromServer(new ApiError(message)) : new ApiError(`HTTP ${status}: ${text}`);
 }
 
+/** The server's answer to a signed request whose timestamp lies outside its window. */
+function isTimestampRefusal(status: number, text: string): boolean {
+  if (status !== 400) return false;
+  try {
+    let parsed = JSON.parse(text) as ApiResult;
+    if (typeof parsed === 'string') parsed = decryptQuietly(parsed);
+    return isJsonObject(parsed) && parsed.error === 'timestamp_out_of_range';
+  } catch {
+    return false;
+  }
+}
+
 function messageOf(parsed: ApiResult | undefined): string {
   if (!isJsonObject(parsed)) return '';
   const errors = parsed.errors;
@@ -273,17 +319,21 @@ function decodeBody(value: ApiResult): ApiResult {
 
 /** Decrypts an encrypted answer: Base64 of a 16-byte IV followed by AES-256-CBC ciphertext. */
 export function decryptAnswer(encrypted: string): ApiResult {
-  const { crypto, settings } = platform();
   try {
-    const key = crypto.sha256(crypto.utf8Encode(settings.apiSigningSecret));
-    const bytes = crypto.base64Decode(encrypted);
-    if (bytes.length <= 16) throw new Error('encrypted answer too short');
-    const plaintext = crypto.aes256CbcDecrypt(key, bytes.subarray(0, 16), bytes.subarray(16));
-    return JSON.parse(crypto.utf8Decode(plaintext)) as ApiResult;
+    return decryptQuietly(encrypted);
   } catch (error) {
     platform().log.error('Decryption Failed:', error);
     throw new ApiError('Failed to decrypt server response.');
   }
+}
+
+function decryptQuietly(encrypted: string): ApiResult {
+  const { crypto, settings } = platform();
+  const key = crypto.sha256(crypto.utf8Encode(settings.apiSigningSecret));
+  const bytes = crypto.base64Decode(encrypted);
+  if (bytes.length <= 16) throw new Error('encrypted answer too short');
+  const plaintext = crypto.aes256CbcDecrypt(key, bytes.subarray(0, 16), bytes.subarray(16));
+  return JSON.parse(crypto.utf8Decode(plaintext)) as ApiResult;
 }
 
 function isAbort(error: unknown): boolean {

@@ -1,6 +1,7 @@
 import { Button, Camera, Component, type Label, type Node, type ProgressBar } from '../engine';
 import { platform } from '../platform';
 import { AudioManager } from '../ui/AudioManager';
+import { ConnectionNotice } from '../ui/ConnectionNotice';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { HomeAdsManager } from '../home/HomeAdsManager';
 import { LobbyManager } from '../lobby/LobbyManager';
@@ -195,6 +196,11 @@ export class LoadingManager extends Component {
 
   showError(): void {
     this.hideLoading();
+    // Without a network the player gets the "no connection" notice, which retries by itself.
+    if (ConnectionNotice.showInsteadOfError(() => this.onRetryClick())) {
+      this.dismissSplash();
+      return;
+    }
     if (this.errorPage) {
       this.errorPage.active = true;
       const camera = this.errorPage.getComponentInChildren(Camera);

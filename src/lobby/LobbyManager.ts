@@ -12,6 +12,7 @@ import { ToastManager } from '../ui/ToastManager';
 import { dailyRewardManager } from './dailyRewardsLink';
 import { GameCard } from './GameCard';
 import { rebuildGrid } from './GameListPage';
+import { recallProviders, rememberProviders } from './lastKnownProviders';
 import { LIST_STATUS_TEXTS, showRetryStatus } from './retryStatus';
 
 export const LOBBY_TEXTS = {
@@ -50,6 +51,8 @@ export class LobbyManager extends Component {
   _dataLoaded = false;
   /** The last grid load failed (the status line with its retry shows). */
   _gridFailed = false;
+  /** The grid shows the last known providers, kept from an earlier start, as the network is down. */
+  _showingLastKnown = false;
 
   private stopResizeWatch: (() => void) | null = null;
 
@@ -104,16 +107,27 @@ export class LobbyManager extends Component {
   async fetchGames(force = false): Promise<void> {
     try {
       const answer = await UserManager.instance.fetchProvidersData(force);
+      this._showingLastKnown = false;
+      rememberProviders(answer);
       this.handleProvidersResponse(answer);
     } catch (error) {
       platform().log.error('Fetch Games Error:', error);
-      this.showGridFailed();
+      if (!this.showLastKnownWhileOffline()) this.showGridFailed();
     }
   }
 
   /** Loads the grid again when its last load failed (the start-up loader calls this after a good run). */
   async reloadGridIfFailed(): Promise<void> {
-    if (this._gridFailed && !this._dataLoaded) await this.fetchGames();
+    if ((this._gridFailed && !this._dataLoaded) || this._showingLastKnown) await this.fetchGames();
+  }
+
+  /** Without a network, the grid the player saw last, until a good start-up run loads it afresh. */
+  private showLastKnownWhileOffline(): boolean {
+    const lastKnown = platform().network.online ? null : recallProviders();
+    if (!lastKnown) return false;
+    this._showingLastKnown = true;
+    this.handleProvidersResponse(lastKnown);
+    return true;
   }
 
   private showGridFailed(): void {

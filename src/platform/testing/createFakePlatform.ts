@@ -8,7 +8,9 @@ import { FakeHost } from './FakeHost';
 import { FakeHttp } from './FakeHttp';
 import { FakeImages } from './FakeImages';
 import { FakeLog } from './FakeLog';
+import { FakeNetwork } from './FakeNetwork';
 import { FakePage } from './FakePage';
+import { FakeShell } from './FakeShell';
 import { FakeTextMeasurer } from './FakeTextMeasurer';
 import { SeededRandom } from './SeededRandom';
 
@@ -34,6 +36,8 @@ export interface FakePlatformOptions {
   mobile?: boolean;
   /** Seed of `random()` and of the crypto's random bytes. */
   seed?: number;
+  /** Whether the device starts with a network (default true). */
+  online?: boolean;
   /** Values already in the persistent store. */
   storage?: Record<string, string>;
 }
@@ -50,6 +54,8 @@ export interface FakePlatform extends Platform {
   readonly textMeasurer: FakeTextMeasurer;
   readonly page: FakePage;
   readonly host: FakeHost;
+  readonly network: FakeNetwork;
+  readonly shell: FakeShell;
   /** The source behind `random()`: queue exact values or reseed it. */
   readonly randomSource: SeededRandom;
 }
@@ -84,5 +90,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     textMeasurer: new FakeTextMeasurer(),
     page,
     host: new FakeHost(hostKind),
+    network: new FakeNetwork(options.online ?? true),
+    shell: new FakeShell(hostKind === 'none'),
   };
 }
