@@ -146,8 +146,14 @@ describe('refusals with no session to end', () => {
     const loads = countLoads(page);
     const homeRequests = countRequests(page, '/home-data');
     await page.route('**/api/home-data', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' }));
+    await page.clock.install();
     await page.goto(demo.url);
     await new Player(page).expectText(ERROR_PAGE_TEXT);
+    // Thirty seconds of the page's time (every timer it set runs) bring no reload and no new request.
+    await page.clock.fastForward('00:30');
+    await new Player(page).expectText(ERROR_PAGE_TEXT);
+    assert.equal(loads.count, 1);
+    assert.equal(homeRequests.count, 1);
     // Retry asks again and is refused again: still the same page, never a reload.
     await new Player(page).tapText('Retry');
     await waitForCount(homeRequests, 2);
@@ -164,7 +170,10 @@ describe('refusals with no session to end', () => {
     await page.route('**/api/**', (route) =>
       route.fulfill({ status: 403, contentType: 'application/json', body: '{"success":false,"error":"account_suspended"}' }),
     );
+    await page.clock.install();
     await page.goto(demo.url);
+    await new Player(page).expectText(ERROR_PAGE_TEXT);
+    await page.clock.fastForward('00:30');
     await new Player(page).expectText(ERROR_PAGE_TEXT);
     assert.equal(loads.count, 1);
     await context.close();
@@ -177,9 +186,12 @@ describe('refusals with no session to end', () => {
     const loads = countLoads(page);
     await operator(demo, 'suspend', { player: AUNG.phone });
     try {
+      await page.clock.install();
       await page.goto(demo.url);
       await waitForCount(loads, 2);
       await new Player(page).waitForLobby();
+      await loginForm(page).waitFor({ state: 'visible' });
+      await page.clock.fastForward('00:30');
       await loginForm(page).waitFor({ state: 'visible' });
       assert.equal(loads.count, 2);
       assert.equal(await errorPage(page).isVisible(), false);
