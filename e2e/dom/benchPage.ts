@@ -111,7 +111,7 @@ async function main(): Promise<void> {
       scroll: (frames: number) => measure(frames, (f) => content.setPosition(0, (f % 60) * 5)),
       spin: (frames: number) => measure(frames, (f) => (wheel.node.angle = f * 7)),
       relabelOne: (frames: number) => {
-        const label = content.children[0]!.getChildByName('Amount')!.getComponent(Label)!;
+        const label = content.children[0].getChildByName('Amount')!.getComponent(Label)!;
         return measure(frames, (f) => (label.string = `${f} ကျပ်`));
       },
       relabel: (frames: number) =>
