@@ -253,37 +253,58 @@ class Renderer implements DomRenderer {
     const place = drawAll || (changes & (NodeChange.CHILDREN | NodeChange.COMPONENTS)) !== 0;
     if (!place && !boxChanged && view.pathFrame !== this.frame) return;
 
-    const children = node.children;
+    if (!place && !boxChanged) {
+      // Only the children that changed or lead to a change need a look.
+      const frame = this.frame;
+      for (const childView of view.childViews) {
+        if (childView.changes === 0 && childView.pathFrame !== frame) continue;
+        this.visitSlot(childView.node, childView, priority, false, false, context, null);
+      }
+      return;
+    }
     const childViews: NodeView[] = place ? [] : (view.childViews as NodeView[]);
     const elements: HTMLElement[] | null = place ? [] : null;
-    for (const child of children) {
+    for (const child of node.children) {
       const childView = this.viewOf(child);
       if (place) childViews.push(childView);
-      const camera = childView.camera;
-      const layerRoot = !!camera && camera.priority !== priority;
-      if (layerRoot !== childView.layerRoot) {
-        childView.layerRoot = layerRoot;
-        this.layersDirty = true;
-        childView.changes |= NodeChange.TRANSFORM;
-      }
-      if (layerRoot) {
-        this.layerRoots.add(childView);
-        if (child.active) this.visitChild(child, childView, camera.priority, drawAll, boxChanged, context);
-        continue;
-      }
-      elements?.push(childView.element);
-      if (!child.active) {
-        childView.setVisible(false);
-        continue;
-      }
-      childView.setVisible(true);
-      this.visitChild(child, childView, priority, drawAll, boxChanged, context);
+      this.visitSlot(child, childView, priority, drawAll, boxChanged, context, elements);
     }
     if (place) {
       for (const old of view.childViews) if (old.node.parent !== node) this.maybeGone.push(old);
       view.childViews = childViews;
       view.placeChildren(elements!);
     }
+  }
+
+  /** One child: drawn as a layer root or in its parent's element, shown or hidden, visited when needed. */
+  private visitSlot(
+    child: Node,
+    childView: NodeView,
+    priority: number,
+    drawAll: boolean,
+    boxChanged: boolean,
+    context: Omit<PartContext, 'box'>,
+    elements: HTMLElement[] | null,
+  ): void {
+    const camera = childView.camera;
+    const layerRoot = !!camera && camera.priority !== priority;
+    if (layerRoot !== childView.layerRoot) {
+      childView.layerRoot = layerRoot;
+      this.layersDirty = true;
+      childView.changes |= NodeChange.TRANSFORM;
+    }
+    if (layerRoot) {
+      this.layerRoots.add(childView);
+      if (child.active) this.visitChild(child, childView, camera.priority, drawAll, boxChanged, context);
+      return;
+    }
+    elements?.push(childView.element);
+    if (!child.active) {
+      childView.setVisible(false);
+      return;
+    }
+    childView.setVisible(true);
+    this.visitChild(child, childView, priority, drawAll, boxChanged, context);
   }
 
   private visitChild(child: Node, view: NodeView, priority: number, full: boolean, parentBoxChanged: boolean, context: Omit<PartContext, 'box'>): void {
