@@ -39,7 +39,7 @@ function call<K extends 'stopSpinners' | 'move' | 'resize' | 'reparent' | 'renam
   return page.evaluate(
     ([n, a]) => {
       const harness = (window as unknown as HarnessWindow).harness as unknown as Record<string, (...values: unknown[]) => void>;
-      harness[n as string]!(...(a as unknown[]));
+      harness[n as string](...(a as unknown[]));
     },
     [name, args] as const,
   );
