@@ -17,10 +17,13 @@ export const USER_DATA_REFRESHED = 'user-data-refreshed';
 const TAG = '[UserManager]';
 
 /** Formats a balance for display: "," between groups of three digits, at most three decimals. */
+// One formatter for every amount: building one per call is slow, and counters format every frame.
+const AMOUNT_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+
 export function formatAmount(value: JsonValue | undefined): string {
   const number = typeof value === 'number' ? value : Number(jsonText(value, '0').replace(/,/g, ''));
   if (!Number.isFinite(number)) return '0';
-  return number.toLocaleString('en-US', { maximumFractionDigits: 3 });
+  return AMOUNT_FORMAT.format(number);
 }
 
 /** Reads a display amount back as a number ("1,500.5" -> 1500.5). */

@@ -47,6 +47,9 @@ export interface DomRenderer {
   destroy(): void;
 }
 
+/** Changes that move, fade or rename an element without touching what its parts draw. */
+const PLACEMENT_ONLY = NodeChange.TRANSFORM | NodeChange.OPACITY | NodeChange.NAME;
+
 const DEFAULT_CANVAS_LIMITS: CanvasLimits = { maxSide: 4096, maxPixels: 2048 * 2048 };
 
 function enabledCamera(node: Node): Camera | null {
@@ -245,8 +248,9 @@ class Renderer implements DomRenderer {
     const drawAll = full || !view.drawn || (changes & NodeChange.ACTIVE) !== 0;
     const before = view.box;
     if (drawAll || changes !== 0) {
-      if (view.layerRoot) view.update(this.stageBox, node.getWorldMatrix(), ancestorOpacityOf(node), context);
-      else view.update(this.parentBoxOf(node), node.getLocalMatrix(), 1, context);
+      const content = drawAll || (changes & ~PLACEMENT_ONLY) !== 0;
+      if (view.layerRoot) view.update(this.stageBox, node.getWorldMatrix(), ancestorOpacityOf(node), context, content);
+      else view.update(this.parentBoxOf(node), node.getLocalMatrix(), 1, context, content);
       this.options.onNodeDrawn?.(node, view.element);
     }
     const boxChanged = view.box !== before;
@@ -334,7 +338,7 @@ class Renderer implements DomRenderer {
         continue;
       }
       view.setVisible(true);
-      if (view.drawn) view.update(this.stageBox, node.getWorldMatrix(), ancestorOpacityOf(node), context);
+      if (view.drawn) view.update(this.stageBox, node.getWorldMatrix(), ancestorOpacityOf(node), context, false);
     }
   }
 
