@@ -6,6 +6,7 @@ import { createDomRenderer, startFontLoad } from './dom';
 import { createBrowserPlatform, installPlatform } from './platform';
 import { buildScene, SCENE_NAME } from './scene/buildScene';
 import { showAppEnded } from './appEnded';
+import { connectAppToApiClient } from './core/connectApiClient';
 
 function boot(): void {
   // The face of the first screen's text travels beside the script's first requests.
@@ -13,6 +14,7 @@ function boot(): void {
   const platform = createBrowserPlatform();
   installPlatform(platform);
   installEngineServices({ textMeasurer: platform.textMeasurer, audio: platform.audio });
+  connectAppToApiClient();
 
   platform.host.onResume(() => game.emit(Game.EVENT_SHOW));
   platform.page.onVisibilityChange((visible) => {

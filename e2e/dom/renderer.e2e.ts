@@ -206,7 +206,7 @@ describe('DOM renderer in the browser', () => {
       const text = await page.locator('[data-name="XssLabel"] .dr-label').textContent();
       assert.equal(text, '<img src=x onerror=alert(1)>');
       assert.equal(await page.locator('.dr-stage img').count(), 0);
-      await page.waitForTimeout(300);
+      await nextFrames(page);
       assert.deepEqual(dialogs, []);
     } finally {
       await context.close();

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { requirePlayer } from '../http/auth';
 import { notFound } from '../http/errors';
-import { findGame, findProvider, gameEntry, homeData, providerGames, providerList } from '../services/catalog';
+import { findGame, findProvider, gameEntry, HomeDataCache, providerGames, providerList } from '../services/catalog';
 import { createGameTicket, gameLaunchUrl } from '../services/gameTickets';
 
 export type OriginOf = (request: FastifyRequest) => string;
@@ -15,7 +15,8 @@ function routeId(request: FastifyRequest): number {
 export function registerLobbyRoutes(app: FastifyInstance, ctx: AppContext, originOf: OriginOf): void {
   const { db } = ctx;
 
-  app.get('/home-data', async (request) => homeData(db, originOf(request)));
+  const home = new HomeDataCache(db);
+  app.get('/home-data', async (request, reply) => reply.type('application/json; charset=utf-8').send(home.answer(originOf(request))));
 
   app.get('/providers', async (request) => ({ success: true, data: providerList(db, originOf(request)) }));
 

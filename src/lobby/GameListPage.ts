@@ -3,6 +3,7 @@ import type { Node, Prefab } from '../engine';
 import type { JsonObject } from '../core/json';
 import { platform } from '../platform';
 import { GameCard } from './GameCard';
+import { LIST_STATUS_TEXTS, showRetryStatus } from './retryStatus';
 
 const FADE_SECONDS = 0.15;
 
@@ -50,14 +51,15 @@ export class GameListPage extends Component {
     this.backButton?.node.off(Button.EventType.CLICK, this.onBack, this);
   }
 
-  show(games: readonly JsonObject[], providersPage?: Node | null): void {
+  /** `retry` asks for the list again; it backs the retry button of an empty list. */
+  show(games: readonly JsonObject[], providersPage?: Node | null, retry?: () => void): void {
     if (this._isTransitioning) return;
     if (providersPage) this._providersPage = providersPage;
     if (this.lobbyNode) this.lobbyNode.active = false;
     this.node.active = true;
     const back = this.backButton?.node ?? null;
     if (back) back.active = true;
-    this.populateList(games);
+    this.populateList(games, retry);
     director.callNextFrame(() => {
       if (!this.node.isValid) return;
       fadeIn(this.node);
@@ -65,7 +67,7 @@ export class GameListPage extends Component {
     });
   }
 
-  populateList(games: readonly JsonObject[]): void {
+  populateList(games: readonly JsonObject[], retry?: () => void): void {
     const content = this.content;
     const prefab = this.gameCardPrefab;
     if (!content || !prefab) {
@@ -73,6 +75,10 @@ export class GameListPage extends Component {
       return;
     }
     content.destroyAllChildren();
+    if (games.length === 0) {
+      showRetryStatus(content, LIST_STATUS_TEXTS.noGames, retry);
+      return;
+    }
     for (const game of games) {
       const card = instantiate(prefab);
       content.addChild(card);

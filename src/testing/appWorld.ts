@@ -7,10 +7,13 @@ import { createWorld, type World, type WorldOptions } from '../engine/testing';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/testing';
 import { UserManager } from '../core/UserManager';
-import { setFCMToken } from '../core/ApiClient';
+import { LoadingManager } from '../core/LoadingManager';
+import { connectApiClient, setFCMToken } from '../core/ApiClient';
 
 export interface AppWorld extends World {
   readonly fake: FakePlatform;
+  /** How many times the API client asked for the error page (each is passed on to the loader). */
+  readonly errorPageRequests: number;
 }
 
 export interface AppWorldOptions extends FakePlatformOptions {
@@ -27,5 +30,13 @@ export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
   director.on(Director.EVENT_BEFORE_UPDATE, () => fake.clock.set(start + Math.round(director.getTotalTime())));
   UserManager.resetInstance();
   setFCMToken('');
-  return Object.assign(world, { fake });
+  const appWorld = Object.assign(world, { fake, errorPageRequests: 0 });
+  connectApiClient({
+    session: () => UserManager.instance,
+    showErrorPage: () => {
+      appWorld.errorPageRequests++;
+      LoadingManager.showGlobalError();
+    },
+  });
+  return appWorld;
 }
