@@ -145,6 +145,8 @@ function registerClient(app: FastifyInstance, clientDir: string, pagePolicy: Pag
     root: MEDIA_DIR,
     prefix: '/media/',
     decorateReply: false,
+    // The pictures' .br and .gz copies are written with them (server/media/generate.ts).
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (res) => res.header('cache-control', 'public, max-age=86400'),
   });
