@@ -4,6 +4,7 @@
 
 import { Camera, EditBox, Graphics, Label, NodeChange, Sprite, effectiveOpacity, observeNodeChanges } from '../engine';
 import type { Component, Director, Input, Node, View } from '../engine';
+import { AccessibilityLayer, type AccessibilityOptions } from './accessibility';
 import type { ContentPart, PartContext } from './ContentPart';
 import { EditBoxPart } from './EditBoxPart';
 import { computeFit, type Fit } from './fit';
@@ -27,6 +28,8 @@ export interface DomRendererOptions {
   readonly canvasLimits?: CanvasLimits;
   /** Longest frame step handed to the engine, in seconds. */
   readonly maxFrameTime?: number;
+  /** Roles, names, focus and keys for assistive technology and keyboards; off when not given. */
+  readonly accessibility?: AccessibilityOptions;
   /** Called after a node's element was brought up to date (it changed, or was drawn for the first time). */
   readonly onNodeDrawn?: (node: Node, element: HTMLElement) => void;
   /** Called before a node's element is taken away. */
@@ -84,6 +87,7 @@ class Renderer implements DomRenderer {
   private readonly stopObserving: () => void;
   private animationFrame: number | null = null;
   private lastFrameTime: number | null = null;
+  private readonly accessibility: AccessibilityLayer | null;
   private readonly onWindowResize = (): void => {
     this.fitDirty = true;
   };
@@ -120,6 +124,15 @@ class Renderer implements DomRenderer {
     this.document.fonts?.addEventListener?.('loadingdone', this.onFontsLoaded);
     // The engine learns the visible size before the first frame, so the scene is built for it.
     this.applyFit();
+    this.accessibility = options.accessibility
+      ? new AccessibilityLayer({
+          ...options.accessibility,
+          stage: this.stage,
+          input: options.input,
+          getScene: () => options.director.getScene(),
+          elementOf: (node) => this.views.get(node)?.element,
+        })
+      : null;
   }
 
   start(): void {
@@ -148,6 +161,7 @@ class Renderer implements DomRenderer {
   destroy(): void {
     this.stop();
     this.pointer.dispose();
+    this.accessibility?.dispose();
     this.window.removeEventListener('resize', this.onWindowResize);
     this.window.removeEventListener('orientationchange', this.onWindowResize);
     this.resizeObserver?.disconnect();
@@ -170,7 +184,10 @@ class Renderer implements DomRenderer {
       full = true;
     }
     const changed = this.changed;
-    if (!full && changed.length === 0 && this.polled.size === 0) return;
+    if (!full && changed.length === 0 && this.polled.size === 0) {
+      this.accessibility?.afterFrame(false);
+      return;
+    }
     this.changed = [];
     this.frame++;
     const context: Omit<PartContext, 'box'> = {
@@ -191,6 +208,7 @@ class Renderer implements DomRenderer {
     }
     for (const view of this.polled) if (view.node.activeInHierarchy && view.drawn) view.poll(context);
     EditBoxPart.releaseStaleFocus(this.document);
+    this.accessibility?.afterFrame(full || changed.length > 0);
   }
 
   /** Records a change reported by the engine, for nodes that have an element. */
