@@ -4,6 +4,7 @@ import { director, scheduler } from '../engine';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/testing';
 import { ToastManager } from '../ui/ToastManager';
+import { resetAppState } from '../testing/appWorld';
 import { apiRequest, connectApiClient, setFCMToken } from './ApiClient';
 import { UserManager } from './UserManager';
 
@@ -34,8 +35,8 @@ function signIn(record: Record<string, unknown> = { name: 'Aung', balance: 100 }
 }
 
 beforeEach(() => {
+  resetAppState();
   usePlatform();
-  setFCMToken('');
   scheduler.unscheduleAll();
   toasts = [];
   errorPages = 0;
