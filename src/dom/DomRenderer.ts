@@ -50,6 +50,9 @@ export interface DomRenderer {
   destroy(): void;
 }
 
+/** Changes that move, fade or rename an element without touching what its parts draw. */
+const PLACEMENT_ONLY = NodeChange.TRANSFORM | NodeChange.OPACITY | NodeChange.NAME;
+
 const DEFAULT_CANVAS_LIMITS: CanvasLimits = { maxSide: 4096, maxPixels: 2048 * 2048 };
 
 function enabledCamera(node: Node): Camera | null {
@@ -263,45 +266,67 @@ class Renderer implements DomRenderer {
     const drawAll = full || !view.drawn || (changes & NodeChange.ACTIVE) !== 0;
     const before = view.box;
     if (drawAll || changes !== 0) {
-      if (view.layerRoot) view.update(this.stageBox, node.getWorldMatrix(), ancestorOpacityOf(node), context);
-      else view.update(this.parentBoxOf(node), node.getLocalMatrix(), 1, context);
+      const content = drawAll || (changes & ~PLACEMENT_ONLY) !== 0;
+      if (view.layerRoot) view.update(this.stageBox, node.getWorldMatrix(), ancestorOpacityOf(node), context, content);
+      else view.update(this.parentBoxOf(node), node.getLocalMatrix(), 1, context, content);
       this.options.onNodeDrawn?.(node, view.element);
     }
     const boxChanged = view.box !== before;
     const place = drawAll || (changes & (NodeChange.CHILDREN | NodeChange.COMPONENTS)) !== 0;
     if (!place && !boxChanged && view.pathFrame !== this.frame) return;
 
-    const children = node.children;
+    if (!place && !boxChanged) {
+      // Only the children that changed or lead to a change need a look.
+      const frame = this.frame;
+      for (const childView of view.childViews) {
+        if (childView.changes === 0 && childView.pathFrame !== frame) continue;
+        this.visitSlot(childView.node, childView, priority, false, false, context, null);
+      }
+      return;
+    }
     const childViews: NodeView[] = place ? [] : (view.childViews as NodeView[]);
     const elements: HTMLElement[] | null = place ? [] : null;
-    for (const child of children) {
+    for (const child of node.children) {
       const childView = this.viewOf(child);
       if (place) childViews.push(childView);
-      const camera = childView.camera;
-      const layerRoot = !!camera && camera.priority !== priority;
-      if (layerRoot !== childView.layerRoot) {
-        childView.layerRoot = layerRoot;
-        this.layersDirty = true;
-        childView.changes |= NodeChange.TRANSFORM;
-      }
-      if (layerRoot) {
-        this.layerRoots.add(childView);
-        if (child.active) this.visitChild(child, childView, camera.priority, drawAll, boxChanged, context);
-        continue;
-      }
-      elements?.push(childView.element);
-      if (!child.active) {
-        childView.setVisible(false);
-        continue;
-      }
-      childView.setVisible(true);
-      this.visitChild(child, childView, priority, drawAll, boxChanged, context);
+      this.visitSlot(child, childView, priority, drawAll, boxChanged, context, elements);
     }
     if (place) {
       for (const old of view.childViews) if (old.node.parent !== node) this.maybeGone.push(old);
       view.childViews = childViews;
       view.placeChildren(elements!);
     }
+  }
+
+  /** One child: drawn as a layer root or in its parent's element, shown or hidden, visited when needed. */
+  private visitSlot(
+    child: Node,
+    childView: NodeView,
+    priority: number,
+    drawAll: boolean,
+    boxChanged: boolean,
+    context: Omit<PartContext, 'box'>,
+    elements: HTMLElement[] | null,
+  ): void {
+    const camera = childView.camera;
+    const layerRoot = !!camera && camera.priority !== priority;
+    if (layerRoot !== childView.layerRoot) {
+      childView.layerRoot = layerRoot;
+      this.layersDirty = true;
+      childView.changes |= NodeChange.TRANSFORM;
+    }
+    if (layerRoot) {
+      this.layerRoots.add(childView);
+      if (child.active) this.visitChild(child, childView, camera.priority, drawAll, boxChanged, context);
+      return;
+    }
+    elements?.push(childView.element);
+    if (!child.active) {
+      childView.setVisible(false);
+      return;
+    }
+    childView.setVisible(true);
+    this.visitChild(child, childView, priority, drawAll, boxChanged, context);
   }
 
   private visitChild(child: Node, view: NodeView, priority: number, full: boolean, parentBoxChanged: boolean, context: Omit<PartContext, 'box'>): void {
@@ -331,7 +356,7 @@ class Renderer implements DomRenderer {
         continue;
       }
       view.setVisible(true);
-      if (view.drawn) view.update(this.stageBox, node.getWorldMatrix(), ancestorOpacityOf(node), context);
+      if (view.drawn) view.update(this.stageBox, node.getWorldMatrix(), ancestorOpacityOf(node), context, false);
     }
   }
 
