@@ -10,7 +10,7 @@ import { openDatabase, type Database } from './db/open';
 import { seedDatabase } from './db/seed';
 import { ApiError, badRequest } from './http/errors';
 import { parsePublicOrigin, requestOrigin } from './http/origin';
-import { BASE_SECURITY_HEADERS, DATA_CSP, PagePolicy } from './http/securityHeaders';
+import { BASE_SECURITY_HEADERS, DATA_CSP, PagePolicy, WORKER_CSP } from './http/securityHeaders';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDemoRoutes } from './routes/demo';
 import { registerLobbyRoutes } from './routes/lobby';
@@ -123,6 +123,9 @@ function registerApi(app: FastifyInstance, ctx: AppContext, signer: RequestSigne
   if (ctx.options.operatorApi) registerOperatorRoutes(app, ctx, operatorToken);
 }
 
+/** The offline shell's worker script (or its compressed copy) at the root of the client. */
+const WORKER_SCRIPT = /[\\/]sw\.js(\.br|\.gz)?$/;
+
 function registerClient(app: FastifyInstance, clientDir: string, pagePolicy: PagePolicy): void {
   app.register(fastifyStatic, {
     root: clientDir,
@@ -136,6 +139,7 @@ function registerClient(app: FastifyInstance, clientDir: string, pagePolicy: Pag
       const immutable = path.includes(`${join(clientDir, 'assets')}/`);
       res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       if (path.endsWith('.html')) res.header('content-security-policy', pagePolicy.current());
+      if (WORKER_SCRIPT.test(path)) res.header('content-security-policy', WORKER_CSP);
     },
   });
   app.register(fastifyStatic, {

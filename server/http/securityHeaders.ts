@@ -11,6 +11,9 @@ export const BASE_SECURITY_HEADERS = {
 /** For answers that are data, never a document: JSON, pictures, scripts, styles. */
 export const DATA_CSP = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
 
+/** For the offline shell's worker, which downloads the app's own files from this origin. */
+export const WORKER_CSP = "default-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi;
 
 /** The CSP source expressions ('sha256-…') of the page's inline scripts. */
