@@ -1,6 +1,6 @@
 // The offline shell's two notices over the lobby: "no connection" at the bottom centre while the
-// device has no network, and the "new version" offer at the bottom right. Both leave the lobby
-// visible and usable around them.
+// device has no network, and the "new version" offer in the top right corner, clear of the dialogs
+// in the middle of the screen. Both leave the lobby visible and usable around them.
 
 import type { Node } from '../engine';
 import { ConnectionNotice, CONNECTION_TEXTS } from '../ui/ConnectionNotice';
@@ -47,7 +47,7 @@ export function buildShellNotices(parent: Node): ShellNotices {
   const retryBtn = button(notice, 'RetryBtn', { x: 590, width: 380, height: 120, skin: 'primary', caption: CONNECTION_TEXTS.retry, captionSize: 40 });
 
   const offer = panel(layer, 'UpdateOffer', { width: 1180, height: 330, skin: 'dialog' });
-  pin(offer, { bottom: 56, right: 56 });
+  pin(offer, { top: 40, right: 40 });
   picture(offer, 'Icon', NEW_VERSION, { x: -470, y: 60, width: 120, height: 120 });
   text(offer, 'Title', UPDATE_TEXTS.title, { x: 70, y: 88, width: 900, height: 80, size: 52, bold: true, align: 'left', color: colors.goldLight });
   text(offer, 'Hint', UPDATE_TEXTS.hint, { x: 70, y: 16, width: 900, height: 60, size: 36, align: 'left', color: colors.muted });
