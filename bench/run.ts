@@ -13,6 +13,7 @@ import { buildClient, listBuild, type BuildFile } from './client';
 import { measureFrames } from './frames';
 import { measureMemory, type MemoryPlan } from './memory';
 import { report } from './report';
+import { measureRepeatStart } from './repeatStart';
 import { measureStartup } from './startup';
 
 const WATCHDOG_MS = 9 * 60 * 1000;
@@ -75,6 +76,7 @@ try {
   const startup = await measureStartup(slowPage, demo.url);
   const frames = await measureFrames(slowPage);
   await slowContext.close();
+  const repeatStart = await measureRepeatStart(browser, demo.url);
 
   console.log(`bench: memory (${plan.toasts} toasts, ${plan.listReloads} list reloads, ${plan.spins} spins) ...`);
   await operator(demo, 'grant-spins', { player: AUNG.phone, count: plan.spins + 5 });
@@ -101,6 +103,7 @@ try {
     },
     build,
     startup,
+    repeatStart,
     frames,
     memory,
     seconds: (Date.now() - started) / 1000,
