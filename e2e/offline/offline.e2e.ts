@@ -88,6 +88,20 @@ describe('installing the app', () => {
   });
 });
 
+describe('the Android build', () => {
+  it('on the simulated host runs without the offline shell', async () => {
+    const context = await newContext({ serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(`${demo().url}/?host=sim`);
+    await new Player(page).waitForLobby();
+    await page.waitForFunction(() => document.readyState === 'complete');
+    // Registration would follow the page's load at once; a browser page has a worker by now.
+    await page.waitForLoadState('networkidle');
+    assert.equal(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), 0);
+    await context.close();
+  });
+});
+
 describe('a start without a network', () => {
   it('draws the shell from the cache, shows the no-connection notice over the last lobby, and loads the lobby once back online, without a reload', async () => {
     const { context, page, player } = await firstStart();

@@ -1,4 +1,4 @@
-import type { AppShell, Logger, Unsubscribe } from '../Platform';
+import type { AppShell, HostKind, Logger, Unsubscribe } from '../Platform';
 
 /** The parts of `navigator.serviceWorker` the shell uses. */
 export interface WorkerContainer {
@@ -33,6 +33,14 @@ export interface ServiceWorkerShellOptions {
 }
 
 const TAG = '[AppShell]';
+
+/**
+ * Whether a page runs the offline shell: only a production build in a plain browser page served
+ * securely. The Android host (and the simulated one) serves the bundle itself.
+ */
+export function runsOfflineShell(options: { production: boolean; hostKind: HostKind; secureContext: boolean }): boolean {
+  return options.production && options.hostKind === 'none' && options.secureContext;
+}
 
 /**
  * Registers the offline shell's worker and tells the app when a new version has been downloaded;
