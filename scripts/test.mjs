@@ -13,6 +13,7 @@ const step = (name, command, args, options) => {
 
 step('type check (client)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.client.json']);
 step('type check (node)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
+step('lint', 'npx', ['eslint', '.']);
 step('unit tests', 'npx', ['vitest', 'run']);
 const chromium = ensureChromium();
 if (chromium) {

@@ -13,7 +13,7 @@ import { apiRequest, API_ROUTES } from '../../src/core/ApiClient';
 import { UserManager } from '../../src/core/UserManager';
 import { isJsonObject } from '../../src/core/json';
 import { HeaderManager } from '../../src/lobby/HeaderManager';
-import { OPEN_WALLET } from '../../src/rewards/DailyRewardManager';
+import { OPEN_WALLET } from '../../src/wallet/walletEvents';
 import { buildDailyRewardPanel } from '../../src/scene/rewards/buildDailyRewardPanel';
 import { buildSpinWheelPanel } from '../../src/scene/rewards/buildSpinWheelPanel';
 import { ScreenCanvas } from '../../src/scene/ScreenCanvas';

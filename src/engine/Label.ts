@@ -5,6 +5,7 @@ import { engineServices } from './services';
 import { layoutText, Overflow, type TextLayout } from './textLayout';
 import { queueSizeFlush, unqueue } from './uiPasses';
 import { UITransform, type SizeProvider } from './UITransform';
+import { NodeChange, nodeChanged } from './nodeChanges';
 
 export enum HorizontalTextAlignment {
   LEFT = 0,
@@ -135,7 +136,7 @@ export class Label extends Component implements SizeProvider {
   }
   set color(value: RGBA) {
     this._color = Color.copy(value);
-    this.__version++;
+    this.contentChanged();
   }
 
   get enableOutline(): boolean {
@@ -143,7 +144,7 @@ export class Label extends Component implements SizeProvider {
   }
   set enableOutline(value: boolean) {
     this._enableOutline = value;
-    this.__version++;
+    this.contentChanged();
   }
 
   get outlineColor(): Readonly<Color> {
@@ -151,7 +152,7 @@ export class Label extends Component implements SizeProvider {
   }
   set outlineColor(value: RGBA) {
     this._outlineColor = Color.copy(value);
-    this.__version++;
+    this.contentChanged();
   }
 
   get outlineWidth(): number {
@@ -159,7 +160,7 @@ export class Label extends Component implements SizeProvider {
   }
   set outlineWidth(value: number) {
     this._outlineWidth = value;
-    this.__version++;
+    this.contentChanged();
   }
 
   /** Changes whenever anything the renderer draws changes. */
@@ -269,7 +270,12 @@ export class Label extends Component implements SizeProvider {
 
   private markDirty(): void {
     this.__layout = null;
-    this.__version++;
+    this.contentChanged();
     if (this.node) queueSizeFlush(this);
+  }
+
+  private contentChanged(): void {
+    this.__version++;
+    if (this.node) nodeChanged(this.node, NodeChange.CONTENT);
   }
 }

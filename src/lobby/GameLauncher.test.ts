@@ -380,15 +380,16 @@ describe('push topics', () => {
     expect(topicCalls(world)).toEqual([]);
   });
 
-  it('a guest with a day to claim gets only the rewards topic', () => {
+  const days = [
+    { day: 1, status: 'claimed' },
+    { day: 2, status: 'can_claim' },
+  ];
+  it.each([
+    ['the calendar as the operator sends it (data.days)', { success: true, data: { is_active: true, days } }],
+    ['a bare list in data', { success: true, data: days }],
+  ])('a guest with a day to claim gets only the rewards topic, with %s', (_shape, calendar) => {
     const { world, launcher } = setup({ host: 'simulated', user: { is_guest: 1 } });
-    UserManager.instance.dailyRewardsData = {
-      success: true,
-      data: [
-        { day: 1, status: 'claimed' },
-        { day: 2, status: 'can_claim' },
-      ],
-    };
+    UserManager.instance.dailyRewardsData = calendar;
     world.fake.host.calls.length = 0;
     launcher.syncFCMTopics();
     expect(launcher._lastTopicState).toBe('false|true|false');

@@ -25,12 +25,13 @@ import type { EventKeyboard } from '../engine';
 import { apiRequest, setFCMToken } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { isJsonObject } from '../core/json';
-import type { JsonObject, JsonValue } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { USER_DATA_REFRESHED, UserManager, parseAmount } from '../core/UserManager';
 import { platform, webAddress } from '../platform';
 import type { Unsubscribe } from '../platform';
 import { ModalHandler, bringToFront } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
+import { hasClaimableDay } from '../rewards/calendarDays';
 import type { GameListPage } from './GameListPage';
 import { HeaderManager } from './HeaderManager';
 
@@ -533,11 +534,6 @@ function setTopic(topic: string, subscribed: boolean): void {
   } catch {
     // Topic changes are best effort; the next state change tries again.
   }
-}
-
-function hasClaimableDay(answer: JsonValue | null): boolean {
-  const days = isJsonObject(answer) ? answer.data : undefined;
-  return Array.isArray(days) && days.some((day) => isJsonObject(day) && day.status === 'can_claim');
 }
 
 function messageOf(error: unknown): string {
