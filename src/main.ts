@@ -5,6 +5,7 @@ import { director, game, Game, input, installEngineServices, view } from './engi
 import { createDomRenderer, startFontLoad } from './dom';
 import { createBrowserPlatform, installPlatform } from './platform';
 import { buildScene, SCENE_NAME } from './scene/buildScene';
+import { SCENE_ACCESSIBILITY } from './scene/lobby/accessibleNames';
 import { showAppEnded } from './appEnded';
 import { connectAppToApiClient } from './core/connectApiClient';
 
@@ -26,7 +27,7 @@ function boot(): void {
   // when a face arrives.
   const host = document.getElementById('app');
   if (!host) throw new Error('The page has no #app element');
-  const renderer = createDomRenderer({ host, director, view, input });
+  const renderer = createDomRenderer({ host, director, view, input, accessibility: SCENE_ACCESSIBILITY });
   director.registerScene(SCENE_NAME, buildScene);
   renderer.start();
   director.loadScene(SCENE_NAME);

@@ -11,9 +11,6 @@ export const BASE_SECURITY_HEADERS = {
 /** For answers that are data, never a document: JSON, pictures, scripts, styles. */
 export const DATA_CSP = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
 
-/** For the offline shell's worker, which downloads the app's own files from this origin. */
-export const WORKER_CSP = "default-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
-
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi;
 
 /** The CSP source expressions ('sha256-…') of the page's inline scripts. */
@@ -48,6 +45,22 @@ export function pageCsp(scriptHashes: readonly string[], extraOrigins: readonly 
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * For the app's scripts: a script's policy only matters when it runs as a worker (the service
+ * worker), which fetches the shell and the pictures from this origin and the public one.
+ */
+export function workerCsp(extraOrigins: readonly string[]): string {
+  const extra = extraOrigins.length > 0 ? ` ${extraOrigins.join(' ')}` : '';
+  return [
+    "default-src 'self'",
+    `connect-src 'self'${extra}`,
+    `img-src 'self' data: blob:${extra}`,
+    "object-src 'none'",
+    "base-uri 'none'",
     "frame-ancestors 'none'",
   ].join('; ');
 }

@@ -230,10 +230,10 @@ describe('the lock overlays', () => {
       setDailyRewardLock: (locked: boolean) => locks.push(`daily:${locked}`),
       reloadGridIfFailed: () => Promise.resolve(),
     };
-    LobbyManager.instance = lobby as unknown as LobbyManager;
     const { world } = startLoader({
       signedIn: true,
       answers: (w) => {
+        LobbyManager.instance = lobby as unknown as LobbyManager;
         w.fake.http.answerJson('GET', '/me', { success: true, data: { name: 'Aung' } });
         w.fake.http.answerJson('GET', '/home-data', { providers: [] });
         w.fake.http.answerJson('GET', '/payment-methods', { success: true, data: [] });
@@ -242,7 +242,6 @@ describe('the lock overlays', () => {
       },
     });
     await world.advanceAsync(1000);
-    LobbyManager.instance = null;
     expect(locks.sort()).toEqual(['daily:true', 'spin:false']);
   });
 });

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type RecordedRequest } from '../platform/testing';
 import { ToastManager } from '../ui/ToastManager';
-import { apiRequest, setFCMToken } from './ApiClient';
+import { resetAppState } from '../testing/appWorld';
+import { apiRequest } from './ApiClient';
 import { LoadingManager } from './LoadingManager';
 import { ServerClock, serverClock } from './ServerClock';
-import { UserManager } from './UserManager';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -77,8 +77,7 @@ describe('signed requests with a wrong device clock', () => {
   beforeEach(() => {
     fake = createFakePlatform({ address: 'https://lobby.test/' });
     installPlatform(fake);
-    UserManager.resetInstance();
-    setFCMToken('');
+    resetAppState();
     toasts = [];
     errorPages = 0;
     vi.spyOn(ToastManager, 'show').mockImplementation((text: string) => {
