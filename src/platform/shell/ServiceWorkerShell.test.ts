@@ -136,6 +136,17 @@ describe('ServiceWorkerShell', () => {
     expect(reloads).toHaveLength(1);
   });
 
+  it('reloads at once when the offered version was dropped before the player accepted', async () => {
+    const { shell, container, reloads } = setUp();
+    await shell.start();
+    const next = container.registration.found();
+    next.become('installed');
+    next.become('redundant');
+    shell.applyUpdate();
+    expect(next.messages).toEqual([]);
+    expect(reloads).toHaveLength(1);
+  });
+
   it('offers a version that was already waiting when the page started, also to a late listener', async () => {
     const { shell, container } = setUp();
     container.registration.waiting = new FakeWorker();

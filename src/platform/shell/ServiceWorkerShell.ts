@@ -65,9 +65,7 @@ export class ServiceWorkerShell implements AppShell {
     if (!this.enabled || !container) return;
     container.addEventListener('controllerchange', () => {
       // The first version takes over on its own; only a restart the player asked for reloads.
-      if (!this.reloadOnTakeOver || this.reloaded) return;
-      this.reloaded = true;
-      this.options.reload();
+      if (this.reloadOnTakeOver) this.reloadOnce();
     });
     try {
       const registration = await container.register(scriptUrl);
@@ -90,14 +88,23 @@ export class ServiceWorkerShell implements AppShell {
   }
 
   applyUpdate(): void {
-    if (!this.waiting) return;
+    const waiting = this.waiting;
+    if (!waiting) return;
     this.reloadOnTakeOver = true;
-    this.waiting.postMessage({ type: 'SKIP_WAITING' });
+    // A version dropped meanwhile (a newer one replaced it) can no longer take over: start afresh.
+    if (waiting.state === 'redundant') this.reloadOnce();
+    else waiting.postMessage({ type: 'SKIP_WAITING' });
   }
 
   /** Asks the browser to look for a new worker now; a failure (offline) waits for the next check. */
   checkForUpdate(): void {
     this.registration?.update().catch(() => undefined);
+  }
+
+  private reloadOnce(): void {
+    if (this.reloaded) return;
+    this.reloaded = true;
+    this.options.reload();
   }
 
   private follow(worker: WaitingWorker | null): void {
