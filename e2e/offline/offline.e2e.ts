@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { withSignedInPlayer } from '../support/api';
-import { newContext, screenshot, PHONE_LANDSCAPE, DESKTOP } from '../support/browser';
+import { newContext, screenshot, PHONE_LANDSCAPE, DESKTOP, TABLET } from '../support/browser';
 import { useDemo } from '../support/demo';
 import { Player } from '../support/player';
 import { CONNECTION_TEXTS } from '../../src/ui/ConnectionNotice';
@@ -151,6 +151,9 @@ describe('a start without a network', () => {
     await page.locator('#page-splash').waitFor({ state: 'detached' });
     await player.settled('ConnectionNotice');
     await screenshot(page, 'offline-second-start-1920');
+    await page.setViewportSize(TABLET);
+    await player.settled('ConnectionNotice');
+    await screenshot(page, 'offline-second-start-1280');
     await context.close();
   });
 });

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startServer } from '../../server/app';
-import { closeBrowser, newContext, screenshot, PHONE_LANDSCAPE } from '../support/browser';
+import { closeBrowser, newContext, screenshot, DESKTOP, PHONE_LANDSCAPE, TABLET } from '../support/browser';
 import type { RunningDemo } from '../support/server';
 import { Player } from '../support/player';
 import { UPDATE_TEXTS } from '../../src/ui/UpdateOffer';
@@ -55,6 +55,11 @@ describe('a new deployment', () => {
     await player.expectText(UPDATE_TEXTS.title, 30_000);
     await player.settled('UpdateOffer');
     await screenshot(page, 'update-offer-800');
+    for (const viewport of [TABLET, DESKTOP]) {
+      await page.setViewportSize(viewport);
+      await player.settled('UpdateOffer');
+      await screenshot(page, `update-offer-${viewport.width}`);
+    }
     assert.ok(!(await page.content()).includes(NEW_BUILD_MARK), 'the running page is still the old one');
 
     const restarted = page.waitForEvent('load');
