@@ -63,8 +63,8 @@ export function screenLayer(parent: Node, name: string): Node {
 }
 
 /** A full-screen dim that swallows every touch beneath a dialog. */
-export function dimmer(parent: Node, alpha = 200): Node {
-  const node = fill(parent, 'Shade', colors.night, alpha, { width: 3000, height: 1376 }).node;
+export function dimmer(parent: Node, alpha = 200, name = 'Shade'): Node {
+  const node = fill(parent, name, colors.night, alpha, { width: 3000, height: 1376 }).node;
   node.addComponent(ScreenFill);
   node.addComponent(BlockInputEvents);
   return node;

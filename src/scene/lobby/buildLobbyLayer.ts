@@ -54,7 +54,7 @@ import { dimmer, pin, screenLayer } from '../layout';
 
 const CLOSE_CAPTION = 'ပိတ်မည်';
 
-export const LOBBY_TEXTS = {
+export const LOBBY_SCENE_TEXTS = {
   wallet: 'ငွေဖြည့်မည်',
   copyLink: 'လင့်ခ်ကူးမည်',
   spinWheel: 'ကံစမ်းဘီး',
@@ -143,7 +143,7 @@ function buildHeader(root: Node): Header {
     width: 250,
     height: 100,
     skin: 'secondary',
-    caption: LOBBY_TEXTS.copyLink,
+    caption: LOBBY_SCENE_TEXTS.copyLink,
     icon: lobbyIcons.link,
     iconSize: 56,
     captionSize: 32,
@@ -153,7 +153,7 @@ function buildHeader(root: Node): Header {
     width: 340,
     height: 112,
     skin: 'primary',
-    caption: LOBBY_TEXTS.wallet,
+    caption: LOBBY_SCENE_TEXTS.wallet,
     icon: lobbyIcons.wallet,
     iconSize: 74,
     captionSize: 40,
@@ -231,8 +231,8 @@ function buildSideColumn(page: Node): SideColumn {
   const bannerButton = bannerPicture.node.addComponent(Button);
   banner.active = false;
 
-  const spin = featureTile(column, 'SpinWheel', LOBBY_TEXTS.spinWheel, lobbyIcons.wheel, -160, 66);
-  const daily = featureTile(column, 'DailyReward', LOBBY_TEXTS.dailyRewards, lobbyIcons.gift, 160, 66);
+  const spin = featureTile(column, 'SpinWheel', LOBBY_SCENE_TEXTS.spinWheel, lobbyIcons.wheel, -160, 66);
+  const daily = featureTile(column, 'DailyReward', LOBBY_SCENE_TEXTS.dailyRewards, lobbyIcons.gift, 160, 66);
 
   const claim = picture(column, 'DailyClaim', skins.pill, { y: -164, width: SIDE_WIDTH, height: 90 });
   const claimLabel = text(claim.node, 'Label', '', { width: SIDE_WIDTH - 60, height: 70, size: 34, color: colors.goldLight });
@@ -243,7 +243,7 @@ function buildSideColumn(page: Node): SideColumn {
     width: SIDE_WIDTH,
     height: 110,
     skin: 'secondary',
-    caption: LOBBY_TEXTS.referral,
+    caption: LOBBY_SCENE_TEXTS.referral,
     icon: lobbyIcons.friends,
     iconSize: 76,
     captionSize: 42,
@@ -253,7 +253,7 @@ function buildSideColumn(page: Node): SideColumn {
     width: SIDE_WIDTH,
     height: 110,
     skin: 'secondary',
-    caption: LOBBY_TEXTS.contacts,
+    caption: LOBBY_SCENE_TEXTS.contacts,
     icon: lobbyIcons.chat,
     iconSize: 76,
     captionSize: 42,
@@ -295,7 +295,7 @@ function buildGameList(root: Node, lobbyPage: Node): { page: GameListPage; back:
   pin(pageNode, { top: BODY_TOP, bottom: BODY_BOTTOM, left: MARGIN, right: MARGIN });
   // The back button and the title take the side column's place, so the grid keeps the provider
   // grid's full height and its cards their size.
-  const title = text(pageNode, 'Title', LOBBY_TEXTS.games, { width: SIDE_WIDTH, height: 90, size: 56, bold: true, color: colors.goldLight });
+  const title = text(pageNode, 'Title', LOBBY_SCENE_TEXTS.games, { width: SIDE_WIDTH, height: 90, size: 56, bold: true, color: colors.goldLight });
   pin(title.node, { top: 150, left: 0 });
   const grid = buildCardGrid(pageNode, 'GamesGrid');
   pin(grid.root, { top: 0, bottom: 0, left: SIDE_WIDTH + 30, right: 0 });
@@ -303,7 +303,7 @@ function buildGameList(root: Node, lobbyPage: Node): { page: GameListPage; back:
     width: SIDE_WIDTH,
     height: 120,
     skin: 'secondary',
-    caption: LOBBY_TEXTS.back,
+    caption: LOBBY_SCENE_TEXTS.back,
     icon: lobbyIcons.back,
     iconSize: 64,
     captionSize: 42,
@@ -339,10 +339,10 @@ interface NoBalanceDialog {
 function buildNoBalanceDialog(root: Node): NoBalanceDialog {
   const layer = screenLayer(root, 'NoBalanceDialog');
   dimmer(layer, 190);
-  const card = panel(layer, 'Panel', { width: 1400, height: 760, title: LOBBY_TEXTS.noBalanceTitle, skin: 'dialog' });
+  const card = panel(layer, 'Panel', { width: 1400, height: 760, title: LOBBY_SCENE_TEXTS.noBalanceTitle, skin: 'dialog' });
   picture(card, 'Icon', lobbyIcons.wallet, { y: 130, width: 150, height: 150 });
   const message = text(card, 'Msg', '', { y: -40, width: 1200, height: 200, size: 50, wrap: true, lineHeight: 80, color: colors.text });
-  const topUp = button(card, 'TopUpBtn', { x: 260, y: -250, width: 460, height: 130, skin: 'primary', caption: LOBBY_TEXTS.wallet });
+  const topUp = button(card, 'TopUpBtn', { x: 260, y: -250, width: 460, height: 130, skin: 'primary', caption: LOBBY_SCENE_TEXTS.wallet });
   const close = button(card, 'CloseBtn', { x: -260, y: -250, width: 460, height: 130, skin: 'secondary', caption: CLOSE_CAPTION });
   layer.active = false;
   return { root: layer, message, topUp, close };
@@ -358,7 +358,7 @@ function buildLaunchBusy(root: Node): Node {
   dots.radius = 56;
   dots.dotSize = 11;
   dots.color = color(colors.gold);
-  const label = text(card.node, 'Label', LOBBY_TEXTS.opening, { y: -110, width: 700, height: 80, size: 44, color: colors.goldLight });
+  const label = text(card.node, 'Label', LOBBY_SCENE_TEXTS.opening, { y: -110, width: 700, height: 80, size: 44, color: colors.goldLight });
   label.horizontalAlign = HorizontalTextAlignment.CENTER;
   layer.active = false;
   return layer;

@@ -17,7 +17,8 @@ import { skins as artSkins } from '../art';
 import { box, button, colors, frameOf, text } from '../theme';
 import type { FeaturePanel } from '../featurePanel';
 import { dayCellPrefab } from './buildDayCell';
-import { card, screenLayer, shade } from './rewardParts';
+import { card } from './rewardParts';
+import { dimmer, screenLayer } from '../layout';
 import { REWARD_SCENE_TEXTS } from './rewardSceneTexts';
 
 const CARD_WIDTH = 2300;
@@ -55,7 +56,7 @@ interface UnlockParts {
 
 function buildUnlockDialog(root: Node): UnlockParts {
   const dialog = screenLayer(root, 'UnlockDialog');
-  shade(dialog, 'Shade', 150);
+  dimmer(dialog, 150);
   const panel = box(dialog, 'Box', { width: 1400, height: 760 });
   const frame = panel.addComponent(Sprite);
   frame.sizeMode = SizeMode.CUSTOM;
@@ -75,7 +76,7 @@ function buildUnlockDialog(root: Node): UnlockParts {
  */
 export function buildDailyRewardPanel(layer: Node): FeaturePanel {
   const root = screenLayer(layer, 'DailyRewardsPanel');
-  shade(root);
+  dimmer(root);
   const { node: cardNode, closeBtn } = card(root, REWARD_SCENE_TEXTS.dailyRewardsTitle, CARD_WIDTH, CARD_HEIGHT);
   text(cardNode, 'Hint', REWARD_SCENE_TEXTS.dailyHint, { y: CARD_HEIGHT / 2 - 190, width: 1800, height: 70, size: 42, color: colors.muted });
   const days = buildDaysRow(cardNode);

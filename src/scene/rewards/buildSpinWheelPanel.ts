@@ -19,7 +19,8 @@ import { soundClips } from '../../ui/sounds';
 import { celebration, confettiPieces, icons } from '../art';
 import { box, button, color, colors, frameOf, picture, text } from '../theme';
 import type { FeaturePanel } from '../featurePanel';
-import { card, screenLayer, shade } from './rewardParts';
+import { card } from './rewardParts';
+import { dimmer, screenLayer } from '../layout';
 import { REWARD_SCENE_TEXTS } from './rewardSceneTexts';
 
 export const WHEEL_RADIUS = 440;
@@ -80,7 +81,7 @@ interface WinParts {
 
 function buildWinOverlay(root: Node): WinParts {
   const overlay = screenLayer(root, 'WinOverlay');
-  shade(overlay, 'WinShade', 215);
+  dimmer(overlay, 215, 'WinShade');
   const rays = picture(overlay, 'Rays', celebration.rays, { y: 60, width: 1300, height: 1300 }).node;
   const banner = picture(overlay, 'Banner', celebration.winBanner, { y: 330, width: 900, height: 260 }).node;
   const leftCoin = picture(overlay, 'CoinLeft', celebration.coin, { x: -640, y: 20, width: 190, height: 190 }).node;
@@ -114,7 +115,7 @@ function buildWinOverlay(root: Node): WinParts {
  */
 export function buildSpinWheelPanel(layer: Node): FeaturePanel {
   const root = screenLayer(layer, 'SpinWheelPanel');
-  shade(root);
+  dimmer(root);
   const { node: cardNode, closeBtn } = card(root, REWARD_SCENE_TEXTS.spinWheelTitle, CARD_WIDTH, CARD_HEIGHT);
   const wheelParts = buildWheelArea(cardNode);
   const info = buildInfoColumn(cardNode);
