@@ -111,7 +111,7 @@ function startTweens(count: number): void {
     if (node.name.startsWith('Drop') || node.name.startsWith('Card')) targets.push(node);
   });
   for (let i = 0; i < count; i++) {
-    const node = targets[i % targets.length]!;
+    const node = targets[i % targets.length];
     if (i % 2 === 0) {
       tween(node)
         .by(0.7, { position: new Vec3(0, -200, 0) })
@@ -131,7 +131,7 @@ function startTweens(count: number): void {
 function stats(samples: number[]): { mean: number; median: number; p95: number } {
   const sorted = [...samples].sort((a, b) => a - b);
   const mean = samples.reduce((s, v) => s + v, 0) / samples.length;
-  return { mean, median: sorted[Math.floor(sorted.length / 2)]!, p95: sorted[Math.floor(sorted.length * 0.95)]! };
+  return { mean, median: sorted[Math.floor(sorted.length / 2)], p95: sorted[Math.floor(sorted.length * 0.95)] };
 }
 
 function us(ms: number): string {

@@ -22,7 +22,7 @@ function pageNow(page: Page): Promise<number> {
 
 async function framesBetween(page: Page, from: number, to: number): Promise<FrameSummary> {
   const stamps = await page.evaluate(
-    ([start, end]) => (window as unknown as { benchFrames: number[] }).benchFrames.filter((t) => t >= start! && t <= end!),
+    ([start, end]) => (window as unknown as { benchFrames: number[] }).benchFrames.filter((t) => t >= start && t <= end),
     [from, to],
   );
   return summariseFrames(frameDeltas(stamps));

@@ -70,7 +70,7 @@ async function runPhase(page: Page, cdp: CDPSession, planned: number, seconds: n
     done++;
     if (done % every === 0 || done === planned) checkpoints.push(await checkpoint(page, cdp, done));
   }
-  if (checkpoints[checkpoints.length - 1]!.iteration !== done) checkpoints.push(await checkpoint(page, cdp, done));
+  if (checkpoints[checkpoints.length - 1].iteration !== done) checkpoints.push(await checkpoint(page, cdp, done));
   const growth = (pick: (c: Checkpoint) => number) => slope(checkpoints.map((c) => ({ x: c.iteration, y: pick(c) })));
   return {
     planned,

@@ -48,5 +48,5 @@ export interface RequestCounts {
 export function countRequests(requests: readonly string[]): RequestCounts {
   const byPath: Record<string, number> = {};
   for (const request of requests) byPath[request] = (byPath[request] ?? 0) + 1;
-  return { byPath, repeated: Object.keys(byPath).filter((path) => byPath[path]! > 1) };
+  return { byPath, repeated: Object.keys(byPath).filter((path) => byPath[path] > 1) };
 }

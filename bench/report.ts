@@ -39,8 +39,8 @@ function frameLine(name: string, f: FrameSummary): string {
 }
 
 function phaseLine(name: string, p: PhaseFigures): string {
-  const first = p.checkpoints[0]!;
-  const last = p.checkpoints[p.checkpoints.length - 1]!;
+  const first = p.checkpoints[0];
+  const last = p.checkpoints[p.checkpoints.length - 1];
   return (
     `  ${name.padEnd(13)} ${p.done}/${p.planned} in ${p.seconds.toFixed(0)} s  heap ${kb(first.heapUsed)} → ${kb(last.heapUsed)} ` +
     `(${(p.heapBytesPerAction / 1024).toFixed(2)} KB/action, ${(p.heapBytesPerActionSteady / 1024).toFixed(2)} past the first checkpoint)  DOM nodes ${first.domNodes} → ${last.domNodes} (${p.domNodesPerAction.toFixed(2)}/action)  ` +

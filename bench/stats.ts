@@ -18,13 +18,13 @@ export interface FrameSummary {
 export function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
   const rank = Math.ceil((p / 100) * sorted.length);
-  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1]!;
+  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1];
 }
 
 /** Intervals between successive frame timestamps. */
 export function frameDeltas(timestamps: readonly number[]): number[] {
   const deltas: number[] = [];
-  for (let i = 1; i < timestamps.length; i++) deltas.push(timestamps[i]! - timestamps[i - 1]!);
+  for (let i = 1; i < timestamps.length; i++) deltas.push(timestamps[i] - timestamps[i - 1]);
   return deltas;
 }
 
@@ -38,7 +38,7 @@ export function summariseFrames(deltas: readonly number[]): FrameSummary {
     frames: sorted.length,
     medianMs: percentile(sorted, 50),
     p95Ms: percentile(sorted, 95),
-    worstMs: sorted.length === 0 ? Number.NaN : sorted[sorted.length - 1]!,
+    worstMs: sorted.length === 0 ? Number.NaN : sorted[sorted.length - 1],
     over16_7: share(FRAME_BUDGET_MS),
     over33: share(HALF_RATE_MS),
   };

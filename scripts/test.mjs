@@ -11,7 +11,8 @@ const step = (name, command, args, options) => {
   return status === 0;
 };
 
-step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('type check (client)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.client.json']);
+step('type check (node)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
 step('unit tests', 'npx', ['vitest', 'run']);
 const chromium = ensureChromium();
 if (chromium) {

@@ -60,7 +60,7 @@ function installJsonParser(app: FastifyInstance): void {
   // An empty body with a JSON content type (a GET from the client, or a bare POST) reads as none.
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 64 * 1024 }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') done(null, undefined);
-    else parseJson(request, typeof body === 'string' ? body : body.toString('utf8'), done);
+    else void parseJson(request, typeof body === 'string' ? body : body.toString('utf8'), done);
   });
 }
 

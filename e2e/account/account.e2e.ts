@@ -141,10 +141,10 @@ describe('sign-in and registration', () => {
     });
     await page.reload();
     await waitForShown(page, 'LoginForm');
-    await page.waitForFunction(
-      ([placeholder, value]) => (document.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement | null)?.value === value,
-      [T.phone, phone] as const,
-    );
+    await page.waitForFunction(([placeholder, value]) => document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value === value, [
+      T.phone,
+      phone,
+    ] as const);
     assert.equal(await field(page, T.password).inputValue(), 'goldkey88');
     assert.equal(await field(page, T.password).getAttribute('type'), 'password');
     await player.tapText(T.login);
@@ -256,7 +256,7 @@ describe('password reset', () => {
     await expectToast(page, T.passwordChanged);
     await waitForShown(page, 'LoginForm');
     await page.waitForFunction(
-      (placeholder) => (document.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement | null)?.value === 'fresh-start9',
+      (placeholder) => document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value === 'fresh-start9',
       T.password,
     );
     assert.equal(await field(page, T.phone).inputValue(), ZAW.phone);

@@ -33,13 +33,13 @@ describe('contacts panel', () => {
     await screenshot(page, 'contacts-panel');
 
     // Nothing outside this machine is reachable: the channel's page is answered here.
-    const target = new URL(links[0]!.link);
+    const target = new URL(links[0].link);
     await page.context().route(`${target.origin}/**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>support</p>' }));
     const opened = page.context().waitForEvent('page');
-    await player.tapText(links[0]!.name);
+    await player.tapText(links[0].name);
     const tab = await opened;
     await tab.waitForURL((url) => url.href !== 'about:blank', { waitUntil: 'commit' }).catch(() => undefined);
-    assert.equal(tab.url(), links[0]!.link);
+    assert.equal(tab.url(), links[0].link);
 
     await player.tapNode('CloseBtn');
     await page.locator('[data-name="ContactsPanel"]').waitFor({ state: 'hidden' });

@@ -92,7 +92,7 @@ async function pixelAt(page: Page, x: number, y: number): Promise<[number, numbe
     ctx.drawImage(image, 0, 0);
     return Array.from(ctx.getImageData(0, 0, 1, 1).data);
   }, png.toString('base64'));
-  return [rgba[0]!, rgba[1]!, rgba[2]!];
+  return [rgba[0], rgba[1], rgba[2]];
 }
 
 describe('DOM renderer in the browser', () => {
@@ -234,7 +234,7 @@ describe('DOM renderer in the browser', () => {
         assert.ok(Math.abs(background.width - width) < 1 && Math.abs(background.height - height) < 1);
         const scrollY = await page.evaluate(() => [window.scrollX, window.scrollY, document.documentElement.scrollHeight]);
         assert.deepEqual(scrollY.slice(0, 2), [0, 0]);
-        assert.ok(scrollY[2]! <= height, 'the page can scroll');
+        assert.ok(scrollY[2] <= height, 'the page can scroll');
         await page.screenshot({ path: new URL(`dom-harness-${width}x${height}.png`, ARTIFACTS).pathname });
       } finally {
         await context.close();
@@ -276,8 +276,8 @@ describe('DOM renderer in the browser', () => {
         page.evaluate(
           ([a, p, on]) => {
             const h = (window as unknown as HarnessWindow).harness;
-            if (a === 'destroy') h.destroy(p as string);
-            else h.setActive(p as string, on as boolean);
+            if (a === 'destroy') h.destroy(p);
+            else h.setActive(p, on as boolean);
           },
           [action, path, active] as const,
         );

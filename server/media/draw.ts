@@ -180,7 +180,7 @@ const CONTACT_GLYPHS: Record<string, string> = {
 };
 
 /** A round contact-channel logo (drawn here, not any service's own mark). */
-export function drawContactLogo(color: string, glyph: keyof typeof CONTACT_GLYPHS | string): string {
+export function drawContactLogo(color: string, glyph: keyof typeof CONTACT_GLYPHS): string {
   return svg(
     160,
     160,

@@ -109,7 +109,7 @@ export class ApiTestClient {
 
   /** Registers a fresh player and answers its token and id. */
   async register(fields: Record<string, unknown> = {}): Promise<{ token: string; id: number; phone: string }> {
-    const phone = String(fields.phone ?? `09${randomInt(100_000_000, 999_999_999)}`);
+    const phone = typeof fields.phone === 'string' ? fields.phone : `09${randomInt(100_000_000, 999_999_999)}`;
     const answer = await this.post('/register', {
       name: 'Test Player',
       phone,

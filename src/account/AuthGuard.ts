@@ -1,4 +1,4 @@
-import { AudioSource, Button, Component, EventHandler, NodeEventType, type AudioClip } from '../engine';
+import { AudioSource, Button, Component, type EventHandler, NodeEventType, type AudioClip } from '../engine';
 import { UserManager } from '../core/UserManager';
 import { platform } from '../platform';
 import { AudioManager } from '../ui/AudioManager';

@@ -231,7 +231,7 @@ describe('registration', () => {
     fillRegistration(scene, { RegReferral: '   ' });
     tap(scene, 'RegisterBtn');
     await scene.wait();
-    expect(requests(scene, '/register')[0]!.json()).not.toHaveProperty('referral_code');
+    expect(requests(scene, '/register')[0].json()).not.toHaveProperty('referral_code');
     expect(scene.lastToast()).toEqual(['အကောင့်ဖွင့်ခြင်း မအောင်မြင်ပါ', 'error']);
   });
 

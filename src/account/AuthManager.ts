@@ -1,4 +1,4 @@
-import { AudioSource, Button, Component, EditBox, InputFlag, InputMode, Label, Toggle, globalEvents, type AudioClip, type Node } from '../engine';
+import { AudioSource, Button, Component, type EditBox, InputFlag, InputMode, Label, Toggle, globalEvents, type AudioClip, type Node } from '../engine';
 import { API_ROUTES, apiRequest, type RequestBody } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import type { ApiResult, JsonObject } from '../core/json';

@@ -96,7 +96,7 @@ describe('request building', () => {
     { method: 'POST', path: '/login', body: undefined, url: '/login', sent: '{}' },
     { method: 'POST', path: '/login', body: { phone: '09 1' }, url: '/login', sent: '{"phone":"09 1"}' },
   ])('$method $path with $body goes to $url', async ({ method, path, body, url, sent }) => {
-    fake.http.answer(method, path.split('?')[0]!, { json: { success: true } });
+    fake.http.answer(method, path.split('?')[0], { json: { success: true } });
     await apiRequest(path, body, method, { showErrorPage: false });
     const request = fake.http.lastRequest()!;
     expect(request.url).toBe(fake.settings.apiBaseUrl + url);

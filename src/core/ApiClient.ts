@@ -5,7 +5,7 @@ import { restartApp } from './restartApp';
 import { startTimer } from './timers';
 import { UserManager } from './UserManager';
 import type { ApiResult, JsonObject } from './json';
-import { isJsonObject } from './json';
+import { isJsonObject, jsonText } from './json';
 
 export const API_ROUTES = Object.freeze({
   LOGIN: '/login',
@@ -134,7 +134,7 @@ export function buildRequest(
 
 function encodeQuery(body: Record<string, unknown>): string {
   const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(body)) params.append(key, value == null ? '' : String(value));
+  for (const [key, value] of Object.entries(body)) params.append(key, jsonText(value));
   return params.toString();
 }
 

@@ -1,4 +1,4 @@
-import { Color, Component, Graphics, Tween, tween } from '../engine';
+import { Color, Component, Graphics, type Tween, tween } from '../engine';
 
 const TWO_PI = Math.PI * 2;
 

@@ -1,4 +1,4 @@
-import { Button, Camera, Component, Label, Node, ProgressBar } from '../engine';
+import { Button, Camera, Component, type Label, type Node, type ProgressBar } from '../engine';
 import { platform } from '../platform';
 import { AudioManager } from '../ui/AudioManager';
 import { HeaderManager } from '../lobby/HeaderManager';

@@ -2,7 +2,7 @@ import { globalEvents } from '../engine';
 import { platform } from '../platform';
 import { apiRequest, API_ROUTES } from './ApiClient';
 import type { ApiResult, JsonObject, JsonValue } from './json';
-import { counts, hasKey, isJsonObject } from './json';
+import { counts, hasKey, isJsonObject, jsonText } from './json';
 
 const KEY_TOKEN = 'user_token';
 const KEY_USER = 'user_data';
@@ -18,7 +18,7 @@ const TAG = '[UserManager]';
 
 /** Formats a balance for display: "," between groups of three digits, at most three decimals. */
 export function formatAmount(value: JsonValue | undefined): string {
-  const number = typeof value === 'number' ? value : Number(String(value ?? '0').replace(/,/g, ''));
+  const number = typeof value === 'number' ? value : Number(jsonText(value, '0').replace(/,/g, ''));
   if (!Number.isFinite(number)) return '0';
   return number.toLocaleString('en-US', { maximumFractionDigits: 3 });
 }
@@ -102,7 +102,7 @@ export class UserManager {
 
   get magicCode(): string {
     const code = this.user?.magic_code;
-    return typeof code === 'string' ? code : code == null ? '' : String(code);
+    return jsonText(code);
   }
 
   get persistentGuestToken(): string {

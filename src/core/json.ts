@@ -33,3 +33,13 @@ export function isFeatureActive(answer: unknown): boolean {
   const flag = hasKey(answer, 'is_active') ? answer.is_active : field(hasKey(answer, 'data') ? answer.data : answer, 'is_active');
   return flag === true || flag === '1' || Number(flag) === 1;
 }
+
+/**
+ * A JSON value as display text: texts as they are, numbers and booleans written out, and nothing for
+ * null, a missing field, a list or an object (which would otherwise show as "[object Object]").
+ */
+export function jsonText(value: unknown, empty = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return empty;
+}

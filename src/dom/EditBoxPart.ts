@@ -1,7 +1,7 @@
 // A text input as a real <input> over the node, so phones show the right keyboard and input methods
 // work. What the player does goes to the model; text set by app code comes back into the input.
 
-import { DEFAULT_FONT_FAMILY, EditBox, InputFlag, InputMode, KeyboardReturnType } from '../engine';
+import { DEFAULT_FONT_FAMILY, type EditBox, InputFlag, InputMode, KeyboardReturnType } from '../engine';
 import type { ContentPart, PartContext } from './ContentPart';
 import { cssFontFamily } from './css';
 import { CLASS, PLACEHOLDER_COLOR_VARIABLE } from './styles';

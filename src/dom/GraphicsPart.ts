@@ -2,7 +2,7 @@
 // rectangle, like a wheel's rim). The canvas is redrawn only when the commands change or when the
 // pixel density changes.
 
-import { Graphics, LineCap, LineJoin } from '../engine';
+import { type Graphics, LineCap, LineJoin } from '../engine';
 import type { ContentPart, PartContext } from './ContentPart';
 import { canvasResolution, commandBounds, replayCommands, type Bounds } from './graphicsPath';
 import { CLASS } from './styles';

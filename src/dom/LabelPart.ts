@@ -1,7 +1,7 @@
 // A label's text, drawn as the engine laid it out: one line per laid-out line, never re-wrapped by the
 // browser, and always set as text (never parsed as markup).
 
-import { Label, Overflow } from '../engine';
+import { type Label, Overflow } from '../engine';
 import type { ContentPart, PartContext } from './ContentPart';
 import { cssFontFamily } from './css';
 import { placeTextBlock } from './layoutMath';

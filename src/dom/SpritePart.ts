@@ -1,7 +1,7 @@
 // A sprite's picture: the frame's rectangle of its image, stretched over the node (simple) or in nine
 // pieces (sliced), tinted by multiplying with the sprite's colour.
 
-import { Sprite, SpriteType } from '../engine';
+import { type Sprite, SpriteType } from '../engine';
 import type { Color } from '../engine';
 import type { ContentPart, PartContext } from './ContentPart';
 import { cssUrl, isOpaqueWhite, rgbCss } from './css';
@@ -151,7 +151,7 @@ export class SpritePart implements ContentPart {
     const tinted = !isOpaqueWhite({ r: tint.r, g: tint.g, b: tint.b, a: 255 });
     const imageSize = `${px(imageWidth)} ${px(imageHeight)}`;
     pieces.forEach((piece, index) => {
-      const { writer } = this.pieces[index]!;
+      const { writer } = this.pieces[index];
       const place = placePiece(piece.source, piece.target);
       const position = `${px(place.positionX)} ${px(place.positionY)}`;
       writer.style('left', px(place.left));

@@ -67,8 +67,8 @@ export function slicedPieces(frame: Rect, insets: Insets, width: number, height:
   const pieces: SpritePiece[] = [];
   for (let row = 0; row < 3; row++) {
     for (let column = 0; column < 3; column++) {
-      const source = spanRect(sourceColumns[column]!, sourceRows[row]!);
-      const target = spanRect(targetColumns[column]!, targetRows[row]!);
+      const source = spanRect(sourceColumns[column], sourceRows[row]);
+      const target = spanRect(targetColumns[column], targetRows[row]);
       if (source.width <= 0 || source.height <= 0 || target.width <= 0 || target.height <= 0) continue;
       pieces.push({ source, target });
     }

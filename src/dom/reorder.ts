@@ -13,20 +13,20 @@ export function longestIncreasingRun(values: readonly number[]): Set<number> {
   const tails: number[] = [];
   const previous = new Array<number>(values.length).fill(-1);
   for (let i = 0; i < values.length; i++) {
-    const value = values[i]!;
+    const value = values[i];
     if (value < 0) continue;
     let low = 0;
     let high = tails.length;
     while (low < high) {
       const mid = (low + high) >> 1;
-      if (values[tails[mid]!]! < value) low = mid + 1;
+      if (values[tails[mid]] < value) low = mid + 1;
       else high = mid;
     }
     if (low > 0) previous[i] = tails[low - 1]!;
     tails[low] = i;
   }
   const run = new Set<number>();
-  for (let i = tails.length > 0 ? tails[tails.length - 1]! : -1; i >= 0; i = previous[i]!) run.add(i);
+  for (let i = tails.length > 0 ? tails[tails.length - 1] : -1; i >= 0; i = previous[i]!) run.add(i);
   return run;
 }
 

@@ -22,7 +22,7 @@ describe('audio source', () => {
     source.play();
     expect(world.audio.playing()).toEqual([{ clip: music, loop: true, volume: 1, stopped: false }]);
     source.volume = 0.25;
-    expect(world.audio.played[0]!.volume).toBe(0.25);
+    expect(world.audio.played[0].volume).toBe(0.25);
     source.stop();
     expect(world.audio.playing()).toEqual([]);
     expect(source.playing).toBe(false);

@@ -40,7 +40,7 @@ describe('button', () => {
     expect(world.tap(node)).toBe(node);
     expect(clicks).toEqual([btn]);
     expect(receiver.received).toHaveLength(1);
-    expect(receiver.received[0]![1]).toBe('phone');
+    expect(receiver.received[0][1]).toBe('phone');
   });
 
   it('finds the bound component by class name too', () => {

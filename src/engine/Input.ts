@@ -227,7 +227,7 @@ export class Input {
     const order = drawOrder(director.getScene());
     const point = new Vec2(x, y);
     for (let i = order.length - 1; i >= 0; i--) {
-      const node = order[i]!;
+      const node = order[i];
       if (!node._hasAnyListener(types)) continue;
       const transform = node.getComponent(UITransform);
       if (transform && transform.hitTest(point)) return node;

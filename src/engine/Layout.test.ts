@@ -57,7 +57,7 @@ describe('grid layout', () => {
   it('lays out again when children are added, hidden or resized, and after updateLayout at once', () => {
     const { content, layout } = grid(2);
     world.frames(1);
-    content.children[0]!.active = false;
+    content.children[0].active = false;
     world.frames(1);
     expect(positions(content)).toEqual([[-320, -115]]);
     content.addChild(box('late', 300, 400));
@@ -73,13 +73,13 @@ describe('grid layout', () => {
     const { content, layout } = grid(2);
     world.frames(1);
     layout.enabled = false;
-    content.children[1]!.setPosition(0, 0);
+    content.children[1].setPosition(0, 0);
     layout.updateLayout();
     world.frames(1);
-    expect(content.children[1]!.position.x).toBe(0);
+    expect(content.children[1].position.x).toBe(0);
     layout.enabled = true;
     world.frames(1);
-    expect(content.children[1]!.position.x).toBe(-8);
+    expect(content.children[1].position.x).toBe(-8);
   });
 });
 

@@ -353,7 +353,7 @@ export class Layout extends Component {
       this.placeAlongX(row, own, (item) =>
         topToBottom ? rowEdge - (1 - item.transform.anchorY) * item.height : rowEdge + item.transform.anchorY * item.height,
       );
-      edge += (topToBottom ? -1 : 1) * (heights[r]! + this._spacingY);
+      edge += (topToBottom ? -1 : 1) * (heights[r] + this._spacingY);
     });
   }
 
@@ -374,7 +374,7 @@ export class Layout extends Component {
       this.placeAlongY(column, own, (item) =>
         leftToRight ? columnEdge + item.transform.anchorX * item.width : columnEdge - (1 - item.transform.anchorX) * item.width,
       );
-      edge += (leftToRight ? 1 : -1) * (widths[c]! + this._spacingX);
+      edge += (leftToRight ? 1 : -1) * (widths[c] + this._spacingX);
     });
   }
 

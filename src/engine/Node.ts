@@ -508,7 +508,7 @@ export class Node {
     const stopped = (): boolean => event.propagationImmediateStopped;
     event.eventPhase = Event.CAPTURING_PHASE;
     for (let i = path.length - 1; i >= 0; i--) {
-      const node = path[i]!;
+      const node = path[i];
       if (!node.captureListeners) continue;
       event.currentTarget = node;
       node.captureListeners.invoke(event.type, [event], stopped);

@@ -120,7 +120,7 @@ export class Scheduler {
     const count = timers.length;
     let finished = false;
     for (let i = 0; i < count; i++) {
-      const timer = timers[i]!;
+      const timer = timers[i];
       if (timer.cancelled) continue;
       if (!timer.armed) continue;
       if (this.pausedTargets.has(timer.target)) continue;

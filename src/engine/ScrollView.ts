@@ -240,7 +240,7 @@ export class ScrollView extends Component {
     const now = director.getTotalTime() / 1000;
     const recent = this.__samples.filter((s) => now - s.time <= VELOCITY_WINDOW + 1e-9);
     if (recent.length === 0) return new Vec2();
-    const first = recent[0]!.time;
+    const first = recent[0].time;
     const span = Math.max(now - first, 1 / 60);
     const sum = recent.reduce((acc, s) => acc.add({ x: s.dx, y: s.dy }), new Vec2());
     return new Vec2(sum.x / span, sum.y / span);

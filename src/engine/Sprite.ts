@@ -1,7 +1,7 @@
 import { Color, type RGBA } from './Color';
 import { Component } from './Component';
 import { NodeEventType } from './events';
-import { SpriteFrame } from './assets';
+import { type SpriteFrame } from './assets';
 import { UITransform } from './UITransform';
 
 export enum SizeMode {

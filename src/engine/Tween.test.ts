@@ -28,7 +28,7 @@ const formulas: Record<string, (t: number) => number> = {
 describe('easing curves', () => {
   const cases = Object.keys(formulas).flatMap((name) => [0, 0.25, 0.5, 1].map((t) => ({ name: name as EasingName, t })));
   it.each(cases)('$name at $t matches the formula', ({ name, t }) => {
-    expect(easing[name](t)).toBeCloseTo(formulas[name]!(t), 10);
+    expect(easing[name](t)).toBeCloseTo(formulas[name](t), 10);
   });
 
   it('backOut overshoots and backIn undershoots', () => {

@@ -75,7 +75,7 @@ function lerpValue(from: unknown, to: unknown, t: number): unknown {
     for (const key of numericKeys(from)) {
       const end = typeof to === 'number' ? to : (to as Record<string, unknown> | null)?.[key];
       if (typeof end === 'number') {
-        const start = (from as Record<string, number>)[key]!;
+        const start = (from as Record<string, number>)[key];
         out[key] = start + (end - start) * t;
       }
     }
@@ -178,7 +178,7 @@ class SequenceAction extends Action {
   advance(dt: number): number {
     let left = dt;
     while (this.index < this.actions.length) {
-      const current = this.actions[this.index]!;
+      const current = this.actions[this.index];
       left = current.advance(left);
       if (!current.done || tweenSystem.haltedNow()) return 0;
       this.index++;
@@ -435,7 +435,7 @@ export class Tween<T extends object = AnyTarget> {
     if (this.entry) this.stop();
     const root = new SequenceAction(this.factories.map((make) => make()));
     const entry: RunningTween = {
-      tween: this as unknown as Tween<AnyTarget>,
+      tween: this,
       target: this.targetObject,
       root,
       paused: false,

@@ -8,7 +8,7 @@ function chain(opacities: Array<number | null>): Node[] {
     if (opacity !== null) node.addComponent(UIOpacity).opacity = opacity;
     return node;
   });
-  for (let i = 1; i < nodes.length; i++) nodes[i - 1]!.addChild(nodes[i]!);
+  for (let i = 1; i < nodes.length; i++) nodes[i - 1].addChild(nodes[i]);
   return nodes;
 }
 
@@ -26,8 +26,8 @@ describe('opacity cascade', () => {
 
   it('ignores a disabled opacity and clamps values to 0..255', () => {
     const [root, leaf] = chain([100, 300]);
-    expect(leaf!.getComponent(UIOpacity)!.opacity).toBe(255);
-    root!.getComponent(UIOpacity)!.enabled = false;
-    expect(effectiveOpacity(leaf!)).toBe(255);
+    expect(leaf.getComponent(UIOpacity)!.opacity).toBe(255);
+    root.getComponent(UIOpacity)!.enabled = false;
+    expect(effectiveOpacity(leaf)).toBe(255);
   });
 });

@@ -260,7 +260,7 @@ export class Widget extends Component {
       [r.x, r.yMax],
       [r.xMax, r.yMax],
     ].map(([x, y]) => {
-      const w = transformPoint(world, x!, y!);
+      const w = transformPoint(world, x, y);
       return transformPoint(toParent, w.x, w.y);
     });
     return {

@@ -110,7 +110,7 @@ export class SpriteAtlas extends Asset {
   constructor(frames: Iterable<SpriteFrame> | Record<string, SpriteFrame> = []) {
     super();
     if (Symbol.iterator in frames) {
-      for (const frame of frames as Iterable<SpriteFrame>) this.frames.set(frame.name, frame);
+      for (const frame of frames) this.frames.set(frame.name, frame);
     } else {
       for (const [name, frame] of Object.entries(frames)) this.frames.set(name, frame);
     }

@@ -85,7 +85,7 @@ describe('instantiate', () => {
     expect(copyCard.tint).not.toBe(card.tint);
     expect(copyCard._cache).not.toBe(card._cache);
     expect(copyCard._cache.size).toBe(0);
-    expect(copy.getComponent(Button)!.clickEvents[0]!.target).toBe(copy);
+    expect(copy.getComponent(Button)!.clickEvents[0].target).toBe(copy);
   });
 
   it('leaves the copy unloaded until it joins the scene, and copies stay independent', () => {

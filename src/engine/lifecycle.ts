@@ -61,7 +61,7 @@ class ComponentRunner {
     const list = this.updaters;
     const count = list.length;
     for (let i = 0; i < count; i++) {
-      const comp = list[i]!;
+      const comp = list[i];
       if (comp.__enabledInHierarchy && comp.__started) hooks(comp).update?.(dt);
     }
   }
@@ -71,7 +71,7 @@ class ComponentRunner {
     const list = this.updaters;
     const count = list.length;
     for (let i = 0; i < count; i++) {
-      const comp = list[i]!;
+      const comp = list[i];
       if (comp.__enabledInHierarchy && comp.__started) hooks(comp).lateUpdate?.(dt);
     }
   }

@@ -58,7 +58,7 @@ export function breakOpportunities(text: string): string[] {
   let current = '';
   const chars = Array.from(text);
   for (let i = 0; i < chars.length; i++) {
-    const ch = chars[i]!;
+    const ch = chars[i];
     if (/\s/.test(ch)) {
       if (current) pieces.push(current);
       current = '';
@@ -77,7 +77,7 @@ export function breakOpportunities(text: string): string[] {
 
 // ...unless it is killed (followed by asat) or stacked (after or before the stacking sign).
 function startsMyanmarSyllable(chars: string[], i: number): boolean {
-  const ch = chars[i]!;
+  const ch = chars[i];
   if (!MYANMAR_SYLLABLE_START.test(ch)) return false;
   const prev = chars[i - 1];
   if (prev === undefined || !MYANMAR.test(prev) || prev === STACKER) return false;

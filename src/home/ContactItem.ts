@@ -1,5 +1,5 @@
 import { Button, Component, type Label, type Sprite } from '../engine';
-import { isJsonObject, type JsonValue } from '../core/json';
+import { isJsonObject, type JsonValue, jsonText } from '../core/json';
 import { platform } from '../platform';
 import { HomeAdsManager } from './HomeAdsManager';
 
@@ -14,7 +14,7 @@ export class ContactItem extends Component {
   init(record: JsonValue): void {
     const contact = isJsonObject(record) ? record : {};
     const name = contact.name;
-    const caption = typeof name === 'string' ? name : name == null ? '' : String(name);
+    const caption = jsonText(name);
     if (this.nameLabel) this.nameLabel.string = caption || 'Contact';
     else platform().log.warn('[ContactItem] Name Label not assigned!');
 

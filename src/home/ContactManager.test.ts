@@ -67,7 +67,7 @@ describe('the contact list', () => {
     scene.manager.renderContacts();
     scene.manager.openModal();
     expect(scene.rows()).toHaveLength(3);
-    scene.rows()[0]!.node.getComponent(Button)!.click();
+    scene.rows()[0].node.getComponent(Button)!.click();
     expect(scene.world.fake.page.externalOpens).toEqual(['https://t.me/lucky_support']);
   });
 
@@ -128,9 +128,9 @@ describe('a contact row', () => {
 
   it('loads the logo through the shared cache and shows it', async () => {
     const scene = start();
-    const first = row(scene.world, LINKS[0]!);
+    const first = row(scene.world, LINKS[0]);
     await scene.world.flush();
-    const second = row(scene.world, LINKS[0]!);
+    const second = row(scene.world, LINKS[0]);
     expect(scene.world.fake.images.loads.map((load) => load.url)).toEqual(['https://cdn.test/telegram.png']);
     expect(first.logoSprite!.spriteFrame!.image?.url).toBe('https://cdn.test/telegram.png');
     expect(second.logoSprite!.spriteFrame).toEqual(first.logoSprite!.spriteFrame);

@@ -4,7 +4,7 @@ import { UserManager } from '../core/UserManager';
 import { hasKey, isJsonObject } from '../core/json';
 import type { JsonObject, JsonValue } from '../core/json';
 import { platform } from '../platform';
-import { AdZone } from './AdZone';
+import { type AdZone } from './AdZone';
 import { RunningText } from './RunningText';
 
 export const HOME_DATA_LOADED = 'home-data-loaded';
@@ -67,7 +67,7 @@ export class HomeAdsManager extends Component {
   }
 
   private fillZone(zone: AdZone, items: JsonObject[]): void {
-    const first = items[0]!;
+    const first = items[0];
     const target = zone.targetNode;
     if (target) {
       target.active = true;
@@ -158,7 +158,7 @@ function firstText(item: JsonObject, keys: readonly string[]): string {
 }
 
 function typeHintOf(url: string): string | undefined {
-  const path = url.split(/[?#]/, 1)[0]!.toLowerCase();
+  const path = url.split(/[?#]/, 1)[0].toLowerCase();
   if (path.endsWith('.png')) return 'png';
   if (path.endsWith('.jpg') || path.endsWith('.jpeg')) return 'jpg';
   return undefined;

@@ -1,5 +1,5 @@
 import { Component, type Label } from '../engine';
-import { isJsonObject, type JsonValue } from '../core/json';
+import { isJsonObject, type JsonValue, jsonText } from '../core/json';
 
 /** One invited player: name, phone, the day they joined and what they brought in. */
 export class ReferralItem extends Component {
@@ -21,7 +21,7 @@ export class ReferralItem extends Component {
 
 function textOf(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  return jsonText(value);
 }
 
 /** The date part of an ISO date-time; other texts whole; "-" when there is none. */

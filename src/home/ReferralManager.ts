@@ -1,8 +1,8 @@
 import { showListStatus } from '../ui/statusMessage';
-import { Button, Component, Label, Layout, Node, instantiate, type Prefab } from '../engine';
+import { Button, Component, type Label, Layout, type Node, instantiate, type Prefab } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
-import { counts, isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { counts, isJsonObject, type JsonObject, type JsonValue, jsonText } from '../core/json';
 import { platform } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
 import { ReferralItem } from './ReferralItem';
@@ -63,7 +63,7 @@ export class ReferralManager extends Component {
     if (this.totalReferralsLabel) {
       const total = data.total_referrals;
       if (total === undefined || total === null) throw new Error('total_referrals is missing');
-      this.totalReferralsLabel.string = String(total);
+      this.totalReferralsLabel.string = jsonText(total);
     }
     if (this.totalEarnedLabel) this.totalEarnedLabel.string = amountOf(data.total_earned, data.total_earned_human);
     if (this.pendingEarnLabel) this.pendingEarnLabel.string = amountOf(data.pending_earned, data.pending_earned_human);
@@ -136,7 +136,7 @@ export class ReferralManager extends Component {
   }
 
   fallbackCopyTextToClipboard(text: string): void {
-    let copied = false;
+    let copied: boolean;
     try {
       copied = platform().page.copyWithCommand(text);
     } catch {
@@ -149,7 +149,7 @@ export class ReferralManager extends Component {
 
 /** The amount field, else its readable form, else "0"; empty and zero count as absent. */
 function amountOf(value: JsonValue | undefined, human: JsonValue | undefined): string {
-  if (counts(value)) return String(value);
-  if (counts(human)) return String(human);
+  if (counts(value)) return jsonText(value);
+  if (counts(human)) return jsonText(human);
   return '0';
 }

@@ -59,7 +59,7 @@ describe('the running text', () => {
     const pieces = content().children;
     expect(pieces.map((p) => p.getComponent(Label)!.string.length)).toEqual([40, 40, 20]);
     const widths = pieces.map((p) => p.getComponent(UITransform)!.width);
-    expect(pieces.map((p) => p.x)).toEqual([0, widths[0], widths[0]! + widths[1]!]);
+    expect(pieces.map((p) => p.x)).toEqual([0, widths[0], widths[0] + widths[1]]);
     expect(marquee.totalWidth).toBeCloseTo(widths.reduce((a, b) => a + b, 0));
     expect(pieces.every((p) => p.getComponent(UITransform)!.anchorX === 0)).toBe(true);
   });

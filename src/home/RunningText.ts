@@ -1,4 +1,4 @@
-import { Component, Label, Mask, Node, NodeEventType, Overflow, Tween, UITransform, Vec3, instantiate, tween } from '../engine';
+import { Component, Label, type Mask, Node, NodeEventType, Overflow, Tween, UITransform, Vec3, instantiate, tween } from '../engine';
 import { platform } from '../platform';
 
 const PIECE_LENGTH = 40;

@@ -1,4 +1,4 @@
-import { Component, EventTouch, Label, NodeEventType, Sprite, SizeMode, SpriteFrame, UITransform, Vec2 } from '../engine';
+import { Component, type EventTouch, type Label, NodeEventType, type Sprite, SizeMode, SpriteFrame, UITransform, Vec2 } from '../engine';
 import type { ImageAsset } from '../engine';
 import { AuthManager } from '../account/AuthManager';
 import { UserManager } from '../core/UserManager';

@@ -27,9 +27,8 @@ import { callHost } from '../core/hostCalls';
 import { isJsonObject } from '../core/json';
 import type { JsonObject, JsonValue } from '../core/json';
 import { USER_DATA_REFRESHED, UserManager, parseAmount } from '../core/UserManager';
-import { platform } from '../platform';
+import { platform, webAddress } from '../platform';
 import type { Unsubscribe } from '../platform';
-import { webAddress } from '../platform/page/webAddress';
 import { ModalHandler, bringToFront } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
 import type { GameListPage } from './GameListPage';
@@ -514,7 +513,7 @@ export class GameLauncher extends Component {
   }
 
   fetchFCMToken(tries = 5): void {
-    let token = '';
+    let token: string;
     try {
       token = callHost('AppActivity', 'getCachedFCMToken');
     } catch {

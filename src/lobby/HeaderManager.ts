@@ -1,4 +1,4 @@
-import { Component, Label, globalEvents } from '../engine';
+import { Component, type Label, globalEvents } from '../engine';
 import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import type { SpriteBitmapNumber } from '../ui/SpriteBitmapNumber';
 

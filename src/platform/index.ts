@@ -2,6 +2,7 @@ import type { Platform } from './Platform';
 
 export type * from './Platform';
 export { createBrowserPlatform } from './browser/createBrowserPlatform';
+export { webAddress } from './page/webAddress';
 
 let installed: Platform | null = null;
 

@@ -1,5 +1,5 @@
 import { Color, Component, SpriteFrame, type ImageAsset, type Label, type Sprite } from '../engine';
-import { counts, isJsonObject, type JsonValue } from '../core/json';
+import { counts, isJsonObject, type JsonValue, jsonText } from '../core/json';
 import { platform } from '../platform';
 import { textOr } from './historyFormat';
 
@@ -50,5 +50,5 @@ export class GameSessionItem extends Component {
 
 /** The amount as the server sent it, or "0" when it is missing, empty or zero. */
 function amountText(value: JsonValue | undefined): string {
-  return counts(value) ? String(value) : '0';
+  return counts(value) ? jsonText(value, '0') : '0';
 }

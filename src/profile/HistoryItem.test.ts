@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, Node, UITransform } from '../engine';
+import { Button, type Node, UITransform } from '../engine';
 import type { JsonObject } from '../core/json';
 import { RunningText } from '../home/RunningText';
 import { buildHistoryRow } from '../scene/profile/historyRows';

@@ -1,5 +1,5 @@
 import { Button, Color, Component, Layout, type Label, type Node } from '../engine';
-import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { isJsonObject, type JsonObject, type JsonValue, jsonText } from '../core/json';
 import { RunningText } from '../home/RunningText';
 import { safeFormat, textOr } from './historyFormat';
 
@@ -88,7 +88,7 @@ export class HistoryItem extends Component {
 function noteOf(row: JsonObject): string {
   for (const key of NOTE_KEYS) {
     const value = row[key];
-    if (value !== undefined && value !== null && value !== '') return String(value);
+    if (value !== undefined && value !== null && value !== '') return jsonText(value);
   }
   return '-';
 }

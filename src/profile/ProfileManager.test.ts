@@ -441,7 +441,7 @@ describe('history lists', () => {
     expect(statusOf(list)).toBeNull();
     await scrollDown();
     expect(rowsOf(list)).toHaveLength(20);
-    expect(rowsOf(list)[10]!.getComponent(HistoryItem)!.titleLabel!.string).toBe('KPay 11');
+    expect(rowsOf(list)[10].getComponent(HistoryItem)!.titleLabel!.string).toBe('KPay 11');
     await scrollDown();
     await scrollDown();
     expect(rowsOf(list)).toHaveLength(20);

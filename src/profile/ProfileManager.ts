@@ -4,7 +4,7 @@ import {
   Component,
   Label,
   Layout,
-  Node,
+  type Node,
   NodeEventType,
   Sprite,
   Toggle,
@@ -17,7 +17,7 @@ import {
   type SpriteFrame,
 } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
-import { isJsonObject, type JsonObject, type JsonValue } from '../core/json';
+import { isJsonObject, type JsonObject, type JsonValue, jsonText } from '../core/json';
 import { restartApp } from '../core/restartApp';
 import { isGuestRecord, UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
@@ -476,5 +476,5 @@ export class ProfileManager extends Component {
 function stringField(record: JsonObject, key: string): string {
   const value = record[key];
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  return jsonText(value);
 }

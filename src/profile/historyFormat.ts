@@ -1,6 +1,7 @@
 // Formatting shared by the history rows.
 
 import type { JsonValue } from '../core/json';
+import { jsonText } from '../core/json';
 
 /** Digits grouped by three with "," and at most three decimals (1000 -> "1,000"). */
 export function groupDigits(value: number): string {
@@ -23,5 +24,5 @@ export function safeFormat(value: JsonValue | undefined): string {
 /** A field as display text, or `fallback` when it is missing, null or the empty text. */
 export function textOr(value: JsonValue | undefined, fallback: string): string {
   if (value === undefined || value === null || value === '') return fallback;
-  return typeof value === 'string' ? value : String(value);
+  return jsonText(value);
 }

@@ -1,7 +1,7 @@
 // A scene holding just the profile panel, built by the real scene builder, on the app test world.
 
 import { vi } from 'vitest';
-import { Button, EditBox, Label, Node, ScrollView, Sprite } from '../engine';
+import { Button, EditBox, Label, type Node, ScrollView, Sprite } from '../engine';
 import type { JsonObject } from '../core/json';
 import { UserManager } from '../core/UserManager';
 import { buildProfilePanel } from '../scene/profile/buildProfilePanel';

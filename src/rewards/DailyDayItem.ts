@@ -1,6 +1,6 @@
 import { Button, Component, Label, type Node, type Sprite, type SpriteFrame } from '../engine';
 import type { JsonObject, JsonValue } from '../core/json';
-import { isJsonObject } from '../core/json';
+import { isJsonObject, jsonText } from '../core/json';
 import { platform } from '../platform';
 import { groupDigits } from './amountText';
 import { REWARD_TEXTS } from './rewardTexts';
@@ -13,10 +13,10 @@ const TAG = '[DailyDayItem]';
 /** The reward text of a day: spins, a bonus percentage, or a balance amount. */
 export function rewardText(reward: JsonObject): string {
   const value = reward.value;
-  if (reward.type === 'spin') return `${String(value ?? '')} Spins`;
-  if (reward.type === 'deposit_bonus_percent') return `${String(value ?? '')}%`;
+  if (reward.type === 'spin') return `${jsonText(value)} Spins`;
+  if (reward.type === 'deposit_bonus_percent') return `${jsonText(value)}%`;
   if (typeof value === 'number') return groupDigits(value);
-  return value === null || value === undefined ? '' : String(value);
+  return jsonText(value);
 }
 
 /** One cell of the reward calendar; it shows what the server says and sends the claim upwards. */
@@ -50,7 +50,7 @@ export class DailyDayItem extends Component {
     claimNode?.off(Button.EventType.CLICK, this.onClaimClicked, this);
     claimNode?.on(Button.EventType.CLICK, this.onClaimClicked, this);
 
-    if (this.dayLabel) this.dayLabel.string = `Day ${String(data.day ?? '')}`;
+    if (this.dayLabel) this.dayLabel.string = `Day ${jsonText(data.day)}`;
     if (isJsonObject(data.reward)) this.showReward(data.reward);
     this.hideAllStatus();
     this.showStatus(data);
@@ -122,7 +122,7 @@ export class DailyDayItem extends Component {
         this.setClaimVisible(false);
         return;
       default:
-        platform().log.warn(`${TAG} Unknown status: ${String(status)}`);
+        platform().log.warn(`${TAG} Unknown status: ${jsonText(status, JSON.stringify(status) ?? 'undefined')}`);
         this.show(this.statusLocked);
         this.setClaimVisible(false);
         this.bindUnlock(null);

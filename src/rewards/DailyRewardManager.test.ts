@@ -128,10 +128,10 @@ describe('the calendar', () => {
     const c = startCalendar(calendar([day(4, 'can_claim', reward)]));
     await c.world.flush();
     const [cell] = cells(c);
-    expect(cell!.rewardLabel!.string).toBe(text);
-    expect(cell!.rewardIcon!.spriteFrame).toBe(icon);
-    expect(cell!.claimButton!.interactable).toBe(true);
-    expect(cell!.statusClaimable!.active).toBe(true);
+    expect(cell.rewardLabel!.string).toBe(text);
+    expect(cell.rewardIcon!.spriteFrame).toBe(icon);
+    expect(cell.claimButton!.interactable).toBe(true);
+    expect(cell.statusClaimable!.active).toBe(true);
   });
 
   it.each([
@@ -143,7 +143,7 @@ describe('the calendar', () => {
   ] as const)('shows status %s with only its overlay', async (status, shown, claimable) => {
     const c = startCalendar(calendar([day(1, status)]));
     await c.world.flush();
-    const cell = cells(c)[0]!;
+    const cell = cells(c)[0];
     for (const key of ['statusLocked', 'statusClaimable', 'statusClaimed', 'statusUpcoming'] as const) {
       expect(cell[key]!.active).toBe(key === shown);
     }
@@ -155,9 +155,9 @@ describe('the calendar', () => {
     const c = startCalendar(calendar([day(1, 'locked'), day(2, 'expired')]));
     await c.world.flush();
     const [locked, unknown] = cells(c);
-    unknown!.unlockButton!.node.emit(Button.EventType.CLICK);
+    unknown.unlockButton!.node.emit(Button.EventType.CLICK);
     expect(c.unlock.active).toBe(false);
-    locked!.unlockButton!.node.emit(Button.EventType.CLICK);
+    locked.unlockButton!.node.emit(Button.EventType.CLICK);
     expect(c.unlock.active).toBe(true);
     expect(c.unlock.getSiblingIndex()).toBe(c.modal.children.length - 1);
     expect(c.unlock.scale.x).toBe(0);
@@ -228,7 +228,7 @@ describe('claiming', () => {
   async function claimable(): Promise<{ c: Calendar; cell: DailyDayItem }> {
     const c = startCalendar(calendar([day(1, 'claimed'), day(2, 'can_claim', { id: 77, type: 'spin', value: 2 })]));
     await c.world.flush();
-    return { c, cell: cells(c)[1]! };
+    return { c, cell: cells(c)[1] };
   }
 
   it('sends the reward id under "day", shows the waiting look, then toasts and rebuilds the calendar', async () => {
@@ -245,13 +245,13 @@ describe('claiming', () => {
     expect(cell.claimButton!.interactable).toBe(false);
     expect(c.loading.active).toBe(true);
     await c.world.flush();
-    expect(c.world.fake.http.requestsTo('POST', '/daily-rewards/claim')[0]!.json()).toEqual({ day: 77 });
+    expect(c.world.fake.http.requestsTo('POST', '/daily-rewards/claim')[0].json()).toEqual({ day: 77 });
     expect(toasts).toEqual([['ဆုလက်ဆောင် ရယူပြီးပါပြီ', 'success']]);
     expect(UserManager.instance.user!.spin_counts).toBe(5);
     expect(events).toContain('refreshed');
     // the indicator goes out before the refreshed calendar arrives
     expect(c.loading.active).toBe(false);
-    expect(cells(c)[1]!.statusClaimable!.active).toBe(true);
+    expect(cells(c)[1].statusClaimable!.active).toBe(true);
     refreshHold.release();
     await c.world.flush();
     expect(cells(c).map((x) => x._data!.status)).toEqual(['claimed', 'claimed']);
@@ -287,8 +287,8 @@ describe('claiming', () => {
     const c = startCalendar(calendar([day(1, 'claimed'), day(2, 'can_claim', { type: 'spin', value: 1 })]));
     await c.world.flush();
     const [claimed, noId] = cells(c);
-    claimed!.onClaimClicked();
-    noId!.onClaimClicked();
+    claimed.onClaimClicked();
+    noId.onClaimClicked();
     await c.world.flush();
     expect(c.world.fake.http.requestsTo('POST', '/daily-rewards/claim')).toHaveLength(0);
     expect(c.world.fake.log.has('[DailyDayItem] Reward id missing', 'error')).toBe(true);

@@ -113,7 +113,7 @@ const POINTER = 90;
 
 /** Angle distance from the pointer's spot on the disk to a sector's centre line. */
 function offCentre(w: Wheel, index: number): number {
-  const mid = w.wheel.prizes[index]!._midAngle!;
+  const mid = w.wheel.prizes[index]._midAngle!;
   const diff = ((((pointerOnDisk(w.wheel._currentAngle) - mid) % 360) + 540) % 360) - 180;
   return Math.abs(diff);
 }
@@ -136,7 +136,7 @@ describe('drawing the wheel', () => {
     const layer = spinningLayer(w);
     const labels = layer.children.filter((c) => c.name.startsWith('Label_'));
     expect(labels.map((l) => l.name)).toEqual(Array.from({ length: 12 }, (_, i) => `Label_${i}`));
-    const label = (i: number) => labels[i]!.getComponent(Label)!;
+    const label = (i: number) => labels[i].getComponent(Label)!;
     expect(label(0).string).toBe('1,000');
     expect(label(1).string).toBe('Thank you');
     expect([label(0).color.toHEX(), label(1).color.toHEX(), label(2).color.toHEX(), label(3).color.toHEX()]).toEqual([
@@ -148,8 +148,8 @@ describe('drawing the wheel', () => {
     expect(label(0).fontSize).toBe(40);
     expect(label(0).lineHeight).toBe(44);
     expect(w.wheel.prizes.map((p) => p._sectorAngle)).toEqual(Array(12).fill(30));
-    expect(w.wheel.prizes[0]!._midAngle).toBe(75);
-    expect(w.wheel.prizes[3]!._midAngle).toBe(-15);
+    expect(w.wheel.prizes[0]._midAngle).toBe(75);
+    expect(w.wheel.prizes[3]._midAngle).toBe(-15);
   });
 
   it('fills 15 shaded wedges, grain dots and two separator lines per sector', async () => {
@@ -162,12 +162,12 @@ describe('drawing the wheel', () => {
     expect(grain).toHaveLength(12 * 6);
     expect(fills).toHaveLength(12 * 15 + 12 * 6);
     expect(ops.filter((c) => c.op === 'stroke')).toHaveLength(24);
-    const first = fills[0]!;
-    const last = fills[14]!;
+    const first = fills[0];
+    const last = fills[14];
     expect(first.op === 'fill' && [first.color.r, first.color.g, first.color.b]).toEqual([0x8b, 0, 0]);
     // the smallest wedge tends to the inner colour
     expect(last.op === 'fill' && last.color.r).toBe(Math.round(0x8b / 15 + 0xe6 * (14 / 15)));
-    const arc = arcs[0]!;
+    const arc = arcs[0];
     expect(arc.op === 'arc' && [arc.r, arc.startAngle, arc.endAngle, arc.counterclockwise]).toEqual([R, Math.PI / 2, Math.PI / 3, false]);
   });
 
@@ -238,7 +238,7 @@ describe('a spin', () => {
     expect(w.countLabel.string).toBe('2');
     expect(w.spinButton.interactable).toBe(false);
     expect(w.closeButton.interactable).toBe(false);
-    expect(w.world.fake.http.requestsTo('POST', '/spin-wheel/spin')[0]!.json()).toEqual({});
+    expect(w.world.fake.http.requestsTo('POST', '/spin-wheel/spin')[0].json()).toEqual({});
 
     await w.world.advanceAsync(1000);
     expect(w.wheel._spinState).toBe(SpinState.SPINNING);

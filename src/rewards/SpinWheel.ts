@@ -6,7 +6,7 @@ import {
   Component,
   Graphics,
   instantiate,
-  Label,
+  type Label,
   Node,
   NodeEventType,
   Tween,
@@ -19,7 +19,7 @@ import {
 } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import type { ApiResult, JsonObject, JsonValue } from '../core/json';
-import { field, hasKey, isJsonObject } from '../core/json';
+import { field, hasKey, isJsonObject, jsonText } from '../core/json';
 import { delay } from '../core/timers';
 import { UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
@@ -333,7 +333,7 @@ export class SpinWheel extends Component {
     const data = answer.data;
     this._pendingWinAmount = firstNonZeroAmount(data);
     const type = field(data, 'type');
-    this._pendingWinType = typeof type === 'string' ? type : type === undefined || type === null ? '' : String(type);
+    this._pendingWinType = jsonText(type);
     UserManager.instance.updateLiveDatas(answer, { skipBalance: true });
     this._pendingBalanceUpdate = pendingBalanceOf(hasKey(answer, 'balance') ? answer.balance : field(data, 'balance'));
     const items = field(data, 'items');

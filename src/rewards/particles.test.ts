@@ -49,7 +49,7 @@ describe('RainingAnimation', () => {
     rain.speedMin = 1576;
     rain.speedMax = 1576;
     world.add(node);
-    const drop = node.children[0]!;
+    const drop = node.children[0];
     expect(drop.name).toBe('Coin');
     const endX = drop.x;
     const top = 1376 / 2 + 100;

@@ -1,9 +1,9 @@
 // The wheel's pictures, drawn once per item list: the fixed rim with its bulbs, and the sectors with
 // their shading, grain, separators and texts. Angles are degrees, counter-clockwise from +x, y up.
 
-import { Color, Graphics, Label, Node, Overflow, UITransform, HorizontalTextAlignment, VerticalTextAlignment, type RGBA } from '../engine';
+import { Color, type Graphics, Label, Node, Overflow, UITransform, HorizontalTextAlignment, VerticalTextAlignment, type RGBA } from '../engine';
 import type { JsonValue } from '../core/json';
-import { field, hasKey, isJsonObject } from '../core/json';
+import { field, hasKey, isJsonObject, jsonText } from '../core/json';
 import { displayName } from './amountText';
 
 /** One sector of the wheel; the two angles are set when the wheel is drawn. */
@@ -51,10 +51,10 @@ export function toWheelItems(raw: readonly JsonValue[]): WheelItem[] {
     const id = field(entry, 'id') ?? null;
     const name = field(entry, 'name');
     const weight = field(entry, 'probability') ?? field(entry, 'percentage');
-    const probability = weight === undefined || weight === null ? 1 : Number.parseFloat(String(weight));
+    const probability = weight === undefined || weight === null ? 1 : Number.parseFloat(jsonText(weight));
     return {
       id,
-      name: name === undefined || name === null ? '' : String(name),
+      name: jsonText(name),
       color: field(entry, 'color') ?? null,
       probability: Number.isFinite(probability) ? probability : 1,
     };

@@ -29,7 +29,7 @@ describe('FitToScreen with a design size', () => {
     { visible: [1835, 1376], scale: (1835 - 80) / 2300 },
     { visible: [3000, 900], scale: (900 - 80) / 1240 },
   ])('fits a 2300 × 1240 card into $visible', ({ visible, scale }) => {
-    const world = createWorld({ visibleSize: { width: visible[0]!, height: visible[1]! } });
+    const world = createWorld({ visibleSize: { width: visible[0], height: visible[1] } });
     const node = new Node('Card');
     const fit = node.addComponent(FitToScreen);
     fit.designWidth = 2300;

@@ -1,6 +1,6 @@
 // Screens of the app's own frame: the background, the loading screen and the error page.
 
-import { BlockInputEvents, Button, Camera, Graphics, Label, Node, ProgressBar, Sprite, SpriteType, SizeMode } from '../engine';
+import { BlockInputEvents, type Button, Camera, Graphics, type Label, type Node, ProgressBar, Sprite, SpriteType, SizeMode } from '../engine';
 import { DotLoading } from '../core/DotLoading';
 import { LoadingManager } from '../core/LoadingManager';
 import { box, button, color, colors, fill, frameOf, picture, skins, text } from './theme';

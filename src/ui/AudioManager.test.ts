@@ -47,9 +47,9 @@ describe('AudioManager setting', () => {
     AudioManager.playMusic();
     expect(music()).toHaveLength(1);
     const [sound] = music();
-    expect(sound!.clip).toEqual(soundClips.music);
-    expect(sound!.loop).toBe(true);
-    expect(sound!.volume).toBe(0.5);
+    expect(sound.clip).toEqual(soundClips.music);
+    expect(sound.loop).toBe(true);
+    expect(sound.volume).toBe(0.5);
     expect(stored()).toBe('true');
   });
 
@@ -113,7 +113,7 @@ describe('AudioManager switch', () => {
     AudioManager.playMusic();
     AudioManager.setVolume(asked);
     expect(manager.audioSource!.volume).toBe(volume);
-    expect(music()[0]!.volume).toBe(volume);
+    expect(music()[0].volume).toBe(volume);
   });
 
   it('its static operations do nothing before it has loaded', () => {

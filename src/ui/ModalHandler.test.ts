@@ -170,7 +170,7 @@ describe('bringToFront', () => {
   it('moves a node to the last position of its parent, and leaves a parentless node alone', () => {
     start();
     const [a, b, c] = ['A', 'B', 'C'].map((name) => new Node(name));
-    for (const node of [a!, b!, c!]) world.scene.addChild(node);
+    for (const node of [a, b, c]) world.scene.addChild(node);
     bringToFront(a);
     expect(world.scene.children.map((n) => n.name)).toEqual(['B', 'C', 'A']);
 

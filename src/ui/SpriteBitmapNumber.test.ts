@@ -83,10 +83,10 @@ describe('SpriteBitmapNumber layout', () => {
     });
     bitmap.string = '0%.';
     const [zero, percent, dot] = drawn(bitmap);
-    expect(zero!.scale).toBe(0.5);
-    expect(percent!.scale).toBeCloseTo(1 / 3);
-    expect(150 * percent!.scale).toBeCloseTo(100 * zero!.scale); // the taller "%" ends as tall as the digit
-    expect(dot!.scale).toBe(0.25); // 50 / 100 from the "0" frame, times the comma scale
+    expect(zero.scale).toBe(0.5);
+    expect(percent.scale).toBeCloseTo(1 / 3);
+    expect(150 * percent.scale).toBeCloseTo(100 * zero.scale); // the taller "%" ends as tall as the digit
+    expect(dot.scale).toBe(0.25); // 50 / 100 from the "0" frame, times the comma scale
   });
 
   it('measures a space from the normalised base scale', () => {
@@ -119,11 +119,12 @@ describe('SpriteBitmapNumber layout', () => {
 
   it('ignores a write of the text it shows, but lays out again on any setting write', () => {
     const bitmap = makeNumber();
-    const char = bitmap.node.children[0]!; // the "0" laid out at load
+    const char = bitmap.node.children[0]; // the "0" laid out at load
     char.setPosition(999, 999);
     bitmap.string = '0';
     expect(char.position.x).toBe(999);
-    bitmap.spacing = bitmap.spacing;
+    const { spacing } = bitmap;
+    bitmap.spacing = spacing;
     expect(char.position.x).toBe(0);
   });
 

@@ -144,12 +144,12 @@ export class SpriteBitmapNumber extends Component {
     }
 
     const children = this.node.children;
-    for (let i = used; i < children.length; i++) children[i]!.active = false;
+    for (let i = used; i < children.length; i++) children[i].active = false;
 
     const totalWidth = pen - this._spacing;
     if (totalWidth > 0) {
       for (let i = 0; i < used; i++) {
-        const child = children[i]!;
+        const child = children[i];
         child.setPosition(child.position.x - totalWidth / 2, child.position.y);
       }
     }

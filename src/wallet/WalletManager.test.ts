@@ -188,7 +188,7 @@ describe('loading the payment methods', () => {
     world.frames(2);
     const row = wallet.depositPaymentMethodContent!;
     const xs = row.children.map((card) => card.position.x);
-    expect(xs[0]! + xs[2]!).toBeCloseTo(0);
+    expect(xs[0] + xs[2]).toBeCloseTo(0);
     expect(row.position.x).toBeCloseTo(0);
   });
 });
@@ -202,7 +202,7 @@ describe('choosing a payment method', () => {
     wallet.withdrawalForm!.active = true;
     await loaded();
     world.frames(2);
-    world.tap(wallet.withdrawalPaymentCards[2]!.node);
+    world.tap(wallet.withdrawalPaymentCards[2].node);
     expect(wallet.selectedPaymentMethodId).toBe(9);
     expect(selectedIds()).toEqual([9, 9]);
     expect(wallet.depositPhoneLabel!.string).toBe('0012345678901');
@@ -278,7 +278,7 @@ describe('opening and reloading', () => {
     signIn();
     answerMethods();
     await loaded();
-    UserManager.instance.updateLiveDatas({ success: true, payment_methods: [METHODS[1]!], user_bonuses: [BONUSES[1]!] });
+    UserManager.instance.updateLiveDatas({ success: true, payment_methods: [METHODS[1]], user_bonuses: [BONUSES[1]] });
     await world.flush();
     expect(fixture.panel.active).toBe(false);
     expect(captions(wallet.depositPaymentMethodContent)).toEqual(['Golden Wallet']);
@@ -346,10 +346,10 @@ describe('the bonus row', () => {
     fixture.panel.active = true;
     await loaded();
     world.frames(2);
-    world.tap(wallet.bonusItems[2]!.node);
+    world.tap(wallet.bonusItems[2].node);
     expect(wallet.selectedBonusId).toBe(32);
     expect(rowLooks().map(([, look]) => look)).toEqual(['off', 'off', 'on']);
-    world.tap(wallet.bonusItems[0]!.node);
+    world.tap(wallet.bonusItems[0].node);
     expect(wallet.selectedBonusId).toBeUndefined();
     expect(rowLooks().map(([, look]) => look)).toEqual(['on', 'off', 'off']);
   });
@@ -457,7 +457,7 @@ describe('deposit', () => {
       success: true,
       message: 'Deposit submitted.',
       balance: 250_000,
-      user_bonuses: [BONUSES[1]!],
+      user_bonuses: [BONUSES[1]],
       payment_methods: METHODS,
     });
     wallet.selectPaymentMethod(9);

@@ -24,7 +24,7 @@ const OPENERS = [
 ] as const;
 
 function opener(layer: Node, panel: FeaturePanel, index: number): void {
-  const [name, caption, x] = OPENERS[index]!;
+  const [name, caption, x] = OPENERS[index];
   const trigger = button(layer, name, { x, y: 0, width: 560, height: 140, skin: 'secondary', caption });
   mountFeaturePanel(panel, trigger);
 }

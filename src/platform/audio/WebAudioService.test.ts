@@ -69,12 +69,12 @@ describe('WebAudioService', () => {
     audio = new WebAudioService(win as unknown as Window, new FakeLog(), async (url) => {
       fetched.push(url);
       if (failing.has(url)) throw new Error('offline');
-      return new TextEncoder().encode(url).buffer as ArrayBuffer;
+      return new TextEncoder().encode(url).buffer;
     });
   });
 
   const gesture = (): void => void win.dispatchEvent(new Event('pointerdown'));
-  const context = (): FakeAudioContext => FakeAudioContext.instances[0]!;
+  const context = (): FakeAudioContext => FakeAudioContext.instances[0];
 
   it('makes no audio context before the first gesture', () => {
     audio.play(music, { loop: true, volume: 0.6 });

@@ -26,7 +26,7 @@ export class BrowserPage implements Page {
   ) {}
 
   private get doc(): VendorDocument {
-    return this.win.document as VendorDocument;
+    return this.win.document;
   }
 
   get location(): PageLocation {

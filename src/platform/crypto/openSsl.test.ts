@@ -57,7 +57,7 @@ describe('OpenSSL salted format', () => {
   });
 
   it('matches openssl byte for byte for a fixed salt', () => {
-    const sample = fixtures.salted[4]!;
+    const sample = fixtures.salted[4];
     const salt = openSslSalt(sample.base64);
     expect(openSslEncryptWithSalt(sample.plaintext, sample.passphrase, salt)).toBe(sample.base64.replace(/\n/g, ''));
   });
@@ -77,7 +77,7 @@ describe('OpenSSL salted format', () => {
   const valid = openSslEncryptWithSalt('{"a":1}', passphrase, salt);
 
   it.each([
-    ['a wrong passphrase', fixtures.salted[4]!.base64, 'not-the-passphrase-of-the-store'],
+    ['a wrong passphrase', fixtures.salted[4].base64, 'not-the-passphrase-of-the-store'],
     ['text that is not Base64', 'not base64 at all!', passphrase],
     ['Base64 without the Salted__ header', base64Encode(utf8Encode('0123456789abcdef0123456789abcdef')), passphrase],
     ['a header and salt with no ciphertext', base64Encode(concatBytes(utf8Encode('Salted__'), salt)), passphrase],

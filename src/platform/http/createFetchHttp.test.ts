@@ -18,7 +18,7 @@ function stubFetch(respond: (url: string, init: RequestInit) => Promise<Response
 /** Resolves when the signal aborts, rejecting with the signal's reason as `fetch` does. */
 function waitForAbort(init: RequestInit): Promise<never> {
   return new Promise((_, reject) => {
-    init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+    init.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error));
   });
 }
 
@@ -35,7 +35,7 @@ describe('createFetchHttp', () => {
       ],
       body: '{}',
     });
-    expect(stub.calls[0]!.init).toMatchObject({
+    expect(stub.calls[0].init).toMatchObject({
       method: 'POST',
       headers: [
         ['Accept', 'application/json'],

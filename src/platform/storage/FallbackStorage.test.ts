@@ -48,7 +48,7 @@ describe('FallbackStorage', () => {
     ['the page has no store', () => null],
     ['the first write is refused', () => new FlakyStore(0)],
   ])('keeps values in memory when %s', (_name, open) => {
-    const storage = new FallbackStorage(open as () => KeyValueStore | null);
+    const storage = new FallbackStorage(open);
     expect(storage.persistent).toBe(false);
     storage.setItem('saved_phone', '09123');
     expect(storage.getItem('saved_phone')).toBe('09123');

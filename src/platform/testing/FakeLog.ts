@@ -14,9 +14,9 @@ function partText(part: unknown): string {
   if (part instanceof Error) return String(part);
   if (part === undefined) return 'undefined';
   try {
-    return JSON.stringify(part) ?? String(part);
+    return JSON.stringify(part) ?? 'undefined';
   } catch {
-    return String(part);
+    return Object.prototype.toString.call(part);
   }
 }
 

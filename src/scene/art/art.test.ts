@@ -14,12 +14,12 @@ function rootOf(svg: string): Record<string, string> {
 }
 
 function idsOf(svg: string): string[] {
-  return [...svg.matchAll(/\sid="([^"]*)"/g)].map((match) => match[1]!);
+  return [...svg.matchAll(/\sid="([^"]*)"/g)].map((match) => match[1]);
 }
 
 function referencesOf(svg: string): string[] {
-  const paints = [...svg.matchAll(/url\(([^)]*)\)/g)].map((match) => match[1]!);
-  const links = [...svg.matchAll(/\shref="([^"]*)"/g)].map((match) => match[1]!);
+  const paints = [...svg.matchAll(/url\(([^)]*)\)/g)].map((match) => match[1]);
+  const links = [...svg.matchAll(/\shref="([^"]*)"/g)].map((match) => match[1]);
   return [...paints, ...links];
 }
 
@@ -54,7 +54,7 @@ describe('skins', () => {
   it.each(Object.entries(skins))('%s has slice insets that leave a centre inside the picture', (_name, skin) => {
     const insets = skin.insets;
     expect(insets).toBeDefined();
-    const { top, right, bottom, left } = insets!;
+    const { top, right, bottom, left } = insets;
     for (const value of [top, right, bottom, left]) expect(value).toBeGreaterThan(0);
     expect(top + bottom).toBeLessThan(skin.height);
     expect(left + right).toBeLessThan(skin.width);

@@ -42,7 +42,7 @@ export function diamondPattern(id: string, size: number, lineOpacity: number, do
     [0, size],
     [size, size],
   ]
-    .map(([x, y]) => `M${x} ${y! - dot}L${x! + dot} ${y}L${x} ${y! + dot}L${x! - dot} ${y}Z`)
+    .map(([x, y]) => `M${x} ${y - dot}L${x + dot} ${y}L${x} ${y + dot}L${x - dot} ${y}Z`)
     .join('');
   return el(
     'pattern',

@@ -236,7 +236,7 @@ function rays(cx: number, cy: number, count: number, length: number): string {
     const angle = (2 * Math.PI * index) / count;
     const a = [cx + length * Math.cos(angle - half), cy + length * Math.sin(angle - half)];
     const b = [cx + length * Math.cos(angle + half), cy + length * Math.sin(angle + half)];
-    parts.push(`M${cx} ${cy}L${a[0]!.toFixed(1)} ${a[1]!.toFixed(1)}L${b[0]!.toFixed(1)} ${b[1]!.toFixed(1)}Z`);
+    parts.push(`M${cx} ${cy}L${a[0].toFixed(1)} ${a[1].toFixed(1)}L${b[0].toFixed(1)} ${b[1].toFixed(1)}Z`);
   }
   return parts.join('');
 }

@@ -28,7 +28,7 @@ export type Attributes = Readonly<Record<string, AttributeValue>>;
 const ATTRIBUTE_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '"': '&quot;', '>': '&gt;' };
 
 export function escapeXml(value: string): string {
-  return value.replace(/[&<>"]/g, (character) => ATTRIBUTE_ESCAPES[character]!);
+  return value.replace(/[&<>"]/g, (character) => ATTRIBUTE_ESCAPES[character]);
 }
 
 /** Numbers written short: at most two decimals, no trailing zeros, no "-0". */

@@ -62,7 +62,7 @@ export function buildAuthLayer(canvas: Node, lobby: Pick<LobbyLayer, 'root'>): A
       const guestMagic = buildGuestMagicConfirmDialog(host);
       const holder = box(host, 'AuthController');
       const manager = holder.addComponent(AuthManager);
-      const bind = (control: Button, method: keyof AuthManager & string) => {
+      const bind = (control: Button, method: Extract<keyof AuthManager, string>) => {
         control.clickEvents.push(EventHandler.create(holder, AuthManager, method));
       };
       bind(login.toRegisterBtn, 'showRegister');

@@ -7,7 +7,7 @@
 //     Card                       Title, CloseBtn, View/ContactList
 //   ContactsController           the contact component
 
-import { AxisDirection, Button, Constraint, Layout, LayoutType, Mask, Prefab, ResizeMode, ScrollView, VerticalDirection, type Node } from '../../engine';
+import { AxisDirection, type Button, Constraint, Layout, LayoutType, Mask, Prefab, ResizeMode, ScrollView, VerticalDirection, type Node } from '../../engine';
 import { ContactItem } from '../../home/ContactItem';
 import { ContactManager } from '../../home/ContactManager';
 import { box, button, colors, picture, skins, text, type Art } from '../theme';

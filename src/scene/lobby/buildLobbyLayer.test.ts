@@ -76,7 +76,7 @@ describe('the lobby layer in the scene', () => {
     boot({ balance: 0 });
     await world.advanceAsync(500);
     find('HomePopup').active = false;
-    const card = find('ProvidersPage').getComponentsInChildren(GameCard)[0]!;
+    const card = find('ProvidersPage').getComponentsInChildren(GameCard)[0];
     card.onClick();
     await world.advanceAsync(400);
     expect(find('NoBalanceDialog').active).toBe(true);
@@ -91,7 +91,7 @@ describe('the lobby layer in the scene', () => {
     await world.advanceAsync(500);
     world.tap(find('HomePopup').getChildByName('Card')!.getChildByName('CloseBtn')!);
     expect(find('HomePopup').active).toBe(false);
-    find('ProvidersPage').getComponentsInChildren(GameCard)[1]!.onClick();
+    find('ProvidersPage').getComponentsInChildren(GameCard)[1].onClick();
     await world.advanceAsync(300);
     expect(find('GameListPage').active).toBe(true);
     expect(find('LobbyPage').active).toBe(false);

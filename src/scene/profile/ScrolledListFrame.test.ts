@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Layout, Node, UITransform } from '../../engine';
+import { Layout, type Node, UITransform } from '../../engine';
 import { createAppWorld } from '../../testing/appWorld';
 import { box } from '../theme';
 import { listView } from './panelParts';

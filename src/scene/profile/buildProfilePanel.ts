@@ -12,12 +12,12 @@
 //     LogoutConfirmModal
 
 import {
-  Button,
+  type Button,
   EventHandler,
   Layout,
   LayoutType,
   ResizeMode,
-  Toggle,
+  type Toggle,
   Transition,
   VerticalDirection,
   type EditBox,

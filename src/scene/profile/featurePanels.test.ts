@@ -93,7 +93,7 @@ describe('feature panels in the lobby', () => {
     const manager = lobby.contacts.root.parent!.getComponentInChildren(ContactManager)!;
     expect(manager.contactContent!.children).toHaveLength(1);
     expect(lobby.contacts.root.active).toBe(true);
-    manager.contactContent!.children[0]!.getComponent(Button)!.click();
+    manager.contactContent!.children[0].getComponent(Button)!.click();
     expect(lobby.world.fake.page.externalOpens).toEqual(['https://t.me/x']);
   });
 

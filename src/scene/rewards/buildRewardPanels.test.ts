@@ -57,13 +57,13 @@ describe('the daily-reward panel', () => {
     const row = world.find('Days')!;
     const cells = row.children.map((c) => c.getComponent(DailyDayItem)!);
     expect(cells.map((c) => c.dayLabel!.string)).toEqual(DAYS.map((_, i) => `Day ${i + 1}`));
-    expect(cells[2]!.claimButton!.interactable).toBe(true);
-    expect(cells[0]!.statusClaimed!.active).toBe(true);
-    expect(cells[6]!.statusLocked!.active).toBe(true);
+    expect(cells[2].claimButton!.interactable).toBe(true);
+    expect(cells[0].statusClaimed!.active).toBe(true);
+    expect(cells[6].statusLocked!.active).toBe(true);
 
     panel.modal.active = true;
     world.frames(2);
-    world.tap(cells[6]!.unlockButton!.node);
+    world.tap(cells[6].unlockButton!.node);
     const dialog = world.find('UnlockDialog')!;
     expect(dialog.active).toBe(true);
     expect(dialog.getSiblingIndex()).toBe(panel.modal.children.length - 1);

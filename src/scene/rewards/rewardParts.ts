@@ -1,6 +1,6 @@
 // The framed card the rewards panels share.
 
-import { BlockInputEvents, Button, Sprite, SizeMode, SpriteType, type Node } from '../../engine';
+import { BlockInputEvents, type Button, Sprite, SizeMode, SpriteType, type Node } from '../../engine';
 import { icons, skins as artSkins } from '../art';
 import { box, button, colors, frameOf, text } from '../theme';
 import { FitToScreen } from '../FitToScreen';

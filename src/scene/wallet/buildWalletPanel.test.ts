@@ -81,7 +81,7 @@ describe('the wallet panel in the scene', () => {
     world.frames(2);
     expect(world.find('WithdrawalForm')!.active).toBe(true);
     expect(world.find('DepositForm')!.active).toBe(false);
-    world.tap(world.find('WithdrawalPaymentMethods')!.children[1]!);
+    world.tap(world.find('WithdrawalPaymentMethods')!.children[1]);
     expect(labelText('DepositAccountName')).toBe('Daw Hnin Wai');
     world.tap(world.find('DepositTabBtn')!);
     world.frames(1);
@@ -91,7 +91,7 @@ describe('the wallet panel in the scene', () => {
   it('the deposit button sends the form through the wallet component', async () => {
     world.fake.http.answerJson('POST', '/deposits', { success: true, message: 'Deposit submitted.' });
     await openByTap();
-    world.tap(world.find('BonusContent')!.children[1]!);
+    world.tap(world.find('BonusContent')!.children[1]);
     const wallet = canvas.getComponent(WalletManager)!;
     wallet.depositAmount!.string = '5000';
     wallet.depositLastSix!.string = '123456';

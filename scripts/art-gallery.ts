@@ -2,12 +2,12 @@
 // as 9-slice border images (the way the renderer draws them), the icons in gold and in white, and the
 // backdrops at the narrowest and widest window shapes.
 //
-//   npx tsx src/scene/art/gallery.ts
+//   npx tsx scripts/art-gallery.ts
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { celebration, confettiPieces, icons, palette, pictures, skins, svgDataUrl, whiteIcons, type Art } from './index';
+import { celebration, confettiPieces, icons, palette, pictures, skins, svgDataUrl, whiteIcons, type Art } from '../src/scene/art/index';
 
 const SKIN_SIZES: readonly (readonly [number, number])[] = [
   [150, 60],
@@ -89,7 +89,7 @@ function pictureSection(): string {
     [640, 480],
     [960, 412],
   ]
-    .map(([width, height]) => `<figure><figcaption>background at ${width}×${height}</figcaption>${image(background, width!, height!)}</figure>`)
+    .map(([width, height]) => `<figure><figcaption>background at ${width}×${height}</figcaption>${image(background, width, height)}</figure>`)
     .join('');
   return (
     section('pictures', 'Pictures', `<div class="cells">${items.join('')}</div>`) +
@@ -178,7 +178,7 @@ if (hash.startsWith('actual=')) {
 </body></html>`;
 }
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const target = resolve(root, 'artifacts/art-gallery.html');
 mkdirSync(dirname(target), { recursive: true });
 writeFileSync(target, page());
