@@ -26,6 +26,16 @@ import { palette, skins, svgDataUrl, type Art, type SkinName } from './art';
 
 export const FONT_FAMILY = '"Noto Sans Myanmar", "Noto Sans", system-ui, sans-serif';
 
+/**
+ * The smallest text a player is shown, in design units: 11 CSS px on a phone held sideways (800×360,
+ * where the 1376-unit design height is drawn 360 px tall). Smaller sizes asked of the builders are
+ * raised to it, and shrink-to-fit never goes below it.
+ */
+export const MIN_TEXT_SIZE = 42;
+
+/** The smallest side of a tappable area, in design units: 32 CSS px on that phone. */
+export const MIN_HIT_SIZE = 122;
+
 export const colors = palette;
 
 export function color(hex: string, alpha = 255): Color {
@@ -104,10 +114,12 @@ const OVERFLOW = { none: Overflow.NONE, clamp: Overflow.CLAMP, shrink: Overflow.
 export function text(parent: Node | null, name: string, content: string, options: TextOptions = {}): Label {
   const node = box(parent, name, options);
   const label = node.addComponent(Label);
-  const size = options.size ?? 48;
+  const asked = options.size ?? 48;
+  const size = Math.max(asked, MIN_TEXT_SIZE);
   label.fontFamily = FONT_FAMILY;
   label.fontSize = size;
-  label.lineHeight = options.lineHeight ?? Math.round(size * 1.5);
+  label.minShrinkSize = MIN_TEXT_SIZE;
+  label.lineHeight = options.lineHeight !== undefined ? Math.round((options.lineHeight * size) / asked) : Math.round(size * 1.5);
   label.color = color(options.color ?? colors.text);
   label.isBold = options.bold ?? false;
   label.horizontalAlign = H_ALIGN[options.align ?? 'center'];
@@ -151,8 +163,8 @@ export interface ButtonOptions extends BoxOptions {
 
 /** A button with a skin, an optional icon and an optional caption (its label is named "Label"). */
 export function button(parent: Node | null, name: string, options: ButtonOptions = {}): Button {
-  const width = options.width ?? 520;
-  const height = options.height ?? 130;
+  const width = Math.max(options.width ?? 520, MIN_HIT_SIZE);
+  const height = Math.max(options.height ?? 130, MIN_HIT_SIZE);
   const node = box(parent, name, { ...options, width, height });
   if (options.skin !== undefined || options.icon === undefined) {
     const background = node.addComponent(Sprite);
@@ -163,7 +175,7 @@ export function button(parent: Node | null, name: string, options: ButtonOptions
   const skin = options.skin ?? 'primary';
   const darkText = skin === 'primary';
   if (options.icon) {
-    const iconSize = options.iconSize ?? Math.min(width, height) * 0.6;
+    const iconSize = options.iconSize ?? Math.min(options.width ?? width, options.height ?? height) * 0.6;
     const iconX = options.caption ? -width / 2 + height / 2 + 10 : 0;
     picture(node, 'Icon', options.icon, { width: iconSize, height: iconSize, x: iconX });
   }
@@ -173,7 +185,7 @@ export function button(parent: Node | null, name: string, options: ButtonOptions
       x: options.icon ? (height - 10) / 2 : 0,
       width: captionWidth,
       height: height * 0.8,
-      size: options.captionSize ?? Math.round(height * 0.36),
+      size: options.captionSize ?? Math.round((options.height ?? height) * 0.36),
       bold: true,
       color: options.captionColor ?? (darkText ? '#2a1248' : colors.text),
     });

@@ -8,6 +8,7 @@ import { createAppWorld, type AppWorld } from '../../testing/appWorld';
 import { ToastManager } from '../../ui/ToastManager';
 import { buildDailyRewardPanel } from './buildDailyRewardPanel';
 import { buildSpinWheelPanel } from './buildSpinWheelPanel';
+import { outsideView } from '../testing/inView';
 
 const WHEEL = {
   success: true,
@@ -68,6 +69,31 @@ describe('the daily-reward panel', () => {
     expect(dialog.active).toBe(true);
     expect(dialog.getSiblingIndex()).toBe(panel.modal.children.length - 1);
     expect(dialog.getChildByName('Box')!.getChildByName('Message')!.getComponent(Label)!.string).toContain('10,000');
+  });
+
+  it('scrolls a 30-day month with the claimable day brought into view', async () => {
+    const world = createAppWorld();
+    UserManager.instance.login('tok', { id: 1, balance: 0, spin_counts: 0 });
+    const month = Array.from({ length: 30 }, (_, i) => ({
+      id: i + 1,
+      day: i + 1,
+      status: i < 23 ? 'claimed' : i === 23 ? 'can_claim' : 'upcoming',
+      reward: { id: i + 11, type: 'balance', value: 1000 },
+    }));
+    world.fake.http.answerJson('GET', '/daily-rewards', { success: true, data: { min_deposit: 10000, days: month } });
+    const { canvas, layer } = scene(world);
+    const panel = buildDailyRewardPanel(layer);
+    panel.attach?.(canvas);
+    world.add(canvas);
+    panel.modal.active = true;
+    await world.flush();
+    world.frames(30);
+    const row = world.find('Days')!;
+    expect(row.children).toHaveLength(30);
+    const claimable = row.children[23];
+    expect(claimable.getComponent(DailyDayItem)!.statusClaimable!.active).toBe(true);
+    expect(outsideView(claimable, row.parent!)).toBe(0);
+    expect(outsideView(row.children[0], row.parent!)).toBeGreaterThan(0);
   });
 
   it('fits its card to a narrow screen and follows resizes', async () => {

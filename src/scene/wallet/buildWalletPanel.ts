@@ -13,21 +13,9 @@
 //                                  WithdrawalAccountNumber, WithdrawalBtn
 
 import type { FeaturePanel } from '../featurePanel';
-import {
-  BlockInputEvents,
-  EventHandler,
-  Layout,
-  LayoutType,
-  ResizeMode,
-  Sprite,
-  SizeMode,
-  SpriteType,
-  Widget,
-  type Button,
-  type EditBox,
-  type Label,
-  type Node,
-} from '../../engine';
+import { BlockInputEvents, EventHandler, Sprite, SizeMode, SpriteType, type Button, type EditBox, type Label, type Node } from '../../engine';
+import { BonusItem } from '../../wallet/BonusItem';
+import { PaymentMethodCard } from '../../wallet/PaymentMethodCard';
 import { WalletManager } from '../../wallet/WalletManager';
 import { WALLET_TEXTS } from '../../wallet/walletTexts';
 import { icons, skins as artSkins } from '../art';
@@ -36,6 +24,7 @@ import { box, button, color, colors, fill, frameOf, input, text, type InputOptio
 import { bonusRowPrefab } from './buildBonusRow';
 import { PAYMENT_CARD, paymentMethodCardPrefab } from './buildPaymentMethodCard';
 import { FitToScreen } from '../FitToScreen';
+import { scrollRow } from '../layout';
 import { WalletTabs } from './WalletTabs';
 import { WALLET_SCENE_TEXTS } from './walletSceneTexts';
 
@@ -73,17 +62,23 @@ function field(parent: Node, name: string, options: InputOptions): EditBox {
   return input(parent, name, { height: FIELD_HEIGHT, fontSize: 42, ...options });
 }
 
-/** A row that lays its children side by side, grows to hold them and stays centred in its form. */
+const isSelectedBonus = (item: Node): boolean => {
+  const bonus = item.getComponent(BonusItem);
+  return !!bonus?.background && bonus.background.spriteFrame === bonus.selectedSprite;
+};
+
+const isSelectedMethod = (item: Node): boolean => item.getComponent(PaymentMethodCard)?.isSelected ?? false;
+
+/** The payment method cards side by side: centred while they fit, scrolling (the chosen one in view) once they do not. */
 function cardRow(form: Node, name: string): Node {
-  const row = box(form, name, { y: 150, height: PAYMENT_CARD.height });
-  const layout = row.addComponent(Layout);
-  layout.type = LayoutType.HORIZONTAL;
-  layout.resizeMode = ResizeMode.CONTAINER;
-  layout.spacingX = 36;
-  const widget = row.addComponent(Widget);
-  widget.isAlignHorizontalCenter = true;
-  widget.horizontalCenter = 0;
-  return row;
+  const row = scrollRow(form, `${name}View`, name, {
+    y: 150,
+    width: CARD_WIDTH - 160,
+    height: PAYMENT_CARD.height + 20,
+    spacing: 36,
+    isChosen: isSelectedMethod,
+  });
+  return row.content;
 }
 
 function methodsHeading(form: Node): void {
@@ -143,16 +138,9 @@ function buildBonusSection(form: Node): Pick<DepositParts, 'bonusSection' | 'bon
     color: colors.gold,
     align: 'left',
   });
-  const bonusSection = box(form, 'BonusSection', { x: 110, y: -330, width: 1900, height: 110 });
-  const bonusContent = box(bonusSection, 'BonusContent', { height: 96 });
-  const layout = bonusContent.addComponent(Layout);
-  layout.type = LayoutType.HORIZONTAL;
-  layout.resizeMode = ResizeMode.CONTAINER;
-  layout.spacingX = 24;
-  const widget = bonusContent.addComponent(Widget);
-  widget.isAlignLeft = true;
-  widget.left = 10;
-  return { bonusSection, bonusContent };
+  const bonusSection = box(form, 'BonusSection', { x: 110, y: -330, width: 1900, height: 130 });
+  const row = scrollRow(bonusSection, 'BonusView', 'BonusContent', { width: 1900, height: 130, spacing: 24, centre: false, isChosen: isSelectedBonus });
+  return { bonusSection, bonusContent: row.content };
 }
 
 function buildDepositForm(card: Node): DepositParts {

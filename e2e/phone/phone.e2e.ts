@@ -1,0 +1,83 @@
+// A phone held sideways (800×360 CSS px): every text a player sees is at least 11 px and every
+// control at least 32×32 px on every screen; on larger windows no text runs past its box.
+// Set SHOTS_DIR to keep a screenshot of every stop.
+
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DESKTOP, PHONE_LANDSCAPE, TABLET, closeBrowser, newContext, type Viewport } from '../support/browser';
+import { Player } from '../support/player';
+import { startDemo, type RunningDemo } from '../support/server';
+import { describeShortfalls, findOverflowingTexts, measureFloors, type Shortfall } from './measure';
+import { tourEveryScreen } from './tour';
+
+const FLOORS = { textPx: 11, hitPx: 32 } as const;
+
+let demo: RunningDemo;
+
+before(async () => {
+  demo = await startDemo();
+});
+
+after(async () => {
+  await closeBrowser();
+  await demo.close();
+});
+
+async function openApp(viewport: Viewport): Promise<{ page: Page; player: Player; close: () => Promise<void> }> {
+  const context = await newContext({ viewport, mobile: viewport === PHONE_LANDSCAPE });
+  // The journey's page functions are compiled with their names kept, which calls this helper.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const page = await context.newPage();
+  await page.goto(demo.url);
+  return { page, player: new Player(page), close: () => context.close() };
+}
+
+async function keepShot(page: Page, viewport: Viewport, stop: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${viewport.width}x${viewport.height}-${stop}.png`) });
+}
+
+function located(stop: string, list: readonly Shortfall[]): Shortfall[] {
+  return list.map((s) => ({ ...s, path: `${stop}: ${s.path}` }));
+}
+
+describe('a phone held sideways', () => {
+  it('shows every text at 11 px or more and every control at 32×32 px or more, on every screen', async () => {
+    const { page, player, close } = await openApp(PHONE_LANDSCAPE);
+    const small: Shortfall[] = [];
+    const tiny: Shortfall[] = [];
+    let texts = 0;
+    await tourEveryScreen(page, player, async (stop) => {
+      await keepShot(page, PHONE_LANDSCAPE, stop);
+      const found = await measureFloors(page, FLOORS);
+      texts += found.textCount;
+      small.push(...located(stop, found.texts));
+      tiny.push(...located(stop, found.controls));
+    });
+    await close();
+    assert.ok(texts > 100, `the tour saw only ${texts} texts: it did not reach the screens`);
+    const report = [
+      small.length > 0 ? describeShortfalls(`${small.length} texts under ${FLOORS.textPx} px`, small, 'px') : '',
+      tiny.length > 0 ? describeShortfalls(`${tiny.length} controls under ${FLOORS.hitPx} px`, tiny, 'px') : '',
+    ].filter(Boolean);
+    assert.equal(report.length, 0, report.join('\n'));
+  });
+
+  for (const viewport of [TABLET, DESKTOP, { width: 1024, height: 768 }]) {
+    it(`keeps every text inside its box at ${viewport.width}×${viewport.height}`, async () => {
+      const { page, player, close } = await openApp(viewport);
+      const overflowing: Shortfall[] = [];
+      await tourEveryScreen(page, player, async (stop) => {
+        await keepShot(page, viewport, stop);
+        overflowing.push(...located(stop, await findOverflowingTexts(page)));
+      });
+      await close();
+      assert.equal(overflowing.length, 0, describeShortfalls(`${overflowing.length} texts past their box`, overflowing, 'px past'));
+    });
+  }
+});
