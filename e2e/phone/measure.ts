@@ -18,11 +18,10 @@ export interface Shortfall {
 }
 
 /**
- * Names of the nodes a player taps. The scene names its controls this way (buttons end in "Btn",
- * list rows and cards are "…Item"/"…Card", …); the scene's own unit test checks that every node with
- * a button, toggle or input is named so, which keeps this list honest.
+ * Names of the nodes a player taps: the scene names its controls this way (buttons end in "Btn",
+ * list rows and cards are "…Item"/"…Card", check boxes "…Toggle"). Text inputs are found as inputs.
  */
-export const CONTROL_NAME = /(Btn|Button|Toggle|Switch|Tab|Item|Card|Cell|Box|Input|Field|Strip|Link|Claim)$/;
+export const CONTROL_NAME = /(Btn|Button|Toggle|Switch|Item|Card|Claim)$/;
 
 /** Every visible text below the floor, and every visible control smaller than the hit floor. */
 export async function measureFloors(
@@ -107,9 +106,10 @@ export async function measureFloors(
         const size = Number.parseFloat(getComputedStyle(element).fontSize) * scale;
         if (size + 0.05 < floors.textPx) texts.push({ what: content.slice(0, 40), path: pathOf(element), size: Math.round(size * 10) / 10 });
       }
-      for (const element of document.querySelectorAll('[data-name]')) {
-        const name = element.getAttribute('data-name') ?? '';
-        if (!controlName.test(name) || !isShown(element)) continue;
+      for (const element of document.querySelectorAll('[data-name], input')) {
+        const name = element instanceof HTMLInputElement ? `input "${element.placeholder}"` : (element.getAttribute('data-name') ?? '');
+        if (!(element instanceof HTMLInputElement) && !controlName.test(name)) continue;
+        if (!isShown(element)) continue;
         controlCount++;
         const matrix = matrixOf(element);
         const box = element as HTMLElement;

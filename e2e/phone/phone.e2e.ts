@@ -35,6 +35,16 @@ async function openApp(viewport: Viewport): Promise<{ page: Page; player: Player
   return { page, player: new Player(page), close: () => context.close() };
 }
 
+/** Runs the tour, keeping a picture of the screen where it got stuck. */
+async function tour(page: Page, player: Player, viewport: Viewport, visit: (stop: string) => Promise<void>): Promise<void> {
+  try {
+    await tourEveryScreen(page, player, visit);
+  } catch (error) {
+    await keepShot(page, viewport, 'stuck');
+    throw error;
+  }
+}
+
 async function keepShot(page: Page, viewport: Viewport, stop: string): Promise<void> {
   const dir = process.env.SHOTS_DIR;
   if (!dir) return;
@@ -46,21 +56,32 @@ function located(stop: string, list: readonly Shortfall[]): Shortfall[] {
   return list.map((s) => ({ ...s, path: `${stop}: ${s.path}` }));
 }
 
+/** The same node seen again on later screens is listed once, with the first screen it showed on. */
+function once(list: readonly Shortfall[]): Shortfall[] {
+  const seen = new Map<string, Shortfall>();
+  for (const entry of list) {
+    const key = `${entry.what}|${entry.path.slice(entry.path.indexOf(': ') + 2)}`;
+    if (!seen.has(key)) seen.set(key, entry);
+  }
+  return [...seen.values()];
+}
+
 describe('a phone held sideways', () => {
   it('shows every text at 11 px or more and every control at 32×32 px or more, on every screen', async () => {
     const { page, player, close } = await openApp(PHONE_LANDSCAPE);
-    const small: Shortfall[] = [];
-    const tiny: Shortfall[] = [];
+    const smallSeen: Shortfall[] = [];
+    const tinySeen: Shortfall[] = [];
     let texts = 0;
-    await tourEveryScreen(page, player, async (stop) => {
+    await tour(page, player, PHONE_LANDSCAPE, async (stop) => {
       await keepShot(page, PHONE_LANDSCAPE, stop);
       const found = await measureFloors(page, FLOORS);
       texts += found.textCount;
-      small.push(...located(stop, found.texts));
-      tiny.push(...located(stop, found.controls));
+      smallSeen.push(...located(stop, found.texts));
+      tinySeen.push(...located(stop, found.controls));
     });
     await close();
     assert.ok(texts > 100, `the tour saw only ${texts} texts: it did not reach the screens`);
+    const [small, tiny] = [once(smallSeen), once(tinySeen)];
     const report = [
       small.length > 0 ? describeShortfalls(`${small.length} texts under ${FLOORS.textPx} px`, small, 'px') : '',
       tiny.length > 0 ? describeShortfalls(`${tiny.length} controls under ${FLOORS.hitPx} px`, tiny, 'px') : '',
@@ -72,12 +93,13 @@ describe('a phone held sideways', () => {
     it(`keeps every text inside its box at ${viewport.width}×${viewport.height}`, async () => {
       const { page, player, close } = await openApp(viewport);
       const overflowing: Shortfall[] = [];
-      await tourEveryScreen(page, player, async (stop) => {
+      await tour(page, player, viewport, async (stop) => {
         await keepShot(page, viewport, stop);
         overflowing.push(...located(stop, await findOverflowingTexts(page)));
       });
       await close();
-      assert.equal(overflowing.length, 0, describeShortfalls(`${overflowing.length} texts past their box`, overflowing, 'px past'));
+      const past = once(overflowing);
+      assert.equal(past.length, 0, describeShortfalls(`${past.length} texts past their box`, past, 'px past'));
     });
   }
 });

@@ -105,6 +105,9 @@ export async function tourEveryScreen(page: Page, player: Player, visit: Visit):
   await player.fill(T.passwordHint, AUNG.password);
   await player.tapText(T.loginButton);
   await waitHidden(page, 'AUTH_UI');
+  // The lobby as a returning player opens it, signed in from the start (the calendar loads then).
+  await page.reload();
+  await player.waitForLobby();
 
   const popupClose = page.locator('[data-name="HomePopup"] [data-name="CloseBtn"]').first();
   try {

@@ -23,6 +23,7 @@ import {
 } from '../engine';
 import type { ImageAsset } from '../engine';
 import { palette, skins, svgDataUrl, type Art, type SkinName } from './art';
+import { DisabledLook } from './DisabledLook';
 
 export const FONT_FAMILY = '"Noto Sans Myanmar", "Noto Sans", system-ui, sans-serif';
 
@@ -34,7 +35,7 @@ export const FONT_FAMILY = '"Noto Sans Myanmar", "Noto Sans", system-ui, sans-se
 export const MIN_TEXT_SIZE = 42;
 
 /** The smallest side of a tappable area, in design units: 32 CSS px on that phone. */
-export const MIN_HIT_SIZE = 122;
+export const MIN_HIT_SIZE = 123;
 
 export const colors = palette;
 
@@ -193,6 +194,7 @@ export function button(parent: Node | null, name: string, options: ButtonOptions
   const control = node.addComponent(Button);
   control.transition = Transition.SCALE;
   control.zoomScale = 0.94;
+  node.addComponent(DisabledLook);
   return control;
 }
 
@@ -208,8 +210,8 @@ const INPUT_MODE = { any: InputMode.ANY, phone: InputMode.PHONE_NUMBER, numeric:
 
 /** A text input on an inset skin. */
 export function input(parent: Node | null, name: string, options: InputOptions = {}): EditBox {
-  const width = options.width ?? 1100;
-  const height = options.height ?? 130;
+  const width = Math.max(options.width ?? 1100, MIN_HIT_SIZE);
+  const height = Math.max(options.height ?? 130, MIN_HIT_SIZE);
   const node = box(parent, name, { ...options, width, height });
   const background = node.addComponent(Sprite);
   background.sizeMode = SizeMode.CUSTOM;
@@ -220,7 +222,7 @@ export function input(parent: Node | null, name: string, options: InputOptions =
   field.inputMode = INPUT_MODE[options.mode ?? 'single'];
   field.inputFlag = options.password ? InputFlag.PASSWORD : InputFlag.DEFAULT;
   if (options.maxLength !== undefined) field.maxLength = options.maxLength;
-  field.fontSize = options.fontSize ?? Math.round(height * 0.36);
+  field.fontSize = Math.max(options.fontSize ?? Math.round(height * 0.36), MIN_TEXT_SIZE);
   field.fontColor = color(colors.text);
   field.placeholderFontColor = color(colors.muted, 160);
   return field;
@@ -265,7 +267,7 @@ export const CHECK_MARK: Art = {
 /** A check box with a caption; the whole row is tappable. Starts unticked. */
 export function checkBox(parent: Node, name: string, caption: string, options: { y?: number; width?: number } = {}): Toggle {
   const width = options.width ?? 1200;
-  const row = box(parent, name, { y: options.y, width, height: 120 });
+  const row = box(parent, name, { y: options.y, width, height: MIN_HIT_SIZE });
   const square = picture(row, 'Box', CHECK_BOX, { x: -width / 2 + 50, width: 88, height: 88 });
   const mark = picture(square.node, 'Checkmark', CHECK_MARK, { width: 80, height: 80 });
   const label = text(row, 'Caption', caption, {

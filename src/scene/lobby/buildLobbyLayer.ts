@@ -22,6 +22,7 @@ import {
   Mask,
   ResizeMode,
   ScrollView,
+  Transition,
   type Node,
 } from '../../engine';
 import { AuthGuard } from '../../account/AuthGuard';
@@ -47,7 +48,7 @@ import { ModalHandler } from '../../ui/ModalHandler';
 import { SpriteBitmapNumber } from '../../ui/SpriteBitmapNumber';
 import { soundClips } from '../../ui/sounds';
 import { ScreenFill } from '../ScreenFill';
-import { box, button, color, colors, fill, panel, picture, skins, text } from '../theme';
+import { box, button, color, colors, fill, MIN_HIT_SIZE, MIN_TEXT_SIZE, panel, picture, skins, text } from '../theme';
 import { gameCardPrefab } from './buildGameCard';
 import { cardPlaceholder, lobbyIcons } from './lobbyArt';
 import { dimmer, pin, screenLayer } from '../layout';
@@ -215,6 +216,7 @@ function featureTile(parent: Node, name: string, caption: string, icon: typeof l
 interface SideColumn {
   readonly spin: FeatureSlot;
   readonly daily: FeatureSlot;
+  readonly claimButton: Button;
   readonly referralBtn: Button;
   readonly contactsBtn: Button;
   readonly bannerZone: AdZone;
@@ -234,12 +236,16 @@ function buildSideColumn(page: Node): SideColumn {
   const spin = featureTile(column, 'SpinWheel', LOBBY_SCENE_TEXTS.spinWheel, lobbyIcons.wheel, -160, 66);
   const daily = featureTile(column, 'DailyReward', LOBBY_SCENE_TEXTS.dailyRewards, lobbyIcons.gift, 160, 66);
 
-  const claim = picture(column, 'DailyClaim', skins.pill, { y: -164, width: SIDE_WIDTH, height: 90 });
-  const claimLabel = text(claim.node, 'Label', '', { width: SIDE_WIDTH - 60, height: 70, size: 34, color: colors.goldLight });
+  const claim = picture(column, 'DailyClaim', skins.pill, { y: -164, width: SIDE_WIDTH, height: MIN_HIT_SIZE });
+  const claimLabel = text(claim.node, 'Label', '', { width: SIDE_WIDTH - 60, height: 100, size: MIN_TEXT_SIZE, color: colors.goldLight });
+  // The strip tells about the daily rewards, so a tap on it opens them.
+  const claimButton = claim.node.addComponent(Button);
+  claimButton.transition = Transition.SCALE;
+  claimButton.zoomScale = 0.96;
   claim.node.active = false;
 
   const referralBtn = button(column, 'ReferralBtn', {
-    y: -284,
+    y: -290,
     width: SIDE_WIDTH,
     height: 110,
     skin: 'secondary',
@@ -249,7 +255,7 @@ function buildSideColumn(page: Node): SideColumn {
     captionSize: 42,
   });
   const contactsBtn = button(column, 'ContactsBtn', {
-    y: -414,
+    y: -425,
     width: SIDE_WIDTH,
     height: 110,
     skin: 'secondary',
@@ -261,7 +267,7 @@ function buildSideColumn(page: Node): SideColumn {
 
   const bannerZone = Object.assign(new AdZone(), { position: 'home_banner', targetNode: banner, sprite: bannerPicture, button: bannerButton });
   const dailyClaimZone = Object.assign(new AdZone(), { position: 'daily_claim', targetNode: claim.node, label: claimLabel });
-  return { spin, daily, referralBtn, contactsBtn, bannerZone, dailyClaimZone };
+  return { spin, daily, claimButton, referralBtn, contactsBtn, bannerZone, dailyClaimZone };
 }
 
 /** A grid of cards in two rows inside a scroll view that moves sideways. */
@@ -395,6 +401,7 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
   guardPanel(header.profileBtn, profile);
   guardPanel(side.spin.button, spinWheel);
   guardPanel(side.daily.button, dailyRewards);
+  guardPanel(side.claimButton, dailyRewards);
   guardPanel(side.referralBtn, referral);
   header.refreshBtn.node.addComponent(AuthGuard).clickSound = soundClips.click;
 

@@ -20,7 +20,7 @@ import { WalletManager } from '../../wallet/WalletManager';
 import { WALLET_TEXTS } from '../../wallet/walletTexts';
 import { icons, skins as artSkins } from '../art';
 import { ScreenFill } from '../ScreenFill';
-import { box, button, color, colors, fill, frameOf, input, text, type InputOptions } from '../theme';
+import { box, button, color, colors, fill, frameOf, input, MIN_TEXT_SIZE, text, type InputOptions } from '../theme';
 import { bonusRowPrefab } from './buildBonusRow';
 import { PAYMENT_CARD, paymentMethodCardPrefab } from './buildPaymentMethodCard';
 import { FitToScreen } from '../FitToScreen';
@@ -72,7 +72,7 @@ const isSelectedMethod = (item: Node): boolean => item.getComponent(PaymentMetho
 /** The payment method cards side by side: centred while they fit, scrolling (the chosen one in view) once they do not. */
 function cardRow(form: Node, name: string): Node {
   const row = scrollRow(form, `${name}View`, name, {
-    y: 150,
+    y: 140,
     width: CARD_WIDTH - 160,
     height: PAYMENT_CARD.height + 20,
     spacing: 36,
@@ -82,11 +82,18 @@ function cardRow(form: Node, name: string): Node {
 }
 
 function methodsHeading(form: Node): void {
-  text(form, 'MethodsHeading', WALLET_SCENE_TEXTS.methodsHeading, { y: 312, width: 1400, height: 50, size: 36, color: colors.muted });
+  text(form, 'MethodsHeading', WALLET_SCENE_TEXTS.methodsHeading, {
+    y: 318,
+    width: 1400,
+    height: 56,
+    size: MIN_TEXT_SIZE,
+    lineHeight: 52,
+    color: colors.muted,
+  });
 }
 
 function buildAccountBox(form: Node): Pick<DepositParts, 'phone' | 'accountName' | 'copy'> {
-  const account = box(form, 'AccountBox', { x: -COLUMN_X, y: -115, width: COLUMN_WIDTH, height: 260 });
+  const account = box(form, 'AccountBox', { x: -COLUMN_X, y: -140, width: COLUMN_WIDTH, height: 260 });
   const frame = account.addComponent(Sprite);
   frame.sizeMode = SizeMode.CUSTOM;
   frame.type = SpriteType.SLICED;
@@ -130,7 +137,7 @@ function buildAccountBox(form: Node): Pick<DepositParts, 'phone' | 'accountName'
 function buildBonusSection(form: Node): Pick<DepositParts, 'bonusSection' | 'bonusContent'> {
   text(form, 'BonusHeading', WALLET_SCENE_TEXTS.bonusHeading, {
     x: -990,
-    y: -330,
+    y: -345,
     width: 240,
     height: 70,
     size: 40,
@@ -138,7 +145,7 @@ function buildBonusSection(form: Node): Pick<DepositParts, 'bonusSection' | 'bon
     color: colors.gold,
     align: 'left',
   });
-  const bonusSection = box(form, 'BonusSection', { x: 110, y: -330, width: 1900, height: 130 });
+  const bonusSection = box(form, 'BonusSection', { x: 110, y: -345, width: 1900, height: 130 });
   const row = scrollRow(bonusSection, 'BonusView', 'BonusContent', { width: 1900, height: 130, spacing: 24, centre: false, isChosen: isSelectedBonus });
   return { bonusSection, bonusContent: row.content };
 }
@@ -148,10 +155,10 @@ function buildDepositForm(card: Node): DepositParts {
   methodsHeading(form);
   const cards = cardRow(form, 'DepositPaymentMethods');
   const account = buildAccountBox(form);
-  const amount = field(form, 'DepositAmount', { x: COLUMN_X, y: -50, width: COLUMN_WIDTH, placeholder: WALLET_TEXTS.amountHint, mode: 'numeric' });
-  const lastSix = field(form, 'DepositLastSix', { x: COLUMN_X, y: -180, width: COLUMN_WIDTH, placeholder: WALLET_TEXTS.lastSixHint });
+  const amount = field(form, 'DepositAmount', { x: COLUMN_X, y: -60, width: COLUMN_WIDTH, placeholder: WALLET_TEXTS.amountHint, mode: 'numeric' });
+  const lastSix = field(form, 'DepositLastSix', { x: COLUMN_X, y: -195, width: COLUMN_WIDTH, placeholder: WALLET_TEXTS.lastSixHint });
   const bonus = buildBonusSection(form);
-  const submit = button(form, 'DepositBtn', { y: -490, width: 640, height: 124, skin: 'primary', caption: WALLET_TEXTS.depositAction });
+  const submit = button(form, 'DepositBtn', { y: -505, width: 640, height: 124, skin: 'primary', caption: WALLET_TEXTS.depositAction });
   return { form, cards, amount, lastSix, ...account, ...bonus, submit };
 }
 
@@ -174,7 +181,7 @@ function buildWithdrawalForm(card: Node): WithdrawalParts {
 }
 
 function buildTabs(card: Node, deposit: Node, withdrawal: Node): WalletTabs {
-  const tabs = box(card, 'Tabs', { y: 410, width: 1100, height: 104 });
+  const tabs = box(card, 'Tabs', { y: 418, width: 1100, height: 104 });
   const tabOptions = { y: 0, width: 520, height: 104, skin: 'secondary', captionSize: 40 } as const;
   const depositTab = button(tabs, 'DepositTabBtn', { ...tabOptions, x: -275, caption: WALLET_SCENE_TEXTS.depositTab });
   const withdrawalTab = button(tabs, 'WithdrawalTabBtn', { ...tabOptions, x: 275, caption: WALLET_SCENE_TEXTS.withdrawalTab });
@@ -210,7 +217,7 @@ export function buildWalletPanel(layer: Node): FeaturePanel {
   const fit = card.addComponent(FitToScreen);
   fit.designWidth = CARD_WIDTH;
   fit.designHeight = CARD_HEIGHT;
-  text(card, 'Title', WALLET_SCENE_TEXTS.title, { y: 520, width: 1200, height: 110, size: 66, bold: true, color: colors.goldLight });
+  text(card, 'Title', WALLET_SCENE_TEXTS.title, { y: 530, width: 1200, height: 110, size: 66, bold: true, color: colors.goldLight });
   const closeBtn = button(card, 'CloseBtn', {
     x: CARD_WIDTH / 2 - 110,
     y: CARD_HEIGHT / 2 - 110,
