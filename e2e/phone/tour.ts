@@ -69,6 +69,24 @@ async function switchTab(page: Page, player: Player, tab: string, pageName: stri
   await tapUntil(player, target, (timeout) => shown(page, pageName).waitFor({ state: 'visible', timeout }));
 }
 
+/** Resolves once the spin button, faded while the wheel turns, is drawn whole again with no win screen up. */
+async function spinButtonIdleAgain(page: Page): Promise<void> {
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-name="SpinWheelPanel"] [data-name="SpinBtn"]')!).opacity !== '1', undefined, {
+    timeout: 10_000,
+    polling: 50,
+  });
+  await page.waitForFunction(
+    () => {
+      const button = document.querySelector('[data-name="SpinWheelPanel"] [data-name="SpinBtn"]');
+      const win = document.querySelector('[data-name="WinOverlay"]');
+      const winShown = !!win && getComputedStyle(win).display !== 'none';
+      return !!button && getComputedStyle(button).opacity === '1' && !winShown;
+    },
+    undefined,
+    { timeout: 30_000, polling: 200 },
+  );
+}
+
 async function closePanel(page: Page, player: Player, panel: string): Promise<void> {
   await player.tap(page.locator(`[data-name="${panel}"] [data-name="CloseBtn"]:visible`).first());
   await waitHidden(page, panel);
@@ -151,11 +169,22 @@ export async function tourEveryScreen(page: Page, player: Player, visit: Visit):
   await player.tapNode('SpinWheelBtn');
   await settled(page, 'SpinWheelPanel');
   await visit('spin-wheel');
-  await player.tapNode('SpinBtn');
-  await shown(page, 'WinOverlay').waitFor({ state: 'visible', timeout: 30_000 });
-  await settled(page, 'WinOverlay');
-  await visit('win-celebration');
-  await tapUntil(player, shown(page, 'TapToContinue'), (timeout) => page.locator('[data-name="WinOverlay"]').first().waitFor({ state: 'hidden', timeout }));
+  // The server draws the prize: a spin that lands on an empty sector shows no celebration, so the
+  // player spins again (the demo player has spins to spare).
+  for (let spin = 0; spin < 4; spin++) {
+    await player.tapNode('SpinBtn');
+    const won = await Promise.race([
+      shown(page, 'WinOverlay')
+        .waitFor({ state: 'visible', timeout: 30_000 })
+        .then(() => true),
+      spinButtonIdleAgain(page).then(() => false),
+    ]);
+    if (!won) continue;
+    await settled(page, 'WinOverlay');
+    await visit('win-celebration');
+    await tapUntil(player, shown(page, 'TapToContinue'), (timeout) => page.locator('[data-name="WinOverlay"]').first().waitFor({ state: 'hidden', timeout }));
+    break;
+  }
   await closePanel(page, player, 'SpinWheelPanel');
 
   await player.tapNode('DailyRewardBtn');

@@ -24,6 +24,7 @@ import {
 import type { ImageAsset } from '../engine';
 import { palette, skins, svgDataUrl, type Art, type SkinName } from './art';
 import { DisabledLook } from './DisabledLook';
+import { FieldCaption } from './FieldCaption';
 
 export const FONT_FAMILY = '"Noto Sans Myanmar", "Noto Sans", system-ui, sans-serif';
 
@@ -226,6 +227,25 @@ export function input(parent: Node | null, name: string, options: InputOptions =
   field.fontColor = color(colors.text);
   field.placeholderFontColor = color(colors.muted, 160);
   return field;
+}
+
+/**
+ * Gives a text input a small caption (its placeholder's words) across its top edge, shown while the
+ * field holds text.
+ */
+export function captionWhenFilled(field: EditBox, caption = field.placeholder): Label {
+  const transform = sizeOf(field.node);
+  const label = text(field.node, 'FilledCaption', caption, {
+    x: -transform.width / 2 + 36,
+    y: transform.height / 2 - 2,
+    anchorX: 0,
+    size: MIN_TEXT_SIZE,
+    color: colors.goldLight,
+    outline: { color: colors.night, width: 5 },
+  });
+  label.node.active = false;
+  field.node.addComponent(FieldCaption).caption = label.node;
+  return label;
 }
 
 export interface PanelOptions extends BoxOptions {

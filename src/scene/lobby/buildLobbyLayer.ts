@@ -35,6 +35,7 @@ import { GameListPage } from '../../lobby/GameListPage';
 import { HeaderManager } from '../../lobby/HeaderManager';
 import { LobbyManager } from '../../lobby/LobbyManager';
 import { buildMusicSwitch } from '../../ui/uiNodes';
+import { FitContentWidth } from './FitContentWidth';
 import { ShrinkToRoom } from './ShrinkToRoom';
 import { mountFeaturePanel, type FeaturePanel, type MountedPanel } from '../featurePanel';
 import { buildWalletPanel } from '../wallet/buildWalletPanel';
@@ -163,7 +164,10 @@ function buildHeader(root: Node): Header {
   const pill = picture(controls, 'BalancePill', skins.input, { width: 620, height: 112 });
   pin(pill.node, { right: 946, verticalCenter: 0 });
   picture(pill.node, 'Coin', lobbyIcons.coin, { x: -262, width: 78, height: 78 });
-  const digitsNode = box(pill.node, 'BalanceDigits', { x: -5, y: -34, width: 400, height: 70 });
+  // The digits shrink to stay clear of the coin and the refresh button, however large the balance.
+  const digitsFit = box(pill.node, 'BalanceFit', { x: -5, y: -34, width: 400, height: 70 });
+  digitsFit.addComponent(FitContentWidth).maxWidth = 400;
+  const digitsNode = box(digitsFit, 'BalanceDigits', { width: 400, height: 70 });
   const digits = digitsNode.addComponent(SpriteBitmapNumber);
   digits.fontAtlas = loadDigitAtlas('balance');
   digits.normalizeHeight = true;

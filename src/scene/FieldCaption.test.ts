@@ -1,0 +1,28 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Label, Node } from '../engine';
+import { createAppWorld, type AppWorld } from '../testing/appWorld';
+import { captionWhenFilled, input } from './theme';
+
+let world: AppWorld;
+
+beforeEach(() => {
+  world = createAppWorld();
+});
+
+describe('a filled field keeps its name', () => {
+  it('shows the placeholder words as a caption while the field holds text, and hides it when emptied', () => {
+    const root = new Node('Form');
+    const field = input(root, 'RegConfirm', { placeholder: 'စကားဝှက် ထပ်ထည့်ပါ', password: true });
+    const caption = captionWhenFilled(field);
+    world.add(root);
+    world.frames(1);
+    expect(caption.node.active).toBe(false);
+    field.applyInputText('secret12');
+    world.frames(1);
+    expect(caption.node.active).toBe(true);
+    expect(caption.node.getComponent(Label)!.string).toBe('စကားဝှက် ထပ်ထည့်ပါ');
+    field.applyInputText('');
+    world.frames(1);
+    expect(caption.node.active).toBe(false);
+  });
+});
