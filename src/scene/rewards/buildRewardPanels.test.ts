@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, Node, UITransform } from '../../engine';
+import { Button, effectiveOpacity, Label, Node, UITransform } from '../../engine';
+import { LOBBY_TEXTS } from '../../lobby/LobbyManager';
 import { UserManager } from '../../core/UserManager';
 import { DailyDayItem } from '../../rewards/DailyDayItem';
 import { DailyRewardManager } from '../../rewards/DailyRewardManager';
@@ -135,11 +136,17 @@ describe('the spin-wheel panel', () => {
     expect(disk.children.slice(0, 2).map((c) => c.name)).toEqual(['SpinningLayer', 'StaticBorder']);
     expect(world.find('SpinCount')!.getComponent(Label)!.string).toBe('2');
 
-    world.tap(world.find('SpinBtn')!);
+    const spinButton = world.find('SpinBtn')!;
+    const busy = () => [spinButton.getChildByName('Busy')!.active, spinButton.getChildByName('Label')!.active, effectiveOpacity(spinButton) < 255];
+    expect(busy()).toEqual([false, true, false]);
+    world.tap(spinButton);
     expect(wheel._spinState).toBe(SpinState.SPINNING);
     expect(panel.closeBtn!.interactable).toBe(false);
+    world.frames(1);
+    expect(busy()).toEqual([true, false, true]);
     await world.advanceAsync(11_200);
     expect(wheel._spinState).toBe(SpinState.IDLE);
+    expect(busy()).toEqual([false, true, false]);
     const overlay = world.find('WinOverlay')!;
     expect(overlay.active).toBe(true);
     await world.advanceAsync(2000);
@@ -149,5 +156,28 @@ describe('the spin-wheel panel', () => {
     await world.advanceAsync(300);
     expect(overlay.active).toBe(false);
     expect(panel.closeBtn!.interactable).toBe(true);
+  });
+
+  it('once the server turns the wheel off, shows the spin button faded under a lock with the line saying why', async () => {
+    const world = createAppWorld();
+    UserManager.instance.login('tok', { id: 1, balance: 1000, spin_counts: 2 });
+    world.fake.http.answerJson('GET', '/spin-wheel', WHEEL);
+    world.fake.http.answerJson('POST', '/spin-wheel/spin', {
+      success: true,
+      data: { won_item_id: 4, won_amount: 0, type: 'empty', spin_counts: 1, is_active: false },
+    });
+    const { canvas, layer } = scene(world);
+    const panel = buildSpinWheelPanel(layer);
+    world.add(canvas);
+    panel.modal.active = true;
+    await world.flush();
+    const lock = world.find('SpinLock')!;
+    expect(lock.active).toBe(false);
+    world.tap(world.find('SpinBtn')!);
+    await world.advanceAsync(12_000);
+    expect(lock.active).toBe(true);
+    expect(lock.getChildByName('ClosedLine')!.getComponent(Label)!.string).toBe(LOBBY_TEXTS.featureLocked);
+    expect(world.find('SpinBtn')!.getComponent(Button)!.interactable).toBe(false);
+    expect(effectiveOpacity(world.find('SpinBtn')!)).toBeLessThan(255);
   });
 });
