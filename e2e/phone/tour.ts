@@ -24,26 +24,30 @@ async function waitHidden(page: Page, name: string): Promise<void> {
 /** Waits until the screen's pop-in has settled: its box is unchanged over several frames, fully opaque. */
 async function settled(page: Page, name: string): Promise<void> {
   await waitShown(page, name);
-  await page.waitForFunction(
-    (screenName) =>
-      new Promise<boolean>((resolve) => {
-        const screen = document.querySelector(`[data-name="${screenName}"]`);
-        const card = screen?.querySelector('[data-name="Card"]') ?? screen;
-        if (!screen || !card) return resolve(false);
-        const opacity = (e: Element | null): number => (e ? Number(getComputedStyle(e).opacity) * opacity(e.parentElement) : 1);
-        const key = () => JSON.stringify(card.getBoundingClientRect());
-        const first = key();
-        let frames = 0;
-        const step = () => {
-          if (key() !== first) return resolve(false);
-          if (++frames < 6) return requestAnimationFrame(step);
-          resolve(opacity(card) > 0.99);
-        };
-        requestAnimationFrame(step);
-      }),
-    name,
-    { timeout: 15_000, polling: 100 },
-  );
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const still = await page.evaluate(
+      (screenName) =>
+        new Promise<boolean>((resolve) => {
+          const screen = document.querySelector(`[data-name="${screenName}"]`);
+          const card = screen?.querySelector('[data-name="Card"]') ?? screen;
+          if (!screen || !card) return resolve(false);
+          const opacity = (e: Element | null): number => (e ? Number(getComputedStyle(e).opacity) * opacity(e.parentElement) : 1);
+          const key = () => JSON.stringify(card.getBoundingClientRect());
+          const first = key();
+          let frames = 0;
+          const step = () => {
+            if (key() !== first) return resolve(false);
+            if (++frames < 6) return requestAnimationFrame(step);
+            resolve(opacity(card) > 0.99);
+          };
+          requestAnimationFrame(step);
+        }),
+      name,
+    );
+    if (still) return;
+    if (Date.now() > deadline) throw new Error(`${name} never came to rest`);
+  }
 }
 
 /**
