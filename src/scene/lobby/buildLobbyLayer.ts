@@ -117,7 +117,7 @@ interface Header {
   readonly copyBtn: Button;
 }
 
-const HEADER_CONTROLS_WIDTH = 1600;
+const HEADER_CONTROLS_WIDTH = 1760;
 const HEADER_INFO_WIDTH = 660;
 
 function buildHeader(root: Node): Header {
@@ -142,17 +142,17 @@ function buildHeader(root: Node): Header {
   const music = buildMusicSwitch(controls);
   pin(music, { right: 36, verticalCenter: 0 });
   const copyBtn = button(controls, 'CopyLinkBtn', {
-    width: 250,
-    height: 100,
+    width: 380,
+    height: 112,
     skin: 'secondary',
     caption: LOBBY_SCENE_TEXTS.copyLink,
     icon: lobbyIcons.link,
     iconSize: 56,
-    captionSize: 32,
+    captionSize: MIN_TEXT_SIZE,
   });
-  pin(copyBtn.node, { right: 296, verticalCenter: 0 });
+  pin(copyBtn.node, { right: 300, verticalCenter: 0 });
   const walletBtn = button(controls, 'WalletBtn', {
-    width: 340,
+    width: 400,
     height: 112,
     skin: 'primary',
     caption: LOBBY_SCENE_TEXTS.wallet,
@@ -160,9 +160,9 @@ function buildHeader(root: Node): Header {
     iconSize: 74,
     captionSize: 40,
   });
-  pin(walletBtn.node, { right: 576, verticalCenter: 0 });
+  pin(walletBtn.node, { right: 710, verticalCenter: 0 });
   const pill = picture(controls, 'BalancePill', skins.input, { width: 620, height: 112 });
-  pin(pill.node, { right: 946, verticalCenter: 0 });
+  pin(pill.node, { right: 1136, verticalCenter: 0 });
   picture(pill.node, 'Coin', lobbyIcons.coin, { x: -262, width: 78, height: 78 });
   // The digits shrink to stay clear of the coin and the refresh button, however large the balance.
   const digitsFit = box(pill.node, 'BalanceFit', { x: -5, y: -34, width: 400, height: 70 });
@@ -241,7 +241,14 @@ function buildSideColumn(page: Node): SideColumn {
   const daily = featureTile(column, 'DailyReward', LOBBY_SCENE_TEXTS.dailyRewards, lobbyIcons.gift, 160, 66);
 
   const claim = picture(column, 'DailyClaim', skins.pill, { y: -164, width: SIDE_WIDTH, height: MIN_HIT_SIZE });
-  const claimLabel = text(claim.node, 'Label', '', { width: SIDE_WIDTH - 60, height: 100, size: MIN_TEXT_SIZE, color: colors.goldLight });
+  const claimLabel = text(claim.node, 'Label', '', {
+    width: SIDE_WIDTH - 60,
+    height: 110,
+    size: MIN_TEXT_SIZE,
+    lineHeight: 50,
+    wrap: true,
+    color: colors.goldLight,
+  });
   // The strip tells about the daily rewards, so a tap on it opens them.
   const claimButton = claim.node.addComponent(Button);
   claimButton.transition = Transition.SCALE;
@@ -333,7 +340,15 @@ function buildHomePopup(root: Node): AdZone {
   const card = picture(layer, 'Card', skins.dialog, { width: 960, height: 760 });
   const image = picture(card.node, 'Picture', cardPlaceholder, { y: 40, width: 900, height: 600 });
   const open = image.node.addComponent(Button);
-  const caption = text(card.node, 'Caption', '', { y: -320, width: 880, height: 70, size: 38, color: colors.goldLight });
+  const caption = text(card.node, 'Caption', '', {
+    y: -318,
+    width: 880,
+    height: 104,
+    size: MIN_TEXT_SIZE,
+    lineHeight: 50,
+    wrap: true,
+    color: colors.goldLight,
+  });
   const close = button(card.node, 'CloseBtn', { x: 460, y: 360, width: 110, height: 110, skin: 'danger', icon: lobbyIcons.close, iconSize: 60 });
   layer.active = false;
   return Object.assign(new AdZone(), { position: 'home_popup', targetNode: layer, sprite: image, button: open, closeButton: close, label: caption });

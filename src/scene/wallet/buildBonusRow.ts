@@ -4,9 +4,9 @@ import { Button, Prefab, Sprite, SizeMode, SpriteType, Transition, type Node } f
 import { BonusItem } from '../../wallet/BonusItem';
 import { BONUS_FALLBACK_NAME } from '../../wallet/walletTexts';
 import { skins as artSkins } from '../art';
-import { box, color, colors, frameOf, text } from '../theme';
+import { box, color, colors, frameOf, MIN_HIT_SIZE, text } from '../theme';
 
-export const BONUS_ROW = { width: 480, height: 122 } as const;
+export const BONUS_ROW = { width: 480, height: MIN_HIT_SIZE } as const;
 
 export function buildBonusRow(): Node {
   const root = box(null, 'BonusItem', { width: BONUS_ROW.width, height: BONUS_ROW.height });

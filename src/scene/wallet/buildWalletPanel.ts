@@ -111,13 +111,13 @@ function buildAccountBox(form: Node): Pick<DepositParts, 'phone' | 'accountName'
     color: colors.goldLight,
   });
   const copy = button(account, 'CopyPhoneBtn', {
-    x: 345,
+    x: 325,
     y: 60,
-    width: 270,
+    width: 330,
     height: 96,
     skin: 'secondary',
     caption: WALLET_SCENE_TEXTS.copy,
-    captionSize: 36,
+    captionSize: MIN_TEXT_SIZE,
     icon: icons.copyLink,
     iconSize: 48,
   });
