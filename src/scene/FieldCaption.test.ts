@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Label, Node } from '../engine';
+import { Label, Node, Sprite } from '../engine';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { captionWhenFilled, input } from './theme';
 
@@ -24,5 +24,25 @@ describe('a filled field keeps its name', () => {
     field.applyInputText('');
     world.frames(1);
     expect(caption.node.active).toBe(false);
+  });
+});
+
+describe('a locked field', () => {
+  it('shows a lock and a greyed frame while it takes no typing', () => {
+    const root = new Node('Form');
+    const field = input(root, 'RegReferral', { placeholder: 'မိတ်ဆက်ကုဒ်' });
+    world.add(root);
+    world.frames(1);
+    const lock = field.node.getChildByName('LockIcon')!;
+    const frame = field.node.getComponent(Sprite)!;
+    expect([lock.active, frame.color.r]).toEqual([false, 255]);
+    field.string = 'AUNG01';
+    field.enabled = false;
+    world.frames(1);
+    expect(lock.active).toBe(true);
+    expect(frame.color.r).toBeLessThan(255);
+    field.enabled = true;
+    world.frames(1);
+    expect([lock.active, frame.color.r]).toEqual([false, 255]);
   });
 });

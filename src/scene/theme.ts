@@ -22,7 +22,8 @@ import {
   VerticalTextAlignment,
 } from '../engine';
 import type { ImageAsset } from '../engine';
-import { palette, skins, svgDataUrl, type Art, type SkinName } from './art';
+import { icons, palette, skins, svgDataUrl, type Art, type SkinName } from './art';
+import { LockedLook } from './LockedLook';
 import { DisabledLook } from './DisabledLook';
 import { FieldCaption } from './FieldCaption';
 
@@ -226,6 +227,9 @@ export function input(parent: Node | null, name: string, options: InputOptions =
   field.fontSize = Math.max(options.fontSize ?? Math.round(height * 0.36), MIN_TEXT_SIZE);
   field.fontColor = color(colors.text);
   field.placeholderFontColor = color(colors.muted, 160);
+  const lock = picture(node, 'LockIcon', icons.lock, { x: width / 2 - 56, width: 64, height: 64 });
+  lock.node.active = false;
+  node.addComponent(LockedLook).lockIcon = lock.node;
   return field;
 }
 

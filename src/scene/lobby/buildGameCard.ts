@@ -5,6 +5,7 @@ import { Prefab, type Node } from '../../engine';
 import { GameCard } from '../../lobby/GameCard';
 import { box, colors, frameOf, picture, skins, text } from '../theme';
 import { cardPlaceholder } from './lobbyArt';
+import { PressedLook } from '../PressedLook';
 
 export interface CardSize {
   readonly width: number;
@@ -30,6 +31,7 @@ export function buildGameCardNode(size: CardSize): Node {
     bold: true,
     color: colors.goldLight,
   });
+  root.addComponent(PressedLook);
   const card = root.addComponent(GameCard);
   card.gameNameLabel = name;
   card.gameImageSprite = image;

@@ -49,7 +49,7 @@ import { ModalHandler } from '../../ui/ModalHandler';
 import { SpriteBitmapNumber } from '../../ui/SpriteBitmapNumber';
 import { soundClips } from '../../ui/sounds';
 import { ScreenFill } from '../ScreenFill';
-import { box, button, color, colors, fill, MIN_HIT_SIZE, MIN_TEXT_SIZE, panel, picture, skins, text } from '../theme';
+import { box, button, color, colors, MIN_HIT_SIZE, MIN_TEXT_SIZE, panel, picture, skins, text } from '../theme';
 import { gameCardPrefab } from './buildGameCard';
 import { cardPlaceholder, lobbyIcons } from './lobbyArt';
 import { dimmer, pin, screenLayer } from '../layout';
@@ -211,7 +211,9 @@ function featureTile(parent: Node, name: string, caption: string, icon: typeof l
   picture(tile.node, 'Icon', icon, { y: 40, width: 190, height: 190 });
   text(tile.node, 'Label', caption, { y: -115, width: 280, height: 70, size: 40, bold: true, color: colors.goldLight });
   const lock = box(slot, `${name}Lock`, { width: 300, height: 330 });
-  fill(lock, 'Dim', colors.night, 190, { width: 300, height: 330 });
+  // The tile's own skin, darkened, so the dim keeps the tile's rounded corners.
+  const dim = picture(lock, 'Dim', skins.secondary, { width: 300, height: 330 });
+  dim.color = color(colors.night, 200);
   picture(lock, 'LockIcon', lobbyIcons.lock, { y: 20, width: 120, height: 120 });
   lock.active = false;
   return { button: tile, lock };
