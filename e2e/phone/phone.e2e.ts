@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE_LANDSCAPE, TABLET, closeBrowser, newContext, type Viewport } from '../support/browser';
 import { Player } from '../support/player';
-import { startDemo, type RunningDemo } from '../support/server';
+import { operator, startDemo, type RunningDemo } from '../support/server';
 import { describeShortfalls, findOverflowingTexts, measureFloors, type Shortfall } from './measure';
 import { tourEveryScreen } from './tour';
 
@@ -27,6 +27,8 @@ after(async () => {
 });
 
 async function openApp(viewport: Viewport): Promise<{ page: Page; player: Player; close: () => Promise<void> }> {
+  // Spins for the tour's wheel stop, whichever journey of this file runs first.
+  await operator(demo, 'grant-spins', { player: '09111111111', count: 4 });
   const context = await newContext({ viewport, mobile: viewport === PHONE_LANDSCAPE });
   // The journey's page functions are compiled with their names kept, which calls this helper.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });

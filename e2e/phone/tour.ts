@@ -73,18 +73,24 @@ async function switchTab(page: Page, player: Player, tab: string, pageName: stri
   await tapUntil(player, target, (timeout) => shown(page, pageName).waitFor({ state: 'visible', timeout }));
 }
 
+function spinButtonOpacityIs(page: Page, whole: boolean, timeout: number): Promise<unknown> {
+  return page.waitForFunction(
+    (wanted) => {
+      const button = document.querySelector('[data-name="SpinWheelPanel"] [data-name="SpinBtn"]');
+      return !!button && (getComputedStyle(button).opacity === '1') === wanted;
+    },
+    whole,
+    { timeout, polling: 50 },
+  );
+}
+
 /** Resolves once the spin button, faded while the wheel turns, is drawn whole again with no win screen up. */
 async function spinButtonIdleAgain(page: Page): Promise<void> {
-  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-name="SpinWheelPanel"] [data-name="SpinBtn"]')!).opacity !== '1', undefined, {
-    timeout: 10_000,
-    polling: 50,
-  });
+  await spinButtonOpacityIs(page, true, 30_000);
   await page.waitForFunction(
     () => {
-      const button = document.querySelector('[data-name="SpinWheelPanel"] [data-name="SpinBtn"]');
       const win = document.querySelector('[data-name="WinOverlay"]');
-      const winShown = !!win && getComputedStyle(win).display !== 'none';
-      return !!button && getComputedStyle(button).opacity === '1' && !winShown;
+      return !win || getComputedStyle(win).display === 'none';
     },
     undefined,
     { timeout: 30_000, polling: 200 },
@@ -176,13 +182,22 @@ export async function tourEveryScreen(page: Page, player: Player, visit: Visit):
   // The server draws the prize: a spin that lands on an empty sector shows no celebration, so the
   // player spins again (the demo player has spins to spare).
   for (let spin = 0; spin < 4; spin++) {
-    await player.tapNode('SpinBtn');
+    const spinsLeft = Number(await page.locator('[data-name="SpinWheelPanel"] [data-name="SpinCount"]:visible').first().innerText());
+    if (!(spinsLeft > 0)) break;
+    await tapUntil(player, shown(page, 'SpinBtn'), (timeout) => spinButtonOpacityIs(page, false, timeout));
+    // A prize shows the win screen; an empty sector says so in a toast instead.
     const won = await Promise.race([
       shown(page, 'WinOverlay')
         .waitFor({ state: 'visible', timeout: 30_000 })
         .then(() => true),
-      spinButtonIdleAgain(page).then(() => false),
+      page
+        .locator('[data-name="ToastCamera"] [data-name="Message"]:visible')
+        .filter({ hasText: 'Thank You' })
+        .first()
+        .waitFor({ state: 'visible', timeout: 30_000 })
+        .then(() => false),
     ]);
+    if (!won) await spinButtonIdleAgain(page);
     if (!won) continue;
     await settled(page, 'WinOverlay');
     await visit('win-celebration');
