@@ -1,13 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import { precompress } from './scripts/precompress.mjs';
+import { shellWorker } from './scripts/shellWorker.mjs';
 
 // Build settings come from these environment variables (see README); everything else in the
 // environment stays out of the bundle.
-const SETTING_PREFIXES = ['API_BASE_URL', 'DEV_API_BASE_URL', 'API_SIGNING_SECRET', 'STORAGE_PASSPHRASE', 'SIMULATED_HOST'];
+const SETTING_PREFIXES = ['API_BASE_URL', 'DEV_API_BASE_URL', 'API_SIGNING_SECRET', 'STORAGE_PASSPHRASE', 'SIMULATED_HOST', 'PUBLIC_SITE_URL'];
 
 export default defineConfig({
   envPrefix: SETTING_PREFIXES,
-  plugins: [precompress()],
+  plugins: [shellWorker(), precompress()],
   build: {
     outDir: 'dist',
     assetsDir: 'assets',

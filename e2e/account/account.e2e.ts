@@ -2,13 +2,13 @@
 // referral and magic links, switching accounts, resetting a password, and guarded lobby controls.
 
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEFAULT_SETTINGS } from '../../src/platform/settings';
-import { PHONE_LANDSCAPE, closeBrowser, newContext, screenshot } from '../support/browser';
+import { signedPost } from '../support/api';
+import { PHONE_LANDSCAPE, newContext, screenshot } from '../support/browser';
+import { useDemo } from '../support/demo';
 import { Player } from '../support/player';
-import { startDemo, type RunningDemo } from '../support/server';
+import { closeHomePopup } from '../profile/harness/lobby';
 
 const T = {
   login: 'ဝင်မည်',
@@ -39,21 +39,12 @@ const AUNG = { name: 'Aung Aung', phone: '09111111111', password: 'demo1234', ma
 const THIDA = { name: 'Ma Thida', phone: '09222222222', password: 'demo1234', magic: 'ThidaDemo2' };
 const ZAW = { name: 'Ko Zaw', phone: '09333333333', receipt: '630558' };
 
-let demo: RunningDemo;
-
-before(async () => {
-  demo = await startDemo();
-});
-
-after(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const demo = useDemo();
 
 async function open(path = '/', viewport = PHONE_LANDSCAPE): Promise<{ page: Page; player: Player }> {
   const context = await newContext({ viewport });
   const page = await context.newPage();
-  await page.goto(`${demo.url}${path}`);
+  await page.goto(`${demo().url}${path}`);
   return { page, player: new Player(page) };
 }
 
@@ -78,18 +69,6 @@ async function expectToast(page: Page, text: string): Promise<void> {
   await page.locator('[data-name="ToastCamera"] [data-name="Message"]').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 });
 }
 
-/** The operator's pop-up advert may greet the lobby; a player closes it first. */
-async function closeHomePopup(page: Page, player: Player): Promise<void> {
-  const popup = page.locator('[data-name="HomePopup"] [data-name="CloseBtn"]').first();
-  try {
-    await popup.waitFor({ state: 'visible', timeout: 3000 });
-  } catch {
-    return;
-  }
-  await player.tap(popup);
-  await popup.waitFor({ state: 'hidden' });
-}
-
 async function logIn(player: Player, phone: string, password: string): Promise<void> {
   await waitForShown(player.page, 'LoginForm');
   await player.fill(T.phone, phone);
@@ -101,19 +80,10 @@ function uniquePhone(): string {
   return `09${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
 }
 
-/** A signed request to the demo API, as the client sends it. */
-async function api(path: string, body: unknown): Promise<{ data?: { user?: { referral_code?: string } } }> {
-  const random = `acct${Math.random().toString(36).slice(2, 8).padEnd(6, '0')}`;
-  const timestamp = String(Date.now());
-  const signature = createHash('md5')
-    .update(random.slice(0, 8) + timestamp + DEFAULT_SETTINGS.apiSigningSecret)
-    .digest('hex');
-  const response = await fetch(`${demo.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Random': random, 'X-Timestamp': timestamp, 'X-Signature': signature },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as { data?: { user?: { referral_code?: string } } };
+/** The referral code of a player, from a signed sign-in as the client sends it. */
+async function referralCodeOf(phone: string, password: string): Promise<string | undefined> {
+  const code = (await signedPost(demo(), '/login', { phone, password })).data?.user?.referral_code;
+  return typeof code === 'string' ? code : undefined;
 }
 
 describe('sign-in and registration', () => {
@@ -175,7 +145,7 @@ describe('sign-in and registration', () => {
   });
 
   it('/register?r=CODE opens the registration form with the code locked in, and registers with it', async () => {
-    const code = (await api('/login', { phone: AUNG.phone, password: AUNG.password })).data?.user?.referral_code;
+    const code = await referralCodeOf(AUNG.phone, AUNG.password);
     assert.ok(code, 'the demo player has a referral code');
     const { page, player } = await open(`/register?r=${code}`);
     await waitForShown(page, 'RegisterForm');
@@ -198,7 +168,7 @@ describe('magic links', () => {
     const { page, player } = await open(`/${AUNG.magic}`);
     await expectToast(page, T.magicSignedIn);
     await player.expectText(AUNG.name);
-    await page.waitForURL(`${demo.url}/`);
+    await page.waitForURL(`${demo().url}/`);
     assert.equal(await page.locator('[data-name="AUTH_UI"]').first().isVisible(), false);
     await page.context().close();
   });
@@ -208,7 +178,7 @@ describe('magic links', () => {
     await logIn(player, THIDA.phone, THIDA.password);
     await waitForHidden(page, 'AUTH_UI');
     await player.expectText(THIDA.name);
-    await page.goto(`${demo.url}/${AUNG.magic}`);
+    await page.goto(`${demo().url}/${AUNG.magic}`);
     await waitForShown(page, 'MagicLoginConfirmModal');
     await player.expectText('အကောင့်သစ်သို့ ပြောင်းလဲဝင်ရောက်မလား?');
     await player.tapText(T.switch);
@@ -223,12 +193,12 @@ describe('magic links', () => {
     await player.tapText(T.guest);
     await player.tapText(T.guestYes);
     await waitForHidden(page, 'AUTH_UI');
-    await page.goto(`${demo.url}/${THIDA.magic}`);
+    await page.goto(`${demo().url}/${THIDA.magic}`);
     await waitForShown(page, 'GuestMagicLoginConfirmModal');
     await player.expectText('ဧည့်သည်အကောင့်အနေနဲ့အသုံးပြုထားပါသဖြင့်');
     const modal = shown(page, 'GuestMagicLoginConfirmModal');
     await player.tap(modal.getByText(T.switch, { exact: true }));
-    await page.waitForTimeout(500);
+    await player.passTime(500);
     await waitForShown(page, 'GuestMagicLoginConfirmModal');
     await player.tapText(T.acknowledge);
     await player.tap(modal.getByText(T.switch, { exact: true }));

@@ -29,7 +29,7 @@ describe('contacts panel', () => {
       names,
       links.map((link) => link.name),
     );
-    await page.waitForTimeout(400);
+    await player.settled('ContactsPanel');
     await screenshot(page, 'contacts-panel');
 
     // Nothing outside this machine is reachable: the channel's page is answered here.

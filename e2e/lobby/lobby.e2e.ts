@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DESKTOP, PHONE_LANDSCAPE, TABLET, closeBrowser, newContext, screenshot } from '../support/browser';
+import { DESKTOP, PHONE_LANDSCAPE, TABLET, newContext, screenshot } from '../support/browser';
+import { useDemo } from '../support/demo';
 import { Player } from '../support/player';
-import { startDemo, type RunningDemo } from '../support/server';
+import { callCount, recordApiCalls, waitForCalls } from '../support/requests';
 
-let demo: RunningDemo;
-
-before(async () => {
-  demo = await startDemo();
-});
-
-after(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const demo = useDemo();
 
 const AUNG = { phone: '09111111111', password: 'demo1234', magic: 'AungDemo1' };
 const ZAW_MAGIC = 'ZawDemo33';
@@ -27,8 +19,9 @@ interface Opened {
 
 async function open(path: string, viewport = TABLET): Promise<Opened> {
   const context = await newContext({ viewport });
+  await recordApiCalls(context);
   const page = await context.newPage();
-  await page.goto(`${demo.url}${path}`);
+  await page.goto(`${demo().url}${path}`);
   const player = new Player(page);
   await player.waitForLobby();
   return { context, page, player };
@@ -37,8 +30,7 @@ async function open(path: string, viewport = TABLET): Promise<Opened> {
 /** Taps the centre of the first visible element matching the selector, as a finger would. */
 async function tapAt(page: Page, selector: string): Promise<void> {
   const target = page.locator(selector).locator('visible=true').first();
-  await target.waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await new Player(page).settled(target);
   const box = await target.boundingBox();
   assert.ok(box, `${selector} has a box`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -57,13 +49,15 @@ async function signIn(player: Player): Promise<void> {
   await player.page.locator('[data-name="AUTH_UI"]').first().waitFor({ state: 'hidden', timeout: 10_000 });
 }
 
-function apiCalls(page: Page, path: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === `/api${path}`) seen.push(request.method());
-  });
-  return seen;
+/** Every provider card shows its picture and the page has stopped moving. */
+async function lobbyDrawn(page: Page, player: Player): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-name="ProvidersPage"] [data-name="Picture"]')].filter((el) => el.outerHTML.includes('/media/providers/')).length >=
+      12,
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await player.settled('ProvidersPage');
 }
 
 describe('the lobby in a browser page', () => {
@@ -115,7 +109,7 @@ describe('the lobby in a browser page', () => {
   it('a launch opens the demo game in a new tab; coming back refreshes the balance once', async () => {
     const { context, page, player } = await open(`/${AUNG.magic}`);
     await closePopup(page);
-    const me = apiCalls(page, '/me');
+    const before = await callCount(page, 'GET /me');
     const [tab] = await Promise.all([context.waitForEvent('page'), player.tapText('Star Fortune')]);
     await tab.waitForLoadState();
     assert.match(tab.url(), /\/demo/);
@@ -125,8 +119,9 @@ describe('the lobby in a browser page', () => {
       window.dispatchEvent(new Event('focus'));
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await page.waitForTimeout(1500);
-    assert.equal(me.length, 1);
+    await waitForCalls(page, 'GET /me', before + 1);
+    await player.passTime(1500);
+    assert.equal(await callCount(page, 'GET /me'), before + 1, 'one refresh of the record');
     await context.close();
   });
 
@@ -149,7 +144,7 @@ describe('the lobby in a browser page', () => {
       const { context, page, player } = await open(`/${AUNG.magic}`, viewport);
       await closePopup(page);
       await player.expectText('Aung Aung');
-      await page.waitForTimeout(6000);
+      await lobbyDrawn(page, player);
       await screenshot(page, `lobby-${name}-${viewport.width}x${viewport.height}`);
       await context.close();
     });
@@ -191,7 +186,7 @@ describe('the lobby on the simulated Android host', () => {
     await page.evaluate(() => (window as unknown as { simulatedHost: { send(n: string, a?: string): void } }).simulatedHost.send('onBackPressed'));
     await page.locator('[data-name="ExitModal"]').first().waitFor({ state: 'hidden' });
 
-    const notification = `${demo.url}/promo?from=push`;
+    const notification = `${demo().url}/promo?from=push`;
     await page.evaluate(
       (url) => (window as unknown as { simulatedHost: { send(n: string, a?: string): void } }).simulatedHost.send('onNotificationClick', url),
       notification,
@@ -214,11 +209,10 @@ describe('the lobby on the simulated Android host', () => {
       const token = request.headers()['x-fcm-token'];
       if (token && new URL(request.url()).pathname.startsWith('/api/')) tokens.push(token);
     });
-    await page.goto(`${demo.url}/?host=sim`);
+    await page.goto(`${demo().url}/?host=sim`);
     const player = new Player(page);
     await player.waitForLobby();
     await page.evaluate(() => (window as unknown as { simulatedHost: { setPushToken(t: string): void } }).simulatedHost.setPushToken('push-e2e-1'));
-    await page.waitForTimeout(1200);
     await signIn(player);
     assert.ok(tokens.includes('push-e2e-1'), `requests carried ${JSON.stringify(tokens)}`);
     await context.close();

@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { closeBrowser, DESKTOP, newContext, PHONE_LANDSCAPE, screenshot, TABLET } from '../support/browser';
+import { describe, it } from 'node:test';
+import { DESKTOP, newContext, PHONE_LANDSCAPE, screenshot, TABLET } from '../support/browser';
+import { useDemo } from '../support/demo';
 import { Player } from '../support/player';
-import { startDemo, type RunningDemo } from '../support/server';
 
-let demo: RunningDemo;
-
-before(async () => {
-  demo = await startDemo();
-});
-
-after(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const demo = useDemo();
 
 describe('the page', () => {
   for (const viewport of [PHONE_LANDSCAPE, TABLET, DESKTOP]) {
@@ -22,7 +13,7 @@ describe('the page', () => {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(demo.url);
+      await page.goto(demo().url);
       await new Player(page).waitForLobby();
 
       const fontReady = await page.evaluate(async () => {
@@ -65,19 +56,15 @@ describe('the page', () => {
     });
     const markup = '<img src=x onerror=alert(1)>';
     await page.route('**/api/home-data', async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as unknown;
-      // The demo server may encrypt this answer; replace it with a plain one carrying markup.
-      void body;
       await route.fulfill({
         status: 200,
         contentType: 'application/json',
         body: JSON.stringify({ success: true, banners: [], announcements: [{ content: markup }], contact_links: [], providers: [] }),
       });
     });
-    await page.goto(demo.url);
+    await page.goto(demo().url);
     await new Player(page).waitForLobby();
-    await page.waitForTimeout(1000);
+    await page.waitForFunction((text) => [...document.querySelectorAll('.dr-label')].some((node) => node.textContent === text), markup);
     assert.equal(await page.locator('img[src="x"]').count(), 0);
     assert.equal(dialogs, 0);
     await context.close();

@@ -2,29 +2,20 @@
 // referral page.
 
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { closeBrowser, newContext, screenshot } from '../support/browser';
+import { describe, it } from 'node:test';
+import { newContext, screenshot } from '../support/browser';
+import { useDemo } from '../support/demo';
 import { Player } from '../support/player';
-import { startDemo, type RunningDemo } from '../support/server';
 import { browseAsVisitor, closeHomePopup, enterAsGuest, signInThroughForm } from '../profile/harness/lobby';
 import { DEMO_PLAYER } from '../profile/harness/session';
 
-let demo: RunningDemo;
-
-before(async () => {
-  demo = await startDemo();
-});
-
-after(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const demo = useDemo();
 
 async function openLobby() {
   const context = await newContext();
   const page = await context.newPage();
   const player = new Player(page);
-  await page.goto(demo.url);
+  await page.goto(demo().url);
   await player.waitForLobby();
   return { context, page, player };
 }
@@ -48,7 +39,8 @@ describe('the profile in the app', () => {
     await player.tapNode('ProfileBtn');
     await page.locator('[data-name="ProfilePanel"]:visible').waitFor({ state: 'visible' });
     assert.equal(await page.locator('input[placeholder="အမည်"]').inputValue(), 'Aung Aung');
-    await page.waitForTimeout(1000);
+    // Tabs take one switch a second.
+    await player.passTime(1000);
     await player.tapText('ငွေသွင်း');
     await page.locator('[data-name="DepositList"] [data-name="HistoryItem"]').first().waitFor({ state: 'visible' });
     await screenshot(page, 'app-profile-deposits');

@@ -38,10 +38,11 @@ describe('profile panel', () => {
     assert.equal(await page.locator('input[placeholder="အမည်"]').inputValue(), 'Aung Aung');
     assert.equal(await page.locator('input[placeholder="လက်ရှိ စကားဝှက်"]:visible').count(), 1);
     assert.equal(await page.locator('input[placeholder="ဖုန်းနံပါတ်"]:visible').count(), 0);
-    await page.waitForTimeout(400);
+    await player.settled('ProfilePanel');
     await screenshot(page, 'profile-form-player');
 
-    await page.waitForTimeout(1000);
+    // Tabs take one switch a second.
+    await player.passTime(1000);
     await player.tapText('ငွေသွင်း');
     await page.locator('[data-name="DepositList"] [data-name="HistoryItem"]').first().waitFor({ state: 'visible' });
     assert.equal(await rowCount(page, 'DepositList', 'HistoryItem'), 10);
@@ -51,24 +52,26 @@ describe('profile panel', () => {
     const box = await list.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const rows = page.locator('[data-name="DepositList"] > [data-name="HistoryItem"]');
     for (let i = 0; i < 12 && (await rowCount(page, 'DepositList', 'HistoryItem')) < 13; i++) {
       await page.mouse.wheel(0, 1200);
-      await page.waitForTimeout(400);
+      await player.settled(rows.last());
     }
+    await page.waitForFunction(() => document.querySelectorAll('[data-name="DepositList"] > [data-name="HistoryItem"]').length >= 13);
     assert.equal(await rowCount(page, 'DepositList', 'HistoryItem'), 13);
 
     await page.locator('[data-name="DepositList"] [data-name="HistoryItem"]').first().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, -20000);
-    await page.waitForTimeout(300);
+    await player.settled(page.locator('[data-name="DepositList"] [data-name="TitleLabel"]:visible').first());
     await player.tap(page.locator('[data-name="DepositList"] [data-name="TitleLabel"]:visible').first());
     await page.locator('[data-name="DepositList"] [data-name="DropdownCard"]:visible').first().waitFor({ state: 'visible' });
     await screenshot(page, 'profile-deposit-note');
 
-    await page.waitForTimeout(1000);
+    await player.passTime(1000);
     await player.tapText('ဂိမ်းမှတ်တမ်း');
     await page.locator('[data-name="BetHistoryList"] [data-name="GameSessionItem"]').first().waitFor({ state: 'visible' });
     await screenshot(page, 'profile-bets');
-    await page.waitForTimeout(1000);
+    await player.passTime(1000);
     await player.tapText('ငွေထုတ်');
     await page.locator('[data-name="WithdrawalList"] [data-name="HistoryItem"]').first().waitFor({ state: 'visible' });
   });
@@ -80,7 +83,7 @@ describe('profile panel', () => {
     await player.tapText('အပ်ဒိတ်');
     await player.expectToast('ပရိုဖိုင် အပ်ဒိတ်လုပ်ပြီးပါပြီ');
     await screenshot(page, 'profile-updated-phone');
-    await page.waitForTimeout(2100);
+    await player.passTime(2100);
     await player.fill('လက်ရှိ စကားဝှက်', 'wrong-password');
     await player.fill('စကားဝှက်အသစ်', 'brand-new-1');
     await player.fill('စကားဝှက်အသစ် ထပ်ထည့်ပါ', 'brand-new-1');
@@ -93,7 +96,7 @@ describe('profile panel', () => {
     const { page, player } = await openHarness('guest');
     await player.tapNode('OpenProfile');
     await player.expectText('အကောင့်မပျောက်စေရန် ဖုန်းနံပါတ် နှင့် စကားဝှက် ထည့်သွင်းပါ');
-    await page.waitForTimeout(400);
+    await player.settled('ProfilePanel');
     await screenshot(page, 'profile-form-guest');
     await player.tapText('ထွက်မည်');
     await player.expectText('သေချာပါသလား?');
@@ -108,7 +111,7 @@ describe('profile panel', () => {
     await page.locator('input[placeholder="လက်ရှိ စကားဝှက်"]:visible').waitFor({ state: 'visible' });
     assert.equal(await page.locator('input[placeholder="ဖုန်းနံပါတ်"]:visible').count(), 0);
 
-    await page.waitForTimeout(2100);
+    await player.passTime(2100);
     const reloaded = page.waitForEvent('load');
     await player.tapText('ထွက်မည်');
     await reloaded;

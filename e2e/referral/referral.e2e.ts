@@ -24,7 +24,7 @@ describe('referral page', () => {
     assert.equal(await page.locator('[data-name="Friends"] [data-name="Value"]').textContent(), '2');
     const link = await page.locator('[data-name="ReferralLinkLabel"]').textContent();
     assert.match(link ?? '', /\/register\?r=/);
-    await page.waitForTimeout(400);
+    await player.settled('ReferralPanel');
     const view = await page.locator('[data-name="ReferralPanel"] [data-name="View"]').boundingBox();
     const rows = await page
       .locator('[data-name="ReferralItem"]')
@@ -42,7 +42,7 @@ describe('referral page', () => {
     const { page, player } = await openHarness(demo, 'guest', { viewport: PHONE_LANDSCAPE });
     await player.tapNode('OpenReferral');
     await player.expectText('Referral မှတ်တမ်းမရှိပါ');
-    await page.waitForTimeout(400);
+    await player.settled('ReferralPanel');
     await screenshot(page, 'referral-empty-phone');
   });
 });

@@ -6,9 +6,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { PHONE_LANDSCAPE, TABLET, closeBrowser, newContext, screenshot, type Viewport } from '../support/browser';
+import { PHONE_LANDSCAPE, TABLET, newContext, screenshot, type Viewport } from '../support/browser';
 import { Player } from '../support/player';
-import { startDemo, type RunningDemo } from '../support/server';
+import { useDemo } from '../support/demo';
 import { startRewardsHarness, type RewardsHarness } from './harnessServer';
 
 const T = {
@@ -19,18 +19,15 @@ const T = {
 
 const AUNG = { phone: '09111111111', password: 'demo1234' };
 
-let demo: RunningDemo;
+const demo = useDemo();
 let harness: RewardsHarness;
 
 before(async () => {
-  demo = await startDemo();
-  harness = await startRewardsHarness(demo.url);
+  harness = await startRewardsHarness((await demo.ready()).url);
 });
 
 after(async () => {
-  await closeBrowser();
-  await harness.close();
-  await demo.close();
+  await harness?.close();
 });
 
 async function openHarness(who: { phone: string; password: string } | 'guest', viewport: Viewport = TABLET) {
@@ -44,7 +41,7 @@ async function openHarness(who: { phone: string; password: string } | 'guest', v
 }
 
 function player(phone: string): { id: number; balance: number; spin_counts: number } {
-  return demo.db.prepare('SELECT id, balance, spin_counts FROM players WHERE phone = ?').get(phone) as { id: number; balance: number; spin_counts: number };
+  return demo().db.prepare('SELECT id, balance, spin_counts FROM players WHERE phone = ?').get(phone) as { id: number; balance: number; spin_counts: number };
 }
 
 async function dayTexts(page: Page): Promise<string[]> {
@@ -96,18 +93,21 @@ describe('the spin wheel', () => {
     assert.equal(count, before.spin_counts);
     await screenshot(page, 'rewards-wheel');
 
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/spin-wheel/spin');
     await p.tapNode('SpinBtn');
-    await page.waitForTimeout(1500);
-    assert.equal(Number(await page.locator('[data-name="SpinCount"]').textContent()), before.spin_counts - 1);
+    await page.waitForFunction((left) => Number(document.querySelector('[data-name="SpinCount"]')?.textContent) === left, before.spin_counts - 1);
     await screenshot(page, 'rewards-wheel-spinning');
-    assert.equal(player(AUNG.phone).spin_counts, before.spin_counts - 1);
+    await answered;
+    assert.equal(player(AUNG.phone).spin_counts, before.spin_counts - 1, 'the server spent one spin');
 
-    // Two seconds at least for the answer, then nine for the stop.
+    // Two seconds at least for the answer, then nine for the stop: the page's clock runs them at once.
     const overlay = page.locator('[data-name="WinOverlay"]');
     const toast = page.locator('[data-name="ToastCamera"] [data-name="Message"]');
+    await p.passTime(12_000);
     await Promise.race([overlay.waitFor({ state: 'visible', timeout: 20_000 }), toast.first().waitFor({ state: 'visible', timeout: 20_000 })]);
     if (await overlay.isVisible()) {
-      await page.waitForTimeout(2300);
+      // The celebration takes a little over two seconds to come in.
+      await p.passTime(2300);
       await screenshot(page, 'rewards-win');
       await p.tapNode('TapToContinue');
       await overlay.waitFor({ state: 'hidden', timeout: 5000 });

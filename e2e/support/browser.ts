@@ -47,15 +47,21 @@ export interface ContextOptions {
 
 const MOBILE_UA = 'Mozilla/5.0 (Linux; Android 13; SM-A145F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
+/**
+ * A fresh context on Playwright's clock: time flows as usual, and a journey that must let a
+ * cool-down or a toast's life pass runs the page's timers forward instead of sleeping.
+ */
 export async function newContext(options: ContextOptions = {}): Promise<BrowserContext> {
   const browser = await launchBrowser();
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: options.viewport ?? TABLET,
     hasTouch: options.mobile ?? false,
     isMobile: options.mobile ?? false,
     userAgent: options.mobile ? MOBILE_UA : undefined,
     permissions: ['clipboard-read', 'clipboard-write'],
   });
+  await context.clock.install();
+  return context;
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

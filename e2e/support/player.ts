@@ -27,9 +27,33 @@ export class Player {
   /** A press and release at the centre of the element's box, as a finger or mouse would. */
   async tap(target: Locator): Promise<void> {
     await target.waitFor({ state: 'visible' });
+    await this.untilStill(target);
     const box = await target.boundingBox();
     if (!box) throw new Error('nothing to tap: the element has no box');
     await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  /**
+   * Waits until the element's centre has stayed put for a few frames: a control that is still
+   * sliding or popping in with its card is not yet where a finger would press it. (A pulse or a
+   * spin about its own centre does not move the centre.)
+   */
+  private async untilStill(target: Locator, timeout = 10_000): Promise<void> {
+    const handle = await target.elementHandle({ timeout });
+    if (!handle) return;
+    await this.page.waitForFunction(
+      (element) => {
+        const box = element.getBoundingClientRect();
+        const centre = `${Math.round(box.x + box.width / 2)},${Math.round(box.y + box.height / 2)}`;
+        const holder = element as Element & { stillCentre?: string; stillFrames?: number };
+        holder.stillFrames = holder.stillCentre === centre ? (holder.stillFrames ?? 0) + 1 : 0;
+        holder.stillCentre = centre;
+        return holder.stillFrames >= 2;
+      },
+      handle,
+      { polling: 'raf', timeout },
+    );
+    await handle.dispose();
   }
 
   /** Types into the input whose placeholder is `placeholder`. */
@@ -59,15 +83,55 @@ export class Player {
     return this;
   }
 
+  /** The lobby is on screen and no splash (the page's own or the simulated host's) covers it. */
   async waitForLobby(timeout = 15_000): Promise<this> {
     await this.page.waitForFunction(
       () => {
         const lobby = document.querySelector('[data-name="LOBBY_UI"]');
-        return lobby !== null && getComputedStyle(lobby).display !== 'none' && !document.getElementById('page-splash');
+        return (
+          lobby !== null && getComputedStyle(lobby).display !== 'none' && !document.getElementById('page-splash') && !document.getElementById('sim-host-splash')
+        );
       },
       undefined,
       { timeout },
     );
+    return this;
+  }
+
+  /**
+   * Lets `ms` of the page's time pass at once (its timers, frames and clock), for cool-downs and
+   * lifetimes the journey has to get past. The context must be on Playwright's clock (newContext).
+   */
+  async passTime(ms: number): Promise<this> {
+    await this.page.clock.runFor(ms);
+    return this;
+  }
+
+  /** Waits until the element and its contents have stopped moving, growing and fading (a pop-in or slide is over). */
+  async settled(target: Locator | string, timeout = 10_000): Promise<this> {
+    const locator = typeof target === 'string' ? this.node(target) : target;
+    await locator.waitFor({ state: 'visible', timeout });
+    const handle = await locator.elementHandle({ timeout });
+    if (!handle) throw new Error('nothing to wait for: the element is gone');
+    await this.page.waitForFunction(
+      (element) => {
+        // The element and what it holds: a card may scale in inside a panel whose own box is still.
+        const parts = [element, ...element.querySelectorAll(':scope > [data-name], :scope > [data-name] > [data-name]')].map((node) => {
+          const box = node.getBoundingClientRect();
+          return `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)}`;
+        });
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+        const now = `${parts.join(';')}|${opacity.toFixed(3)}`;
+        const holder = element as Element & { settledLook?: string; settledFrames?: number };
+        holder.settledFrames = holder.settledLook === now ? (holder.settledFrames ?? 0) + 1 : 0;
+        holder.settledLook = now;
+        return holder.settledFrames >= 3;
+      },
+      handle,
+      { polling: 'raf', timeout },
+    );
+    await handle.dispose();
     return this;
   }
 }

@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newContext, PHONE_LANDSCAPE, screenshot, TABLET } from '../support/browser';
+import { newContext, PHONE_LANDSCAPE, screenshot, TABLET } from '../support/browser';
+import { useDemo } from '../support/demo';
 import { Player } from '../support/player';
-import { startDemo, type RunningDemo } from '../support/server';
 
-let demo: RunningDemo;
-
-before(async () => {
-  demo = await startDemo();
-});
-
-after(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const demo = useDemo();
 
 const DEMO_PHONE = '09111111111';
 const DEMO_PASSWORD = 'demo1234';
@@ -34,6 +25,19 @@ async function toastBox(page: Page): Promise<{ x: number; y: number; width: numb
   return page.locator('[data-name="ToastCamera"] [data-name="Background"]').first().boundingBox();
 }
 
+/** Lets the page draw a few frames, so that what a tap started has run. */
+async function nextFrames(page: Page, frames = 3): Promise<void> {
+  for (let i = 0; i < frames; i++) await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/** Closes the pop-up advert when the lobby shows one, and waits until it is gone. */
+async function closeHomePopup(page: Page, player: Player): Promise<void> {
+  const close = page.locator('[data-name="HomePopup"] [data-name="CloseBtn"]').first();
+  await close.waitFor({ state: 'visible' });
+  await player.tap(close);
+  await close.waitFor({ state: 'hidden' });
+}
+
 async function signIn(player: Player): Promise<void> {
   await player.fill('ဖုန်းနံပတ်', DEMO_PHONE);
   await player.fill('စကားဝှက်', DEMO_PASSWORD);
@@ -45,12 +49,12 @@ describe('toasts', () => {
     const context = await newContext({ viewport: TABLET });
     const page = await context.newPage();
     const player = new Player(page);
-    await page.goto(demo.url);
+    await page.goto(demo().url);
     await player.waitForLobby();
 
     await player.tapText('ဝင်မည်');
     await player.expectToast(FILL_IN);
-    await page.waitForTimeout(400);
+    await player.settled(page.locator('[data-name="ToastCamera"] [data-name="Background"]').first());
     const box = await toastBox(page);
     assert.ok(box, 'the toast box is drawn');
     const viewport = page.viewportSize()!;
@@ -60,7 +64,7 @@ describe('toasts', () => {
 
     // The login button is locked for 2 s after a failed check; then a wrong password brings the
     // server's message, which takes the place of the first toast.
-    await page.waitForTimeout(2100);
+    await player.passTime(2100);
     await player.fill('ဖုန်းနံပတ်', DEMO_PHONE);
     await player.fill('စကားဝှက်', 'wrong-password');
     await player.tapText('ဝင်မည်');
@@ -72,9 +76,9 @@ describe('toasts', () => {
     const replaced = await toastText(page);
     assert.notEqual(replaced, FILL_IN);
 
-    await page.waitForTimeout(5000);
+    await player.passTime(5000);
     assert.notEqual(await toastText(page), null, 'a replaced toast stays its full time');
-    await page.waitForTimeout(1200);
+    await player.passTime(1200);
     assert.equal(await toastText(page), null, 'and is gone after about 5.6 s');
     await context.close();
   });
@@ -83,12 +87,12 @@ describe('toasts', () => {
     const context = await newContext({ viewport: TABLET });
     const page = await context.newPage();
     const player = new Player(page);
-    await page.goto(demo.url);
+    await page.goto(demo().url);
     await player.waitForLobby();
     await player.tapText('အကောင့်ဖွင့်မည်');
     await player.tapText('ဖွင့်မည်');
     await player.expectToast('ကျေးဇူးပြု၍ အချက်အလက်များကို ပြည့်စုံစွာဖြည့်ပါ');
-    await page.waitForTimeout(400);
+    await player.settled(page.locator('[data-name="ToastCamera"] [data-name="Background"]').first());
     await screenshot(page, 'toast-error-long');
     await context.close();
   });
@@ -99,28 +103,28 @@ describe('the music switch', () => {
     const context = await newContext({ viewport: TABLET });
     const page = await context.newPage();
     const player = new Player(page);
-    await page.goto(demo.url);
+    await page.goto(demo().url);
     await player.waitForLobby();
     await player.tapNode('BackBtn');
-    await page.waitForTimeout(300);
-    await player.closePopup();
+    await page.locator('[data-name="AUTH_UI"]').first().waitFor({ state: 'hidden' });
+    await closeHomePopup(page, player);
     const thumb = page.locator('[data-name="MusicSwitch"] [data-name="Thumb"]').first();
-    await thumb.waitFor({ state: 'visible' });
+    await player.settled(thumb);
     const onX = (await thumb.boundingBox())!.x;
     assert.equal(await page.evaluate(() => localStorage.getItem('sound_enabled')), 'true', 'music is on after a first start');
 
     await player.tapNode('MusicSwitch');
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => localStorage.getItem('sound_enabled') === 'false');
+    await player.settled(thumb);
     const offX = (await thumb.boundingBox())!.x;
     assert.ok(offX < onX - 5, 'the thumb slid to the left');
-    assert.equal(await page.evaluate(() => localStorage.getItem('sound_enabled')), 'false');
 
     await page.reload();
     await player.waitForLobby();
     await player.tapNode('BackBtn');
-    await page.waitForTimeout(300);
-    await player.closePopup();
-    await thumb.waitFor({ state: 'visible' });
+    await page.locator('[data-name="AUTH_UI"]').first().waitFor({ state: 'hidden' });
+    await closeHomePopup(page, player);
+    await player.settled(thumb);
     const afterReload = (await thumb.boundingBox())!.x;
     assert.ok(Math.abs(afterReload - offX) < 3, 'the switch shows off after the reload');
     await context.close();
@@ -145,7 +149,7 @@ describe('full screen', () => {
         return Promise.resolve();
       };
     });
-    await page.goto(demo.url);
+    await page.goto(demo().url);
     await new Player(page).waitForLobby();
     return page;
   }
@@ -154,10 +158,10 @@ describe('full screen', () => {
     const page = await open(true);
     assert.equal(await countRequests(page), 0);
     await page.touchscreen.tap(200, 200);
-    await page.waitForTimeout(100);
+    await page.waitForFunction(() => (window as unknown as { fullscreenRequests: number }).fullscreenRequests === 1);
     await page.touchscreen.tap(300, 200);
     await page.touchscreen.tap(400, 250);
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     assert.equal(await countRequests(page), 1);
     await page.context().close();
   });
@@ -166,7 +170,7 @@ describe('full screen', () => {
     const page = await open(false);
     await page.mouse.click(200, 200);
     await page.mouse.click(300, 200);
-    await page.waitForTimeout(100);
+    await nextFrames(page);
     assert.equal(await countRequests(page), 0);
     await page.context().close();
   });
@@ -177,14 +181,14 @@ describe('the header digits', () => {
     const context = await newContext({ viewport: TABLET });
     const page = await context.newPage();
     const player = new Player(page);
-    await page.goto(demo.url);
+    await page.goto(demo().url);
     await player.waitForLobby();
     await signIn(player);
     await page.waitForFunction(() => {
       const label = [...document.querySelectorAll('[data-name="BalanceLabel"]')].map((node) => node.textContent ?? '');
       return label.some((text) => text.includes('250,000'));
     });
-    await page.waitForTimeout(600);
+    await player.settled('BalanceLabel');
     await screenshot(page, 'header-digits');
     await context.close();
   });

@@ -8,6 +8,7 @@ import '@fontsource/noto-sans-myanmar/700.css';
 import { director, input, installEngineServices, Node, view } from '../../src/engine';
 import { createDomRenderer, fontsReady } from '../../src/dom';
 import { createBrowserPlatform, installPlatform } from '../../src/platform';
+import { connectAppToApiClient } from '../../src/core/connectApiClient';
 import { apiRequest, API_ROUTES } from '../../src/core/ApiClient';
 import { UserManager } from '../../src/core/UserManager';
 import { isJsonObject } from '../../src/core/json';
@@ -59,6 +60,7 @@ async function boot(): Promise<void> {
   const platform = createBrowserPlatform();
   installPlatform(platform);
   installEngineServices({ textMeasurer: platform.textMeasurer, audio: platform.audio });
+  connectAppToApiClient();
   await Promise.race([fontsReady(), new Promise((resolve) => setTimeout(resolve, 1500))]);
   if (platform.host.kind !== 'none') platform.host.call('AppActivity', 'dismissSplash');
   const signedIn = await signIn();

@@ -6,9 +6,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { TABLET, closeBrowser, newContext, screenshot, type Viewport } from '../support/browser';
+import { TABLET, newContext, screenshot, type Viewport } from '../support/browser';
 import { Player } from '../support/player';
-import { startDemo, type RunningDemo } from '../support/server';
+import { closeHomePopup } from '../profile/harness/lobby';
+import { useDemo } from '../support/demo';
 import { startWalletHarness, type WalletHarness } from './harnessServer';
 
 const T = {
@@ -27,18 +28,15 @@ const THIDA = { phone: '09222222222', password: 'demo1234', magic: 'ThidaDemo2' 
 const LOTUS = { number: '09781234567', holder: 'U Aung Min' };
 const GOLDEN = { number: '09450122334', holder: 'Daw Hnin Wai' };
 
-let demo: RunningDemo;
+const demo = useDemo();
 let harness: WalletHarness;
 
 before(async () => {
-  demo = await startDemo();
-  harness = await startWalletHarness(demo.url);
+  harness = await startWalletHarness((await demo.ready()).url);
 });
 
 after(async () => {
-  await closeBrowser();
-  await harness.close();
-  await demo.close();
+  await harness?.close();
 });
 
 async function openHarness(viewport: Viewport = TABLET, query = ''): Promise<{ page: Page; player: Player; close: () => Promise<void> }> {
@@ -51,19 +49,19 @@ async function openHarness(viewport: Viewport = TABLET, query = ''): Promise<{ p
 }
 
 function playerId(phone: string): number {
-  const row = demo.db.prepare('SELECT id FROM players WHERE phone = ?').get(phone) as { id: number };
+  const row = demo().db.prepare('SELECT id FROM players WHERE phone = ?').get(phone) as { id: number };
   return row.id;
 }
 
 function newestDeposit(phone: string): Record<string, unknown> | undefined {
-  return demo.db
-    .prepare('SELECT payment_method_id, amount, last_six_id, player_bonus_id FROM deposits WHERE player_id = ? ORDER BY id DESC LIMIT 1')
+  return demo()
+    .db.prepare('SELECT payment_method_id, amount, last_six_id, player_bonus_id FROM deposits WHERE player_id = ? ORDER BY id DESC LIMIT 1')
     .get(playerId(phone)) as Record<string, unknown> | undefined;
 }
 
 function newestWithdrawal(phone: string): Record<string, unknown> | undefined {
-  return demo.db
-    .prepare('SELECT payment_method_id, amount, account_name, account_number FROM withdrawals WHERE player_id = ? ORDER BY id DESC LIMIT 1')
+  return demo()
+    .db.prepare('SELECT payment_method_id, amount, account_name, account_number FROM withdrawals WHERE player_id = ? ORDER BY id DESC LIMIT 1')
     .get(playerId(phone)) as Record<string, unknown> | undefined;
 }
 
@@ -85,13 +83,13 @@ describe('the wallet panel', () => {
     await player.tapNode('DepositBtn');
     await player.expectToast(T.depositMinimum);
 
-    await page.waitForTimeout(2100);
+    await player.passTime(2100);
     await player.fill(T.amount, '5000');
     await player.fill(T.lastSix, '12345');
     await player.tapNode('DepositBtn');
     await player.expectToast(T.exactLastSix);
 
-    await page.waitForTimeout(2100);
+    await player.passTime(2100);
     await player.fill(T.lastSix, '771299');
     await player.tapText('Reload Bonus 10%');
     await player.tapNode('DepositBtn');
@@ -144,7 +142,7 @@ describe('the wallet panel', () => {
     await player.tapNode('WithdrawalBtn');
     await player.expectToast(T.balanceTooLow);
 
-    await page.waitForTimeout(2100);
+    await player.passTime(2100);
     await player.fill(T.amount, '10000');
     await player.tapNode('WithdrawalBtn');
     await player.expectToast('Withdrawal requested.');
@@ -162,7 +160,7 @@ describe('the wallet panel', () => {
     const { page, player, close } = await openHarness(viewport);
     await player.tapNode('WalletBtn');
     await player.expectText(LOTUS.number);
-    await page.waitForTimeout(400);
+    await player.settled(page.locator('[data-name="WalletPanel"] > [data-name="Card"]'));
     const card = await page.locator('[data-name="WalletPanel"] > [data-name="Card"]').boundingBox();
     assert.ok(card, 'the card has a box');
     assert.ok(card.x >= 0 && card.x + card.width <= viewport.width, `the card fits across: ${JSON.stringify(card)}`);
@@ -177,12 +175,10 @@ describe('the wallet from the lobby', () => {
     const context = await newContext({ viewport: TABLET });
     const page = await context.newPage();
     const player = new Player(page);
-    await page.goto(`${demo.url}/${THIDA.magic}`);
+    await page.goto(`${demo().url}/${THIDA.magic}`);
     await player.waitForLobby();
-    await page.waitForTimeout(500);
-    await player.closePopup();
+    await closeHomePopup(page, player);
     await player.tapNode('WalletBtn');
-    await page.waitForTimeout(500);
     await player.expectText(LOTUS.number);
     assert.equal(await labelOf(page, 'DepositAccountName'), LOTUS.holder);
     await screenshot(page, 'wallet-lobby');

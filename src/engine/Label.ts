@@ -5,6 +5,7 @@ import { engineServices } from './services';
 import { layoutText, Overflow, type TextLayout } from './textLayout';
 import { queueSizeFlush, unqueue } from './uiPasses';
 import { UITransform, type SizeProvider } from './UITransform';
+import { NodeChange, nodeChanged } from './nodeChanges';
 
 export enum HorizontalTextAlignment {
   LEFT = 0,
@@ -144,7 +145,7 @@ export class Label extends Component implements SizeProvider {
   }
   set color(value: RGBA) {
     this._color = Color.copy(value);
-    this.__version++;
+    this.contentChanged();
   }
 
   get enableOutline(): boolean {
@@ -152,7 +153,7 @@ export class Label extends Component implements SizeProvider {
   }
   set enableOutline(value: boolean) {
     this._enableOutline = value;
-    this.__version++;
+    this.contentChanged();
   }
 
   get outlineColor(): Readonly<Color> {
@@ -160,7 +161,7 @@ export class Label extends Component implements SizeProvider {
   }
   set outlineColor(value: RGBA) {
     this._outlineColor = Color.copy(value);
-    this.__version++;
+    this.contentChanged();
   }
 
   get outlineWidth(): number {
@@ -168,7 +169,7 @@ export class Label extends Component implements SizeProvider {
   }
   set outlineWidth(value: number) {
     this._outlineWidth = value;
-    this.__version++;
+    this.contentChanged();
   }
 
   /** Changes whenever anything the renderer draws changes. */
@@ -289,7 +290,12 @@ export class Label extends Component implements SizeProvider {
 
   private markDirty(): void {
     this.__layout = null;
-    this.__version++;
+    this.contentChanged();
     if (this.node) queueSizeFlush(this);
+  }
+
+  private contentChanged(): void {
+    this.__version++;
+    if (this.node) nodeChanged(this.node, NodeChange.CONTENT);
   }
 }

@@ -169,11 +169,13 @@ export function layoutText(input: TextLayoutInput, measurer: TextMeasurer): Text
   }
 }
 
+// Widths scale linearly with the font size, so every trial size reuses the widths measured once at
+// the full size.
 function shrink(input: TextLayoutInput, measurer: TextMeasurer): TextLayout {
   const { text, font, lineHeight, wrap, width, height } = input;
+  const measureFull = measureWith(measurer, font);
   const attempt = (scale: number): { lines: string[]; fits: boolean } => {
-    const scaledFont: FontSpec = { ...font, size: font.size * scale };
-    const measure = measureWith(measurer, scaledFont);
+    const measure = (piece: string): number => measureFull(piece) * scale;
     const lines = linesFor(text, wrap, width, measure);
     const fitsWidth = widest(lines, measure) <= width + FIT_EPSILON;
     const fitsHeight = lines.length * lineHeight * scale <= height + FIT_EPSILON;

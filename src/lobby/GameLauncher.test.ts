@@ -153,7 +153,7 @@ describe('launch answers', () => {
     const show = vi.spyOn(listPage, 'show').mockImplementation(() => undefined);
     world.fake.http.answerJson('POST', '/providers/7/launch', { success: true, games });
     await launcher.launchProvider('7');
-    expect(show).toHaveBeenCalledWith(games, providers);
+    expect(show).toHaveBeenCalledWith(games, providers, expect.any(Function));
     expect(providers.active).toBe(false);
     expect(world.fake.page.openedTabs).toEqual([]);
   });
@@ -395,15 +395,16 @@ describe('push topics', () => {
     expect(topicCalls(world)).toEqual([]);
   });
 
-  it('a guest with a day to claim gets only the rewards topic', () => {
+  const days = [
+    { day: 1, status: 'claimed' },
+    { day: 2, status: 'can_claim' },
+  ];
+  it.each([
+    ['the calendar as the operator sends it (data.days)', { success: true, data: { is_active: true, days } }],
+    ['a bare list in data', { success: true, data: days }],
+  ])('a guest with a day to claim gets only the rewards topic, with %s', (_shape, calendar) => {
     const { world, launcher } = setup({ host: 'simulated', user: { is_guest: 1 } });
-    UserManager.instance.dailyRewardsData = {
-      success: true,
-      data: [
-        { day: 1, status: 'claimed' },
-        { day: 2, status: 'can_claim' },
-      ],
-    };
+    UserManager.instance.dailyRewardsData = calendar;
     world.fake.host.calls.length = 0;
     launcher.syncFCMTopics();
     expect(launcher._lastTopicState).toBe('false|true|false');

@@ -25,14 +25,16 @@ import type { EventKeyboard } from '../engine';
 import { apiRequest, setFCMToken } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { isJsonObject } from '../core/json';
-import type { JsonObject, JsonValue } from '../core/json';
+import type { JsonObject } from '../core/json';
 import { USER_DATA_REFRESHED, UserManager, parseAmount } from '../core/UserManager';
 import { platform, webAddress } from '../platform';
 import type { Unsubscribe } from '../platform';
 import { ModalHandler, bringToFront } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
+import { hasClaimableDay } from '../rewards/calendarDays';
 import type { GameListPage } from './GameListPage';
 import { HeaderManager } from './HeaderManager';
+import { RecentlyPlayed } from './RecentlyPlayed';
 
 export const IS_CHECKING_REFRESH_KEY = 'is_checking_refresh';
 const RETURN_WATCH_MS = 7_200_000;
@@ -221,8 +223,10 @@ export class GameLauncher extends Component {
       const url = isJsonObject(payload) ? payload.url : undefined;
       if (typeof url === 'string' && url !== '') {
         this.openLaunchAddress(this.processUrl(url));
+        RecentlyPlayed.recordLaunch(kind, id);
       } else if (kind === 'provider' && isJsonObject(answer) && Array.isArray(answer.games)) {
-        this.showGames(answer.games.filter(isJsonObject));
+        this.showGames(answer.games.filter(isJsonObject), () => void this.launchProvider(id));
+        RecentlyPlayed.recordLaunch(kind, id);
       } else {
         const message = isJsonObject(answer) ? answer.message : undefined;
         ToastManager.show(typeof message === 'string' && message !== '' ? message : LAUNCHER_TEXTS.unknownResponse, 'error');
@@ -283,14 +287,14 @@ export class GameLauncher extends Component {
     }
   }
 
-  showGames(games: readonly JsonObject[]): void {
+  showGames(games: readonly JsonObject[], retry?: () => void): void {
     if (!this.gameListPage) {
       platform().log.error('[GameLauncher] GameListPage reference is missing!');
       ToastManager.show(LAUNCHER_TEXTS.noGameListPage, 'error');
       return;
     }
     if (this.providersPage) this.providersPage.active = false;
-    this.gameListPage.show(games, this.providersPage);
+    this.gameListPage.show(games, this.providersPage, retry);
   }
 
   // ---- return from a game ----
@@ -553,11 +557,6 @@ function setTopic(topic: string, subscribed: boolean): void {
   } catch {
     // Topic changes are best effort; the next state change tries again.
   }
-}
-
-function hasClaimableDay(answer: JsonValue | null): boolean {
-  const days = isJsonObject(answer) ? answer.data : undefined;
-  return Array.isArray(days) && days.some((day) => isJsonObject(day) && day.status === 'can_claim');
 }
 
 function messageOf(error: unknown): string {

@@ -4,14 +4,10 @@ import type { Page } from 'playwright-core';
 import { SIGN_IN_TEXTS } from '../../../src/scene/auth/authTexts';
 import type { Player } from '../../support/player';
 
-/** The operator's pop-up advert may greet the lobby; a player closes it first. */
+/** The operator's pop-up advert greets the lobby (the demo operator always has one); a player closes it first. */
 export async function closeHomePopup(page: Page, player: Player): Promise<void> {
   const close = page.locator('[data-name="HomePopup"] [data-name="CloseBtn"]').first();
-  try {
-    await close.waitFor({ state: 'visible', timeout: 3000 });
-  } catch {
-    return;
-  }
+  await close.waitFor({ state: 'visible', timeout: 15_000 });
   await player.tap(close);
   await close.waitFor({ state: 'hidden' });
 }

@@ -8,6 +8,7 @@ import { director, input, installEngineServices, Node, view } from '../../../src
 import { createDomRenderer, fontsReady } from '../../../src/dom';
 import { HomeAdsManager } from '../../../src/home/HomeAdsManager';
 import { createBrowserPlatform, installPlatform } from '../../../src/platform';
+import { connectAppToApiClient } from '../../../src/core/connectApiClient';
 import { buildContactsPanel } from '../../../src/scene/contacts/buildContactsPanel';
 import { mountFeaturePanel, type FeaturePanel } from '../../../src/scene/featurePanel';
 import { buildProfilePanel } from '../../../src/scene/profile/buildProfilePanel';
@@ -48,6 +49,7 @@ async function boot(): Promise<void> {
   const platform = createBrowserPlatform();
   installPlatform(platform);
   installEngineServices({ textMeasurer: platform.textMeasurer, audio: platform.audio });
+  connectAppToApiClient();
   await Promise.race([fontsReady(), new Promise((resolve) => setTimeout(resolve, 1500))]);
   const host = document.getElementById('app');
   if (!host) throw new Error('The page has no #app element');

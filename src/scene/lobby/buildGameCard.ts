@@ -6,6 +6,7 @@ import { GameCard } from '../../lobby/GameCard';
 import { box, colors, frameOf, picture, skins, text } from '../theme';
 import { cardPlaceholder } from './lobbyArt';
 import { PressedLook } from '../PressedLook';
+import { addFavouriteStar } from './buildLobbyExtras';
 
 export interface CardSize {
   readonly width: number;
@@ -35,6 +36,7 @@ export function buildGameCardNode(size: CardSize): Node {
   const card = root.addComponent(GameCard);
   card.gameNameLabel = name;
   card.gameImageSprite = image;
+  addFavouriteStar(root, card, size);
   return root;
 }
 

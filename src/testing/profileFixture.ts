@@ -4,11 +4,13 @@ import { vi } from 'vitest';
 import { Button, EditBox, Label, type Node, ScrollView, Sprite } from '../engine';
 import type { JsonObject } from '../core/json';
 import { UserManager } from '../core/UserManager';
+import { mountFeaturePanel } from '../scene/featurePanel';
 import { buildProfilePanel } from '../scene/profile/buildProfilePanel';
 import { box } from '../scene/theme';
-import { createAppWorld, type AppWorld, type AppWorldOptions } from '../testing/appWorld';
+import { createAppWorld, type AppWorld, type AppWorldOptions } from './appWorld';
+import type { ModalHandler } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
-import { ProfileManager } from './ProfileManager';
+import { ProfileManager } from '../profile/ProfileManager';
 
 export const REGULAR: JsonObject = { id: 7, name: 'Aung Aung', phone: '09111111111', balance: 250000, is_guest: false };
 export const GUEST: JsonObject = { id: 9, name: 'Guest 4821', phone: null, balance: 0, is_guest: true };
@@ -17,6 +19,8 @@ export interface ProfileScene {
   readonly world: AppWorld;
   readonly manager: ProfileManager;
   readonly modal: Node;
+  /** The lobby's handler for the panel, when mounted `withHandler`. */
+  readonly handler: ModalHandler | null;
   readonly toasts: Array<[string, string | undefined]>;
   find(name: string, within?: Node): Node;
   field(name: string): EditBox;
@@ -31,6 +35,8 @@ export interface ProfileSceneOptions extends AppWorldOptions {
   user?: JsonObject | null;
   /** Runs after the world exists and before the scene starts. */
   before?: (world: AppWorld) => void;
+  /** Mounts the panel with its modal handler, as the lobby does. */
+  withHandler?: boolean;
 }
 
 function findIn(root: Node, name: string): Node | null {
@@ -42,7 +48,7 @@ function findIn(root: Node, name: string): Node | null {
 }
 
 export function startProfileScene(options: ProfileSceneOptions = {}): ProfileScene {
-  const { user = REGULAR, before, ...worldOptions } = options;
+  const { user = REGULAR, before, withHandler = false, ...worldOptions } = options;
   const world = createAppWorld(worldOptions);
   if (user) UserManager.instance.login('tok-1', structuredClone(user));
   before?.(world);
@@ -54,6 +60,7 @@ export function startProfileScene(options: ProfileSceneOptions = {}): ProfileSce
   const layer = box(canvas, 'LOBBY_UI', { width: 3000, height: 1376 });
   const panel = buildProfilePanel(layer);
   panel.attach?.(canvas);
+  const handler = withHandler ? mountFeaturePanel(panel).modal : null;
   world.add(canvas);
   world.frames(1);
   const manager = ProfileManager.instance!;
@@ -67,6 +74,7 @@ export function startProfileScene(options: ProfileSceneOptions = {}): ProfileSce
     world,
     manager,
     modal: panel.modal,
+    handler,
     toasts,
     find,
     field: (name) => find(name).getComponent(EditBox)!,

@@ -2,10 +2,10 @@
 // with card and bonus-row prefabs, and the manager on an always-active node beside the panel.
 
 import { Button, EditBox, Label, Layout, LayoutType, Node, Prefab, ResizeMode, SizeMode, Sprite, SpriteFrame, UITransform, Widget } from '../engine';
-import type { AppWorld } from '../testing/appWorld';
-import { BonusItem } from './BonusItem';
-import { PaymentMethodCard } from './PaymentMethodCard';
-import { WalletManager } from './WalletManager';
+import type { AppWorld } from './appWorld';
+import { BonusItem } from '../wallet/BonusItem';
+import { PaymentMethodCard } from '../wallet/PaymentMethodCard';
+import { WalletManager } from '../wallet/WalletManager';
 
 export function uiNode(name: string, parent: Node | null, width = 100, height = 100): Node {
   const node = new Node(name);
