@@ -15,6 +15,7 @@ step('type check (client)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.client.js
 step('type check (node)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
 step('lint', 'npx', ['eslint', '.']);
 step('unit tests', 'npx', ['vitest', 'run']);
+step('load', 'npm', ['run', 'load'], { env: { ...process.env, LOAD_SECONDS: process.env.LOAD_SECONDS ?? '5' } });
 const chromium = ensureChromium();
 if (chromium) {
   step('browser journeys', 'node', ['scripts/e2e.mjs'], { env: { ...process.env, CHROMIUM_PATH: chromium } });

@@ -92,6 +92,10 @@ async function main(): Promise<void> {
       idle: (frames: number) => measure(frames, () => undefined),
       scroll: (frames: number) => measure(frames, (f) => content.setPosition(0, (f % 60) * 5)),
       spin: (frames: number) => measure(frames, (f) => (wheel.node.angle = f * 7)),
+      relabelOne: (frames: number) => {
+        const label = content.children[0].getChildByName('Amount')!.getComponent(Label)!;
+        return measure(frames, (f) => (label.string = `${f} ကျပ်`));
+      },
       relabel: (frames: number) =>
         measure(frames, (f) => {
           for (const label of content.getComponentsInChildren(Label)) if (label.node.name === 'Amount') label.string = `${f} ကျပ်`;

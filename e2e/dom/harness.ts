@@ -208,6 +208,12 @@ function buildScene(root: Node): void {
   onTop.addComponent(Camera).priority = 1;
   const cover = box('Cover', root, 360, 360, 220, 220);
   sprite(cover, whiteFrame, new Color(220, 0, 0, 255));
+
+  // A layer above everything, inside a plain node that moves and hides it.
+  const holder = box('LayerHolder', root, 2700, 200, 100, 100);
+  const layered = box('Layered', holder, 0, 0, 120, 120);
+  sprite(layered, whiteFrame, new Color(0, 0, 220, 255));
+  layered.addComponent(Camera).priority = 2;
 }
 
 function harnessScene(): Node {
@@ -237,6 +243,22 @@ async function main(): Promise<void> {
       },
       destroy: (path: string) => {
         director.getScene().getChildByPath(path)!.destroy();
+      },
+      stopSpinners: () => {
+        for (const spinner of director.getScene().getComponentsInChildren(Spinner)) spinner.enabled = false;
+      },
+      move: (path: string, dx: number, dy: number) => {
+        const node = director.getScene().getChildByPath(path)!;
+        node.setPosition(node.position.x + dx, node.position.y + dy);
+      },
+      resize: (path: string, width: number, height: number) => {
+        director.getScene().getChildByPath(path)!.getComponent(UITransform)!.setContentSize(width, height);
+      },
+      reparent: (path: string, parentPath: string) => {
+        director.getScene().getChildByPath(path)!.parent = director.getScene().getChildByPath(parentPath);
+      },
+      rename: (path: string, name: string) => {
+        director.getScene().getChildByPath(path)!.name = name;
       },
       setPhone: (text: string) => {
         phoneEditBox().string = text;

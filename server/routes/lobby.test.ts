@@ -192,6 +192,17 @@ describe('serving the client', () => {
     expect(decompress(response.body).toString('utf8')).toBe('console.log(1)');
   });
 
+  it('sends a picture compressed to a client that accepts it, and as it is to one that does not', async () => {
+    const path = '/media/games/amber-eyes.svg';
+    const compressed = await rawGet(`${api.url}${path}`, 'br');
+    expect(compressed.headers['content-encoding']).toBe('br');
+    expect(compressed.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    const plain = await rawGet(`${api.url}${path}`, 'identity');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(brotliDecompressSync(compressed.body).toString('utf8')).toBe(plain.body.toString('utf8'));
+    expect(compressed.body.length).toBeLessThan(plain.body.length / 2);
+  });
+
   it('answers unknown API paths with a JSON 404, never the page', async () => {
     const answer = await api.get('/nope');
     expect(answer.status).toBe(404);

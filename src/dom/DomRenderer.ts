@@ -4,6 +4,7 @@
 
 import { Camera, EditBox, Graphics, Label, NodeChange, Sprite, effectiveOpacity, observeNodeChanges } from '../engine';
 import type { Component, Director, Input, Node, View } from '../engine';
+import { AccessibilityLayer, type AccessibilityOptions } from './accessibility';
 import type { ContentPart, PartContext } from './ContentPart';
 import { EditBoxPart } from './EditBoxPart';
 import { computeFit, type Fit } from './fit';
@@ -27,6 +28,8 @@ export interface DomRendererOptions {
   readonly canvasLimits?: CanvasLimits;
   /** Longest frame step handed to the engine, in seconds. */
   readonly maxFrameTime?: number;
+  /** Roles, names, focus and keys for assistive technology and keyboards; off when not given. */
+  readonly accessibility?: AccessibilityOptions;
   /** Called after a node's element was brought up to date (it changed, or was drawn for the first time). */
   readonly onNodeDrawn?: (node: Node, element: HTMLElement) => void;
   /** Called before a node's element is taken away. */
@@ -46,6 +49,9 @@ export interface DomRenderer {
   /** Stops, removes the stage and every listener. */
   destroy(): void;
 }
+
+/** Changes that move, fade or rename an element without touching what its parts draw. */
+const PLACEMENT_ONLY = NodeChange.TRANSFORM | NodeChange.OPACITY | NodeChange.NAME;
 
 const DEFAULT_CANVAS_LIMITS: CanvasLimits = { maxSide: 4096, maxPixels: 2048 * 2048 };
 
@@ -81,6 +87,7 @@ class Renderer implements DomRenderer {
   private readonly stopObserving: () => void;
   private animationFrame: number | null = null;
   private lastFrameTime: number | null = null;
+  private readonly accessibility: AccessibilityLayer | null;
   private readonly onWindowResize = (): void => {
     this.fitDirty = true;
   };
@@ -117,6 +124,15 @@ class Renderer implements DomRenderer {
     this.document.fonts?.addEventListener?.('loadingdone', this.onFontsLoaded);
     // The engine learns the visible size before the first frame, so the scene is built for it.
     this.applyFit();
+    this.accessibility = options.accessibility
+      ? new AccessibilityLayer({
+          ...options.accessibility,
+          stage: this.stage,
+          input: options.input,
+          getScene: () => options.director.getScene(),
+          elementOf: (node) => this.views.get(node)?.element,
+        })
+      : null;
   }
 
   start(): void {
@@ -145,6 +161,7 @@ class Renderer implements DomRenderer {
   destroy(): void {
     this.stop();
     this.pointer.dispose();
+    this.accessibility?.dispose();
     this.window.removeEventListener('resize', this.onWindowResize);
     this.window.removeEventListener('orientationchange', this.onWindowResize);
     this.resizeObserver?.disconnect();
@@ -167,7 +184,10 @@ class Renderer implements DomRenderer {
       full = true;
     }
     const changed = this.changed;
-    if (!full && changed.length === 0 && this.polled.size === 0) return;
+    if (!full && changed.length === 0 && this.polled.size === 0) {
+      this.accessibility?.afterFrame(false);
+      return;
+    }
     this.changed = [];
     this.frame++;
     const context: Omit<PartContext, 'box'> = {
@@ -188,6 +208,7 @@ class Renderer implements DomRenderer {
     }
     for (const view of this.polled) if (view.node.activeInHierarchy && view.drawn) view.poll(context);
     EditBoxPart.releaseStaleFocus(this.document);
+    this.accessibility?.afterFrame(full || changed.length > 0);
   }
 
   /** Records a change reported by the engine, for nodes that have an element. */
@@ -245,45 +266,67 @@ class Renderer implements DomRenderer {
     const drawAll = full || !view.drawn || (changes & NodeChange.ACTIVE) !== 0;
     const before = view.box;
     if (drawAll || changes !== 0) {
-      if (view.layerRoot) view.update(this.stageBox, node.getWorldMatrix(), ancestorOpacityOf(node), context);
-      else view.update(this.parentBoxOf(node), node.getLocalMatrix(), 1, context);
+      const content = drawAll || (changes & ~PLACEMENT_ONLY) !== 0;
+      if (view.layerRoot) view.update(this.stageBox, node.getWorldMatrix(), ancestorOpacityOf(node), context, content);
+      else view.update(this.parentBoxOf(node), node.getLocalMatrix(), 1, context, content);
       this.options.onNodeDrawn?.(node, view.element);
     }
     const boxChanged = view.box !== before;
     const place = drawAll || (changes & (NodeChange.CHILDREN | NodeChange.COMPONENTS)) !== 0;
     if (!place && !boxChanged && view.pathFrame !== this.frame) return;
 
-    const children = node.children;
+    if (!place && !boxChanged) {
+      // Only the children that changed or lead to a change need a look.
+      const frame = this.frame;
+      for (const childView of view.childViews) {
+        if (childView.changes === 0 && childView.pathFrame !== frame) continue;
+        this.visitSlot(childView.node, childView, priority, false, false, context, null);
+      }
+      return;
+    }
     const childViews: NodeView[] = place ? [] : (view.childViews as NodeView[]);
     const elements: HTMLElement[] | null = place ? [] : null;
-    for (const child of children) {
+    for (const child of node.children) {
       const childView = this.viewOf(child);
       if (place) childViews.push(childView);
-      const camera = childView.camera;
-      const layerRoot = !!camera && camera.priority !== priority;
-      if (layerRoot !== childView.layerRoot) {
-        childView.layerRoot = layerRoot;
-        this.layersDirty = true;
-        childView.changes |= NodeChange.TRANSFORM;
-      }
-      if (layerRoot) {
-        this.layerRoots.add(childView);
-        if (child.active) this.visitChild(child, childView, camera.priority, drawAll, boxChanged, context);
-        continue;
-      }
-      elements?.push(childView.element);
-      if (!child.active) {
-        childView.setVisible(false);
-        continue;
-      }
-      childView.setVisible(true);
-      this.visitChild(child, childView, priority, drawAll, boxChanged, context);
+      this.visitSlot(child, childView, priority, drawAll, boxChanged, context, elements);
     }
     if (place) {
       for (const old of view.childViews) if (old.node.parent !== node) this.maybeGone.push(old);
       view.childViews = childViews;
       view.placeChildren(elements!);
     }
+  }
+
+  /** One child: drawn as a layer root or in its parent's element, shown or hidden, visited when needed. */
+  private visitSlot(
+    child: Node,
+    childView: NodeView,
+    priority: number,
+    drawAll: boolean,
+    boxChanged: boolean,
+    context: Omit<PartContext, 'box'>,
+    elements: HTMLElement[] | null,
+  ): void {
+    const camera = childView.camera;
+    const layerRoot = !!camera && camera.priority !== priority;
+    if (layerRoot !== childView.layerRoot) {
+      childView.layerRoot = layerRoot;
+      this.layersDirty = true;
+      childView.changes |= NodeChange.TRANSFORM;
+    }
+    if (layerRoot) {
+      this.layerRoots.add(childView);
+      if (child.active) this.visitChild(child, childView, camera.priority, drawAll, boxChanged, context);
+      return;
+    }
+    elements?.push(childView.element);
+    if (!child.active) {
+      childView.setVisible(false);
+      return;
+    }
+    childView.setVisible(true);
+    this.visitChild(child, childView, priority, drawAll, boxChanged, context);
   }
 
   private visitChild(child: Node, view: NodeView, priority: number, full: boolean, parentBoxChanged: boolean, context: Omit<PartContext, 'box'>): void {
@@ -313,7 +356,7 @@ class Renderer implements DomRenderer {
         continue;
       }
       view.setVisible(true);
-      if (view.drawn) view.update(this.stageBox, node.getWorldMatrix(), ancestorOpacityOf(node), context);
+      if (view.drawn) view.update(this.stageBox, node.getWorldMatrix(), ancestorOpacityOf(node), context, false);
     }
   }
 

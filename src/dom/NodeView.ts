@@ -100,8 +100,12 @@ export class NodeView {
     for (const part of this.parts.values()) if (part.polled) part.update(partContext);
   }
 
-  /** Brings the element up to date, apart from its children. `opacityFactor` multiplies its own opacity. */
-  update(container: Box, nodeMatrix: Affine, opacityFactor: number, context: Omit<PartContext, 'box'>): void {
+  /**
+   * Brings the element up to date, apart from its children. `opacityFactor` multiplies its own
+   * opacity. The parts are brought up to date when `content` says what they draw may have changed,
+   * or when the node's box changed.
+   */
+  update(container: Box, nodeMatrix: Affine, opacityFactor: number, context: Omit<PartContext, 'box'>, content = true): void {
     if (this.node.name !== this.name) {
       this.name = this.node.name;
       this.writer.attribute('data-name', this.name);
@@ -110,6 +114,7 @@ export class NodeView {
     this.changes = 0;
     this.syncComponents();
     const box = this.readBox();
+    const boxChanged = box !== this.box;
     this.box = box;
     if (nodeMatrix !== this.placedMatrix || !sameBox(this.placedContainer, container) || !sameBox(this.placedBox, box)) {
       this.placedMatrix = nodeMatrix;
@@ -126,7 +131,7 @@ export class NodeView {
       this.writer.style('opacity', opacity >= 1 ? '' : String(+Math.max(0, opacity).toFixed(4)));
     }
     if (this.mask || this.clipped) this.updateClip(box);
-    if (this.parts.size === 0) return;
+    if (this.parts.size === 0 || !(content || boxChanged)) return;
     const partContext: PartContext = { ...context, box };
     for (const part of this.parts.values()) part.update(partContext);
   }

@@ -34,6 +34,7 @@ import { ToastManager } from '../ui/ToastManager';
 import { hasClaimableDay } from '../rewards/calendarDays';
 import type { GameListPage } from './GameListPage';
 import { HeaderManager } from './HeaderManager';
+import { RecentlyPlayed } from './RecentlyPlayed';
 
 export const IS_CHECKING_REFRESH_KEY = 'is_checking_refresh';
 const RETURN_WATCH_MS = 7_200_000;
@@ -211,8 +212,10 @@ export class GameLauncher extends Component {
       const url = isJsonObject(payload) ? payload.url : undefined;
       if (typeof url === 'string' && url !== '') {
         this.openLaunchAddress(this.processUrl(url));
+        RecentlyPlayed.recordLaunch(kind, id);
       } else if (kind === 'provider' && isJsonObject(answer) && Array.isArray(answer.games)) {
         this.showGames(answer.games.filter(isJsonObject), () => void this.launchProvider(id));
+        RecentlyPlayed.recordLaunch(kind, id);
       } else {
         const message = isJsonObject(answer) ? answer.message : undefined;
         ToastManager.show(typeof message === 'string' && message !== '' ? message : LAUNCHER_TEXTS.unknownResponse, 'error');

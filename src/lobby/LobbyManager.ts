@@ -10,6 +10,7 @@ import { HomeAdsManager } from '../home/HomeAdsManager';
 import { platform } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
 import { dailyRewardManager } from './dailyRewardsLink';
+import { FavouriteStore } from './FavouriteStore';
 import { GameCard } from './GameCard';
 import { rebuildGrid } from './GameListPage';
 import { recallProviders, rememberProviders } from './lastKnownProviders';
@@ -160,8 +161,8 @@ export class LobbyManager extends Component {
       showRetryStatus(content, LIST_STATUS_TEXTS.noProviders, () => void this.fetchGames(true));
       return;
     }
-    for (const provider of providers) {
-      if (!isJsonObject(provider) || !this.gameCardPrefab) continue;
+    for (const provider of FavouriteStore.favouritesFirst(providers.filter(isJsonObject), 'provider')) {
+      if (!this.gameCardPrefab) continue;
       const card = instantiate(this.gameCardPrefab);
       card.setPosition(0, 0);
       content.addChild(card);

@@ -5,6 +5,7 @@ import { Prefab, type Node } from '../../engine';
 import { GameCard } from '../../lobby/GameCard';
 import { box, colors, frameOf, picture, skins, text } from '../theme';
 import { cardPlaceholder } from './lobbyArt';
+import { addFavouriteStar } from './buildLobbyExtras';
 
 export interface CardSize {
   readonly width: number;
@@ -33,6 +34,7 @@ export function buildGameCardNode(size: CardSize): Node {
   const card = root.addComponent(GameCard);
   card.gameNameLabel = name;
   card.gameImageSprite = image;
+  addFavouriteStar(root, card, size);
   return root;
 }
 

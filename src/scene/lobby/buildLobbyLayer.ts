@@ -49,6 +49,7 @@ import { soundClips } from '../../ui/sounds';
 import { ScreenFill } from '../ScreenFill';
 import { box, button, color, colors, fill, panel, picture, skins, text } from '../theme';
 import { gameCardPrefab } from './buildGameCard';
+import { buildLobbyExtras } from './buildLobbyExtras';
 import { cardPlaceholder, lobbyIcons } from './lobbyArt';
 import { dimmer, pin, screenLayer } from '../layout';
 
@@ -412,6 +413,16 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
   lobby.dailyRewardLockNode = side.daily.lock;
   lobby.copyUrlBtn = header.copyBtn;
   lobby.refreshBalanceBtn = header.refreshBtn;
+  buildLobbyExtras({
+    lobbyPage,
+    providersRoot: providers.root,
+    providersContent: providers.content,
+    gameListContent: gameList.page.content!,
+    cardPrefab: lobby.gameCardPrefab,
+    gridLeft: SIDE_WIDTH + 30,
+    bodyHeight: BODY_HEIGHT,
+    cardHeight: CARD.height,
+  });
 
   let exitDialog: ExitDialogParts | null = null;
   return {
