@@ -13,23 +13,22 @@ import {
   NodeEventType,
   Overflow,
   UITransform,
-  Vec3,
   VerticalTextAlignment,
   game,
   globalEvents,
   input,
-  tween,
   view,
 } from '../engine';
 import type { EventKeyboard } from '../engine';
 import { apiRequest, setFCMToken } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { isJsonObject } from '../core/json';
+import { answerMessage, playerErrorText } from '../core/playerErrorText';
 import type { JsonObject } from '../core/json';
 import { USER_DATA_REFRESHED, UserManager, parseAmount } from '../core/UserManager';
 import { platform, webAddress } from '../platform';
 import type { Unsubscribe } from '../platform';
-import { ModalHandler, bringToFront } from '../ui/ModalHandler';
+import { ModalHandler, popIn, shrinkOut } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
 import { hasClaimableDay } from '../rewards/calendarDays';
 import type { GameListPage } from './GameListPage';
@@ -228,12 +227,11 @@ export class GameLauncher extends Component {
         this.showGames(answer.games.filter(isJsonObject), () => void this.launchProvider(id));
         RecentlyPlayed.recordLaunch(kind, id);
       } else {
-        const message = isJsonObject(answer) ? answer.message : undefined;
-        ToastManager.show(typeof message === 'string' && message !== '' ? message : LAUNCHER_TEXTS.unknownResponse, 'error');
+        ToastManager.show(answerMessage(answer) || LAUNCHER_TEXTS.unknownResponse, 'error');
       }
     } catch (error) {
       platform().log.error(rules.errorLog, error);
-      ToastManager.show(messageOf(error) || rules.fallback, 'error');
+      ToastManager.show(playerErrorText(error, rules.fallback, '[GameLauncher]'), 'error');
     } finally {
       this._requesting = false;
       const waitingForGate = this._coolDownTapped && !this.canLaunch;
@@ -321,24 +319,12 @@ export class GameLauncher extends Component {
   showNoBalanceDialog(): void {
     const modal = this.unlockModal;
     if (!modal) return;
-    modal.active = true;
-    bringToFront(modal);
-    modal.setScale(0, 0, 1);
     if (this.unlockMsgLabel) this.unlockMsgLabel.string = LAUNCHER_TEXTS.noBalance;
-    tween(modal)
-      .to(0.3, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
-      .start();
+    popIn(modal);
   }
 
   closeUnlockModal(): void {
-    const modal = this.unlockModal;
-    if (!modal) return;
-    tween(modal)
-      .to(0.2, { scale: new Vec3(0, 0, 1) }, { easing: 'backIn' })
-      .call(() => {
-        modal.active = false;
-      })
-      .start();
+    if (this.unlockModal) shrinkOut(this.unlockModal);
   }
 
   onUnlockTopUp(): void {
@@ -350,12 +336,7 @@ export class GameLauncher extends Component {
       handler.openModal();
       return;
     }
-    wallet.active = true;
-    bringToFront(wallet);
-    wallet.setScale(0, 0, 1);
-    tween(wallet)
-      .to(0.3, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
-      .start();
+    popIn(wallet);
   }
 
   // ---- back key and exit ----
@@ -557,10 +538,4 @@ function setTopic(topic: string, subscribed: boolean): void {
   } catch {
     // Topic changes are best effort; the next state change tries again.
   }
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return '';
 }
