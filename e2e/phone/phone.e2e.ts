@@ -101,7 +101,7 @@ describe('a phone held sideways', () => {
       });
       await close();
       const past = once(overflowing);
-      assert.equal(past.length, 0, describeShortfalls(`${past.length} texts past their box`, past, 'px past'));
+      assert.equal(past.length, 0, describeShortfalls(`${past.length} texts past their box`, past, 'units past'));
     });
   }
 });
