@@ -15,6 +15,28 @@ import { tourEveryScreen } from './tour';
 
 const FLOORS = { textPx: 11, hitPx: 32 } as const;
 
+/** The screens every tour must reach (the advert and the win screen depend on the server's luck). */
+const REQUIRED_STOPS = [
+  'sign-in',
+  'registration',
+  'registration-filled',
+  'password-reset',
+  'guest-confirm',
+  'lobby',
+  'toast',
+  'wallet-deposit',
+  'wallet-withdrawal',
+  'profile',
+  'profile-deposits',
+  'profile-withdrawals',
+  'profile-games',
+  'spin-wheel',
+  'daily-rewards',
+  'referral',
+  'contacts',
+  'game-list',
+];
+
 let demo: RunningDemo;
 
 before(async () => {
@@ -74,7 +96,9 @@ describe('a phone held sideways', () => {
     const smallSeen: Shortfall[] = [];
     const tinySeen: Shortfall[] = [];
     let texts = 0;
+    const stops: string[] = [];
     await tour(page, player, PHONE_LANDSCAPE, async (stop) => {
+      stops.push(stop);
       await keepShot(page, PHONE_LANDSCAPE, stop);
       const found = await measureFloors(page, FLOORS);
       texts += found.textCount;
@@ -82,7 +106,12 @@ describe('a phone held sideways', () => {
       tinySeen.push(...located(stop, found.controls));
     });
     await close();
-    assert.ok(texts > 100, `the tour saw only ${texts} texts: it did not reach the screens`);
+    assert.deepEqual(
+      REQUIRED_STOPS.filter((stop) => !stops.includes(stop)),
+      [],
+      'screens the tour missed',
+    );
+    assert.ok(texts > 100, `the tour saw only ${texts} texts`);
     const [small, tiny] = [once(smallSeen), once(tinySeen)];
     const report = [
       small.length > 0 ? describeShortfalls(`${small.length} texts under ${FLOORS.textPx} px`, small, 'px') : '',
