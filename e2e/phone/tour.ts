@@ -137,24 +137,35 @@ export async function tourEveryScreen(page: Page, player: Player, visit: Visit):
   await page.reload();
   await player.waitForLobby();
 
-  const popupClose = page.locator('[data-name="HomePopup"] [data-name="CloseBtn"]').first();
-  try {
-    await popupClose.waitFor({ state: 'visible', timeout: 5000 });
+  const popup = page.locator('[data-name="HomePopup"] [data-name="CloseBtn"]').first();
+  let popupSeen = false;
+  /** The operator's advert greets the lobby once its home data is in; a player closes it before anything else. */
+  const closePopupIfShown = async (): Promise<void> => {
+    if (popupSeen || !(await popup.isVisible())) return;
+    popupSeen = true;
     await settled(page, 'HomePopup');
     await visit('home-popup');
-    await player.tap(popupClose);
+    await player.tap(popup);
     await waitHidden(page, 'HomePopup');
+  };
+  const lobbyTap = async (name: string): Promise<void> => {
+    await closePopupIfShown();
+    await player.tapNode(name);
+  };
+  try {
+    await popup.waitFor({ state: 'visible', timeout: 8000 });
   } catch {
     // No advert today.
   }
+  await closePopupIfShown();
   await page.locator('[data-name="ProvidersPage"] [data-name="GameCard"]').first().waitFor({ state: 'visible' });
   await visit('lobby');
 
-  await player.tapNode('CopyLinkBtn');
+  await lobbyTap('CopyLinkBtn');
   await page.locator('[data-name="ToastCamera"] [data-name="Message"]:visible').first().waitFor({ state: 'visible' });
   await visit('toast');
 
-  await player.tapNode('WalletBtn');
+  await lobbyTap('WalletBtn');
   await settled(page, 'WalletPanel');
   await page.locator('[data-name="DepositPaymentMethods"] [data-name="PaymentMethodCard"]').first().waitFor({ state: 'visible' });
   await visit('wallet-deposit');
@@ -163,7 +174,7 @@ export async function tourEveryScreen(page: Page, player: Player, visit: Visit):
   await visit('wallet-withdrawal');
   await closePanel(page, player, 'WalletPanel');
 
-  await player.tapNode('ProfileBtn');
+  await lobbyTap('ProfileBtn');
   await settled(page, 'ProfilePanel');
   await visit('profile');
   await switchTab(page, player, 'DepositTabBtn', 'DepositPage');
@@ -176,7 +187,7 @@ export async function tourEveryScreen(page: Page, player: Player, visit: Visit):
   await visit('profile-games');
   await closePanel(page, player, 'ProfilePanel');
 
-  await player.tapNode('SpinWheelBtn');
+  await lobbyTap('SpinWheelBtn');
   await settled(page, 'SpinWheelPanel');
   await visit('spin-wheel');
   // The server draws the prize: a spin that lands on an empty sector shows no celebration, so the
@@ -206,23 +217,24 @@ export async function tourEveryScreen(page: Page, player: Player, visit: Visit):
   }
   await closePanel(page, player, 'SpinWheelPanel');
 
-  await player.tapNode('DailyRewardBtn');
+  await lobbyTap('DailyRewardBtn');
   await settled(page, 'DailyRewardsPanel');
   await page.locator('[data-name="DailyRewardsPanel"] [data-name="DayCell"]').first().waitFor({ state: 'visible' });
   await visit('daily-rewards');
   await closePanel(page, player, 'DailyRewardsPanel');
 
-  await player.tapNode('ReferralBtn');
+  await lobbyTap('ReferralBtn');
   await settled(page, 'ReferralPanel');
   await visit('referral');
   await closePanel(page, player, 'ReferralPanel');
 
-  await player.tapNode('ContactsBtn');
+  await lobbyTap('ContactsBtn');
   await settled(page, 'ContactsPanel');
   await page.locator('[data-name="ContactList"] [data-name="ContactItem"]').first().waitFor({ state: 'visible' });
   await visit('contacts');
   await closePanel(page, player, 'ContactsPanel');
 
+  await closePopupIfShown();
   await player.tap(page.locator('[data-name="ProvidersPage"] [data-name="GameCard"]:visible').first());
   await page.locator('[data-name="GameListPage"] [data-name="GameCard"]:visible').first().waitFor({ state: 'visible' });
   await visit('game-list');

@@ -51,7 +51,7 @@ import { soundClips } from '../../ui/sounds';
 import { ScreenFill } from '../ScreenFill';
 import { box, button, color, colors, MIN_HIT_SIZE, MIN_TEXT_SIZE, panel, picture, skins, text } from '../theme';
 import { gameCardPrefab } from './buildGameCard';
-import { buildLobbyExtras } from './buildLobbyExtras';
+import { buildLobbyExtras, gridCardScale } from './buildLobbyExtras';
 import { cardPlaceholder, lobbyIcons } from './lobbyArt';
 import { dimmer, pin, screenLayer } from '../layout';
 
@@ -434,7 +434,7 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
   home.adZones = [Object.assign(new AdZone(), { position: 'header_marquee', targetNode: marquee.root }), popupZone, side.bannerZone, side.dailyClaimZone];
 
   const lobby = lobbyPage.addComponent(LobbyManager);
-  lobby.gameCardPrefab = gameCardPrefab(CARD);
+  lobby.gameCardPrefab = gameCardPrefab({ ...CARD, drawnScale: gridCardScale(BODY_HEIGHT, CARD.height) });
   lobby.content = providers.content;
   lobby.homeAdsManager = home;
   lobby.spinWheelLockNode = side.spin.lock;

@@ -113,7 +113,7 @@ export function buildGameSessionRow(): Node {
   };
   const bet = amountBlock('Bet', PROFILE_TEXTS.betCaption, 0.55, 0.28);
   const win = amountBlock('Win', PROFILE_TEXTS.winCaption, 0.72, 0.11);
-  const status = text(main, 'StatusLabel', '', { width: 240, height: 60, size: 36, bold: true, color: colors.text, minSize: 0 });
+  const status = text(main, 'StatusLabel', '', { width: 240, height: 70, size: MIN_TEXT_SIZE, bold: true, color: colors.text, minSize: 0 });
   pin(status.node, { left: 0.89, right: 20, verticalCenter: 0 }, ['left']);
 
   const item = row.addComponent(GameSessionItem);
