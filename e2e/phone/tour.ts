@@ -141,12 +141,11 @@ export async function tourEveryScreen(page: Page, player: Player, visit: Visit):
   let popupSeen = false;
   /** The operator's advert greets the lobby once its home data is in; a player closes it before anything else. */
   const closePopupIfShown = async (): Promise<void> => {
-    if (popupSeen || !(await popup.isVisible())) return;
-    popupSeen = true;
+    if (!(await popup.isVisible())) return;
     await settled(page, 'HomePopup');
-    await visit('home-popup');
-    await player.tap(popup);
-    await waitHidden(page, 'HomePopup');
+    if (!popupSeen) await visit('home-popup');
+    popupSeen = true;
+    await tapUntil(player, popup, (timeout) => page.locator('[data-name="HomePopup"]').first().waitFor({ state: 'hidden', timeout }));
   };
   const lobbyTap = async (name: string): Promise<void> => {
     await closePopupIfShown();
