@@ -11,7 +11,7 @@ import { DESKTOP, PHONE_LANDSCAPE, TABLET, closeBrowser, newContext, type Viewpo
 import { Player } from '../support/player';
 import { operator, startDemo, type RunningDemo } from '../support/server';
 import { describeShortfalls, findOverflowingTexts, measureFloors, type Shortfall } from './measure';
-import { tourEveryScreen } from './tour';
+import { tourEveryScreen, tourGuestDialogs, type Visit } from './tour';
 
 const FLOORS = { textPx: 11, hitPx: 32 } as const;
 
@@ -35,6 +35,8 @@ const REQUIRED_STOPS = [
   'referral',
   'contacts',
   'game-list',
+  'guest-switch-confirm',
+  'guest-logout-confirm',
 ];
 
 let demo: RunningDemo;
@@ -60,9 +62,16 @@ async function openApp(viewport: Viewport): Promise<{ page: Page; player: Player
 }
 
 /** Runs the tour, keeping a picture of the screen where it got stuck. */
-async function tour(page: Page, player: Player, viewport: Viewport, visit: (stop: string) => Promise<void>): Promise<void> {
+async function tour(page: Page, player: Player, viewport: Viewport, visit: Visit): Promise<void> {
   try {
     await tourEveryScreen(page, player, visit);
+    // A second visitor, in a fresh context, meets the guest's dialogs.
+    const guest = await openApp(viewport);
+    try {
+      await tourGuestDialogs(guest.page, guest.player, demo.url, visit);
+    } finally {
+      await guest.close();
+    }
   } catch (error) {
     await keepShot(page, viewport, 'stuck');
     throw error;
@@ -97,10 +106,10 @@ describe('a phone held sideways', () => {
     const tinySeen: Shortfall[] = [];
     let texts = 0;
     const stops: string[] = [];
-    await tour(page, player, PHONE_LANDSCAPE, async (stop) => {
+    await tour(page, player, PHONE_LANDSCAPE, async (stop, shown) => {
       stops.push(stop);
-      await keepShot(page, PHONE_LANDSCAPE, stop);
-      const found = await measureFloors(page, FLOORS);
+      await keepShot(shown, PHONE_LANDSCAPE, stop);
+      const found = await measureFloors(shown, FLOORS);
       texts += found.textCount;
       smallSeen.push(...located(stop, found.texts));
       tinySeen.push(...located(stop, found.controls));
@@ -124,9 +133,9 @@ describe('a phone held sideways', () => {
     it(`keeps every text inside its box at ${viewport.width}×${viewport.height}`, async () => {
       const { page, player, close } = await openApp(viewport);
       const overflowing: Shortfall[] = [];
-      await tour(page, player, viewport, async (stop) => {
-        await keepShot(page, viewport, stop);
-        overflowing.push(...located(stop, await findOverflowingTexts(page)));
+      await tour(page, player, viewport, async (stop, shown) => {
+        await keepShot(shown, viewport, stop);
+        overflowing.push(...located(stop, await findOverflowingTexts(shown)));
       });
       await close();
       const past = once(overflowing);
