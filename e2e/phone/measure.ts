@@ -124,26 +124,25 @@ export async function measureFloors(
   );
 }
 
-/** Every visible text whose drawn glyphs reach past the left or right edge of its own box. */
+/**
+ * Every visible text whose drawn line runs past the left or right edge of its own box, measured in
+ * the label's own frame (so rotated labels, such as the wheel's, are judged along their own line).
+ * The size is in the label's units (design units).
+ */
 export async function findOverflowingTexts(page: Page): Promise<Shortfall[]> {
   return page.evaluate(() => {
     const found: { what: string; path: string; size: number }[] = [];
+    const tolerance = 2;
     for (const element of document.querySelectorAll('body *')) {
-      if (element instanceof HTMLInputElement) continue;
-      const textNodes = [...element.childNodes].filter((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '');
-      if (textNodes.length === 0) continue;
-      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      // The label's own box is the text block's parent: the node's rectangle.
+      if (!(element instanceof HTMLElement) || element instanceof HTMLInputElement) continue;
+      const hasText = [...element.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '');
+      if (!hasText || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // The text block sits inside the label's box, the node's rectangle; both share one frame.
       const owner = element.parentElement;
-      if (!owner) continue;
-      const box = owner.getBoundingClientRect();
-      if (box.width < 1 || box.height < 1) continue;
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const drawn = range.getBoundingClientRect();
-      if (drawn.width < 1) continue;
-      const tolerance = 1.5;
-      const past = Math.max(box.left - drawn.left, drawn.right - box.right);
+      if (!owner || owner.offsetWidth < 1) continue;
+      const start = element.offsetLeft;
+      const end = start + Math.max(element.scrollWidth, element.offsetWidth);
+      const past = Math.max(-start, end - owner.offsetWidth);
       if (past > tolerance) {
         const names: string[] = [];
         for (let e: Element | null = element; e; e = e.parentElement) {

@@ -11,9 +11,33 @@ import { DESKTOP, PHONE_LANDSCAPE, TABLET, closeBrowser, newContext, type Viewpo
 import { Player } from '../support/player';
 import { operator, startDemo, type RunningDemo } from '../support/server';
 import { describeShortfalls, findOverflowingTexts, measureFloors, type Shortfall } from './measure';
-import { tourEveryScreen } from './tour';
+import { tourEveryScreen, tourGuestDialogs, type Visit } from './tour';
 
 const FLOORS = { textPx: 11, hitPx: 32 } as const;
+
+/** The screens every tour must reach (the advert and the win screen depend on the server's luck). */
+const REQUIRED_STOPS = [
+  'sign-in',
+  'registration',
+  'registration-filled',
+  'password-reset',
+  'guest-confirm',
+  'lobby',
+  'toast',
+  'wallet-deposit',
+  'wallet-withdrawal',
+  'profile',
+  'profile-deposits',
+  'profile-withdrawals',
+  'profile-games',
+  'spin-wheel',
+  'daily-rewards',
+  'referral',
+  'contacts',
+  'game-list',
+  'guest-switch-confirm',
+  'guest-logout-confirm',
+];
 
 let demo: RunningDemo;
 
@@ -38,9 +62,16 @@ async function openApp(viewport: Viewport): Promise<{ page: Page; player: Player
 }
 
 /** Runs the tour, keeping a picture of the screen where it got stuck. */
-async function tour(page: Page, player: Player, viewport: Viewport, visit: (stop: string) => Promise<void>): Promise<void> {
+async function tour(page: Page, player: Player, viewport: Viewport, visit: Visit): Promise<void> {
   try {
     await tourEveryScreen(page, player, visit);
+    // A second visitor, in a fresh context, meets the guest's dialogs.
+    const guest = await openApp(viewport);
+    try {
+      await tourGuestDialogs(guest.page, guest.player, demo.url, visit);
+    } finally {
+      await guest.close();
+    }
   } catch (error) {
     await keepShot(page, viewport, 'stuck');
     throw error;
@@ -74,15 +105,22 @@ describe('a phone held sideways', () => {
     const smallSeen: Shortfall[] = [];
     const tinySeen: Shortfall[] = [];
     let texts = 0;
-    await tour(page, player, PHONE_LANDSCAPE, async (stop) => {
-      await keepShot(page, PHONE_LANDSCAPE, stop);
-      const found = await measureFloors(page, FLOORS);
+    const stops: string[] = [];
+    await tour(page, player, PHONE_LANDSCAPE, async (stop, shown) => {
+      stops.push(stop);
+      await keepShot(shown, PHONE_LANDSCAPE, stop);
+      const found = await measureFloors(shown, FLOORS);
       texts += found.textCount;
       smallSeen.push(...located(stop, found.texts));
       tinySeen.push(...located(stop, found.controls));
     });
     await close();
-    assert.ok(texts > 100, `the tour saw only ${texts} texts: it did not reach the screens`);
+    assert.deepEqual(
+      REQUIRED_STOPS.filter((stop) => !stops.includes(stop)),
+      [],
+      'screens the tour missed',
+    );
+    assert.ok(texts > 100, `the tour saw only ${texts} texts`);
     const [small, tiny] = [once(smallSeen), once(tinySeen)];
     const report = [
       small.length > 0 ? describeShortfalls(`${small.length} texts under ${FLOORS.textPx} px`, small, 'px') : '',
@@ -95,13 +133,13 @@ describe('a phone held sideways', () => {
     it(`keeps every text inside its box at ${viewport.width}×${viewport.height}`, async () => {
       const { page, player, close } = await openApp(viewport);
       const overflowing: Shortfall[] = [];
-      await tour(page, player, viewport, async (stop) => {
-        await keepShot(page, viewport, stop);
-        overflowing.push(...located(stop, await findOverflowingTexts(page)));
+      await tour(page, player, viewport, async (stop, shown) => {
+        await keepShot(shown, viewport, stop);
+        overflowing.push(...located(stop, await findOverflowingTexts(shown)));
       });
       await close();
       const past = once(overflowing);
-      assert.equal(past.length, 0, describeShortfalls(`${past.length} texts past their box`, past, 'px past'));
+      assert.equal(past.length, 0, describeShortfalls(`${past.length} texts past their box`, past, 'units past'));
     });
   }
 });

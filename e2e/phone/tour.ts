@@ -5,7 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 import { SIGN_IN_TEXTS as T } from '../../src/scene/auth/authTexts';
 import type { Player } from '../support/player';
 
-export type Visit = (stop: string) => Promise<void>;
+/** Called at each stop with the page that shows it. */
+export type Visit = (stop: string, page: Page) => Promise<void>;
 
 const AUNG = { phone: '09111111111', password: 'demo1234' } as const;
 
@@ -84,19 +85,6 @@ function spinButtonOpacityIs(page: Page, whole: boolean, timeout: number): Promi
   );
 }
 
-/** Resolves once the spin button, faded while the wheel turns, is drawn whole again with no win screen up. */
-async function spinButtonIdleAgain(page: Page): Promise<void> {
-  await spinButtonOpacityIs(page, true, 30_000);
-  await page.waitForFunction(
-    () => {
-      const win = document.querySelector('[data-name="WinOverlay"]');
-      return !win || getComputedStyle(win).display === 'none';
-    },
-    undefined,
-    { timeout: 30_000, polling: 200 },
-  );
-}
-
 async function closePanel(page: Page, player: Player, panel: string): Promise<void> {
   await player.tap(page.locator(`[data-name="${panel}"] [data-name="CloseBtn"]:visible`).first());
   await waitHidden(page, panel);
@@ -105,27 +93,27 @@ async function closePanel(page: Page, player: Player, panel: string): Promise<vo
 /** Opens every screen in turn (signed in as the demo player from the sign-in form) and calls `visit` at each. */
 export async function tourEveryScreen(page: Page, player: Player, visit: Visit): Promise<void> {
   await settled(page, 'LoginForm');
-  await visit('sign-in');
+  await visit('sign-in', page);
 
   await player.tapText(T.toRegister);
   await settled(page, 'RegisterForm');
-  await visit('registration');
+  await visit('registration', page);
   await player.fill(T.nameHint, 'Mya Mya');
   await player.fill(T.phoneHint, '09444444444');
   await player.fill(T.passwordHint, 'secret12');
-  await visit('registration-filled');
+  await visit('registration-filled', page);
   await player.tapText(T.toLogin);
   await settled(page, 'LoginForm');
 
   await player.tapText(T.forgotPassword);
   await settled(page, 'ForgotPasswordPage');
-  await visit('password-reset');
+  await visit('password-reset', page);
   await player.tapText(T.toLogin);
   await settled(page, 'LoginForm');
 
   await player.tapText(T.guestButton);
   await settled(page, 'GuestLoginConfirmModal');
-  await visit('guest-confirm');
+  await visit('guest-confirm', page);
   await player.tapText(T.guestNo);
   await waitHidden(page, 'GuestLoginConfirmModal');
 
@@ -137,93 +125,117 @@ export async function tourEveryScreen(page: Page, player: Player, visit: Visit):
   await page.reload();
   await player.waitForLobby();
 
-  const popupClose = page.locator('[data-name="HomePopup"] [data-name="CloseBtn"]').first();
-  try {
-    await popupClose.waitFor({ state: 'visible', timeout: 5000 });
+  const popup = page.locator('[data-name="HomePopup"] [data-name="CloseBtn"]').first();
+  let popupSeen = false;
+  /** The operator's advert greets the lobby once its home data is in; a player closes it before anything else. */
+  const closePopupIfShown = async (): Promise<void> => {
+    if (!(await popup.isVisible())) return;
     await settled(page, 'HomePopup');
-    await visit('home-popup');
-    await player.tap(popupClose);
-    await waitHidden(page, 'HomePopup');
+    if (!popupSeen) await visit('home-popup', page);
+    popupSeen = true;
+    await tapUntil(player, popup, (timeout) => page.locator('[data-name="HomePopup"]').first().waitFor({ state: 'hidden', timeout }));
+  };
+  const lobbyTap = async (name: string): Promise<void> => {
+    await closePopupIfShown();
+    await player.tapNode(name);
+  };
+  try {
+    await popup.waitFor({ state: 'visible', timeout: 8000 });
   } catch {
     // No advert today.
   }
+  await closePopupIfShown();
   await page.locator('[data-name="ProvidersPage"] [data-name="GameCard"]').first().waitFor({ state: 'visible' });
-  await visit('lobby');
+  await visit('lobby', page);
 
-  await player.tapNode('CopyLinkBtn');
+  await lobbyTap('CopyLinkBtn');
   await page.locator('[data-name="ToastCamera"] [data-name="Message"]:visible').first().waitFor({ state: 'visible' });
-  await visit('toast');
+  await visit('toast', page);
 
-  await player.tapNode('WalletBtn');
+  await lobbyTap('WalletBtn');
   await settled(page, 'WalletPanel');
   await page.locator('[data-name="DepositPaymentMethods"] [data-name="PaymentMethodCard"]').first().waitFor({ state: 'visible' });
-  await visit('wallet-deposit');
+  await visit('wallet-deposit', page);
   await player.tapNode('WithdrawalTabBtn');
   await shown(page, 'WithdrawalForm').waitFor({ state: 'visible' });
-  await visit('wallet-withdrawal');
+  await visit('wallet-withdrawal', page);
   await closePanel(page, player, 'WalletPanel');
 
-  await player.tapNode('ProfileBtn');
+  await lobbyTap('ProfileBtn');
   await settled(page, 'ProfilePanel');
-  await visit('profile');
+  await visit('profile', page);
   await switchTab(page, player, 'DepositTabBtn', 'DepositPage');
   await page.locator('[data-name="DepositList"] [data-name="HistoryItem"]').first().waitFor({ state: 'visible' });
-  await visit('profile-deposits');
+  await visit('profile-deposits', page);
   await switchTab(page, player, 'WithdrawalTabBtn', 'WithdrawalPage');
-  await visit('profile-withdrawals');
+  await visit('profile-withdrawals', page);
   await switchTab(page, player, 'BetHistoryTabBtn', 'BetHistoryPage');
   await page.locator('[data-name="BetHistoryList"] [data-name="GameSessionItem"]').first().waitFor({ state: 'visible' });
-  await visit('profile-games');
+  await visit('profile-games', page);
   await closePanel(page, player, 'ProfilePanel');
 
-  await player.tapNode('SpinWheelBtn');
+  await lobbyTap('SpinWheelBtn');
   await settled(page, 'SpinWheelPanel');
-  await visit('spin-wheel');
+  await visit('spin-wheel', page);
   // The server draws the prize: a spin that lands on an empty sector shows no celebration, so the
   // player spins again (the demo player has spins to spare).
   for (let spin = 0; spin < 4; spin++) {
     const spinsLeft = Number(await page.locator('[data-name="SpinWheelPanel"] [data-name="SpinCount"]:visible').first().innerText());
     if (!(spinsLeft > 0)) break;
     await tapUntil(player, shown(page, 'SpinBtn'), (timeout) => spinButtonOpacityIs(page, false, timeout));
-    // A prize shows the win screen; an empty sector says so in a toast instead.
-    const won = await Promise.race([
-      shown(page, 'WinOverlay')
-        .waitFor({ state: 'visible', timeout: 30_000 })
-        .then(() => true),
-      page
-        .locator('[data-name="ToastCamera"] [data-name="Message"]:visible')
-        .filter({ hasText: 'Thank You' })
-        .first()
-        .waitFor({ state: 'visible', timeout: 30_000 })
-        .then(() => false),
-    ]);
-    if (!won) await spinButtonIdleAgain(page);
+    // The wheel stops in the frame that either raises the win screen or (an empty sector) only
+    // makes the button whole again.
+    await spinButtonOpacityIs(page, true, 30_000);
+    const won = await shown(page, 'WinOverlay').isVisible();
     if (!won) continue;
     await settled(page, 'WinOverlay');
-    await visit('win-celebration');
+    await visit('win-celebration', page);
     await tapUntil(player, shown(page, 'TapToContinue'), (timeout) => page.locator('[data-name="WinOverlay"]').first().waitFor({ state: 'hidden', timeout }));
     break;
   }
   await closePanel(page, player, 'SpinWheelPanel');
 
-  await player.tapNode('DailyRewardBtn');
+  await lobbyTap('DailyRewardBtn');
   await settled(page, 'DailyRewardsPanel');
   await page.locator('[data-name="DailyRewardsPanel"] [data-name="DayCell"]').first().waitFor({ state: 'visible' });
-  await visit('daily-rewards');
+  await visit('daily-rewards', page);
   await closePanel(page, player, 'DailyRewardsPanel');
 
-  await player.tapNode('ReferralBtn');
+  await lobbyTap('ReferralBtn');
   await settled(page, 'ReferralPanel');
-  await visit('referral');
+  await visit('referral', page);
   await closePanel(page, player, 'ReferralPanel');
 
-  await player.tapNode('ContactsBtn');
+  await lobbyTap('ContactsBtn');
   await settled(page, 'ContactsPanel');
   await page.locator('[data-name="ContactList"] [data-name="ContactItem"]').first().waitFor({ state: 'visible' });
-  await visit('contacts');
+  await visit('contacts', page);
   await closePanel(page, player, 'ContactsPanel');
 
+  await closePopupIfShown();
   await player.tap(page.locator('[data-name="ProvidersPage"] [data-name="GameCard"]:visible').first());
   await page.locator('[data-name="GameListPage"] [data-name="GameCard"]:visible').first().waitFor({ state: 'visible' });
-  await visit('game-list');
+  await visit('game-list', page);
+}
+
+/** The dialogs a guest meets: the account-switch warning of a magic link and the logout warning. */
+export async function tourGuestDialogs(page: Page, player: Player, appUrl: string, visit: Visit): Promise<void> {
+  await settled(page, 'LoginForm');
+  await player.tapText(T.guestButton);
+  await settled(page, 'GuestLoginConfirmModal');
+  await player.tapText(T.guestYes);
+  await waitHidden(page, 'AUTH_UI');
+  await page.goto(`${appUrl}/ThidaDemo2`);
+  await settled(page, 'GuestMagicLoginConfirmModal');
+  await visit('guest-switch-confirm', page);
+  await player.tap(page.locator('[data-name="GuestMagicLoginConfirmModal"] [data-name="NoBtn"]:visible').first());
+  await waitHidden(page, 'GuestMagicLoginConfirmModal');
+  const popup = page.locator('[data-name="HomePopup"] [data-name="CloseBtn"]').first();
+  if (await popup.isVisible())
+    await tapUntil(player, popup, (timeout) => page.locator('[data-name="HomePopup"]').first().waitFor({ state: 'hidden', timeout }));
+  await player.tapNode('ProfileBtn');
+  await settled(page, 'ProfilePanel');
+  await player.tapNode('LogoutBtn');
+  await settled(page, 'LogoutConfirmModal');
+  await visit('guest-logout-confirm', page);
 }

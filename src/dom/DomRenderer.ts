@@ -23,7 +23,7 @@ export interface DomRendererOptions {
   readonly host: HTMLElement;
   readonly director: Pick<Director, 'getScene' | 'tick'>;
   readonly view: Pick<View, 'setVisibleSize' | 'getDesignResolutionSize'>;
-  readonly input: Pick<Input, 'dispatchTouch' | 'dispatchWheel' | 'dispatchKeyDown'>;
+  readonly input: Pick<Input, 'dispatchTouch' | 'dispatchWheel' | 'dispatchKeyDown' | 'hitTest'>;
   /** Keeps vector drawings within this many canvas pixels (phones run out of memory fast). */
   readonly canvasLimits?: CanvasLimits;
   /** Longest frame step handed to the engine, in seconds. */
@@ -114,7 +114,12 @@ class Renderer implements DomRenderer {
     const design = options.view.getDesignResolutionSize();
     this.fit = computeFit(design.width, design.height, design.height);
     this.stageBox = { width: this.fit.visibleWidth, height: this.fit.visibleHeight, anchorX: 0, anchorY: 0 };
-    this.pointer = new PointerInput(this.stage, options.input, () => this.fit);
+    this.pointer = new PointerInput(
+      this.stage,
+      options.input,
+      () => this.fit,
+      (element, x, y) => this.inputCovered(element, x, y),
+    );
 
     this.window.addEventListener('resize', this.onWindowResize);
     this.window.addEventListener('orientationchange', this.onWindowResize);
@@ -156,6 +161,24 @@ class Renderer implements DomRenderer {
 
   getFit(): Fit {
     return this.fit;
+  }
+
+  /**
+   * A text input is covered where the node a touch would start on is neither its own node nor one of
+   * its ancestors (a dialog's dim or button drawn over the field).
+   */
+  private inputCovered(element: Element, x: number, y: number): boolean {
+    const owner = element.closest('[data-name]');
+    let field: Node | null = null;
+    for (const [node, view] of this.views) {
+      if (view.element === owner) {
+        field = node;
+        break;
+      }
+    }
+    if (!field) return false;
+    const hit = this.options.input.hitTest(x, y);
+    return !!hit && drawnAbove(hit, field);
   }
 
   destroy(): void {
@@ -453,6 +476,22 @@ function comparePaths(a: readonly number[], b: readonly number[]): number {
   const length = Math.min(a.length, b.length);
   for (let i = 0; i < length; i++) if (a[i] !== b[i]) return a[i] - b[i];
   return a.length - b.length;
+}
+
+/** Whether `a` is drawn after (above) `b` in sibling order; an ancestor of `b` is not. */
+function drawnAbove(a: Node, b: Node): boolean {
+  const pathOf = (node: Node): Node[] => {
+    const path: Node[] = [];
+    for (let n: Node | null = node; n; n = n.parent) path.unshift(n);
+    return path;
+  };
+  const pathA = pathOf(a);
+  const pathB = pathOf(b);
+  let depth = 0;
+  while (depth < pathA.length && depth < pathB.length && pathA[depth] === pathB[depth]) depth++;
+  if (depth === pathA.length) return false;
+  if (depth === pathB.length || depth === 0) return depth !== 0;
+  return pathA[depth]!.getSiblingIndex() > pathB[depth]!.getSiblingIndex();
 }
 
 export function createDomRenderer(options: DomRendererOptions): DomRenderer {

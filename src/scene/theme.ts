@@ -107,6 +107,11 @@ export interface TextOptions extends BoxOptions {
   wrap?: boolean;
   lineHeight?: number;
   outline?: { color: string; width: number };
+  /**
+   * How far shrink-to-fit may go (default: the text floor). Only for data in boxes that narrow with
+   * tall windows, where the larger scale keeps a smaller size legible.
+   */
+  minSize?: number;
 }
 
 const H_ALIGN = { left: HorizontalTextAlignment.LEFT, center: HorizontalTextAlignment.CENTER, right: HorizontalTextAlignment.RIGHT };
@@ -121,7 +126,7 @@ export function text(parent: Node | null, name: string, content: string, options
   const size = Math.max(asked, MIN_TEXT_SIZE);
   label.fontFamily = FONT_FAMILY;
   label.fontSize = size;
-  label.minShrinkSize = MIN_TEXT_SIZE;
+  label.minShrinkSize = options.minSize ?? MIN_TEXT_SIZE;
   label.lineHeight = options.lineHeight !== undefined ? Math.round((options.lineHeight * size) / asked) : Math.round(size * 1.5);
   label.color = color(options.color ?? colors.text);
   label.isBold = options.bold ?? false;

@@ -8,13 +8,14 @@ import { GameCard } from '../../lobby/GameCard';
 import { LobbySearch, SEARCH_TEXTS } from '../../lobby/LobbySearch';
 import { LobbyShelf, SHELF_TEXTS } from '../../lobby/LobbyShelf';
 import { pin } from '../layout';
-import { box, colors, frameOf, input, picture, skins, text, type Art } from '../theme';
+import { box, colors, frameOf, input, MIN_TEXT_SIZE, picture, skins, text, type Art } from '../theme';
 import { cardPlaceholder } from './lobbyArt';
 
 const STRIP_HEIGHT = 190;
 const STRIP_GAP = 16;
 const SEARCH_WIDTH = 720;
-const TILE = { width: 340, height: 150 } as const;
+const TILE = { width: 420, height: 150 } as const;
+const RECENT_TITLE_WIDTH = 320;
 
 function starArt(filled: boolean): Art {
   const points = [];
@@ -75,11 +76,11 @@ function recentTilePrefab(): Prefab {
     const name = text(root, 'Name', '', {
       x: side / 2 + 6,
       width: TILE.width - side - 44,
-      height: TILE.height - 30,
-      size: 32,
+      height: TILE.height - 20,
+      size: MIN_TEXT_SIZE,
       bold: true,
       wrap: true,
-      lineHeight: 42,
+      lineHeight: 50,
       color: colors.goldLight,
     });
     const card = root.addComponent(GameCard);
@@ -112,7 +113,8 @@ export function buildLobbyExtras(parts: LobbyExtrasParts): { search: LobbySearch
   const { lobbyPage, providersRoot, providersContent } = parts;
   const gridWidget = providersRoot.getComponent(Widget);
   if (gridWidget) gridWidget.top = STRIP_HEIGHT + STRIP_GAP;
-  fitGridRows(providersContent, parts.bodyHeight - STRIP_HEIGHT - STRIP_GAP - 24, parts.cardHeight);
+  const scale = gridCardScale(parts.bodyHeight, parts.cardHeight);
+  providersContent.setScale(scale, scale, 1);
 
   const strip = box(lobbyPage, 'LobbyStrip', { height: STRIP_HEIGHT });
   pin(strip, { top: 0, left: parts.gridLeft, right: 0 });
@@ -125,17 +127,17 @@ export function buildLobbyExtras(parts: LobbyExtrasParts): { search: LobbySearch
   pin(icon.node, { left: 28, verticalCenter: 0 });
 
   const title = text(strip, 'RecentTitle', SHELF_TEXTS.recentTitle, {
-    width: 260,
+    width: RECENT_TITLE_WIDTH,
     height: 150,
-    size: 34,
+    size: MIN_TEXT_SIZE,
     bold: true,
     wrap: true,
-    lineHeight: 48,
+    lineHeight: 52,
     color: colors.goldLight,
   });
   pin(title.node, { left: 110 + SEARCH_WIDTH + 30, verticalCenter: 0 });
   const view = box(strip, 'RecentRow', { anchorX: 0, height: TILE.height });
-  pin(view, { left: 110 + SEARCH_WIDTH + 310, right: 20, verticalCenter: 0 });
+  pin(view, { left: 110 + SEARCH_WIDTH + RECENT_TITLE_WIDTH + 50, right: 20, verticalCenter: 0 });
   view.addComponent(Mask);
   const content = box(view, 'Content', { anchorX: 0, height: TILE.height });
   pin(content, { left: 0, verticalCenter: 0 });
@@ -175,9 +177,12 @@ export function buildLobbyExtras(parts: LobbyExtrasParts): { search: LobbySearch
   return { search, shelf };
 }
 
-/** The grid keeps its two rows of full-size cards, drawn at the scale the shorter view leaves room for. */
-function fitGridRows(content: Node, viewHeight: number, cardHeight: number): void {
+/**
+ * The scale the provider grid draws its cards at: it keeps its two rows of full-size cards in the
+ * height the search strip leaves of the lobby's body.
+ */
+export function gridCardScale(bodyHeight: number, cardHeight: number): number {
+  const viewHeight = bodyHeight - STRIP_HEIGHT - STRIP_GAP - 24;
   const rowsHeight = 2 * cardHeight + 12 + 30;
-  const scale = Math.min(1, viewHeight / rowsHeight);
-  content.setScale(scale, scale, 1);
+  return Math.min(1, viewHeight / rowsHeight);
 }

@@ -86,6 +86,22 @@ describe('the lobby layer in the scene', () => {
     expect(fit.scale.x < 1).toBe(shrunk);
   });
 
+  it('the daily-claim strip opens the daily rewards', async () => {
+    boot({ balance: 12500 });
+    world.fake.http.answerJson('GET', '/home-data', {
+      success: true,
+      providers,
+      banners: [{ position: 'daily_claim', content: 'Daily Rewards: Claim a prize seven days in a row' }],
+    });
+    await world.advanceAsync(500);
+    const strip = find('DailyClaim');
+    expect(strip.active).toBe(true);
+    expect(find('DailyRewardsPanel').active).toBe(false);
+    world.tap(strip);
+    await world.advanceAsync(400);
+    expect(find('DailyRewardsPanel').active).toBe(true);
+  });
+
   it('the no-balance dialog Top Up opens the wallet panel', async () => {
     boot({ balance: 0 });
     await world.advanceAsync(500);

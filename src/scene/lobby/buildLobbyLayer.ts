@@ -51,7 +51,7 @@ import { soundClips } from '../../ui/sounds';
 import { ScreenFill } from '../ScreenFill';
 import { box, button, color, colors, MIN_HIT_SIZE, MIN_TEXT_SIZE, panel, picture, skins, text } from '../theme';
 import { gameCardPrefab } from './buildGameCard';
-import { buildLobbyExtras } from './buildLobbyExtras';
+import { buildLobbyExtras, gridCardScale } from './buildLobbyExtras';
 import { cardPlaceholder, lobbyIcons } from './lobbyArt';
 import { dimmer, pin, screenLayer } from '../layout';
 
@@ -118,7 +118,7 @@ interface Header {
   readonly copyBtn: Button;
 }
 
-const HEADER_CONTROLS_WIDTH = 1760;
+const HEADER_CONTROLS_WIDTH = 1780;
 const HEADER_INFO_WIDTH = 660;
 
 function buildHeader(root: Node): Header {
@@ -143,7 +143,7 @@ function buildHeader(root: Node): Header {
   const music = buildMusicSwitch(controls);
   pin(music, { right: 36, verticalCenter: 0 });
   const copyBtn = button(controls, 'CopyLinkBtn', {
-    width: 380,
+    width: 400,
     height: 112,
     skin: 'secondary',
     caption: LOBBY_SCENE_TEXTS.copyLink,
@@ -161,9 +161,9 @@ function buildHeader(root: Node): Header {
     iconSize: 74,
     captionSize: 40,
   });
-  pin(walletBtn.node, { right: 710, verticalCenter: 0 });
+  pin(walletBtn.node, { right: 730, verticalCenter: 0 });
   const pill = picture(controls, 'BalancePill', skins.input, { width: 620, height: 112 });
-  pin(pill.node, { right: 1136, verticalCenter: 0 });
+  pin(pill.node, { right: 1156, verticalCenter: 0 });
   picture(pill.node, 'Coin', lobbyIcons.coin, { x: -262, width: 78, height: 78 });
   // The digits shrink to stay clear of the coin and the refresh button, however large the balance.
   const digitsFit = box(pill.node, 'BalanceFit', { x: -5, y: -34, width: 400, height: 70 });
@@ -434,7 +434,7 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
   home.adZones = [Object.assign(new AdZone(), { position: 'header_marquee', targetNode: marquee.root }), popupZone, side.bannerZone, side.dailyClaimZone];
 
   const lobby = lobbyPage.addComponent(LobbyManager);
-  lobby.gameCardPrefab = gameCardPrefab(CARD);
+  lobby.gameCardPrefab = gameCardPrefab({ ...CARD, drawnScale: gridCardScale(BODY_HEIGHT, CARD.height) });
   lobby.content = providers.content;
   lobby.homeAdsManager = home;
   lobby.spinWheelLockNode = side.spin.lock;

@@ -99,7 +99,7 @@ export function buildReferralPanel(layer: Node): FeaturePanel {
   pin(caption.node, { left: 0, verticalCenter: 0 });
   const pill = picture(linkRow, 'LinkPill', skins.input, { width: 1400, height: 110 }).node;
   pin(pill, { left: 500, right: 440, verticalCenter: 0 });
-  const linkLabel = text(pill, 'ReferralLinkLabel', '', { width: 1360, height: 80, size: 40, color: colors.text, align: 'left' });
+  const linkLabel = text(pill, 'ReferralLinkLabel', '', { width: 1360, height: 80, size: 42, color: colors.text, align: 'left', minSize: 0 });
   pin(linkLabel.node, { left: 30, right: 30, verticalCenter: 0 });
   const copyBtn = button(linkRow, 'CopyLinkBtn', {
     width: 400,

@@ -111,9 +111,9 @@ function buildAccountBox(form: Node): Pick<DepositParts, 'phone' | 'accountName'
     color: colors.goldLight,
   });
   const copy = button(account, 'CopyPhoneBtn', {
-    x: 325,
+    x: 310,
     y: 60,
-    width: 330,
+    width: 360,
     height: 96,
     skin: 'secondary',
     caption: WALLET_SCENE_TEXTS.copy,
