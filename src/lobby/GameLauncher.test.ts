@@ -113,6 +113,21 @@ describe('the launch gate and the balance test', () => {
     expect(world.fake.http.requestsTo('POST', '/providers/7/launch')).toHaveLength(2);
   });
 
+  it('answers a tap inside the cool-down with the busy indicator until launching is possible again', async () => {
+    const { world, launcher, loading } = setup();
+    world.fake.http.answerJson('POST', '/providers/7/launch', { success: true, data: { url: 'https://games.test/play' } });
+    await launcher.launchProvider('7');
+    expect(loading.active).toBe(false);
+    await world.advanceAsync(500);
+    await launcher.launchProvider('7');
+    expect(loading.active).toBe(true);
+    await world.advanceAsync(2000);
+    expect(loading.active).toBe(true);
+    await world.advanceAsync(600);
+    expect(loading.active).toBe(false);
+    expect(world.fake.http.requestsTo('POST', '/providers/7/launch')).toHaveLength(1);
+  });
+
   it('keeps the cool-down after a failed launch', async () => {
     const { world, launcher } = setup();
     await launcher.launchGame('3');

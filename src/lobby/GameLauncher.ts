@@ -118,7 +118,14 @@ export class GameLauncher extends Component {
 
   private readonly reopenGate = () => {
     this.canLaunch = true;
+    if (this._coolDownTapped && !this._requesting && this.loadingNode?.isValid) this.loadingNode.active = false;
+    this._coolDownTapped = false;
   };
+
+  /** A launch request is on its way. */
+  private _requesting = false;
+  /** A card was tapped inside the cool-down, so the busy indicator shows until the gate reopens. */
+  private _coolDownTapped = false;
 
   get isCheckingRefresh(): boolean {
     const { storage, clock } = platform();
@@ -192,7 +199,10 @@ export class GameLauncher extends Component {
   }
 
   private async launch(kind: LaunchKind, id: string): Promise<void> {
-    if (!this.canLaunch) return;
+    if (!this.canLaunch) {
+      this.showBusyInCoolDown();
+      return;
+    }
     if (!this.hasBalance()) {
       this.showNoBalanceDialog();
       return;
@@ -205,6 +215,7 @@ export class GameLauncher extends Component {
     this.canLaunch = false;
     this.scheduleOnce(this.reopenGate, LAUNCH_COOLDOWN_S);
     if (this.loadingNode) this.loadingNode.active = true;
+    this._requesting = true;
     try {
       const answer = await apiRequest(rules.path(id), {}, 'POST', { showErrorPage: false });
       const payload = isJsonObject(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
@@ -222,8 +233,17 @@ export class GameLauncher extends Component {
       platform().log.error(rules.errorLog, error);
       ToastManager.show(playerErrorText(error, rules.fallback, '[GameLauncher]'), 'error');
     } finally {
-      if (this.loadingNode && this.loadingNode.isValid) this.loadingNode.active = false;
+      this._requesting = false;
+      const waitingForGate = this._coolDownTapped && !this.canLaunch;
+      if (this.loadingNode && this.loadingNode.isValid && !waitingForGate) this.loadingNode.active = false;
     }
+  }
+
+  /** A tap that the cool-down swallows still answers: the busy indicator stays up until launching is possible again. */
+  private showBusyInCoolDown(): void {
+    if (!this.loadingNode?.isValid) return;
+    this._coolDownTapped = true;
+    this.loadingNode.active = true;
   }
 
   /** Opens a launch address: the host's in-app browser, else a new tab (this tab when tabs are blocked). */

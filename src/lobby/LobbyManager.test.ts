@@ -169,6 +169,14 @@ describe('loading the provider grid', () => {
     expect(lobby._gridFailed).toBe(false);
   });
 
+  it('an emptied grid that sized itself to its cards spans its view again for the status line', async () => {
+    const { world, node, content } = startLobby();
+    node.getComponent(UITransform)!.setContentSize(2400, 900);
+    content.getComponent(UITransform)!.setContentSize(60, 900);
+    await world.advanceAsync(100);
+    expect(content.getComponent(UITransform)!.width).toBe(2400);
+  });
+
   it('reloads a failed grid when asked after a good start-up run, and leaves a loaded one alone', async () => {
     const { world, content, lobby } = startLobby();
     await world.advanceAsync(100);

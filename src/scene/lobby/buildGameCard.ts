@@ -5,6 +5,7 @@ import { Prefab, type Node } from '../../engine';
 import { GameCard } from '../../lobby/GameCard';
 import { box, colors, frameOf, picture, skins, text } from '../theme';
 import { cardPlaceholder } from './lobbyArt';
+import { PressedLook } from '../PressedLook';
 import { addFavouriteStar } from './buildLobbyExtras';
 
 export interface CardSize {
@@ -31,6 +32,7 @@ export function buildGameCardNode(size: CardSize): Node {
     bold: true,
     color: colors.goldLight,
   });
+  root.addComponent(PressedLook);
   const card = root.addComponent(GameCard);
   card.gameNameLabel = name;
   card.gameImageSprite = image;

@@ -6,6 +6,7 @@ import { GameLauncher } from '../../lobby/GameLauncher';
 import { createAppWorld, type AppWorld } from '../../testing/appWorld';
 import { ToastManager } from '../../ui/ToastManager';
 import { buildScene, SCENE_NAME } from '../buildScene';
+import { FitContentWidth } from './FitContentWidth';
 
 let world: AppWorld;
 
@@ -70,6 +71,19 @@ describe('the lobby layer in the scene', () => {
     expect(find('DailyRewardLock').active).toBe(true);
     const canvas = find('Canvas');
     expect(canvas.children.map((c) => c.name).slice(0, 7)).toEqual(['Background', 'LOBBY_UI', 'LoadingScreen', 'AUTH_UI', 'Toast', 'ExitModal', 'ErrorPage']);
+  });
+
+  it.each([
+    [12_500, false],
+    [1_234_567.891, true],
+  ])('the header gold balance %s stays inside its pill (shrunk: %s)', async (balance, shrunk) => {
+    boot({ balance });
+    await world.advanceAsync(500);
+    const fit = find('BalanceFit');
+    const drawn = fit.getComponent(FitContentWidth)!.drawnWidth();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn * fit.scale.x).toBeLessThanOrEqual(400 + 1e-6);
+    expect(fit.scale.x < 1).toBe(shrunk);
   });
 
   it('the no-balance dialog Top Up opens the wallet panel', async () => {
