@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, Game, KeyCode, Label, Node, UITransform, game, globalEvents } from '../engine';
+import { Button, Game, KeyCode, Label, type Node, UITransform, game, globalEvents } from '../engine';
 import { getFCMToken } from '../core/ApiClient';
 import { UserManager } from '../core/UserManager';
 import type { JsonObject } from '../core/json';
@@ -9,12 +9,10 @@ import { ModalHandler } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
 import { GameLauncher, IS_CHECKING_REFRESH_KEY, LAUNCHER_TEXTS } from './GameLauncher';
 import { GameListPage } from './GameListPage';
+import { uiNode as sizedNode } from '../testing/uiNode';
 
 function uiNode(name: string, parent?: Node): Node {
-  const node = new Node(name);
-  node.addComponent(UITransform).setContentSize(200, 100);
-  parent?.addChild(node);
-  return node;
+  return sizedNode(name, parent, 200, 100);
 }
 
 interface Setup {

@@ -399,18 +399,7 @@ export class GameLauncher extends Component {
     overlay.addChild(card);
 
     const fontSize = 0.045 * u;
-    const message = new Node('Msg');
-    message.layer = layer;
-    message.addComponent(UITransform);
-    const label = message.addComponent(Label);
-    label.overflow = Overflow.NONE;
-    label.enableWrapText = false;
-    label.fontSize = fontSize;
-    label.lineHeight = 1.4 * fontSize;
-    label.color = rgba(255, 255, 255, 255);
-    label.horizontalAlign = HorizontalTextAlignment.CENTER;
-    label.verticalAlign = VerticalTextAlignment.CENTER;
-    label.string = LAUNCHER_TEXTS.exitQuestion;
+    const message = centredCaption('Msg', LAUNCHER_TEXTS.exitQuestion, fontSize, 1.4, layer);
     message.setPosition(0, 0.15 * cardHeight);
     card.addChild(message);
 
@@ -448,20 +437,7 @@ export class GameLauncher extends Component {
     shape.roundRect(-width / 2, -height / 2, width, height, 14);
     shape.fill();
 
-    const caption = new Node('Label');
-    caption.layer = layer;
-    caption.addComponent(UITransform);
-    const label = caption.addComponent(Label);
-    const size = 0.85 * fontSize;
-    label.overflow = Overflow.NONE;
-    label.enableWrapText = false;
-    label.fontSize = size;
-    label.lineHeight = 1.2 * size;
-    label.color = rgba(255, 255, 255, 255);
-    label.horizontalAlign = HorizontalTextAlignment.CENTER;
-    label.verticalAlign = VerticalTextAlignment.CENTER;
-    label.string = text;
-    button.addChild(caption);
+    button.addChild(centredCaption('Label', text, 0.85 * fontSize, 1.2, layer));
     return button;
   }
 
@@ -530,6 +506,23 @@ export class GameLauncher extends Component {
     }
     if (tries > 0) this.scheduleOnce(() => this.fetchFCMToken(tries - 1), TOKEN_POLL_INTERVAL_S);
   }
+}
+
+/** A single line of white text, centred on its node. */
+function centredCaption(name: string, text: string, fontSize: number, lineSpacing: number, layer: number): Node {
+  const node = new Node(name);
+  node.layer = layer;
+  node.addComponent(UITransform);
+  const label = node.addComponent(Label);
+  label.overflow = Overflow.NONE;
+  label.enableWrapText = false;
+  label.fontSize = fontSize;
+  label.lineHeight = lineSpacing * fontSize;
+  label.color = rgba(255, 255, 255, 255);
+  label.horizontalAlign = HorizontalTextAlignment.CENTER;
+  label.verticalAlign = VerticalTextAlignment.CENTER;
+  label.string = text;
+  return node;
 }
 
 function setTopic(topic: string, subscribed: boolean): void {

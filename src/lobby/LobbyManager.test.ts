@@ -10,12 +10,10 @@ import { linkDailyRewardManager } from './dailyRewardsLink';
 import { GameCard } from './GameCard';
 import { LOBBY_TEXTS, LobbyManager, gridPadding } from './LobbyManager';
 import { LIST_STATUS_TEXTS } from './retryStatus';
+import { uiNode as sizedNode } from '../testing/uiNode';
 
 function uiNode(name: string, parent?: Node): Node {
-  const node = new Node(name);
-  node.addComponent(UITransform).setContentSize(200, 120);
-  parent?.addChild(node);
-  return node;
+  return sizedNode(name, parent, 200, 120);
 }
 
 interface Lobby {
