@@ -425,18 +425,11 @@ export class AuthManager extends Component {
   }
 
   onMagicConfirmYes(): void {
-    this.playClickSound();
-    setActive(this.magicConfirmNode, false);
-    UserManager.instance.logout();
-    HeaderManager.refresh();
-    this.attemptPendingCode();
+    this.acceptMagicCode(this.magicConfirmNode, false);
   }
 
   onMagicConfirmNo(): void {
-    this.playClickSound();
-    setActive(this.magicConfirmNode, false);
-    this.pendingMagicCode = '';
-    this.clearUrlMagicCode();
+    this.declineMagicCode(this.magicConfirmNode);
   }
 
   showGuestMagicConfirmation(code: string): void {
@@ -457,17 +450,27 @@ export class AuthManager extends Component {
   }
 
   onGuestMagicConfirm(): void {
-    this.playClickSound();
-    setActive(this.guestMagicNode, false);
-    UserManager.instance.logout();
-    HeaderManager.refresh();
-    this.enterGame();
-    this.attemptPendingCode();
+    this.acceptMagicCode(this.guestMagicNode, true);
   }
 
   onGuestMagicCancel(): void {
+    this.declineMagicCode(this.guestMagicNode);
+  }
+
+  /** The player lets the magic code replace the session they are in: it ends, and the code is tried. */
+  private acceptMagicCode(prompt: Node | null, enterLobbyFirst: boolean): void {
     this.playClickSound();
-    setActive(this.guestMagicNode, false);
+    setActive(prompt, false);
+    UserManager.instance.logout();
+    HeaderManager.refresh();
+    if (enterLobbyFirst) this.enterGame();
+    this.attemptPendingCode();
+  }
+
+  /** The player keeps the session they are in: the code is forgotten and taken out of the address. */
+  private declineMagicCode(prompt: Node | null): void {
+    this.playClickSound();
+    setActive(prompt, false);
     this.pendingMagicCode = '';
     this.clearUrlMagicCode();
   }
