@@ -5,16 +5,16 @@
 
 import '@fontsource/noto-sans-myanmar/400.css';
 import '@fontsource/noto-sans-myanmar/700.css';
-import { globalEvents, Node, type Button } from '../../src/engine';
+import { globalEvents, Node } from '../../src/engine';
 import { HeaderManager } from '../../src/lobby/HeaderManager';
 import { OPEN_WALLET } from '../../src/wallet/walletEvents';
 import { buildDailyRewardPanel } from '../../src/scene/rewards/buildDailyRewardPanel';
 import { buildSpinWheelPanel } from '../../src/scene/rewards/buildSpinWheelPanel';
+import { mountFeaturePanel } from '../../src/scene/featurePanel';
 import { ScreenCanvas } from '../../src/scene/ScreenCanvas';
 import { box, button, colors, text } from '../../src/scene/theme';
 import { startApp } from '../../src/startApp';
 import { buildToastNode } from '../../src/ui';
-import { ModalHandler } from '../../src/ui/ModalHandler';
 import { signInFromAddress } from '../support/pageSignIn';
 
 declare global {
@@ -24,15 +24,6 @@ declare global {
 }
 
 const state = { ready: false, signedIn: false, walletRequests: 0 };
-
-function wire(lobby: Node, modal: Node, trigger: Button, closeBtn: Button | null): void {
-  const handler = new Node(`${modal.name}Handler`);
-  lobby.addChild(handler);
-  const component = handler.addComponent(ModalHandler);
-  component.modal = modal;
-  component.triggerBtn = trigger;
-  component.closeBtn = closeBtn;
-}
 
 function buildHarnessScene(): Node {
   const scene = new Node('scene');
@@ -46,8 +37,8 @@ function buildHarnessScene(): Node {
   header.balanceLabel = balance;
   const spinWheel = buildSpinWheelPanel(lobby);
   const daily = buildDailyRewardPanel(lobby);
-  wire(lobby, spinWheel.modal, spinTrigger, spinWheel.closeBtn);
-  wire(lobby, daily.modal, dailyTrigger, daily.closeBtn);
+  mountFeaturePanel(spinWheel, spinTrigger);
+  mountFeaturePanel(daily, dailyTrigger);
   buildToastNode(canvas);
   spinWheel.attach?.(canvas);
   daily.attach?.(canvas);

@@ -7,12 +7,12 @@ import '@fontsource/noto-sans-myanmar/400.css';
 import '@fontsource/noto-sans-myanmar/700.css';
 import { Node } from '../../src/engine';
 import { HeaderManager } from '../../src/lobby/HeaderManager';
+import { mountFeaturePanel } from '../../src/scene/featurePanel';
 import { ScreenCanvas } from '../../src/scene/ScreenCanvas';
 import { box, button, colors, text } from '../../src/scene/theme';
 import { buildWalletPanel } from '../../src/scene/wallet/buildWalletPanel';
 import { startApp } from '../../src/startApp';
 import { buildToastNode } from '../../src/ui';
-import { ModalHandler } from '../../src/ui/ModalHandler';
 import { signInFromAddress } from '../support/pageSignIn';
 
 declare global {
@@ -31,10 +31,7 @@ function buildHarnessScene(): Node {
   const header = lobby.addComponent(HeaderManager);
   header.balanceLabel = balance;
   const wallet = buildWalletPanel(lobby);
-  const handler = lobby.addComponent(ModalHandler);
-  handler.modal = wallet.modal;
-  handler.triggerBtn = trigger;
-  handler.closeBtn = wallet.closeBtn;
+  mountFeaturePanel(wallet, trigger);
   buildToastNode(canvas);
   wallet.attach?.(canvas);
   return scene;
