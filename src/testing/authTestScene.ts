@@ -75,12 +75,4 @@ export function startAuthScene(options: AuthSceneOptions = {}): AuthScene {
   };
 }
 
-/** The first node with this name under `root`. */
-export function findNode(root: Node, name: string): Node {
-  let found: Node | null = null;
-  root.walk((node) => {
-    if (!found && node.name === name) found = node;
-  });
-  if (!found) throw new Error(`no node named ${name}`);
-  return found;
-}
+export { findNode } from './findNode';

@@ -8,6 +8,7 @@ import { mountFeaturePanel } from '../scene/featurePanel';
 import { buildProfilePanel } from '../scene/profile/buildProfilePanel';
 import { box } from '../scene/theme';
 import { createAppWorld, type AppWorld, type AppWorldOptions } from './appWorld';
+import { findNode } from './findNode';
 import type { ModalHandler } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
 import { ProfileManager } from '../profile/ProfileManager';
@@ -39,14 +40,6 @@ export interface ProfileSceneOptions extends AppWorldOptions {
   withHandler?: boolean;
 }
 
-function findIn(root: Node, name: string): Node | null {
-  let found: Node | null = null;
-  root.walk((node) => {
-    if (!found && node.name === name) found = node;
-  });
-  return found;
-}
-
 export function startProfileScene(options: ProfileSceneOptions = {}): ProfileScene {
   const { user = REGULAR, before, withHandler = false, ...worldOptions } = options;
   const world = createAppWorld(worldOptions);
@@ -65,11 +58,7 @@ export function startProfileScene(options: ProfileSceneOptions = {}): ProfileSce
   world.frames(1);
   const manager = ProfileManager.instance!;
 
-  const find = (name: string, within: Node = canvas): Node => {
-    const node = findIn(within, name);
-    if (!node) throw new Error(`no node named ${name}`);
-    return node;
-  };
+  const find = (name: string, within: Node = canvas): Node => findNode(within, name);
   return {
     world,
     manager,
