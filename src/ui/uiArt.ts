@@ -62,34 +62,28 @@ let thumbFrame: SpriteFrame | null = null;
 
 /** The lit track of a switch that is on: warm amber inside the same gold rim. */
 export function switchGlowFrame(): SpriteFrame {
-  const { width: w, height: h } = SWITCH_TRACK;
-  const r = h / 2;
-  const svg = [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
-    '<defs>',
-    '<linearGradient id="glow" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5a3300"/><stop offset="1" stop-color="#c98a12"/></linearGradient>',
-    '</defs>',
-    `<rect x="1.5" y="1.5" width="${w - 3}" height="${h - 3}" rx="${r - 1.5}" fill="url(#glow)" stroke="#ffe08a" stroke-width="3"/>`,
-    `<rect x="6" y="5" width="${w - 12}" height="${h / 2 - 5}" rx="${h / 4}" fill="#ffffff" fill-opacity="0.12"/>`,
-    '</svg>',
-  ].join('');
-  return (glowFrame ??= new SpriteFrame({ name: 'switch-glow', image: { url: svgDataUrl(svg), width: w, height: h } }));
+  return (glowFrame ??= switchPillFrame('switch-glow', { top: '#5a3300', bottom: '#c98a12', rim: '#ffe08a', shine: 0.12 }));
 }
 
 /** A dark plum pill with a thin gold rim and an inner shadow. */
 export function switchTrackFrame(): SpriteFrame {
+  return (trackFrame ??= switchPillFrame('switch-track', { top: '#12061f', bottom: '#3b1a63', rim: '#d9a93a', shine: 0.06 }));
+}
+
+/** A pill the size of the switch's track: a top-to-bottom gradient, a rim and a soft shine on its upper half. */
+function switchPillFrame(name: string, paint: { top: string; bottom: string; rim: string; shine: number }): SpriteFrame {
   const { width: w, height: h } = SWITCH_TRACK;
   const r = h / 2;
   const svg = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
     '<defs>',
-    '<linearGradient id="track" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#12061f"/><stop offset="1" stop-color="#3b1a63"/></linearGradient>',
+    `<linearGradient id="fill" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${paint.top}"/><stop offset="1" stop-color="${paint.bottom}"/></linearGradient>`,
     '</defs>',
-    `<rect x="1.5" y="1.5" width="${w - 3}" height="${h - 3}" rx="${r - 1.5}" fill="url(#track)" stroke="#d9a93a" stroke-width="3"/>`,
-    `<rect x="6" y="5" width="${w - 12}" height="${h / 2 - 5}" rx="${h / 4}" fill="#ffffff" fill-opacity="0.06"/>`,
+    `<rect x="1.5" y="1.5" width="${w - 3}" height="${h - 3}" rx="${r - 1.5}" fill="url(#fill)" stroke="${paint.rim}" stroke-width="3"/>`,
+    `<rect x="6" y="5" width="${w - 12}" height="${h / 2 - 5}" rx="${h / 4}" fill="#ffffff" fill-opacity="${paint.shine}"/>`,
     '</svg>',
   ].join('');
-  return (trackFrame ??= new SpriteFrame({ name: 'switch-track', image: { url: svgDataUrl(svg), width: w, height: h } }));
+  return new SpriteFrame({ name, image: { url: svgDataUrl(svg), width: w, height: h } });
 }
 
 /** A round gold thumb with a highlight and a dark rim. */
