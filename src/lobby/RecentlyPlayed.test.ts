@@ -6,7 +6,7 @@ import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { ToastManager } from '../ui/ToastManager';
 import { GameCard } from './GameCard';
 import { GameLauncher } from './GameLauncher';
-import { RECENT_LIMIT, RecentlyPlayed, catalogOf, forgetPendingTap } from './RecentlyPlayed';
+import { RECENT_LIMIT, RecentlyPlayed, catalogOf } from './RecentlyPlayed';
 
 const AUNG = { id: 7, name: 'Aung', phone: '09111111111', balance: 5000 };
 const ZAW = { id: 8, name: 'Zaw', phone: '09222222222', balance: 5000 };
@@ -21,7 +21,6 @@ let world: AppWorld;
 
 beforeEach(() => {
   world = createAppWorld();
-  forgetPendingTap();
   vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
 });
 

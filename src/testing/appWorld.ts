@@ -16,6 +16,7 @@ import { clearCardImageCache } from '../lobby/GameCard';
 import { GameLauncher } from '../lobby/GameLauncher';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { LobbyManager } from '../lobby/LobbyManager';
+import { forgetPendingTap } from '../lobby/RecentlyPlayed';
 import { ProfileManager } from '../profile/ProfileManager';
 import { DailyRewardManager } from '../rewards/DailyRewardManager';
 import { AudioManager } from '../ui/AudioManager';
@@ -38,7 +39,7 @@ export interface AppWorldOptions extends FakePlatformOptions {
 /**
  * Puts the app's static state back as a fresh page load has it: no published component instance
  * (stale ones would answer for a scene that is gone, or a fake a test assigned), no session store,
- * no push token, empty picture caches, full screen not yet tried.
+ * no push token, empty picture caches, no card tap waiting for its launch, full screen not yet tried.
  */
 export function resetAppState(): void {
   AuthManager.instance = null;
@@ -59,6 +60,7 @@ export function resetAppState(): void {
   clearCardImageCache();
   clearHomeImageCache();
   clearPaymentPictureCache();
+  forgetPendingTap();
 }
 
 export function createAppWorld(options: AppWorldOptions = {}): AppWorld {
