@@ -64,9 +64,8 @@ export class Player {
     return this;
   }
 
-  /** Waits for a visible element showing this text, wherever the renderer broke its lines. */
   async expectText(text: string, timeout = 10_000): Promise<this> {
-    await this.page.getByText(anyLineBreaks(text)).locator('visible=true').first().waitFor({ state: 'visible', timeout });
+    await this.page.getByText(text, { exact: false }).locator('visible=true').first().waitFor({ state: 'visible', timeout });
     return this;
   }
 
@@ -135,12 +134,4 @@ export class Player {
     await handle.dispose();
     return this;
   }
-}
-
-/**
- * The text as a pattern that also matches it broken over lines: a label that wraps gets line breaks
- * between its characters (Burmese words wrap between syllables), which the match reads as spaces.
- */
-function anyLineBreaks(text: string): RegExp {
-  return new RegExp([...text].map((char) => char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\\s?'), 'i');
 }
