@@ -168,7 +168,7 @@ class Renderer implements DomRenderer {
    * its ancestors (a dialog's dim or button drawn over the field).
    */
   private inputCovered(element: Element, x: number, y: number): boolean {
-    const owner = element.closest('[data-name]');
+    const owner = element.closest(`.${CLASS.node}`);
     let field: Node | null = null;
     for (const [node, view] of this.views) {
       if (view.element === owner) {
