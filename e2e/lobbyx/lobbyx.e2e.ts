@@ -242,6 +242,31 @@ describe('keyboard alone', () => {
     await context.close();
   });
 
+  it('Escape closes each panel opened from the lobby, and the focus goes back to its button', async () => {
+    const opened = await open(`/${AUNG.magic}`);
+    const { context, page } = opened;
+    await closePopup(opened);
+    for (const [button, panel] of [
+      ['ကိုယ်ရေးအချက်အလက်', 'ProfilePanel'],
+      ['ကံစမ်းဘီး', 'SpinWheelPanel'],
+      ['နေ့စဉ်ဆုလာဘ်', 'DailyRewardsPanel'],
+      ['မိတ်ဆွေဖိတ်ရန်', 'ReferralPanel'],
+      ['ဆက်သွယ်ရန်', 'ContactsPanel'],
+    ] as const) {
+      await page.getByRole('button', { name: button, exact: true }).first().focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.locator(`[data-name="${panel}"][role="dialog"]`).first();
+      await dialog.waitFor({ state: 'visible' });
+      await page.waitForFunction((name) => document.activeElement?.closest(`[data-name="${name}"]`) !== null, panel);
+      assert.equal(await dialog.getAttribute('aria-label'), button, `${panel} is named after its title`);
+      await waitForValue(() => unnamedControls(page), [], `unnamed controls in ${panel}`);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'hidden' });
+      await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, button);
+    }
+    await context.close();
+  });
+
   it('Enter on a card launches it like a tap, and the toast is read out', async () => {
     const opened = await open(`/${AUNG.magic}`);
     const { context, page } = opened;

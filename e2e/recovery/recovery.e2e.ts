@@ -4,7 +4,6 @@
 
 import assert from 'node:assert/strict';
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { createCrypto } from '../../src/platform/crypto/createCrypto';
@@ -28,10 +27,6 @@ const AUNG = { phone: '09111111111', password: 'demo1234' };
 const ERROR_PAGE_TEXT = 'ချိတ်ဆက်မှု မအောင်မြင်ပါ';
 const MYANMAR = /[\u1000-\u109f]/;
 
-/** Whether the sign-in form already chooses its text through the shared player error text. */
-function signInPicksPlayerErrorText(): boolean {
-  return existsSync('src/core/playerErrorText.ts') && readFileSync('src/account/AuthManager.ts', 'utf8').includes('playerErrorText');
-}
 const TECHNICAL = /HTTP|Failed|fetch|network|html|timed out/i;
 
 /** A request signed as the client signs it, straight to the demo server. */
@@ -213,8 +208,7 @@ describe('transport failures on sign-in', () => {
         ),
     },
   ]) {
-    // The sign-in form's own fallback text is picked by the shared player error text, which lands separately.
-    it(`${fault.name} shows a Burmese toast, not a browser or HTTP text`, { todo: !signInPicksPlayerErrorText() }, async () => {
+    it(`${fault.name} shows a Burmese toast, not a browser or HTTP text`, async () => {
       const context = await newContext({ viewport: PHONE_LANDSCAPE });
       const page = await context.newPage();
       await page.goto(demo.url);
@@ -248,6 +242,7 @@ describe('the Android build (simulated host)', () => {
     await page.waitForFunction(() =>
       (window as unknown as { simulatedHost?: { calls: Array<{ method: string }> } }).simulatedHost?.calls.some((call) => call.method === 'dismissSplash'),
     );
+    await page.locator('#sim-host-splash').waitFor({ state: 'detached' });
     await screenshot(page, 'recovery-android-refused-session');
     assert.equal(await errorPage(page).isVisible(), false);
     assert.equal(await toastMessage(page).isVisible(), false);

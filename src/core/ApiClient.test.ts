@@ -262,9 +262,9 @@ describe('answers that end a session, with no session to end', () => {
         () => outcomes.push(`${name}: answer`),
         (error: Error) => outcomes.push(`${name}: ${error.message}`),
       );
-    track('me', apiRequest('/me', {}, 'GET', { showErrorPage: true }));
-    track('spin', apiRequest('/spin-wheel', {}, 'GET', { showErrorPage: true }));
-    track('daily', apiRequest('/daily-rewards', {}, 'GET', { showErrorPage: true }));
+    void track('me', apiRequest('/me', {}, 'GET', { showErrorPage: true }));
+    void track('spin', apiRequest('/spin-wheel', {}, 'GET', { showErrorPage: true }));
+    void track('daily', apiRequest('/daily-rewards', {}, 'GET', { showErrorPage: true }));
     await Promise.resolve();
     hold.releaseNext();
     for (let i = 0; i < 20; i++) await Promise.resolve();

@@ -181,14 +181,17 @@ describe('a loading run', () => {
     expect(world.fake.http.requestsTo('GET', '/providers')).toHaveLength(0);
   });
 
-  it('on the Android host, a stored session the server refuses comes back signed out, without the error page', async () => {
+  it.each([
+    { refused: 'the record', home: { json: { providers: [] } } },
+    { refused: 'every request (a gateway)', home: { status: 401 } },
+  ])('on the Android host, a stored session the server refuses ($refused) comes back signed out, without the error page', async ({ home }) => {
     const loadScene = vi.spyOn(director, 'loadScene').mockImplementation(() => true);
     const { world, errorPage } = startLoader({
       host: 'simulated',
       signedIn: true,
       answers: (w) => {
         w.fake.http.answer('GET', '/me', { status: 401 });
-        w.fake.http.answerJson('GET', '/home-data', { providers: [] });
+        w.fake.http.answer('GET', '/home-data', home);
       },
     });
     await world.advanceAsync(500);

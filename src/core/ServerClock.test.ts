@@ -162,6 +162,26 @@ describe('signed requests with a wrong device clock', () => {
     expect(server.refused).toBe(0);
   });
 
+  it('keeps the learned offset, so the next start signs its first request with the server time', async () => {
+    serveWithClock(-2 * DAY);
+    await apiRequest('/home-data', {}, 'GET', { showErrorPage: false });
+    expect(fake.http.requests).toHaveLength(2);
+
+    const next = createFakePlatform({ address: 'https://lobby.test/', storage: { server_clock_offset: fake.storage.getItem('server_clock_offset')! } });
+    next.clock.set(fake.clock.now());
+    installPlatform(next);
+    fake = next;
+    const server = serveWithClock(-2 * DAY);
+    await apiRequest('/home-data', {}, 'GET', { showErrorPage: false });
+    expect(server.refused).toBe(0);
+    expect(next.http.requests).toHaveLength(1);
+  });
+
+  it.each([['not a number'], ['1.5'], [String(20 * 365 * DAY)]])('starts from offset 0 when the kept offset is %j', (kept) => {
+    installPlatform(createFakePlatform({ storage: { server_clock_offset: kept } }));
+    expect(serverClock().offsetMs).toBe(0);
+  });
+
   it('retries only once: a second refusal reaches the caller as the server message', async () => {
     let calls = 0;
     fake.http.answer('POST', '/login', () => {

@@ -208,7 +208,7 @@ class Renderer implements DomRenderer {
     }
     const changed = this.changed;
     if (!full && changed.length === 0 && this.polled.size === 0) {
-      this.accessibility?.afterFrame(false);
+      this.accessibility?.afterFrame();
       return;
     }
     this.changed = [];
@@ -231,7 +231,7 @@ class Renderer implements DomRenderer {
     }
     for (const view of this.polled) if (view.node.activeInHierarchy && view.drawn) view.poll(context);
     EditBoxPart.releaseStaleFocus(this.document);
-    this.accessibility?.afterFrame(full || changed.length > 0);
+    this.accessibility?.afterFrame();
   }
 
   /** Records a change reported by the engine, for nodes that have an element. */

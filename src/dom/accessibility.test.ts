@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BlockInputEvents, Button, EditBox, Label, Node, NodeEventType, ScrollView, Toggle, UITransform } from '../engine';
+import { BlockInputEvents, Button, EditBox, Label, type Node, NodeEventType, ScrollView, Toggle } from '../engine';
 import { captionOf, isDialog, roleOf } from './accessibility';
-
-function uiNode(name: string, parent?: Node): Node {
-  const node = new Node(name);
-  node.addComponent(UITransform).setContentSize(100, 100);
-  parent?.addChild(node);
-  return node;
-}
+import { uiNode } from '../testing/uiNode';
 
 function labelled(name: string, text: string, parent: Node): Label {
   const label = uiNode(name, parent).addComponent(Label);

@@ -4,7 +4,7 @@
 // decorate are hidden. Tab and Shift+Tab move through the controls of the top dialog (or of the
 // whole screen), Enter and Space tap the focused control, Escape closes the top dialog.
 
-import { BlockInputEvents, Button, Camera, EditBox, Label, NodeEventType, ScrollView, Toggle, UITransform } from '../engine';
+import { BlockInputEvents, Button, Camera, EditBox, Label, NodeChange, NodeEventType, ScrollView, Toggle, UITransform, observeNodeChanges } from '../engine';
 import type { Input, Node } from '../engine';
 import { CLASS } from './styles';
 
@@ -54,6 +54,8 @@ const KEY_TOUCH_ID = 0x7fff_0001;
 const ROW_BAND = 60;
 /** Roles and names follow the scene at most every this many frames; keys bring them up to date at once. */
 const SYNC_EVERY_FRAMES = 6;
+/** Changes that can alter a role, a name, a state or a dialog; moves alone (a scrolling marquee) cannot. */
+const RELEVANT_CHANGES = NodeChange.CONTENT | NodeChange.CHILDREN | NodeChange.ACTIVE | NodeChange.NAME | NodeChange.COMPONENTS | NodeChange.OPACITY;
 const FOCUS_CLASS = 'a11y-control';
 const PROXY_CLASS = 'a11y-proxy';
 
@@ -131,6 +133,7 @@ export class AccessibilityLayer {
   private readonly returnFocus = new Map<Node, HTMLElement | null>();
   private readonly liveTexts = new Map<Node, string>();
   private changedSinceSync = true;
+  private readonly stopObserving: () => void;
   private framesSinceSync = 0;
   private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
   private readonly onFocusIn = (event: FocusEvent): void => this.revealFocused(event.target);
@@ -157,12 +160,16 @@ export class AccessibilityLayer {
       style.textContent = ACCESSIBILITY_STYLES;
       document.head.appendChild(style);
     }
+    this.stopObserving = observeNodeChanges((_, change) => {
+      if (change & RELEVANT_CHANGES) this.changedSinceSync = true;
+    });
     this.window.addEventListener('keydown', this.onKeyDown, true);
     options.stage.addEventListener('focusin', this.onFocusIn);
     options.stage.addEventListener('scroll', this.onScroll, true);
   }
 
   dispose(): void {
+    this.stopObserving();
     this.window.removeEventListener('keydown', this.onKeyDown, true);
     this.options.stage.removeEventListener('focusin', this.onFocusIn);
     this.options.stage.removeEventListener('scroll', this.onScroll, true);
@@ -175,8 +182,7 @@ export class AccessibilityLayer {
   }
 
   /** Called once per frame: a scene that changed is read again a few frames later; a still one costs nothing. */
-  afterFrame(sceneChanged: boolean): void {
-    this.changedSinceSync ||= sceneChanged;
+  afterFrame(): void {
     this.framesSinceSync++;
     if (!this.changedSinceSync || this.framesSinceSync < SYNC_EVERY_FRAMES) return;
     this.sync();

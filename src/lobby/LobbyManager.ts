@@ -3,6 +3,7 @@ import type { Node, Prefab } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { isFeatureActive, isJsonObject } from '../core/json';
+import { answerMessage } from '../core/playerErrorText';
 import { publicSiteBase } from '../core/publicSite';
 import type { JsonValue } from '../core/json';
 import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
@@ -266,8 +267,7 @@ export class LobbyManager extends Component {
       if (isJsonObject(answer) && answer.success === true) {
         UserManager.instance.updateLiveDatas(answer);
       } else {
-        const message = isJsonObject(answer) ? answer.message : undefined;
-        ToastManager.show(typeof message === 'string' && message !== '' ? message : LOBBY_TEXTS.refreshFailed, 'error');
+        ToastManager.show(answerMessage(answer) || LOBBY_TEXTS.refreshFailed, 'error');
       }
     } catch (error) {
       platform().log.error('[LobbyManager] Refresh Balance Error:', error);

@@ -109,8 +109,9 @@ function buildProfileForm(pages: Node): ProfileForm {
   const currentPass = formRow(form, 'CurrentPassRow', PROFILE_TEXTS.currentPasswordHint, { placeholder: PROFILE_TEXTS.currentPasswordHint, password: true });
   const newPass = formRow(form, 'NewPassRow', PROFILE_TEXTS.newPasswordHint, { placeholder: PROFILE_TEXTS.newPasswordHint, password: true });
   const confirmPass = formRow(form, 'ConfirmPassRow', PROFILE_TEXTS.confirmPasswordCaption, { placeholder: PROFILE_TEXTS.confirmPasswordHint, password: true });
+  // Wider than the rows, so the notice keeps to one line at the text floor.
   const guestWarning = text(form, 'GuestWarning', PROFILE_TEXTS.guestWarning, {
-    width: FORM_WIDTH - 40,
+    width: FORM_WIDTH + 300,
     height: 110,
     size: 38,
     color: colors.goldLight,
