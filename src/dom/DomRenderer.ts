@@ -491,7 +491,7 @@ function drawnAbove(a: Node, b: Node): boolean {
   while (depth < pathA.length && depth < pathB.length && pathA[depth] === pathB[depth]) depth++;
   if (depth === pathA.length) return false;
   if (depth === pathB.length || depth === 0) return depth !== 0;
-  return pathA[depth]!.getSiblingIndex() > pathB[depth]!.getSiblingIndex();
+  return pathA[depth].getSiblingIndex() > pathB[depth].getSiblingIndex();
 }
 
 export function createDomRenderer(options: DomRendererOptions): DomRenderer {
