@@ -85,6 +85,31 @@ function spinButtonOpacityIs(page: Page, whole: boolean, timeout: number): Promi
   );
 }
 
+/** Waits until the wheel's disk has stopped turning and its button is whole again. */
+async function wheelAtRest(page: Page): Promise<void> {
+  const deadline = Date.now() + 40_000;
+  for (;;) {
+    const still = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const disk = document.querySelector('[data-name="SpinWheelPanel"] [data-name="SpinningLayer"]');
+          const button = document.querySelector('[data-name="SpinWheelPanel"] [data-name="SpinBtn"]');
+          if (!disk || !button) return resolve(false);
+          const first = getComputedStyle(disk).transform;
+          let frames = 0;
+          const step = () => {
+            if (getComputedStyle(disk).transform !== first) return resolve(false);
+            if (++frames < 20) return requestAnimationFrame(step);
+            resolve(getComputedStyle(button).opacity === '1');
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    if (still) return;
+    if (Date.now() > deadline) throw new Error('the wheel never came to rest');
+  }
+}
+
 async function closePanel(page: Page, player: Player, panel: string): Promise<void> {
   await player.tap(page.locator(`[data-name="${panel}"] [data-name="CloseBtn"]:visible`).first());
   await waitHidden(page, panel);
@@ -185,7 +210,7 @@ export async function tourEveryScreen(page: Page, player: Player, visit: Visit):
     await tapUntil(player, shown(page, 'SpinBtn'), (timeout) => spinButtonOpacityIs(page, false, timeout));
     // The wheel stops in the frame that either raises the win screen or (an empty sector) only
     // makes the button whole again.
-    await spinButtonOpacityIs(page, true, 30_000);
+    await wheelAtRest(page);
     const won = await shown(page, 'WinOverlay').isVisible();
     if (!won) continue;
     await settled(page, 'WinOverlay');

@@ -168,7 +168,7 @@ class Renderer implements DomRenderer {
    * its ancestors (a dialog's dim or button drawn over the field).
    */
   private inputCovered(element: Element, x: number, y: number): boolean {
-    const owner = element.closest('[data-name]');
+    const owner = element.closest(`.${CLASS.node}`);
     let field: Node | null = null;
     for (const [node, view] of this.views) {
       if (view.element === owner) {
@@ -491,7 +491,7 @@ function drawnAbove(a: Node, b: Node): boolean {
   while (depth < pathA.length && depth < pathB.length && pathA[depth] === pathB[depth]) depth++;
   if (depth === pathA.length) return false;
   if (depth === pathB.length || depth === 0) return depth !== 0;
-  return pathA[depth]!.getSiblingIndex() > pathB[depth]!.getSiblingIndex();
+  return pathA[depth].getSiblingIndex() > pathB[depth].getSiblingIndex();
 }
 
 export function createDomRenderer(options: DomRendererOptions): DomRenderer {
