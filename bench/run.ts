@@ -15,6 +15,7 @@ import { measureIdle } from './idle';
 import { buildPeers } from './peers';
 import { measureMemory, type MemoryPlan } from './memory';
 import { report } from './report';
+import { measureRepeatStart } from './repeatStart';
 import { measureStartup } from './startup';
 
 const WATCHDOG_MS = 25 * 60 * 1000;
@@ -88,6 +89,7 @@ try {
   const startup = await measureStartup(slowPage, demo.url);
   const frames = await measureFrames(slowPage);
   await slowContext.close();
+  const repeatStart = await measureRepeatStart(browser, demo.url);
 
   console.log(`bench: idle frames at 300, 1,000 and 3,000 nodes (CPU ${CPU_SLOWDOWN}× slower) ...`);
   const idle = await measureIdle();
@@ -119,6 +121,7 @@ try {
     fontFiles: fontFiles(buildFiles),
     peers,
     startup,
+    repeatStart,
     frames,
     idle,
     memory,

@@ -66,7 +66,21 @@ async function startOwnServer(): Promise<Server> {
 const timings = new Map<string, number[]>();
 const errors: string[] = [];
 
-type Body = Record<string, any>;
+type Body = Record<string, unknown>;
+
+function field(value: unknown, key: string): unknown {
+  return value !== null && typeof value === 'object' ? (value as Body)[key] : undefined;
+}
+
+function numberAt(value: unknown, ...path: string[]): number | undefined {
+  const found = path.reduce<unknown>(field, value);
+  return typeof found === 'number' ? found : undefined;
+}
+
+function textAt(value: unknown, ...path: string[]): string | undefined {
+  const found = path.reduce<unknown>(field, value);
+  return typeof found === 'string' ? found : undefined;
+}
 
 function decode(answer: TimedAnswer): Body | undefined {
   try {
@@ -92,7 +106,7 @@ async function call(client: LoopbackClient, route: string, method: string, path:
   list.push(answer.ms);
   const decoded = decode(answer);
   if (answer.status !== 200 || decoded?.success !== true) {
-    errors.push(`${route}: ${answer.status} ${decoded?.message ?? answer.text.slice(0, 120)}`);
+    errors.push(`${route}: ${answer.status} ${textAt(decoded, 'message') ?? answer.text.slice(0, 120)}`);
     return undefined;
   }
   return decoded;
@@ -111,10 +125,10 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function playerLoop(client: LoopbackClient, phone: string, until: number): Promise<void> {
   const signIn = await call(client, 'POST /login', 'POST', '/login', { phone, password: PASSWORD });
-  if (!signIn) return;
-  let token = signIn.data.token as string;
-  let balance = signIn.data.user.balance as number;
-  let spins = signIn.data.user.spin_counts as number;
+  let token = textAt(signIn, 'data', 'token');
+  if (token === undefined) return;
+  let balance = numberAt(signIn, 'data', 'user', 'balance') ?? 0;
+  let spins = numberAt(signIn, 'data', 'user', 'spin_counts') ?? 0;
   for (let i = 0; i < MAX_ACTIONS_PER_PLAYER && Date.now() < until; i++) {
     await pause(randomInt(100, 400));
     const roll = randomInt(100);
@@ -130,21 +144,20 @@ async function playerLoop(client: LoopbackClient, phone: string, until: number):
       const withdrawal = { payment_method_id: 2, amount: 10_000, account_name: 'Load Player', account_number: phone };
       answer = await call(client, 'POST /withdrawals', 'POST', '/withdrawals', withdrawal, token);
     } else if (roll < 92) {
-      answer = await call(client, 'GET /me', 'GET', '/me', undefined, token);
-      if (answer) ({ balance, spin_counts: spins } = answer.data);
+      const me = await call(client, 'GET /me', 'GET', '/me', undefined, token);
+      balance = numberAt(me, 'data', 'balance') ?? balance;
+      spins = numberAt(me, 'data', 'spin_counts') ?? spins;
       continue;
     } else if (roll < 97) {
       await call(client, 'GET /home-data', 'GET', '/home-data');
       continue;
     } else {
       const again = await call(client, 'POST /login', 'POST', '/login', { phone, password: PASSWORD });
-      if (again) token = again.data.token;
+      token = textAt(again, 'data', 'token') ?? token;
       continue;
     }
-    if (answer && typeof answer.balance === 'number') {
-      balance = answer.balance;
-      spins = answer.spin_counts;
-    }
+    balance = numberAt(answer, 'balance') ?? balance;
+    spins = numberAt(answer, 'spin_counts') ?? spins;
   }
 }
 

@@ -4,7 +4,7 @@
 
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { build } from 'vite';
 
 export const WORKER_FILE = 'sw.js';
@@ -25,7 +25,7 @@ function filesBelow(dir) {
 
 /** The shell's files from the bundle's file names and the public folder's files, sorted, "/"-separated. */
 export function shellFiles(bundleNames, publicNames) {
-  const names = new Set([...bundleNames, ...publicNames].map((name) => name.split(sep).join('/')));
+  const names = new Set([...bundleNames, ...publicNames].map((name) => name.replaceAll('\\', '/')));
   names.delete(WORKER_FILE);
   return [...names].filter((name) => !SKIPPED.some((pattern) => pattern.test(name))).sort();
 }

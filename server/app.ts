@@ -10,14 +10,14 @@ import { openDatabase, type Database } from './db/open';
 import { seedDatabase } from './db/seed';
 import { ApiError, badRequest } from './http/errors';
 import { parsePublicOrigin, requestOrigin } from './http/origin';
-import { BASE_SECURITY_HEADERS, DATA_CSP, PagePolicy } from './http/securityHeaders';
+import { BASE_SECURITY_HEADERS, DATA_CSP, PagePolicy, workerCsp } from './http/securityHeaders';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDemoRoutes } from './routes/demo';
 import { registerLobbyRoutes } from './routes/lobby';
 import { registerOperatorRoutes } from './routes/operator';
 import { registerRewardRoutes } from './routes/rewards';
 import { registerWalletRoutes } from './routes/wallet';
-import { encryptText, shouldEncrypt } from './security/encryption';
+import { encryptedJson, isMarkedEncrypted, shouldEncrypt } from './security/encryption';
 import { AttemptGuard } from './security/AttemptGuard';
 import { preparePasswordChecks } from './security/passwords';
 import { RequestSigner } from './security/signing';
@@ -107,9 +107,9 @@ function registerApi(app: FastifyInstance, ctx: AppContext, signer: RequestSigne
         throw badRequest(check.message);
       });
       api.addHook('onSend', async (request, reply, payload) => {
-        if (typeof payload !== 'string' || !shouldEncrypt(ctx.options.encryptPaths, apiPath(request))) return payload;
+        if (typeof payload !== 'string' || isMarkedEncrypted(reply) || !shouldEncrypt(ctx.options.encryptPaths, apiPath(request))) return payload;
         reply.header('content-type', 'application/json; charset=utf-8');
-        return JSON.stringify(encryptText(payload, ctx.options.signingSecret));
+        return encryptedJson(payload, ctx.options.signingSecret);
       });
       registerAuthRoutes(api, ctx);
       registerLobbyRoutes(api, ctx, originOf);
@@ -123,7 +123,7 @@ function registerApi(app: FastifyInstance, ctx: AppContext, signer: RequestSigne
   if (ctx.options.operatorApi) registerOperatorRoutes(app, ctx, operatorToken);
 }
 
-function registerClient(app: FastifyInstance, clientDir: string, pagePolicy: PagePolicy): void {
+function registerClient(app: FastifyInstance, clientDir: string, pagePolicy: PagePolicy, scriptCsp: string): void {
   app.register(fastifyStatic, {
     root: clientDir,
     prefix: '/',
@@ -135,7 +135,10 @@ function registerClient(app: FastifyInstance, clientDir: string, pagePolicy: Pag
     setHeaders: (res, path) => {
       const immutable = path.includes(`${join(clientDir, 'assets')}/`);
       res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-      if (path.endsWith('.html')) res.header('content-security-policy', pagePolicy.current());
+      // A precompressed copy is named after its original plus .br or .gz.
+      const original = path.replace(/\.(br|gz)$/, '');
+      if (original.endsWith('.html')) res.header('content-security-policy', pagePolicy.current());
+      else if (/\.m?js$/.test(original)) res.header('content-security-policy', scriptCsp);
     },
   });
   app.register(fastifyStatic, {
@@ -227,7 +230,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   app.options('/*', async (request, reply) => reply.code(isOperatorAddress(request.url) ? 403 : 204).send());
   registerApi(app, ctx, new RequestSigner(options.signingSecret, options.now), operatorToken);
   const clientDir = resolve(options.clientDir);
-  registerClient(app, clientDir, new PagePolicy(join(clientDir, 'index.html'), publicOrigins));
+  registerClient(app, clientDir, new PagePolicy(join(clientDir, 'index.html'), publicOrigins), workerCsp(publicOrigins));
 
   try {
     await app.listen({ port: options.port, host: options.host });

@@ -26,7 +26,7 @@ function startChild(dataDir: string): Promise<Started> {
   });
   return new Promise((resolve, reject) => {
     child.once('exit', (code, signal) => reject(new Error(`server exited before listening (${code ?? signal})`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
+    createInterface({ input: child.stdout }).on('line', (line) => {
       const match = /listening on (http:\/\/\S+?) /.exec(line);
       if (match) resolve({ child, url: match[1] });
     });

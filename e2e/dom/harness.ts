@@ -13,7 +13,6 @@ import {
   Graphics,
   Input,
   input,
-  installEngineServices,
   Label,
   Mask,
   MaskType,
@@ -27,8 +26,7 @@ import {
   UITransform,
   view,
 } from '../../src/engine';
-import { createDomRenderer, fontsReady } from '../../src/dom';
-import { CanvasTextMeasurer } from '../../src/platform/text/CanvasTextMeasurer';
+import { startApp } from '../../src/startApp';
 import { atlasImage, backgroundImage, panelImage, whiteImage } from './pictures';
 
 export interface HarnessState {
@@ -40,6 +38,9 @@ export interface HarnessState {
   boxTouches: number;
   phoneFocused: boolean;
 }
+
+/** As long as the page waits for the Myanmar faces before it measures text. */
+const FONT_WAIT_MS = 5000;
 
 const state: HarnessState = { clicks: 0, phone: '', password: '', engineKeys: [], rowClicks: 0, boxTouches: 0, phoneFocused: false };
 
@@ -215,15 +216,17 @@ function buildScene(root: Node): void {
   layered.addComponent(Camera).priority = 2;
 }
 
+function harnessScene(): Node {
+  const root = new Node('Scene');
+  buildScene(root);
+  return root;
+}
+
 async function main(): Promise<void> {
-  await fontsReady();
-  installEngineServices({ textMeasurer: new CanvasTextMeasurer(document) });
-  const renderer = createDomRenderer({ host: document.getElementById('app')!, director, view, input });
-  buildScene(director.getScene());
+  const { renderer } = await startApp({ buildScene: harnessScene, waitForFontsMs: FONT_WAIT_MS });
   input.on(Input.EventType.KEY_DOWN, (event: { keyCode: number }) => {
     state.engineKeys.push(event.keyCode);
   });
-  renderer.start();
   Object.assign(window, {
     harness: {
       state,

@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressFiles } from '../../scripts/precompress.mjs';
 import { ApiTestClient, signedHeaders } from '../testing/ApiTestClient';
 import { inlineScriptHashes } from './securityHeaders';
 
@@ -34,6 +35,8 @@ describe('security headers', () => {
     mkdirSync(join(clientDir, 'assets'));
     writeFileSync(join(clientDir, 'index.html'), PAGE);
     writeFileSync(join(clientDir, 'assets', 'index-abc123.js'), 'console.log(1)');
+    writeFileSync(join(clientDir, 'sw.js'), "self.addEventListener('fetch', () => {});");
+    precompressFiles(clientDir, 0);
     api = await ApiTestClient.start({ clientDir });
   });
   afterAll(async () => {
@@ -68,6 +71,15 @@ describe('security headers', () => {
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
     expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+  });
+
+  it('lets a script that runs as the service worker fetch from its own origin', async () => {
+    // fetch() accepts br and gzip, so the precompressed copy is what answers.
+    const response = await fetch(`${api.url}/sw.js`);
+    expect(response.status).toBe(200);
+    const csp = response.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("connect-src 'self'");
+    expect(csp).not.toContain("default-src 'none'");
   });
 
   it('lets the lobby frame the demo game page, and nobody else', async () => {

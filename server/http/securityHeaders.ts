@@ -49,6 +49,22 @@ export function pageCsp(scriptHashes: readonly string[], extraOrigins: readonly 
   ].join('; ');
 }
 
+/**
+ * For the app's scripts: a script's policy only matters when it runs as a worker (the service
+ * worker), which fetches the shell and the pictures from this origin and the public one.
+ */
+export function workerCsp(extraOrigins: readonly string[]): string {
+  const extra = extraOrigins.length > 0 ? ` ${extraOrigins.join(' ')}` : '';
+  return [
+    "default-src 'self'",
+    `connect-src 'self'${extra}`,
+    `img-src 'self' data: blob:${extra}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 /** Reads the page's policy from the built index.html, again only when the file changes. */
 export class PagePolicy {
   private cached: { mtimeMs: number; size: number; csp: string } | undefined;

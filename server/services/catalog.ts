@@ -92,28 +92,39 @@ export function homeData(db: Database, origin: string): Record<string, unknown> 
 /** Origins whose answers are kept at once; more than this (odd Host headers) starts the cache afresh. */
 const MAX_CACHED_ORIGINS = 16;
 
+interface CachedAnswer {
+  text: string;
+  bytes: Buffer;
+}
+
 /**
- * The home data as JSON text, per origin, built again only when the catalogue changed: a counter
- * that the catalogue tables' triggers raise (also for writes from the operator's command line).
+ * The home data as JSON text (or its encrypted form, under a fresh IV each time), per origin, built
+ * again only when the catalogue changed: a counter that the catalogue tables' triggers raise (also
+ * for writes from the operator's command line).
  */
 export class HomeDataCache {
   private version = -1;
-  private readonly answers = new Map<string, string>();
+  private readonly answers = new Map<string, CachedAnswer>();
 
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly encrypt: ((bytes: Buffer) => string) | undefined,
+  ) {}
 
-  answer(origin: string): string {
+  /** The answer's body, and whether it is already in encrypted form. */
+  answer(origin: string): { body: string; encrypted: boolean } {
     const version = prepared(this.db, 'SELECT version FROM catalog_version').pluck().get() as number;
     if (version !== this.version) {
       this.answers.clear();
       this.version = version;
     }
-    let text = this.answers.get(origin);
-    if (text === undefined) {
+    let cached = this.answers.get(origin);
+    if (cached === undefined) {
       if (this.answers.size >= MAX_CACHED_ORIGINS) this.answers.clear();
-      text = JSON.stringify(homeData(this.db, origin));
-      this.answers.set(origin, text);
+      const text = JSON.stringify(homeData(this.db, origin));
+      cached = { text, bytes: Buffer.from(text, 'utf8') };
+      this.answers.set(origin, cached);
     }
-    return text;
+    return this.encrypt ? { body: this.encrypt(cached.bytes), encrypted: true } : { body: cached.text, encrypted: false };
   }
 }

@@ -4,7 +4,7 @@ import { UserManager } from '../core/UserManager';
 import type { FakeHold } from '../platform/testing';
 import { AudioManager } from '../ui/AudioManager';
 import { AUTH_TEXTS } from './formRules';
-import { findNode, startAuthScene, type AuthScene, type AuthSceneOptions } from './authTestScene';
+import { findNode, startAuthScene, type AuthScene, type AuthSceneOptions } from '../testing/authTestScene';
 
 const BUSY = 'ခဏစောင့်ပါ...';
 const REGULAR = { name: 'Aung', phone: '0911111', magic_code: 'Mine1', is_guest: false };

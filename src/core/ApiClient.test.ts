@@ -4,6 +4,7 @@ import { director, scheduler } from '../engine';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/testing';
 import { ToastManager } from '../ui/ToastManager';
+import { resetAppState } from '../testing/appWorld';
 import { apiRequest, connectApiClient, setFCMToken } from './ApiClient';
 import { UserManager } from './UserManager';
 
@@ -34,8 +35,8 @@ function signIn(record: Record<string, unknown> = { name: 'Aung', balance: 100 }
 }
 
 beforeEach(() => {
+  resetAppState();
   usePlatform();
-  setFCMToken('');
   scheduler.unscheduleAll();
   toasts = [];
   errorPages = 0;
@@ -249,18 +250,43 @@ describe('answers that end a session, with no session to end', () => {
     expect(fake.page.reloads).toHaveLength(0);
   });
 
-  it('several 401s of one session reload the page once', async () => {
+  it('several 401s of one session reload the page once; the later failures reach nobody', async () => {
     signIn();
     const hold = fake.http.hold('GET');
     fake.http.answer('GET', '/me', { status: 401 });
     fake.http.answer('GET', '/spin-wheel', { status: 401 });
-    const first = apiRequest('/me', {}, 'GET', { showErrorPage: false }).catch(() => undefined);
-    const second = apiRequest('/spin-wheel', {}, 'GET', { showErrorPage: false }).catch(() => undefined);
+    fake.http.answer('GET', '/daily-rewards', { status: 500, body: 'down' });
+    const outcomes: string[] = [];
+    const track = (name: string, request: Promise<unknown>) =>
+      request.then(
+        () => outcomes.push(`${name}: answer`),
+        (error: Error) => outcomes.push(`${name}: ${error.message}`),
+      );
+    void track('me', apiRequest('/me', {}, 'GET', { showErrorPage: true }));
+    void track('spin', apiRequest('/spin-wheel', {}, 'GET', { showErrorPage: true }));
+    void track('daily', apiRequest('/daily-rewards', {}, 'GET', { showErrorPage: true }));
     await Promise.resolve();
+    hold.releaseNext();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     hold.release();
-    await Promise.all([first, second]);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(outcomes).toEqual(['me: Session expired. Please login again.']);
     expect(UserManager.instance.isLoggedIn).toBe(false);
     expect(fake.page.reloads).toHaveLength(1);
+    expect(errorPages).toBe(0);
+    expect(toasts).toEqual([]);
+    expect(fake.log.has('[API] Dropping the failure of a request from an ended session:', 'warn')).toBe(true);
+  });
+
+  it('a request of an ended session that still succeeds hands its answer over', async () => {
+    signIn();
+    const hold = fake.http.hold('GET', '/home-data');
+    fake.http.answerJson('GET', '/home-data', { success: true });
+    fake.http.answer('GET', '/me', { status: 401 });
+    const home = apiRequest('/home-data', {}, 'GET', { showErrorPage: false });
+    await apiRequest('/me', {}, 'GET', { showErrorPage: false }).catch(() => undefined);
+    hold.release();
+    await expect(home).resolves.toEqual({ success: true });
   });
 });
 

@@ -98,6 +98,13 @@ const RANDOM_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 let fcmToken = '';
 
+/**
+ * Counts the sessions this client has ended. A request sent before the latest one ended belongs to a
+ * scene that the restart replaces; its failure has nobody left to tell (in the Android app it would
+ * otherwise raise a toast or the error page over the fresh sign-in form), so it is dropped.
+ */
+let endedSessions = 0;
+
 export function setFCMToken(token: string): void {
   fcmToken = token;
 }
@@ -113,13 +120,21 @@ export async function apiRequest(path: string, body: RequestBody = {}, method = 
   const signal = options.signal ?? controller!.signal;
   // Real time, not the frame loop: a request must still time out while the page is hidden.
   const cancelTimer = controller ? platform().timers.after(REQUEST_TIMEOUT_MS, () => controller.abort()) : () => undefined;
+  const sentInSession = endedSessions;
   try {
     return await exchange(path, body, method, options, signal);
   } catch (error) {
+    if (sentInSession !== endedSessions && !(error instanceof SessionEndedError)) return dropStaleFailure(path, error);
     throw reportFailure(error, path, showErrorPage);
   } finally {
     cancelTimer();
   }
+}
+
+/** Logs the failure of a request that outlived the session it was sent in; the caller is never told. */
+function dropStaleFailure(path: string, error: unknown): Promise<never> {
+  platform().log.warn('[API] Dropping the failure of a request from an ended session:', path, error);
+  return new Promise<never>(() => undefined);
 }
 
 async function exchange(path: string, body: RequestBody, method: string, options: RequestOptions, signal: AbortSignal): Promise<ApiResult> {
@@ -254,6 +269,7 @@ function onUnauthorized(options: RequestOptions, bearer: string): ApiError {
   const session = ports.session();
   if (session.isGuest) session.clearPersistentGuestToken();
   session.logout();
+  endedSessions++;
   restartApp({ nextFrame: true });
   return new SessionEndedError(message);
 }
@@ -266,6 +282,7 @@ function onSuspended(bearer: string): ApiError {
   }
   platform().log.warn('[API] Account Suspended! Logging out...');
   ports.session().logout();
+  endedSessions++;
   restartApp({ nextFrame: true });
   return new SessionEndedError(message);
 }

@@ -181,14 +181,17 @@ describe('a loading run', () => {
     expect(world.fake.http.requestsTo('GET', '/providers')).toHaveLength(0);
   });
 
-  it('on the Android host, a stored session the server refuses comes back signed out, without the error page', async () => {
+  it.each([
+    { refused: 'the record', home: { json: { providers: [] } } },
+    { refused: 'every request (a gateway)', home: { status: 401 } },
+  ])('on the Android host, a stored session the server refuses ($refused) comes back signed out, without the error page', async ({ home }) => {
     const loadScene = vi.spyOn(director, 'loadScene').mockImplementation(() => true);
     const { world, errorPage } = startLoader({
       host: 'simulated',
       signedIn: true,
       answers: (w) => {
         w.fake.http.answer('GET', '/me', { status: 401 });
-        w.fake.http.answerJson('GET', '/home-data', { providers: [] });
+        w.fake.http.answer('GET', '/home-data', home);
       },
     });
     await world.advanceAsync(500);
@@ -230,10 +233,10 @@ describe('the lock overlays', () => {
       setDailyRewardLock: (locked: boolean) => locks.push(`daily:${locked}`),
       reloadGridIfFailed: () => Promise.resolve(),
     };
-    LobbyManager.instance = lobby as unknown as LobbyManager;
     const { world } = startLoader({
       signedIn: true,
       answers: (w) => {
+        LobbyManager.instance = lobby as unknown as LobbyManager;
         w.fake.http.answerJson('GET', '/me', { success: true, data: { name: 'Aung' } });
         w.fake.http.answerJson('GET', '/home-data', { providers: [] });
         w.fake.http.answerJson('GET', '/payment-methods', { success: true, data: [] });
@@ -242,7 +245,6 @@ describe('the lock overlays', () => {
       },
     });
     await world.advanceAsync(1000);
-    LobbyManager.instance = null;
     expect(locks.sort()).toEqual(['daily:true', 'spin:false']);
   });
 });

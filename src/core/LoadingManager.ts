@@ -120,6 +120,7 @@ export class LoadingManager extends Component {
       this.setProgress(0.75, 'Preparing lobby...');
       return true;
     } catch (error) {
+      if (endedSession(error)) return true;
       platform().log.warn(`${TAG} Home Data fetch failed:`, error);
       platform().log.warn('Home Data fetch fail:', error);
       return false;

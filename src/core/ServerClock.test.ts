@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type RecordedRequest } from '../platform/testing';
 import { ToastManager } from '../ui/ToastManager';
-import { apiRequest, setFCMToken } from './ApiClient';
+import { resetAppState } from '../testing/appWorld';
+import { apiRequest } from './ApiClient';
 import { LoadingManager } from './LoadingManager';
 import { ServerClock, serverClock } from './ServerClock';
-import { UserManager } from './UserManager';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -77,8 +77,7 @@ describe('signed requests with a wrong device clock', () => {
   beforeEach(() => {
     fake = createFakePlatform({ address: 'https://lobby.test/' });
     installPlatform(fake);
-    UserManager.resetInstance();
-    setFCMToken('');
+    resetAppState();
     toasts = [];
     errorPages = 0;
     vi.spyOn(ToastManager, 'show').mockImplementation((text: string) => {
@@ -161,6 +160,26 @@ describe('signed requests with a wrong device clock', () => {
     fake.clock.advance(2 * 60_000);
     await apiRequest('/home-data', {}, 'GET', { showErrorPage: false });
     expect(server.refused).toBe(0);
+  });
+
+  it('keeps the learned offset, so the next start signs its first request with the server time', async () => {
+    serveWithClock(-2 * DAY);
+    await apiRequest('/home-data', {}, 'GET', { showErrorPage: false });
+    expect(fake.http.requests).toHaveLength(2);
+
+    const next = createFakePlatform({ address: 'https://lobby.test/', storage: { server_clock_offset: fake.storage.getItem('server_clock_offset')! } });
+    next.clock.set(fake.clock.now());
+    installPlatform(next);
+    fake = next;
+    const server = serveWithClock(-2 * DAY);
+    await apiRequest('/home-data', {}, 'GET', { showErrorPage: false });
+    expect(server.refused).toBe(0);
+    expect(next.http.requests).toHaveLength(1);
+  });
+
+  it.each([['not a number'], ['1.5'], [String(20 * 365 * DAY)]])('starts from offset 0 when the kept offset is %j', (kept) => {
+    installPlatform(createFakePlatform({ storage: { server_clock_offset: kept } }));
+    expect(serverClock().offsetMs).toBe(0);
   });
 
   it('retries only once: a second refusal reaches the caller as the server message', async () => {

@@ -10,9 +10,19 @@ const DATE_RESOLUTION_MS = 1000;
  * off still signs inside the server's window.
  */
 export class ServerClock {
-  private offset = 0;
+  private offset: number;
 
-  constructor(private readonly deviceNow: () => number) {}
+  /**
+   * @param remember Keeps a newly learned offset (the next start then signs its first request right);
+   * `initialOffset` is the one kept last time.
+   */
+  constructor(
+    private readonly deviceNow: () => number,
+    initialOffset = 0,
+    private readonly remember: (offset: number) => void = () => undefined,
+  ) {
+    this.offset = initialOffset;
+  }
 
   /** The current time on the server's clock, in ms since the epoch. */
   now(): number {
@@ -33,7 +43,7 @@ export class ServerClock {
     const estimate = estimateOffset(dateHeader, sentAt, receivedAt);
     if (!estimate) return false;
     if (Math.abs(estimate.offset - this.offset) <= estimate.uncertainty) return false;
-    this.offset = estimate.offset;
+    this.setOffset(estimate.offset);
     return true;
   }
 
@@ -46,8 +56,14 @@ export class ServerClock {
   correct(dateHeader: string | null, sentAt: number, receivedAt: number, signedWith: number): boolean {
     const estimate = estimateOffset(dateHeader, sentAt, receivedAt);
     if (!estimate) return false;
-    this.offset = estimate.offset;
+    this.setOffset(estimate.offset);
     return Math.abs(estimate.offset - signedWith) > estimate.uncertainty;
+  }
+
+  private setOffset(offset: number): void {
+    if (offset === this.offset) return;
+    this.offset = offset;
+    this.remember(offset);
   }
 }
 
@@ -61,6 +77,10 @@ function estimateOffset(dateHeader: string | null, sentAt: number, receivedAt: n
   return { offset, uncertainty: DATE_RESOLUTION_MS / 2 + halfRoundTrip };
 }
 
+const OFFSET_KEY = 'server_clock_offset';
+/** A kept offset beyond this is not a clock that is off but a damaged value. */
+const MAX_KEPT_OFFSET_MS = 10 * 365 * 24 * 3_600_000;
+
 const clocks = new WeakMap<Platform, ServerClock>();
 
 /** The server clock of the installed platform (a fresh one for each platform a test installs). */
@@ -68,9 +88,21 @@ export function serverClock(): ServerClock {
   const current = platform();
   let clock = clocks.get(current);
   if (!clock) {
-    const deviceClock = current.clock;
-    clock = new ServerClock(() => deviceClock.now());
+    const { clock: deviceClock, storage, log } = current;
+    const remember = (offset: number): void => {
+      try {
+        storage.setItem(OFFSET_KEY, String(offset));
+      } catch (error) {
+        log.warn('[API] Could not keep the server clock offset:', error);
+      }
+    };
+    clock = new ServerClock(() => deviceClock.now(), keptOffset(storage.getItem(OFFSET_KEY)), remember);
     clocks.set(current, clock);
   }
   return clock;
+}
+
+function keptOffset(text: string | null): number {
+  const value = Number(text);
+  return text !== null && Number.isInteger(value) && Math.abs(value) <= MAX_KEPT_OFFSET_MS ? value : 0;
 }

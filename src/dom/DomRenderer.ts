@@ -4,6 +4,7 @@
 
 import { Camera, EditBox, Graphics, Label, NodeChange, Sprite, effectiveOpacity, observeNodeChanges } from '../engine';
 import type { Component, Director, Input, Node, View } from '../engine';
+import { AccessibilityLayer, type AccessibilityOptions } from './accessibility';
 import type { ContentPart, PartContext } from './ContentPart';
 import { EditBoxPart } from './EditBoxPart';
 import { computeFit, type Fit } from './fit';
@@ -22,11 +23,13 @@ export interface DomRendererOptions {
   readonly host: HTMLElement;
   readonly director: Pick<Director, 'getScene' | 'tick'>;
   readonly view: Pick<View, 'setVisibleSize' | 'getDesignResolutionSize'>;
-  readonly input: Pick<Input, 'dispatchTouch' | 'dispatchWheel' | 'dispatchKeyDown'>;
+  readonly input: Pick<Input, 'dispatchTouch' | 'dispatchWheel' | 'dispatchKeyDown' | 'hitTest'>;
   /** Keeps vector drawings within this many canvas pixels (phones run out of memory fast). */
   readonly canvasLimits?: CanvasLimits;
   /** Longest frame step handed to the engine, in seconds. */
   readonly maxFrameTime?: number;
+  /** Roles, names, focus and keys for assistive technology and keyboards; off when not given. */
+  readonly accessibility?: AccessibilityOptions;
   /** Called after a node's element was brought up to date (it changed, or was drawn for the first time). */
   readonly onNodeDrawn?: (node: Node, element: HTMLElement) => void;
   /** Called before a node's element is taken away. */
@@ -84,6 +87,7 @@ class Renderer implements DomRenderer {
   private readonly stopObserving: () => void;
   private animationFrame: number | null = null;
   private lastFrameTime: number | null = null;
+  private readonly accessibility: AccessibilityLayer | null;
   private readonly onWindowResize = (): void => {
     this.fitDirty = true;
   };
@@ -110,7 +114,12 @@ class Renderer implements DomRenderer {
     const design = options.view.getDesignResolutionSize();
     this.fit = computeFit(design.width, design.height, design.height);
     this.stageBox = { width: this.fit.visibleWidth, height: this.fit.visibleHeight, anchorX: 0, anchorY: 0 };
-    this.pointer = new PointerInput(this.stage, options.input, () => this.fit);
+    this.pointer = new PointerInput(
+      this.stage,
+      options.input,
+      () => this.fit,
+      (element, x, y) => this.inputCovered(element, x, y),
+    );
 
     this.window.addEventListener('resize', this.onWindowResize);
     this.window.addEventListener('orientationchange', this.onWindowResize);
@@ -120,6 +129,15 @@ class Renderer implements DomRenderer {
     this.document.fonts?.addEventListener?.('loadingdone', this.onFontsLoaded);
     // The engine learns the visible size before the first frame, so the scene is built for it.
     this.applyFit();
+    this.accessibility = options.accessibility
+      ? new AccessibilityLayer({
+          ...options.accessibility,
+          stage: this.stage,
+          input: options.input,
+          getScene: () => options.director.getScene(),
+          elementOf: (node) => this.views.get(node)?.element,
+        })
+      : null;
   }
 
   start(): void {
@@ -145,9 +163,28 @@ class Renderer implements DomRenderer {
     return this.fit;
   }
 
+  /**
+   * A text input is covered where the node a touch would start on is neither its own node nor one of
+   * its ancestors (a dialog's dim or button drawn over the field).
+   */
+  private inputCovered(element: Element, x: number, y: number): boolean {
+    const owner = element.closest('[data-name]');
+    let field: Node | null = null;
+    for (const [node, view] of this.views) {
+      if (view.element === owner) {
+        field = node;
+        break;
+      }
+    }
+    if (!field) return false;
+    const hit = this.options.input.hitTest(x, y);
+    return !!hit && drawnAbove(hit, field);
+  }
+
   destroy(): void {
     this.stop();
     this.pointer.dispose();
+    this.accessibility?.dispose();
     this.window.removeEventListener('resize', this.onWindowResize);
     this.window.removeEventListener('orientationchange', this.onWindowResize);
     this.resizeObserver?.disconnect();
@@ -170,7 +207,10 @@ class Renderer implements DomRenderer {
       full = true;
     }
     const changed = this.changed;
-    if (!full && changed.length === 0 && this.polled.size === 0) return;
+    if (!full && changed.length === 0 && this.polled.size === 0) {
+      this.accessibility?.afterFrame();
+      return;
+    }
     this.changed = [];
     this.frame++;
     const context: Omit<PartContext, 'box'> = {
@@ -191,6 +231,7 @@ class Renderer implements DomRenderer {
     }
     for (const view of this.polled) if (view.node.activeInHierarchy && view.drawn) view.poll(context);
     EditBoxPart.releaseStaleFocus(this.document);
+    this.accessibility?.afterFrame();
   }
 
   /** Records a change reported by the engine, for nodes that have an element. */
@@ -435,6 +476,22 @@ function comparePaths(a: readonly number[], b: readonly number[]): number {
   const length = Math.min(a.length, b.length);
   for (let i = 0; i < length; i++) if (a[i] !== b[i]) return a[i] - b[i];
   return a.length - b.length;
+}
+
+/** Whether `a` is drawn after (above) `b` in sibling order; an ancestor of `b` is not. */
+function drawnAbove(a: Node, b: Node): boolean {
+  const pathOf = (node: Node): Node[] => {
+    const path: Node[] = [];
+    for (let n: Node | null = node; n; n = n.parent) path.unshift(n);
+    return path;
+  };
+  const pathA = pathOf(a);
+  const pathB = pathOf(b);
+  let depth = 0;
+  while (depth < pathA.length && depth < pathB.length && pathA[depth] === pathB[depth]) depth++;
+  if (depth === pathA.length) return false;
+  if (depth === pathB.length || depth === 0) return depth !== 0;
+  return pathA[depth]!.getSiblingIndex() > pathB[depth]!.getSiblingIndex();
 }
 
 export function createDomRenderer(options: DomRendererOptions): DomRenderer {

@@ -65,6 +65,21 @@ describe('label layout', () => {
     expect(l.layoutText().fontSize).toBe(20);
   });
 
+  it('stops shrinking at its floor, wrapping at the floor size where it may', () => {
+    const floored = label('1,000,000', { overflow: Overflow.SHRINK, width: 45, height: 60, wrap: false });
+    floored.minShrinkSize = 16;
+    expect(floored.layoutText().fontSize).toBe(16);
+    const between = label('1,000,000', { overflow: Overflow.SHRINK, width: 80, height: 60, wrap: false });
+    between.minShrinkSize = 16;
+    expect(between.layoutText().fontSize).toBeGreaterThan(16);
+    expect(between.layoutText().fontSize).toBeLessThan(18);
+    const wrapped = label('one two three', { overflow: Overflow.SHRINK, width: 60, height: 40, wrap: true });
+    wrapped.minShrinkSize = 16;
+    const layout = wrapped.layoutText();
+    expect(layout.fontSize).toBe(16);
+    expect(layout.lines).toEqual(['one two', 'three']);
+  });
+
   it('measures each piece once at its own size while shrinking a wrapped text', () => {
     const sizes: number[] = [];
     const texts: string[] = [];

@@ -46,6 +46,8 @@ export class Label extends Component implements SizeProvider {
   _isBold = false;
   _isItalic = false;
   _fontFamily = DEFAULT_FONT_FAMILY;
+  /** SHRINK never lowers the font below this size (0: no floor). */
+  _minShrinkSize = 0;
   _color = new Color(255, 255, 255, 255);
   _enableOutline = false;
   _outlineColor = new Color(0, 0, 0, 255);
@@ -73,6 +75,13 @@ export class Label extends Component implements SizeProvider {
   }
   set fontSize(value: number) {
     this.setField('_fontSize', value);
+  }
+
+  get minShrinkSize(): number {
+    return this._minShrinkSize;
+  }
+  set minShrinkSize(value: number) {
+    this.setField('_minShrinkSize', value);
   }
 
   get lineHeight(): number {
@@ -182,6 +191,7 @@ export class Label extends Component implements SizeProvider {
         lineHeight: this._lineHeight,
         overflow: this._overflow,
         wrap: this._enableWrapText,
+        minShrinkSize: this._minShrinkSize,
         width,
         height,
       },
@@ -261,7 +271,17 @@ export class Label extends Component implements SizeProvider {
   }
 
   private setField<
-    K extends '_fontSize' | '_lineHeight' | '_overflow' | '_enableWrapText' | '_horizontalAlign' | '_verticalAlign' | '_isBold' | '_isItalic' | '_fontFamily',
+    K extends
+      | '_fontSize'
+      | '_minShrinkSize'
+      | '_lineHeight'
+      | '_overflow'
+      | '_enableWrapText'
+      | '_horizontalAlign'
+      | '_verticalAlign'
+      | '_isBold'
+      | '_isItalic'
+      | '_fontFamily',
   >(key: K, value: this[K]): void {
     if (this[key] === value) return;
     this[key] = value;

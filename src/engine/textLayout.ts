@@ -19,6 +19,8 @@ export interface TextLayoutInput {
   lineHeight: number;
   overflow: Overflow;
   wrap: boolean;
+  /** SHRINK stops at this font size even when the text still does not fit (0 or absent: no floor). */
+  minShrinkSize?: number;
   /** The box: the node's size (the width is ignored for NONE). */
   width: number;
   height: number;
@@ -183,9 +185,11 @@ function shrink(input: TextLayoutInput, measurer: TextMeasurer): TextLayout {
   if (full.fits || width <= 0 || height <= 0) {
     return { lines: full.lines, fontSize: font.size, lineHeight, width, height };
   }
-  let low = MIN_SHRINK;
+  const floor = Math.min(1, Math.max(MIN_SHRINK, (input.minShrinkSize ?? 0) / font.size));
+  let low = floor;
   let high = 1;
   let best = attempt(low);
+  if (!best.fits) return { lines: best.lines, fontSize: font.size * low, lineHeight: lineHeight * low, width, height };
   for (let i = 0; i < SHRINK_STEPS; i++) {
     const mid = (low + high) / 2;
     const result = attempt(mid);

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, Label, Layout, LayoutType, Node, Prefab, UIOpacity, UITransform } from '../engine';
+import { Button, Label, Layout, LayoutType, type Node, Prefab, UIOpacity } from '../engine';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { GameCard } from './GameCard';
 import { GameListPage } from './GameListPage';
 import { LIST_STATUS_TEXTS } from './retryStatus';
+import { uiNode as sizedNode } from '../testing/uiNode';
 
 function uiNode(name: string, parent?: Node): Node {
-  const node = new Node(name);
-  node.addComponent(UITransform).setContentSize(400, 300);
-  parent?.addChild(node);
-  return node;
+  return sizedNode(name, parent, 400, 300);
 }
 
 let world: AppWorld;

@@ -2,6 +2,7 @@ import { Button, Component, Layout, Tween, UIOpacity, director, instantiate, twe
 import type { Node, Prefab } from '../engine';
 import type { JsonObject } from '../core/json';
 import { platform } from '../platform';
+import { FavouriteStore } from './FavouriteStore';
 import { GameCard } from './GameCard';
 import { LIST_STATUS_TEXTS, showRetryStatus } from './retryStatus';
 
@@ -79,7 +80,7 @@ export class GameListPage extends Component {
       showRetryStatus(content, LIST_STATUS_TEXTS.noGames, retry);
       return;
     }
-    for (const game of games) {
+    for (const game of FavouriteStore.favouritesFirst(games, 'game')) {
       const card = instantiate(prefab);
       content.addChild(card);
       card.getComponent(GameCard)?.init(game, 'game');

@@ -10,12 +10,10 @@ import { linkDailyRewardManager } from './dailyRewardsLink';
 import { GameCard } from './GameCard';
 import { LOBBY_TEXTS, LobbyManager, gridPadding } from './LobbyManager';
 import { LIST_STATUS_TEXTS } from './retryStatus';
+import { uiNode as sizedNode } from '../testing/uiNode';
 
 function uiNode(name: string, parent?: Node): Node {
-  const node = new Node(name);
-  node.addComponent(UITransform).setContentSize(200, 120);
-  parent?.addChild(node);
-  return node;
+  return sizedNode(name, parent, 200, 120);
 }
 
 interface Lobby {
@@ -167,6 +165,14 @@ describe('loading the provider grid', () => {
     await world.advanceAsync(100);
     expect(content.children.map((child) => child.name)).toEqual(['GameCard', 'GameCard']);
     expect(lobby._gridFailed).toBe(false);
+  });
+
+  it('an emptied grid that sized itself to its cards spans its view again for the status line', async () => {
+    const { world, node, content } = startLobby();
+    node.getComponent(UITransform)!.setContentSize(2400, 900);
+    content.getComponent(UITransform)!.setContentSize(60, 900);
+    await world.advanceAsync(100);
+    expect(content.getComponent(UITransform)!.width).toBe(2400);
   });
 
   it('reloads a failed grid when asked after a good start-up run, and leaves a loaded one alone', async () => {

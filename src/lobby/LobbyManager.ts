@@ -3,6 +3,7 @@ import type { Node, Prefab } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { isFeatureActive, isJsonObject } from '../core/json';
+import { answerMessage } from '../core/playerErrorText';
 import { publicSiteBase } from '../core/publicSite';
 import type { JsonValue } from '../core/json';
 import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
@@ -10,6 +11,7 @@ import { HomeAdsManager } from '../home/HomeAdsManager';
 import { platform } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
 import { dailyRewardManager } from './dailyRewardsLink';
+import { FavouriteStore } from './FavouriteStore';
 import { GameCard } from './GameCard';
 import { rebuildGrid } from './GameListPage';
 import { recallProviders, rememberProviders } from './lastKnownProviders';
@@ -160,8 +162,8 @@ export class LobbyManager extends Component {
       showRetryStatus(content, LIST_STATUS_TEXTS.noProviders, () => void this.fetchGames(true));
       return;
     }
-    for (const provider of providers) {
-      if (!isJsonObject(provider) || !this.gameCardPrefab) continue;
+    for (const provider of FavouriteStore.favouritesFirst(providers.filter(isJsonObject), 'provider')) {
+      if (!this.gameCardPrefab) continue;
       const card = instantiate(this.gameCardPrefab);
       card.setPosition(0, 0);
       content.addChild(card);
@@ -265,8 +267,7 @@ export class LobbyManager extends Component {
       if (isJsonObject(answer) && answer.success === true) {
         UserManager.instance.updateLiveDatas(answer);
       } else {
-        const message = isJsonObject(answer) ? answer.message : undefined;
-        ToastManager.show(typeof message === 'string' && message !== '' ? message : LOBBY_TEXTS.refreshFailed, 'error');
+        ToastManager.show(answerMessage(answer) || LOBBY_TEXTS.refreshFailed, 'error');
       }
     } catch (error) {
       platform().log.error('[LobbyManager] Refresh Balance Error:', error);

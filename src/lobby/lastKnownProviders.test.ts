@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Layout, LayoutType, Node, Prefab, UITransform } from '../engine';
+import { Layout, LayoutType, type Node, Prefab } from '../engine';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { ToastManager } from '../ui/ToastManager';
 import { linkDailyRewardManager } from './dailyRewardsLink';
 import { GameCard } from './GameCard';
 import { LAST_KNOWN_MAX_AGE_MS, recallProviders, rememberProviders } from './lastKnownProviders';
 import { LobbyManager } from './LobbyManager';
+import { uiNode as sizedNode } from '../testing/uiNode';
 
 const DAY = 24 * 60 * 60 * 1000;
 const answer = {
@@ -17,10 +18,7 @@ const answer = {
 };
 
 function uiNode(name: string, parent?: Node): Node {
-  const node = new Node(name);
-  node.addComponent(UITransform).setContentSize(200, 120);
-  parent?.addChild(node);
-  return node;
+  return sizedNode(name, parent, 200, 120);
 }
 
 function startLobby(world: AppWorld): { lobby: LobbyManager; content: Node } {

@@ -20,6 +20,10 @@ const CAPTION_COLOR = new Color(42, 18, 72, 255);
  * under it that tries again. Without `retry` only the line shows.
  */
 export function showRetryStatus(list: Node, message: string, retry?: () => void): void {
+  // A grid that sizes itself to its cards has shrunk to nothing: let it span its view again.
+  const own = list.getComponent(UITransform);
+  const view = list.parent?.getComponent(UITransform);
+  if (own && view && own.width < view.width) own.width = view.width;
   showListStatus(list, message);
   if (!retry) return;
   const line = list.getChildByName('StatusMsg')?.getComponent(Widget);

@@ -7,7 +7,7 @@ import { createAppWorld } from '../testing/appWorld';
 import { GameSessionItem } from './GameSessionItem';
 import { HistoryItem } from './HistoryItem';
 import { ProfileManager } from './ProfileManager';
-import { GUEST, REGULAR, scrollOf, startProfileScene, tabFrame, type ProfileScene } from './profileFixture';
+import { GUEST, REGULAR, scrollOf, startProfileScene, tabFrame, type ProfileScene } from '../testing/profileFixture';
 
 const WAIT = 'ခဏစောင့်ပါ...';
 

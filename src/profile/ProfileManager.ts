@@ -93,6 +93,11 @@ export class ProfileManager extends Component {
     return ProfileManager._instance;
   }
 
+  /** Forgets the published instance (tests start from a fresh page). */
+  static resetInstance(): void {
+    ProfileManager._instance = null;
+  }
+
   modal: Node | null = null;
   profilePage: Node | null = null;
   depositPage: Node | null = null;

@@ -327,7 +327,8 @@ export class SpinWheel extends Component {
 
   onSpinComplete(index: number): void {
     this._spinState = SpinState.IDLE;
-    if (this.spinButton) this.spinButton.interactable = true;
+    // A wheel the spin answer turned off stays closed.
+    if (this.spinButton) this.spinButton.interactable = !this.lockNode?.active;
     const item = this.prizes[index];
     const name = item?.name ?? '';
     if (isNoWinName(name) || this._pendingWinType === 'empty') {

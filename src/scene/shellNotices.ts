@@ -1,6 +1,6 @@
 // The offline shell's two notices over the lobby: "no connection" at the bottom centre while the
-// device has no network, and the "new version" offer at the bottom right. Both leave the lobby
-// visible and usable around them.
+// device has no network, and the "new version" offer in the top right corner, clear of the dialogs
+// in the middle of the screen. Both leave the lobby visible and usable around them.
 
 import type { Node } from '../engine';
 import { ConnectionNotice, CONNECTION_TEXTS } from '../ui/ConnectionNotice';
@@ -46,13 +46,13 @@ export function buildShellNotices(parent: Node): ShellNotices {
   text(notice, 'Hint', CONNECTION_TEXTS.hint, { x: -120, y: -44, width: 1000, height: 64, size: 36, align: 'left', color: colors.muted });
   const retryBtn = button(notice, 'RetryBtn', { x: 590, width: 380, height: 120, skin: 'primary', caption: CONNECTION_TEXTS.retry, captionSize: 40 });
 
-  const offer = panel(layer, 'UpdateOffer', { width: 1180, height: 330, skin: 'dialog' });
-  pin(offer, { bottom: 56, right: 56 });
-  picture(offer, 'Icon', NEW_VERSION, { x: -470, y: 60, width: 120, height: 120 });
-  text(offer, 'Title', UPDATE_TEXTS.title, { x: 70, y: 88, width: 900, height: 80, size: 52, bold: true, align: 'left', color: colors.goldLight });
-  text(offer, 'Hint', UPDATE_TEXTS.hint, { x: 70, y: 16, width: 900, height: 60, size: 36, align: 'left', color: colors.muted });
-  const laterBtn = button(offer, 'LaterBtn', { x: -250, y: -90, width: 400, height: 110, skin: 'secondary', caption: UPDATE_TEXTS.later, captionSize: 38 });
-  const reloadBtn = button(offer, 'ReloadBtn', { x: 250, y: -90, width: 460, height: 110, skin: 'primary', caption: UPDATE_TEXTS.reload, captionSize: 38 });
+  const offer = panel(layer, 'UpdateOffer', { width: 900, height: 290, skin: 'dialog' });
+  pin(offer, { top: 24, right: 24 });
+  picture(offer, 'Icon', NEW_VERSION, { x: -350, y: 52, width: 100, height: 100 });
+  text(offer, 'Title', UPDATE_TEXTS.title, { x: 60, y: 76, width: 680, height: 70, size: 44, bold: true, align: 'left', color: colors.goldLight });
+  text(offer, 'Hint', UPDATE_TEXTS.hint, { x: 60, y: 18, width: 680, height: 50, size: 30, align: 'left', color: colors.muted });
+  const laterBtn = button(offer, 'LaterBtn', { x: -195, y: -78, width: 340, height: 100, skin: 'secondary', caption: UPDATE_TEXTS.later, captionSize: 34 });
+  const reloadBtn = button(offer, 'ReloadBtn', { x: 195, y: -78, width: 380, height: 100, skin: 'primary', caption: UPDATE_TEXTS.reload, captionSize: 34 });
 
   const connection = layer.addComponent(ConnectionNotice);
   connection.notice = notice;

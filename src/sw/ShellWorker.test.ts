@@ -109,6 +109,8 @@ describe('installing the shell', () => {
       '/manifest.webmanifest',
     ]);
     expect([...caches.caches.keys()]).toEqual([shellCacheName('v1')]);
+    const modes = Object.fromEntries(network.requests.map((request) => [new URL(request.url).pathname, request.cache]));
+    expect(modes).toMatchObject({ '/': 'no-cache', '/manifest.webmanifest': 'no-cache', '/assets/index-abc.js': 'default' });
   });
 
   it('fails when a file cannot be downloaded, so a half shell never takes over', async () => {

@@ -77,7 +77,8 @@ export class ShellWorker {
     }
     await Promise.all(
       missing.map(async (url) => {
-        const response = await this.fetchFromNetwork(new Request(url, { cache: 'no-cache' }));
+        // A hashed file never changes, so the browser's copy will do; the page and the other files are asked afresh.
+        const response = await this.fetchFromNetwork(new Request(url, { cache: this.isHashed(url) ? 'default' : 'no-cache' }));
         if (!response.ok) throw new Error(`Shell file ${url} answered ${response.status}`);
         await cache.put(url, response);
       }),

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, Node, UITransform } from '../engine';
+import { Button, type Node } from '../engine';
 import { LoadingManager } from '../core/LoadingManager';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { AudioManager } from './AudioManager';
 import { ConnectionNotice } from './ConnectionNotice';
 import { ToastManager } from './ToastManager';
+import { uiNode } from '../testing/uiNode';
 
 interface Start {
   world: AppWorld;
@@ -12,13 +13,6 @@ interface Start {
   errorPage: Node;
   retry: Button;
   loader: LoadingManager;
-}
-
-function uiNode(name: string, parent?: Node): Node {
-  const node = new Node(name);
-  node.addComponent(UITransform).setContentSize(100, 100);
-  parent?.addChild(node);
-  return node;
 }
 
 /** The loader with its error page beside the connection notice, as the scene has them. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Button, Node, UITransform, input } from '../engine';
 import type { FakePlatformOptions } from '../platform/testing';
 import { FullScreenManager, attachFullScreenManager } from './FullScreenManager';
@@ -25,10 +25,6 @@ function touchAnywhere(): void {
 }
 
 const requests = () => world.fake.page.fullscreenRequests;
-
-beforeEach(() => {
-  FullScreenManager.wasAttempted = false;
-});
 
 describe('FullScreenManager', () => {
   it.each([

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Button, Node, UITransform } from '../engine';
 import type { FakePlatformOptions } from '../platform/testing';
-import { FullScreenManager } from './FullScreenManager';
 import { ModalHandler, bringToFront, popIn, shrinkOut } from './ModalHandler';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { UserManager } from '../core/UserManager';
@@ -45,10 +44,6 @@ function addPanel(name: string, index: number, options: { requiresAuth?: boolean
   world.scene.addChild(holder);
   return { handler, modal, trigger, close };
 }
-
-beforeEach(() => {
-  FullScreenManager.wasAttempted = false;
-});
 
 describe('ModalHandler', () => {
   it('starts hidden at scale 0 and pops in with an overshoot when its trigger is tapped', () => {

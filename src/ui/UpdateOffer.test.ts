@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Button, Label, Node, UITransform } from '../engine';
+import { Button, Label } from '../engine';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { UpdateOffer, UPDATE_TEXTS } from './UpdateOffer';
-
-function uiNode(name: string, parent?: Node): Node {
-  const node = new Node(name);
-  node.addComponent(UITransform).setContentSize(100, 100);
-  parent?.addChild(node);
-  return node;
-}
+import { uiNode } from '../testing/uiNode';
 
 function start(beforeLoad?: (world: AppWorld) => void) {
   const world = createAppWorld();

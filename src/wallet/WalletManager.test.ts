@@ -8,9 +8,8 @@ import { HomeAdsManager } from '../home/HomeAdsManager';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { ToastManager } from '../ui/ToastManager';
-import { clearPaymentPictureCache } from './PaymentMethodCard';
 import { OPEN_WALLET, type WalletManager } from './WalletManager';
-import { buildWalletFixture, frames, type WalletFixture } from './walletFixture';
+import { buildWalletFixture, frames, type WalletFixture } from '../testing/walletFixture';
 
 const METHODS: JsonObject[] = [
   { id: 7, name: 'Lotus Pay', account_number: '09781234567', account_name: 'U Aung Min' },
@@ -82,8 +81,6 @@ function fillWithdrawal(amount: string, name = 'Ko Aung', number = '09999999999'
 
 beforeEach(() => {
   world = createAppWorld();
-  HomeAdsManager.instance = null;
-  clearPaymentPictureCache();
   toast = vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
   fixture = buildWalletFixture(world);
   wallet = fixture.manager;

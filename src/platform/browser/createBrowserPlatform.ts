@@ -8,7 +8,7 @@ import { SimulatedHostOverlays } from '../host/SimulatedHostOverlays';
 import { createFetchHttp } from '../http/createFetchHttp';
 import { BrowserImageLoader } from '../images/BrowserImageLoader';
 import { BrowserNetwork } from '../network/BrowserNetwork';
-import { ServiceWorkerShell } from '../shell/ServiceWorkerShell';
+import { runsOfflineShell, ServiceWorkerShell } from '../shell/ServiceWorkerShell';
 import type { HostBridge, HostKind, Logger, Platform, Settings } from '../Platform';
 import { toHex } from '../crypto/primitives';
 import { buildEnvironment, readSettings } from '../settings';
@@ -64,7 +64,7 @@ function createShell(win: Window, hostKind: HostKind, log: Logger): ServiceWorke
   const shell = new ServiceWorkerShell({
     container: 'serviceWorker' in win.navigator ? win.navigator.serviceWorker : undefined,
     scriptUrl: `${import.meta.env.BASE_URL}sw.js`,
-    enabled: import.meta.env.PROD && hostKind === 'none' && win.isSecureContext,
+    enabled: runsOfflineShell({ production: import.meta.env.PROD, hostKind, secureContext: win.isSecureContext }),
     log,
     reload: () => win.location.reload(),
     watchForChecks: (check) => {

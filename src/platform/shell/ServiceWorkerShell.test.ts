@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLog } from '../testing/FakeLog';
-import { ServiceWorkerShell, type WaitingWorker, type WorkerContainer, type WorkerRegistration } from './ServiceWorkerShell';
+import { runsOfflineShell, ServiceWorkerShell, type WaitingWorker, type WorkerContainer, type WorkerRegistration } from './ServiceWorkerShell';
 
 class FakeWorker implements WaitingWorker {
   state = 'installing';
@@ -89,6 +89,18 @@ function setUp(options: { enabled?: boolean; controlled?: boolean; container?: F
   return { shell, container: container!, reloads, checks, log, offers: () => offers };
 }
 
+describe('runsOfflineShell', () => {
+  it.each([
+    ['a production page served securely', { production: true, hostKind: 'none', secureContext: true }, true],
+    ['the Android host', { production: true, hostKind: 'android', secureContext: true }, false],
+    ['the simulated host', { production: true, hostKind: 'simulated', secureContext: true }, false],
+    ['a development build', { production: false, hostKind: 'none', secureContext: true }, false],
+    ['a page over plain HTTP on the LAN', { production: true, hostKind: 'none', secureContext: false }, false],
+  ] as const)('%s: %s', (_name, options, expected) => {
+    expect(runsOfflineShell(options)).toBe(expected);
+  });
+});
+
 describe('ServiceWorkerShell', () => {
   it('registers the worker script and watches for new deployments', async () => {
     const { shell, container, checks } = setUp();
@@ -121,6 +133,17 @@ describe('ServiceWorkerShell', () => {
     expect(reloads).toHaveLength(0);
     container.takeOver();
     container.takeOver();
+    expect(reloads).toHaveLength(1);
+  });
+
+  it('reloads at once when the offered version was dropped before the player accepted', async () => {
+    const { shell, container, reloads } = setUp();
+    await shell.start();
+    const next = container.registration.found();
+    next.become('installed');
+    next.become('redundant');
+    shell.applyUpdate();
+    expect(next.messages).toEqual([]);
     expect(reloads).toHaveLength(1);
   });
 

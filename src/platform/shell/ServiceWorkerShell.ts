@@ -1,4 +1,4 @@
-import type { AppShell, Logger, Unsubscribe } from '../Platform';
+import type { AppShell, HostKind, Logger, Unsubscribe } from '../Platform';
 
 /** The parts of `navigator.serviceWorker` the shell uses. */
 export interface WorkerContainer {
@@ -35,6 +35,14 @@ export interface ServiceWorkerShellOptions {
 const TAG = '[AppShell]';
 
 /**
+ * Whether a page runs the offline shell: only a production build in a plain browser page served
+ * securely. The Android host (and the simulated one) serves the bundle itself.
+ */
+export function runsOfflineShell(options: { production: boolean; hostKind: HostKind; secureContext: boolean }): boolean {
+  return options.production && options.hostKind === 'none' && options.secureContext;
+}
+
+/**
  * Registers the offline shell's worker and tells the app when a new version has been downloaded;
  * the waiting version only takes over when the player accepts the restart.
  */
@@ -57,9 +65,7 @@ export class ServiceWorkerShell implements AppShell {
     if (!this.enabled || !container) return;
     container.addEventListener('controllerchange', () => {
       // The first version takes over on its own; only a restart the player asked for reloads.
-      if (!this.reloadOnTakeOver || this.reloaded) return;
-      this.reloaded = true;
-      this.options.reload();
+      if (this.reloadOnTakeOver) this.reloadOnce();
     });
     try {
       const registration = await container.register(scriptUrl);
@@ -82,14 +88,23 @@ export class ServiceWorkerShell implements AppShell {
   }
 
   applyUpdate(): void {
-    if (!this.waiting) return;
+    const waiting = this.waiting;
+    if (!waiting) return;
     this.reloadOnTakeOver = true;
-    this.waiting.postMessage({ type: 'SKIP_WAITING' });
+    // A version dropped meanwhile (a newer one replaced it) can no longer take over: start afresh.
+    if (waiting.state === 'redundant') this.reloadOnce();
+    else waiting.postMessage({ type: 'SKIP_WAITING' });
   }
 
   /** Asks the browser to look for a new worker now; a failure (offline) waits for the next check. */
   checkForUpdate(): void {
     this.registration?.update().catch(() => undefined);
+  }
+
+  private reloadOnce(): void {
+    if (this.reloaded) return;
+    this.reloaded = true;
+    this.options.reload();
   }
 
   private follow(worker: WaitingWorker | null): void {

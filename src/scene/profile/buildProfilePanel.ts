@@ -27,7 +27,7 @@ import {
 } from '../../engine';
 import { ProfileManager } from '../../profile/ProfileManager';
 import type { FeaturePanel } from '../featurePanel';
-import { box, button, checkBox, color, colors, frameOf, input, picture, skins, text, type Art, type InputOptions } from '../theme';
+import { box, button, checkBox, color, colors, frameOf, input, MIN_HIT_SIZE, MIN_TEXT_SIZE, picture, skins, text, type Art, type InputOptions } from '../theme';
 import { gameSessionRowPrefab, historyRowPrefab } from './historyRows';
 import { closeButton, listView, screenCard } from './panelParts';
 import { dimmer, pin, screenLayer } from '../layout';
@@ -67,9 +67,18 @@ interface FormRow {
 }
 
 function formRow(form: Node, name: string, caption: string, options: InputOptions): FormRow {
-  const row = box(form, name, { width: FORM_WIDTH, height: 116 });
-  text(row, 'Caption', caption, { x: -FORM_WIDTH / 2 + 165, width: 330, height: 100, size: 36, color: colors.muted, align: 'right' });
-  const field = input(row, `${name.replace('Row', '')}Input`, { x: 185, width: FORM_WIDTH - 370, height: 108, ...options });
+  const row = box(form, name, { width: FORM_WIDTH, height: MIN_HIT_SIZE });
+  text(row, 'Caption', caption, {
+    x: -FORM_WIDTH / 2 + 200,
+    width: 400,
+    height: MIN_HIT_SIZE,
+    size: MIN_TEXT_SIZE,
+    lineHeight: 50,
+    wrap: true,
+    color: colors.muted,
+    align: 'right',
+  });
+  const field = input(row, `${name.replace('Row', '')}Input`, { x: 220, width: FORM_WIDTH - 440, height: MIN_HIT_SIZE, ...options });
   return { row, field };
 }
 

@@ -7,10 +7,10 @@ import { UserManager } from '../core/UserManager';
 import { mountFeaturePanel } from '../scene/featurePanel';
 import { buildProfilePanel } from '../scene/profile/buildProfilePanel';
 import { box } from '../scene/theme';
-import { createAppWorld, type AppWorld, type AppWorldOptions } from '../testing/appWorld';
+import { createAppWorld, type AppWorld, type AppWorldOptions } from './appWorld';
 import type { ModalHandler } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
-import { ProfileManager } from './ProfileManager';
+import { ProfileManager } from '../profile/ProfileManager';
 
 export const REGULAR: JsonObject = { id: 7, name: 'Aung Aung', phone: '09111111111', balance: 250000, is_guest: false };
 export const GUEST: JsonObject = { id: 9, name: 'Guest 4821', phone: null, balance: 0, is_guest: true };

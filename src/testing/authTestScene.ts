@@ -8,10 +8,10 @@ import { UserManager } from '../core/UserManager';
 import { buildAuthLayer } from '../scene/auth/buildAuthLayer';
 import { ScreenCanvas } from '../scene/ScreenCanvas';
 import { box } from '../scene/theme';
-import { createAppWorld, type AppWorld, type AppWorldOptions } from '../testing/appWorld';
+import { createAppWorld, type AppWorld, type AppWorldOptions } from './appWorld';
 import { ToastManager } from '../ui/ToastManager';
 import { buildToastNode } from '../ui/uiNodes';
-import { AuthManager } from './AuthManager';
+import { AuthManager } from '../account/AuthManager';
 
 export interface AuthScene {
   world: AppWorld;

@@ -1,18 +1,12 @@
 // A small wallet panel for the component tests: the fields of WalletManager bound to plain nodes,
 // with card and bonus-row prefabs, and the manager on an always-active node beside the panel.
 
-import { Button, EditBox, Label, Layout, LayoutType, Node, Prefab, ResizeMode, SizeMode, Sprite, SpriteFrame, UITransform, Widget } from '../engine';
-import type { AppWorld } from '../testing/appWorld';
-import { BonusItem } from './BonusItem';
-import { PaymentMethodCard } from './PaymentMethodCard';
-import { WalletManager } from './WalletManager';
-
-export function uiNode(name: string, parent: Node | null, width = 100, height = 100): Node {
-  const node = new Node(name);
-  node.addComponent(UITransform).setContentSize(width, height);
-  parent?.addChild(node);
-  return node;
-}
+import { Button, EditBox, Label, Layout, LayoutType, type Node, Prefab, ResizeMode, SizeMode, Sprite, SpriteFrame, Widget } from '../engine';
+import type { AppWorld } from './appWorld';
+import { uiNode } from './uiNode';
+import { BonusItem } from '../wallet/BonusItem';
+import { PaymentMethodCard } from '../wallet/PaymentMethodCard';
+import { WalletManager } from '../wallet/WalletManager';
 
 function labelIn(parent: Node, name: string, content = ''): Label {
   const label = uiNode(name, parent).addComponent(Label);
