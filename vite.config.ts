@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { artFiles } from './scripts/artFiles.mjs';
 import { precompress } from './scripts/precompress.mjs';
 import { shellWorker } from './scripts/shellWorker.mjs';
 
@@ -8,7 +9,7 @@ const SETTING_PREFIXES = ['API_BASE_URL', 'DEV_API_BASE_URL', 'API_SIGNING_SECRE
 
 export default defineConfig({
   envPrefix: SETTING_PREFIXES,
-  plugins: [shellWorker(), precompress()],
+  plugins: [artFiles(), shellWorker(), precompress()],
   build: {
     outDir: 'dist',
     assetsDir: 'assets',

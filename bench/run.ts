@@ -31,7 +31,7 @@ function planFromEnv(): MemoryPlan {
     listReloads: number('BENCH_LIST_RELOADS', 100),
     panelCycles: number('BENCH_PANEL_CYCLES', 100),
     spins: number('BENCH_SPINS', 200),
-    phaseSeconds: number('BENCH_PHASE_SECONDS', 360),
+    phaseSeconds: number('BENCH_PHASE_SECONDS', 600),
   };
 }
 

@@ -55,7 +55,7 @@ const frames = new WeakMap<Art, SpriteFrame>();
 export function frameOf(art: Art): SpriteFrame {
   let frame = frames.get(art);
   if (!frame) {
-    const image: ImageAsset = { url: svgDataUrl(art.svg), width: art.width, height: art.height };
+    const image: ImageAsset = { url: art.url ?? svgDataUrl(art.svg), width: art.width, height: art.height };
     frame = SpriteFrame.createWithImage(image);
     if (art.insets) {
       frame.insetTop = art.insets.top;

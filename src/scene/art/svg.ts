@@ -7,6 +7,8 @@ export interface Art {
   readonly width: number;
   readonly height: number;
   readonly insets?: Insets;
+  /** In the built client: the address of the picture as a file of the build (`svg` is then empty). */
+  readonly url?: string;
 }
 
 /** A picture for 9-slice scaling: it always carries its insets. */
