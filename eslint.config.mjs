@@ -76,7 +76,7 @@ export default tseslint.config(
   {
     // The app, the scene and the engine reach the world only through the platform.
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/dom/**', 'src/main.ts', 'src/appEnded.ts', ...TESTS],
+    ignores: ['src/platform/**', 'src/dom/**', 'src/main.ts', 'src/startApp.ts', 'src/appEnded.ts', ...TESTS],
     rules: {
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
       'no-restricted-properties': ['error', ...BROWSER_CLOCKS],

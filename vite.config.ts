@@ -1,13 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import { precompress } from './scripts/precompress.mjs';
+import { shellWorker } from './scripts/shellWorker.mjs';
 
 // Build settings come from these environment variables (see README); everything else in the
 // environment stays out of the bundle.
-const SETTING_PREFIXES = ['API_BASE_URL', 'DEV_API_BASE_URL', 'API_SIGNING_SECRET', 'STORAGE_PASSPHRASE', 'SIMULATED_HOST'];
+const SETTING_PREFIXES = ['API_BASE_URL', 'DEV_API_BASE_URL', 'API_SIGNING_SECRET', 'STORAGE_PASSPHRASE', 'SIMULATED_HOST', 'PUBLIC_SITE_URL'];
 
 export default defineConfig({
   envPrefix: SETTING_PREFIXES,
-  plugins: [precompress()],
+  plugins: [shellWorker(), precompress()],
   build: {
     outDir: 'dist',
     assetsDir: 'assets',
@@ -18,7 +19,7 @@ export default defineConfig({
     port: 5173,
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
     testTimeout: 20000,

@@ -7,12 +7,12 @@ import { findChromium } from '../scripts/chromium.mjs';
 export const VIEWPORT = { width: 800, height: 360 };
 export const CPU_SLOWDOWN = 4;
 
-/** A slow 3G-like link: 400 kbit/s each way, 400 ms round trip. */
+/** A slow mobile link: 1.6 Mbit/s down, 768 kbit/s up, 150 ms round trip. */
 export const SLOW_3G = {
   offline: false,
-  latency: 400,
-  downloadThroughput: (400 * 1000) / 8,
-  uploadThroughput: (400 * 1000) / 8,
+  latency: 150,
+  downloadThroughput: (1600 * 1000) / 8,
+  uploadThroughput: (768 * 1000) / 8,
 } as const;
 
 export function launch(): Promise<Browser> {
@@ -45,7 +45,11 @@ export async function devtools(page: Page, throttling: Throttling): Promise<CDPS
 }
 
 export interface ProbeOptions {
-  /** Record every animation frame's timestamp in window.benchFrames. */
+  /**
+   * Record every animation frame's timestamp in window.benchFrames, the script time the app's own
+   * frame callbacks took in window.benchScript ([timestamp, milliseconds]), and long tasks in
+   * window.benchLongTasks ([start, duration]).
+   */
   recordFrames: boolean;
   /** Speed up the app's clock by this factor (the renderer's frame timestamps are scaled). */
   timeScale: number;
@@ -61,18 +65,35 @@ export async function installProbe(context: BrowserContext, options: ProbeOption
   const scale = Number(options.timeScale);
   await context.addInitScript(`(() => {
     const nativeFrame = window.requestAnimationFrame.bind(window);
-    if (${options.recordFrames ? 'true' : 'false'}) {
+    const record = ${options.recordFrames ? 'true' : 'false'};
+    const script = [];
+    if (record) {
       const frames = [];
       window.benchFrames = frames;
-      const record = function (time) {
+      window.benchScript = script;
+      const stamp = function (time) {
         frames.push(time);
-        nativeFrame(record);
+        nativeFrame(stamp);
       };
-      nativeFrame(record);
+      nativeFrame(stamp);
+      const longTasks = [];
+      window.benchLongTasks = longTasks;
+      try {
+        new PerformanceObserver(function (list) {
+          for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
+        }).observe({ type: 'longtask', buffered: true });
+      } catch (error) {}
     }
-    if (${scale} !== 1) {
+    if (record || ${scale} !== 1) {
       window.requestAnimationFrame = function (callback) {
-        return nativeFrame(function (time) { callback(time * ${scale}); });
+        return nativeFrame(function (time) {
+          const start = performance.now();
+          try {
+            callback(time * ${scale});
+          } finally {
+            if (record) script.push([time, performance.now() - start]);
+          }
+        });
       };
     }
   })();`);

@@ -1,14 +1,24 @@
-// Frame times on the slowed page: the lobby standing still (the reference), the spin wheel from the
-// press of Spin until the win shows, and the win celebration (count-up, coins and the rain).
+// Frame times on the slowed page: the lobby standing still (the reference), the first opening of the
+// wallet and of the spin wheel, the spin from the press of Spin until the win shows, and the win
+// celebration (count-up, coins and the rain). For each: the intervals between frames, the script time
+// of the app's own frame callbacks, and the long tasks (over 50 ms) the browser saw.
 
 import type { Page } from 'playwright-core';
 import { closePopupIfShown, hidden, tap, visible } from './app';
-import { frameDeltas, summariseFrames, type FrameSummary } from './stats';
+import { frameDeltas, summariseFrames, summariseLongTasks, summariseScript, type FrameSummary, type LongTaskSummary, type ScriptSummary } from './stats';
+
+export interface ScenarioFigures {
+  frames: FrameSummary;
+  script: ScriptSummary;
+  longTasks: LongTaskSummary;
+}
 
 export interface FrameFigures {
-  lobbyIdle: FrameSummary;
-  spin: FrameSummary;
-  celebration: FrameSummary;
+  lobbyIdle: ScenarioFigures;
+  walletOpen: ScenarioFigures;
+  wheelOpen: ScenarioFigures;
+  spin: ScenarioFigures;
+  celebration: ScenarioFigures;
   /** Milliseconds from the press of Spin to the win overlay. */
   spinToWinMs: number;
 }
@@ -16,16 +26,39 @@ export interface FrameFigures {
 const IDLE_MS = 3000;
 const CELEBRATION_MS = 4000;
 
+interface ProbeWindow {
+  benchFrames: number[];
+  benchScript: [number, number][];
+  benchLongTasks: [number, number][];
+}
+
 function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
-async function framesBetween(page: Page, from: number, to: number): Promise<FrameSummary> {
-  const stamps = await page.evaluate(
-    ([start, end]) => (window as unknown as { benchFrames: number[] }).benchFrames.filter((t) => t >= start && t <= end),
+async function scenario(page: Page, from: number, to: number): Promise<ScenarioFigures> {
+  const probe = await page.evaluate(
+    ([start, end]) => {
+      // No named functions in here: the page lacks the helpers the compiled form of one would call.
+      const w = window as unknown as ProbeWindow;
+      return {
+        frames: w.benchFrames.filter((t) => t >= start && t <= end),
+        script: w.benchScript.filter(([t]) => t >= start && t <= end).map(([, ms]) => ms),
+        longTasks: (w.benchLongTasks ?? []).filter(([t, duration]) => t + duration >= start && t <= end).map(([, duration]) => duration),
+      };
+    },
     [from, to],
   );
-  return summariseFrames(frameDeltas(stamps));
+  return { frames: summariseFrames(frameDeltas(probe.frames)), script: summariseScript(probe.script), longTasks: summariseLongTasks(probe.longTasks) };
+}
+
+/** Taps, waits for what the tap opens, and gives the page clock before and after. */
+async function timed(page: Page, action: () => Promise<void>): Promise<[number, number]> {
+  const start = await pageNow(page);
+  await action();
+  // The frame that drew it, and the one after, belong to the opening.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  return [start, await pageNow(page)];
 }
 
 /** Needs a signed-in page on the lobby, recording frames, whose wheel only pays money prizes. */
@@ -33,10 +66,22 @@ export async function measureFrames(page: Page): Promise<FrameFigures> {
   await closePopupIfShown(page, 5000);
   const idleStart = await pageNow(page);
   await page.waitForTimeout(IDLE_MS);
-  const lobbyIdle = await framesBetween(page, idleStart, await pageNow(page));
+  const lobbyIdle = await scenario(page, idleStart, await pageNow(page));
 
-  await tap(page, '[data-name="SpinWheelBtn"]');
-  await visible(page, '[data-name="WheelGraphics"]', 30_000);
+  const [walletStart, walletEnd] = await timed(page, async () => {
+    await tap(page, '[data-name="WalletBtn"]');
+    await visible(page, '[data-name="WalletPanel"]', 30_000);
+  });
+  const walletOpen = await scenario(page, walletStart, walletEnd);
+  await page.waitForTimeout(800);
+  await tap(page, '[data-name="WalletPanel"] [data-name="CloseBtn"]');
+  await hidden(page, '[data-name="WalletPanel"]', 20_000);
+
+  const [wheelStart, wheelEnd] = await timed(page, async () => {
+    await tap(page, '[data-name="SpinWheelBtn"]');
+    await visible(page, '[data-name="WheelGraphics"]', 30_000);
+  });
+  const wheelOpen = await scenario(page, wheelStart, wheelEnd);
   await page.waitForTimeout(1500);
 
   const spinStart = await pageNow(page);
@@ -48,8 +93,10 @@ export async function measureFrames(page: Page): Promise<FrameFigures> {
 
   const figures: FrameFigures = {
     lobbyIdle,
-    spin: await framesBetween(page, spinStart, winShown),
-    celebration: await framesBetween(page, winShown, celebrationEnd),
+    walletOpen,
+    wheelOpen,
+    spin: await scenario(page, spinStart, winShown),
+    celebration: await scenario(page, winShown, celebrationEnd),
     spinToWinMs: winShown - spinStart,
   };
   await tap(page, '[data-name="TapToContinue"]');

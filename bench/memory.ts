@@ -1,5 +1,6 @@
 // Memory across repeated actions: failing logins (each raises a toast), list reloads (the game list
-// page and the wallet, opened and closed in turn) and spins of the wheel. Garbage is collected before
+// page and the wallet, opened and closed in turn), panel cycles (profile, contacts and referral
+// panels opened and closed in turn) and spins of the wheel. Garbage is collected before
 // each checkpoint; the slope is the growth per action.
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -33,6 +34,7 @@ export interface PhaseFigures {
 export interface MemoryPlan {
   toasts: number;
   listReloads: number;
+  panelCycles: number;
   spins: number;
   /** Time allowed to each phase, in seconds; a phase stops early when it runs out. */
   phaseSeconds: number;
@@ -41,6 +43,7 @@ export interface MemoryPlan {
 export interface MemoryFigures {
   toasts: PhaseFigures;
   listReloads: PhaseFigures;
+  panelCycles: PhaseFigures;
   spins: PhaseFigures;
 }
 
@@ -111,6 +114,21 @@ async function reloadList(page: Page, i: number): Promise<void> {
   }
 }
 
+const PANELS = [
+  ['ProfileBtn', 'ProfilePanel'],
+  ['ContactsBtn', 'ContactsPanel'],
+  ['ReferralBtn', 'ReferralPanel'],
+] as const;
+
+async function cyclePanel(page: Page, i: number): Promise<void> {
+  const [button, panel] = PANELS[(i + PANELS.length * 2) % PANELS.length];
+  await tap(page, `[data-name="${button}"]`);
+  await visible(page, `[data-name="${panel}"]`);
+  await page.waitForTimeout(150);
+  await tap(page, `[data-name="${panel}"] [data-name="CloseBtn"]`);
+  await hidden(page, `[data-name="${panel}"]`);
+}
+
 async function spinOnce(page: Page): Promise<void> {
   await tap(page, '[data-name="SpinBtn"]');
   await visible(page, '[data-name="WinOverlay"]', 30_000);
@@ -141,10 +159,11 @@ export async function measureMemory(page: Page, cdp: CDPSession, origin: string,
   await waitForLobby(page, 60_000);
   await closePopupIfShown(page, 3000);
   const listReloads = await runPhase(page, cdp, plan.listReloads, plan.phaseSeconds, (i) => reloadList(page, i));
+  const panelCycles = await runPhase(page, cdp, plan.panelCycles, plan.phaseSeconds, (i) => cyclePanel(page, i));
 
   await tap(page, '[data-name="SpinWheelBtn"]');
   await visible(page, '[data-name="WheelGraphics"]');
   await page.waitForTimeout(300);
   const spins = await runPhase(page, cdp, plan.spins, plan.phaseSeconds, () => spinOnce(page));
-  return { toasts, listReloads, spins };
+  return { toasts, listReloads, panelCycles, spins };
 }

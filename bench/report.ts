@@ -1,68 +1,122 @@
-// The printed form of the figures.
+// The printed form of the figures: sizes and times, and beside them the ratios they are judged by
+// (time ÷ what the link allows for the same bytes, our script ÷ the peer engines').
 
-import type { FrameFigures } from './frames';
+import type { FrameFigures, ScenarioFigures } from './frames';
+import type { IdleFigure } from './idle';
 import type { MemoryFigures, PhaseFigures } from './memory';
+import type { PeerFigures } from './peers';
 import type { StartFigures, StartupFigures } from './startup';
-import type { FrameSummary } from './stats';
+import { linkLimitMs, type Link } from './stats';
 
 export interface BenchResults {
   chromium: string;
+  conditions: { network: Link };
   build: { byKind: Record<string, { files: number; bytes: number; gzip: number }> };
+  fontFiles: { firstScreen: number; all: number };
+  peers: PeerFigures;
   startup: StartupFigures;
   frames: FrameFigures;
+  idle: IdleFigure[];
   memory: MemoryFigures;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const pct = (share: number) => `${(share * 100).toFixed(1)}%`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
+const times = (value: number) => `${value.toFixed(2)}×`;
 
-function startLines(name: string, start: StartFigures): string[] {
-  const lines = [`  ${name}: lobby shown after ${(start.lobbyShownMs / 1000).toFixed(2)} s`];
-  for (const [kind, f] of Object.entries(start.resources).sort(([a], [b]) => a.localeCompare(b))) {
-    lines.push(
-      `    ${kind.padEnd(9)} ${String(f.count).padStart(3)} files  wire ${kb(f.transferred).padStart(10)}  raw ${kb(f.raw).padStart(10)}  gzip ${kb(f.gzip).padStart(10)}`,
-    );
-  }
-  const t = start.total;
-  lines.push(
-    `    ${'all'.padEnd(9)} ${String(t.count).padStart(3)} files  wire ${kb(t.transferred).padStart(10)}  raw ${kb(t.raw).padStart(10)}  gzip ${kb(t.gzip).padStart(10)}`,
-  );
+function resourceLines(resources: StartFigures['resources'], total: StartFigures['total']): string[] {
+  const lines: string[] = [];
+  const line = (kind: string, f: StartFigures['total']) =>
+    `    ${kind.padEnd(9)} ${String(f.count).padStart(3)} files  wire ${kb(f.transferred).padStart(10)}  raw ${kb(f.raw).padStart(10)}  gzip ${kb(f.gzip).padStart(10)}`;
+  for (const [kind, f] of Object.entries(resources).sort(([a], [b]) => a.localeCompare(b))) lines.push(line(kind, f));
+  lines.push(line('all', total));
+  return lines;
+}
+
+function startLines(name: string, start: StartFigures, link: Link): string[] {
+  const lobbyLimit = linkLimitMs(start.total.transferred, link);
+  const picturesLimit = linkLimitMs(start.picturesTotal.transferred, link);
+  const lines = [
+    `  ${name}:`,
+    `    lobby shown after ${seconds(start.lobbyShownMs)} with ${kb(start.total.transferred)} on the wire: ${times(start.lobbyShownMs / lobbyLimit)} the link's limit (${seconds(lobbyLimit)})`,
+    ...resourceLines(start.resources, start.total),
+    `    first screen's ${start.firstScreenPictures} pictures in after ${seconds(start.picturesShownMs)} with ${kb(start.picturesTotal.transferred)} on the wire: ` +
+      `${times(start.picturesShownMs / picturesLimit)} the link's limit (${seconds(picturesLimit)})`,
+    ...resourceLines(start.picturesResources, start.picturesTotal),
+  ];
   const paths = Object.entries(start.api.byPath).map(([path, n]) => `${path} ×${n}`);
   lines.push(`    API: ${paths.join(', ') || 'none'}`);
   lines.push(`    requested twice: ${start.api.repeated.join(', ') || 'none'}`);
   return lines;
 }
 
-function frameLine(name: string, f: FrameSummary): string {
-  return `  ${name.padEnd(12)} ${String(f.frames).padStart(4)} frames  median ${ms(f.medianMs)}  p95 ${ms(f.p95Ms)}  worst ${ms(f.worstMs)}  >16.7 ms ${pct(f.over16_7)}  >33 ms ${pct(f.over33)}`;
+function firstScreenLines(results: BenchResults): string[] {
+  const start = results.startup.signedOut;
+  const fontWire = start.resources.font?.transferred ?? 0;
+  const withoutFonts = start.total.transferred - fontWire;
+  const withFonts = withoutFonts + results.fontFiles.firstScreen;
+  const script = start.resources.js ?? { transferred: 0, raw: 0, gzip: 0, count: 0 };
+  const { pixi, phaser } = results.peers;
+  return [
+    'First screen (signed out, empty cache):',
+    `  bytes with the fonts from the device ${kb(withoutFonts)} (target ≤ 120 KB); with the fonts downloaded ${kb(withFonts)} (target ≤ 200 KB)`,
+    `  script ${kb(script.transferred)} on the wire in ${script.count} files, ${kb(script.gzip)} gzip (target ≤ 50 KB brotli)`,
+    `  peers, smallest app each (sprite, text, shape, asset loader): PixiJS ${kb(pixi.gzip)} gzip / ${kb(pixi.brotli)} brotli, Phaser ${kb(phaser.gzip)} gzip / ${kb(phaser.brotli)} brotli`,
+    `  our first-screen script ÷ theirs (gzip): ${times(script.gzip / pixi.gzip)} PixiJS, ${times(script.gzip / phaser.gzip)} Phaser`,
+  ];
+}
+
+function scenarioLine(name: string, f: ScenarioFigures): string {
+  const frames = f.frames;
+  return (
+    `  ${name.padEnd(12)} ${String(frames.frames).padStart(4)} frames  median ${ms(frames.medianMs)}  p95 ${ms(frames.p95Ms)}  worst ${ms(frames.worstMs)}  ` +
+    `>16.7 ms ${pct(frames.over16_7)}  >33 ms ${pct(frames.over33)}  script p95 ${ms(f.script.p95Ms)} worst ${ms(f.script.worstMs)}  ` +
+    `long tasks ${f.longTasks.count}${f.longTasks.count > 0 ? ` (worst ${ms(f.longTasks.worstMs)})` : ''}`
+  );
 }
 
 function phaseLine(name: string, p: PhaseFigures): string {
   const first = p.checkpoints[0];
   const last = p.checkpoints[p.checkpoints.length - 1];
   return (
-    `  ${name.padEnd(13)} ${p.done}/${p.planned} in ${p.seconds.toFixed(0)} s  heap ${kb(first.heapUsed)} → ${kb(last.heapUsed)} ` +
-    `(${(p.heapBytesPerAction / 1024).toFixed(2)} KB/action, ${(p.heapBytesPerActionSteady / 1024).toFixed(2)} past the first checkpoint)  DOM nodes ${first.domNodes} → ${last.domNodes} (${p.domNodesPerAction.toFixed(2)}/action)  ` +
+    `  ${name.padEnd(13)} ${p.done}/${p.planned} in ${p.seconds.toFixed(0)} s  heap ${kb(first.heapUsed)} → ${kb(last.heapUsed)} (+${kb(last.heapUsed - first.heapUsed)}, ` +
+    `${(p.heapBytesPerAction / 1024).toFixed(2)} KB/action, ${(p.heapBytesPerActionSteady / 1024).toFixed(2)} past the first checkpoint)  DOM nodes ${first.domNodes} → ${last.domNodes} (${p.domNodesPerAction.toFixed(2)}/action)  ` +
     `listeners ${first.listeners} → ${last.listeners} (${p.listenersPerAction.toFixed(2)}/action)`
   );
 }
 
 export function report(results: BenchResults): string {
+  const link = results.conditions.network;
   const lines = [`Chromium ${results.chromium}`, 'Build output:'];
   for (const [kind, f] of Object.entries(results.build.byKind).sort(([a], [b]) => a.localeCompare(b))) {
     lines.push(`  ${kind.padEnd(9)} ${String(f.files).padStart(3)} files  ${kb(f.bytes).padStart(10)}  gzip ${kb(f.gzip).padStart(10)}`);
   }
-  lines.push('Start-up until the lobby shows (throttled):');
-  lines.push(...startLines('signed out, empty cache', results.startup.signedOut));
-  lines.push(...startLines('signed in, reload', results.startup.signedIn));
-  lines.push(`Frame times (CPU slowed; spin to win ${(results.frames.spinToWinMs / 1000).toFixed(1)} s):`);
-  lines.push(frameLine('lobby idle', results.frames.lobbyIdle));
-  lines.push(frameLine('spin', results.frames.spin));
-  lines.push(frameLine('celebration', results.frames.celebration));
-  lines.push('Memory after forced GC:');
+  lines.push(...firstScreenLines(results));
+  lines.push(
+    `Start-up (throttled; the link's limit is the bytes at ${(link.downloadThroughput * 8) / 1000} kbit/s plus 3 round trips of ${link.latency} ms; target ≤ 1.3×):`,
+  );
+  lines.push(...startLines('signed out, empty cache', results.startup.signedOut, link));
+  lines.push(...startLines('signed in, reload', results.startup.signedIn, link));
+  lines.push(
+    `Frames (CPU slowed; spin to win ${seconds(results.frames.spinToWinMs)}; targets: no long task, script p95 ≤ 4 ms in the spin and the celebration):`,
+  );
+  lines.push(scenarioLine('lobby idle', results.frames.lobbyIdle));
+  lines.push(scenarioLine('wallet open', results.frames.walletOpen));
+  lines.push(scenarioLine('wheel open', results.frames.wheelOpen));
+  lines.push(scenarioLine('spin', results.frames.spin));
+  lines.push(scenarioLine('celebration', results.frames.celebration));
+  lines.push('Idle frame, nothing moving (CPU slowed; target ≤ 0.2 ms at 3,000 nodes):');
+  for (const f of results.idle) {
+    lines.push(
+      `  ${String(f.nodes).padStart(5)} nodes  tick ${f.tickMs.toFixed(3)} ms  render ${f.renderMs.toFixed(3)} ms  total ${(f.tickMs + f.renderMs).toFixed(3)} ms  (one label changing: render ${f.oneChangeRenderMs.toFixed(3)} ms)`,
+    );
+  }
+  lines.push('Memory after forced GC (target: ≤ 1 MB growth over each phase, levelling off):');
   lines.push(phaseLine('toasts', results.memory.toasts));
   lines.push(phaseLine('list reloads', results.memory.listReloads));
+  lines.push(phaseLine('panel cycles', results.memory.panelCycles));
   lines.push(phaseLine('spins', results.memory.spins));
   return lines.join('\n');
 }

@@ -11,12 +11,15 @@ import { AUNG } from './app';
 import { CPU_SLOWDOWN, SLOW_3G, VIEWPORT, devtools, installProbe, launch, newContext } from './browser';
 import { buildClient, listBuild, type BuildFile } from './client';
 import { measureFrames } from './frames';
+import { measureIdle } from './idle';
+import { buildPeers } from './peers';
 import { measureMemory, type MemoryPlan } from './memory';
 import { report } from './report';
+import { measureRepeatStart } from './repeatStart';
 import { measureStartup } from './startup';
 
-const WATCHDOG_MS = 9 * 60 * 1000;
-const MEMORY_TIME_SCALE = 6;
+const WATCHDOG_MS = 25 * 60 * 1000;
+const MEMORY_TIME_SCALE = 12;
 
 function planFromEnv(): MemoryPlan {
   const number = (name: string, fallback: number) => {
@@ -24,11 +27,19 @@ function planFromEnv(): MemoryPlan {
     return Number.isFinite(value) && value > 0 ? Math.floor(value) : fallback;
   };
   return {
-    toasts: number('BENCH_TOASTS', 100),
+    toasts: number('BENCH_TOASTS', 200),
     listReloads: number('BENCH_LIST_RELOADS', 100),
-    spins: number('BENCH_SPINS', 40),
-    phaseSeconds: number('BENCH_PHASE_SECONDS', 110),
+    panelCycles: number('BENCH_PANEL_CYCLES', 100),
+    spins: number('BENCH_SPINS', 200),
+    phaseSeconds: number('BENCH_PHASE_SECONDS', 360),
   };
+}
+
+/** The bundled faces a device without the app's fonts downloads for the first screen. */
+function fontFiles(files: readonly BuildFile[]): { firstScreen: number; all: number } {
+  const fonts = files.filter((file) => file.kind === 'font' && file.path.endsWith('.woff2'));
+  const firstScreen = fonts.filter((file) => /myanmar-400|latin-400/.test(file.path));
+  return { firstScreen: firstScreen.reduce((sum, f) => sum + f.bytes, 0), all: fonts.reduce((sum, f) => sum + f.bytes, 0) };
 }
 
 function summariseBuild(files: readonly BuildFile[]) {
@@ -52,7 +63,10 @@ const started = Date.now();
 const plan = planFromEnv();
 console.log('bench: building the client ...');
 const client = buildClient();
-const build = summariseBuild(listBuild(client.dir));
+const buildFiles = listBuild(client.dir);
+const build = summariseBuild(buildFiles);
+console.log('bench: building the peer apps (PixiJS, Phaser) ...');
+const peers = await buildPeers();
 const demo = await startServer({
   port: 0,
   memory: true,
@@ -75,8 +89,12 @@ try {
   const startup = await measureStartup(slowPage, demo.url);
   const frames = await measureFrames(slowPage);
   await slowContext.close();
+  const repeatStart = await measureRepeatStart(browser, demo.url);
 
-  console.log(`bench: memory (${plan.toasts} toasts, ${plan.listReloads} list reloads, ${plan.spins} spins) ...`);
+  console.log(`bench: idle frames at 300, 1,000 and 3,000 nodes (CPU ${CPU_SLOWDOWN}× slower) ...`);
+  const idle = await measureIdle();
+
+  console.log(`bench: memory (${plan.toasts} toasts, ${plan.listReloads} list reloads, ${plan.panelCycles} panel cycles, ${plan.spins} spins) ...`);
   await operator(demo, 'grant-spins', { player: AUNG.phone, count: plan.spins + 5 });
   const memoryContext = await newContext(browser);
   await installProbe(memoryContext, { recordFrames: false, timeScale: MEMORY_TIME_SCALE });
@@ -100,8 +118,12 @@ try {
       memoryThrottled: false,
     },
     build,
+    fontFiles: fontFiles(buildFiles),
+    peers,
     startup,
+    repeatStart,
     frames,
+    idle,
     memory,
     seconds: (Date.now() - started) / 1000,
   };

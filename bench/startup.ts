@@ -20,6 +20,13 @@ export interface ResourceKindFigures {
 export interface StartFigures {
   /** Milliseconds from navigation to the lobby showing with the splash gone. */
   lobbyShownMs: number;
+  /** Milliseconds from navigation until the last picture shown on the first screen had arrived. */
+  picturesShownMs: number;
+  /** Pictures shown on the first screen (addresses other than data: URLs). */
+  firstScreenPictures: number;
+  /** Every resource whose response ended by the time the pictures had arrived, by kind. */
+  picturesResources: Record<string, ResourceKindFigures>;
+  picturesTotal: ResourceKindFigures;
   resources: Record<string, ResourceKindFigures>;
   total: ResourceKindFigures;
   /** API requests until the network went quiet after the lobby showed. */
@@ -108,6 +115,31 @@ async function sizeResources(resources: readonly TimedResource[], bodies: BodyLo
   return { resources: byKind, total };
 }
 
+/**
+ * The addresses of the pictures drawn inside the window, with the time their responses ended
+ * (0 when the browser has no timing for them, as for pictures drawn from memory).
+ */
+async function firstScreenPictures(page: Page): Promise<{ url: string; responseEnd: number }[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const urls = new Set<string>();
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('#app *'))) {
+      const style = element.getAttribute('style') ?? '';
+      if (!style.includes('url(')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width <= 0 || box.height <= 0 || box.right <= 0 || box.bottom <= 0 || box.left >= width || box.top >= height) continue;
+      if (!element.checkVisibility({ opacityProperty: false, visibilityProperty: true })) continue;
+      for (const match of style.matchAll(/url\("?([^")]+)"?\)/g)) {
+        const address = match[1];
+        if (!address.startsWith('data:')) urls.add(new URL(address, location.href).href);
+      }
+    }
+    const timings = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return [...urls].map((url) => ({ url, responseEnd: timings.find((entry) => entry.name === url)?.responseEnd ?? 0 }));
+  });
+}
+
 async function measureStart(page: Page, requests: RequestLog, bodies: BodyLog, navigate: () => Promise<unknown>): Promise<StartFigures> {
   requests.clear();
   bodies.clear();
@@ -115,8 +147,20 @@ async function measureStart(page: Page, requests: RequestLog, bodies: BodyLog, n
   const lobbyShownMs = await waitForLobby(page, 120_000);
   const sized = await sizeResources(await resourcesUntil(page, lobbyShownMs), bodies);
   await requests.quiet(3000, 30_000);
+  const pictures = await firstScreenPictures(page);
+  const picturesShownMs = Math.max(lobbyShownMs, ...pictures.map((p) => p.responseEnd));
+  const untilPictures = await sizeResources(await resourcesUntil(page, picturesShownMs), bodies);
   const apiSequence = [...requests.api];
-  return { lobbyShownMs, ...sized, api: countRequests(apiSequence), apiSequence };
+  return {
+    lobbyShownMs,
+    picturesShownMs,
+    firstScreenPictures: pictures.length,
+    picturesResources: untilPictures.resources,
+    picturesTotal: untilPictures.total,
+    ...sized,
+    api: countRequests(apiSequence),
+    apiSequence,
+  };
 }
 
 /** Runs both starts on `page` (a fresh context, throttled), leaving it signed in on the lobby. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'vitest';
-import { frameDeltas, percentile, slope, summariseFrames } from './stats';
+import { frameDeltas, linkLimitMs, percentile, slope, summariseFrames, summariseLongTasks, summariseScript } from './stats';
 
 describe('percentile', () => {
   const samples = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -49,5 +49,28 @@ describe('slope', () => {
       ]),
       0,
     );
+  });
+});
+
+describe('summariseScript and summariseLongTasks', () => {
+  it('gives the p95 and the worst of per-frame script times', () => {
+    const samples = Array.from({ length: 100 }, (_, i) => i + 1);
+    const summary = summariseScript(samples);
+    assert.equal(summary.p95Ms, 95);
+    assert.equal(summary.worstMs, 100);
+    assert.equal(summary.frames, 100);
+  });
+
+  it('counts only tasks over 50 ms', () => {
+    assert.deepEqual(summariseLongTasks([50, 51, 120, 10]), { count: 2, worstMs: 120 });
+    assert.deepEqual(summariseLongTasks([]), { count: 0, worstMs: 0 });
+  });
+});
+
+describe('linkLimitMs', () => {
+  it('is the bytes at the link speed plus three round trips', () => {
+    // 200 000 bytes/s: 100 000 bytes take 500 ms, plus 3 × 150 ms.
+    assert.equal(linkLimitMs(100_000, { downloadThroughput: 200_000, latency: 150 }), 950);
+    assert.equal(linkLimitMs(0, { downloadThroughput: 200_000, latency: 150 }), 450);
   });
 });

@@ -63,3 +63,50 @@ export function slope(points: readonly Point[]): number {
   }
   return variance === 0 ? 0 : covariance / variance;
 }
+
+export interface ScriptSummary {
+  frames: number;
+  medianMs: number;
+  p95Ms: number;
+  worstMs: number;
+}
+
+/** The script time of the app's frame callbacks, one sample per frame. */
+export function summariseScript(samples: readonly number[]): ScriptSummary {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return {
+    frames: sorted.length,
+    medianMs: percentile(sorted, 50),
+    p95Ms: percentile(sorted, 95),
+    worstMs: sorted.length === 0 ? Number.NaN : sorted[sorted.length - 1],
+  };
+}
+
+export const LONG_TASK_MS = 50;
+
+export interface LongTaskSummary {
+  /** Tasks over 50 ms. */
+  count: number;
+  /** The longest, 0 when there was none. */
+  worstMs: number;
+}
+
+export function summariseLongTasks(durations: readonly number[]): LongTaskSummary {
+  const long = durations.filter((d) => d > LONG_TASK_MS);
+  return { count: long.length, worstMs: long.length === 0 ? 0 : Math.max(...long) };
+}
+
+export interface Link {
+  /** Bytes per second downstream. */
+  downloadThroughput: number;
+  /** One round trip, in milliseconds. */
+  latency: number;
+}
+
+/** Round trips no page can avoid: the connection, the page, and what the page asks for. */
+export const MINIMUM_ROUND_TRIPS = 3;
+
+/** The fastest a link can deliver `bytes`: their time on the wire plus the unavoidable round trips. */
+export function linkLimitMs(bytes: number, link: Link): number {
+  return (bytes / link.downloadThroughput) * 1000 + MINIMUM_ROUND_TRIPS * link.latency;
+}

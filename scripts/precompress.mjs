@@ -1,7 +1,7 @@
 // A build step: writes a gzip and a brotli copy beside every compressible file of the bundle, so
 // the server can send them as they are (slow mobile links gain most from smaller downloads).
 
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -39,7 +39,7 @@ export function precompress() {
       config = resolved;
     },
     closeBundle() {
-      if (config) precompressFiles(resolve(config.root, config.build.outDir));
+      if (config && existsSync(resolve(config.root, config.build.outDir))) precompressFiles(resolve(config.root, config.build.outDir));
     },
   };
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,15 +9,17 @@ import type { AppContext } from './context';
 import { openDatabase, type Database } from './db/open';
 import { seedDatabase } from './db/seed';
 import { ApiError, badRequest } from './http/errors';
-import { requestOrigin } from './http/origin';
+import { parsePublicOrigin, requestOrigin } from './http/origin';
+import { BASE_SECURITY_HEADERS, DATA_CSP, PagePolicy, workerCsp } from './http/securityHeaders';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDemoRoutes } from './routes/demo';
 import { registerLobbyRoutes } from './routes/lobby';
 import { registerOperatorRoutes } from './routes/operator';
 import { registerRewardRoutes } from './routes/rewards';
 import { registerWalletRoutes } from './routes/wallet';
-import { encryptText, shouldEncrypt } from './security/encryption';
-import { RateLimiter } from './security/RateLimiter';
+import { encryptedJson, isMarkedEncrypted, shouldEncrypt } from './security/encryption';
+import { AttemptGuard } from './security/AttemptGuard';
+import { preparePasswordChecks } from './security/passwords';
 import { RequestSigner } from './security/signing';
 import { approveDeposit } from './services/money';
 
@@ -27,6 +30,8 @@ export interface RunningServer {
   port: number;
   close(): Promise<void>;
   db: Database;
+  /** What `/operator/*` requests must send in `X-Operator-Token`. */
+  operatorToken: string;
 }
 
 const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
@@ -38,7 +43,15 @@ const CORS_HEADERS = {
   'access-control-allow-methods': 'GET, POST, OPTIONS',
   'access-control-allow-headers': 'Authorization, X-FCM-Token, X-Random, X-Timestamp, X-Signature, Content-Type, Accept',
   'access-control-max-age': '600',
+  // The client reads the server's clock from answers to correct a device clock that is off.
+  'access-control-expose-headers': 'Date',
 };
+
+export const OPERATOR_TOKEN_HEADER = 'x-operator-token';
+
+function isOperatorAddress(url: string): boolean {
+  return url === '/operator' || url.startsWith('/operator/') || url.startsWith('/operator?');
+}
 
 const NOT_BUILT_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Casino lobby</title></head>
 <body style="font-family:sans-serif;background:#1a0b2e;color:#f5d77a;padding:2rem">
@@ -77,8 +90,9 @@ function installErrorHandler(app: FastifyInstance): void {
   });
 }
 
-function registerApi(app: FastifyInstance, ctx: AppContext, signer: RequestSigner): void {
-  const originOf = (request: FastifyRequest) => requestOrigin(request, `127.0.0.1:${ctx.options.port}`);
+function registerApi(app: FastifyInstance, ctx: AppContext, signer: RequestSigner, operatorToken: string): void {
+  const publicOrigin = ctx.options.publicSiteUrl ? parsePublicOrigin(ctx.options.publicSiteUrl) : undefined;
+  const originOf = (request: FastifyRequest) => requestOrigin(request, publicOrigin, `127.0.0.1:${ctx.options.port}`);
   app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
@@ -87,12 +101,15 @@ function registerApi(app: FastifyInstance, ctx: AppContext, signer: RequestSigne
           timestamp: request.headers['x-timestamp'] as string | undefined,
           signature: request.headers['x-signature'] as string | undefined,
         });
-        if (!check.ok) throw badRequest(check.message);
+        if (check.ok) return;
+        // A refused timestamp is named, so the client can correct its clock from the Date header and retry.
+        if (check.reason === 'timestamp_out_of_range') throw badRequest(check.message, 'timestamp_out_of_range');
+        throw badRequest(check.message);
       });
       api.addHook('onSend', async (request, reply, payload) => {
-        if (typeof payload !== 'string' || !shouldEncrypt(ctx.options.encryptPaths, apiPath(request))) return payload;
+        if (typeof payload !== 'string' || isMarkedEncrypted(reply) || !shouldEncrypt(ctx.options.encryptPaths, apiPath(request))) return payload;
         reply.header('content-type', 'application/json; charset=utf-8');
-        return JSON.stringify(encryptText(payload, ctx.options.signingSecret));
+        return encryptedJson(payload, ctx.options.signingSecret);
       });
       registerAuthRoutes(api, ctx);
       registerLobbyRoutes(api, ctx, originOf);
@@ -103,10 +120,10 @@ function registerApi(app: FastifyInstance, ctx: AppContext, signer: RequestSigne
     { prefix: '/api' },
   );
   registerDemoRoutes(app, ctx, originOf);
-  if (ctx.options.operatorApi) registerOperatorRoutes(app, ctx);
+  if (ctx.options.operatorApi) registerOperatorRoutes(app, ctx, operatorToken);
 }
 
-function registerClient(app: FastifyInstance, clientDir: string): void {
+function registerClient(app: FastifyInstance, clientDir: string, pagePolicy: PagePolicy, scriptCsp: string): void {
   app.register(fastifyStatic, {
     root: clientDir,
     prefix: '/',
@@ -118,12 +135,18 @@ function registerClient(app: FastifyInstance, clientDir: string): void {
     setHeaders: (res, path) => {
       const immutable = path.includes(`${join(clientDir, 'assets')}/`);
       res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // A precompressed copy is named after its original plus .br or .gz.
+      const original = path.replace(/\.(br|gz)$/, '');
+      if (original.endsWith('.html')) res.header('content-security-policy', pagePolicy.current());
+      else if (/\.m?js$/.test(original)) res.header('content-security-policy', scriptCsp);
     },
   });
   app.register(fastifyStatic, {
     root: MEDIA_DIR,
     prefix: '/media/',
     decorateReply: false,
+    // The pictures' .br and .gz copies are written with them (server/media/generate.ts).
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (res) => res.header('cache-control', 'public, max-age=86400'),
   });
@@ -136,6 +159,7 @@ function registerClient(app: FastifyInstance, clientDir: string): void {
   });
   // Every other page address opens the app, which reads links such as /register?r=CODE itself.
   const sendPage = async (reply: FastifyReply) => {
+    reply.header('content-security-policy', pagePolicy.current());
     if (!existsSync(join(clientDir, 'index.html'))) return reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
     reply.header('cache-control', 'no-cache');
     return reply.sendFile('index.html', clientDir, { cacheControl: false });
@@ -167,16 +191,18 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const options = resolveOptions(overrides);
   const db = openDatabase({ dataDir: resolve(options.dataDir), memory: options.memory });
   await seedDatabase(db, options.now());
+  await preparePasswordChecks();
+  const operatorToken = options.operatorToken ?? randomBytes(24).toString('base64url');
+  const publicOrigins = options.publicSiteUrl ? [parsePublicOrigin(options.publicSiteUrl)] : [];
 
   const timers = new Set<NodeJS.Timeout>();
-  const limiterWindow = options.rateLimit.windowMs;
   const ctx: AppContext = {
     db,
     options,
     now: options.now,
     limiters: {
-      byPhone: new RateLimiter(options.rateLimit.perPhone, limiterWindow, options.now),
-      byAddress: new RateLimiter(options.rateLimit.perAddress, limiterWindow, options.now),
+      signIn: new AttemptGuard(options.rateLimit, options.now),
+      reset: new AttemptGuard(options.rateLimit, options.now),
     },
     scheduleDepositApproval(depositId) {
       if (options.depositAutoApproveMs <= 0) return;
@@ -192,12 +218,19 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const app = Fastify({ logger: loggerOptions(options.logRequests) });
   installJsonParser(app);
   installErrorHandler(app);
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(CORS_HEADERS);
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(BASE_SECURITY_HEADERS);
+    // The operator's endpoints are for this machine's tools, never for pages of other origins.
+    if (!isOperatorAddress(request.url)) reply.headers(CORS_HEADERS);
   });
-  app.options('/*', async (_request, reply) => reply.code(204).send());
-  registerApi(app, ctx, new RequestSigner(options.signingSecret, options.now));
-  registerClient(app, resolve(options.clientDir));
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', DATA_CSP);
+    return payload;
+  });
+  app.options('/*', async (request, reply) => reply.code(isOperatorAddress(request.url) ? 403 : 204).send());
+  registerApi(app, ctx, new RequestSigner(options.signingSecret, options.now), operatorToken);
+  const clientDir = resolve(options.clientDir);
+  registerClient(app, clientDir, new PagePolicy(join(clientDir, 'index.html'), publicOrigins), workerCsp(publicOrigins));
 
   try {
     await app.listen({ port: options.port, host: options.host });
@@ -214,6 +247,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
     port,
     db,
+    operatorToken,
     async close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();

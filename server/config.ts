@@ -1,9 +1,14 @@
 import { DEFAULT_ENCRYPT_PATHS, parseEncryptPaths, type EncryptPaths } from './security/encryption';
 
 export interface RateLimitOptions {
-  /** Failed attempts allowed per phone number within the window. */
+  /** Failed attempts allowed per phone number and client address together within the window (default 5). */
+  perPhoneAndAddress?: number;
+  /**
+   * Failed attempts per phone number from all addresses after which every address that has already
+   * failed on that number is refused; an address that has not failed may still try.
+   */
   perPhone: number;
-  /** Failed attempts allowed per client address within the window. */
+  /** Failed attempts allowed per client address, over all phone numbers, within the window. */
   perAddress: number;
   windowMs: number;
 }
@@ -18,6 +23,10 @@ export interface ServerOptions {
   encryptPaths: EncryptPaths;
   depositAutoApproveMs: number;
   operatorApi: boolean;
+  /** The token `/operator/*` requests must carry in `X-Operator-Token`; a random one per start when unset. */
+  operatorToken: string | undefined;
+  /** The site's public address; picture and game addresses are built on its origin. */
+  publicSiteUrl: string | undefined;
   logRequests: boolean;
   /** Session lifetime of a bearer token. */
   tokenTtlMs: number;
@@ -38,9 +47,11 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   encryptPaths: DEFAULT_ENCRYPT_PATHS,
   depositAutoApproveMs: 4000,
   operatorApi: false,
+  operatorToken: undefined,
+  publicSiteUrl: undefined,
   logRequests: false,
   tokenTtlMs: 30 * 24 * 60 * 60 * 1000,
-  rateLimit: { perPhone: 5, perAddress: 30, windowMs: 15 * 60 * 1000 },
+  rateLimit: { perPhoneAndAddress: 5, perPhone: 20, perAddress: 30, windowMs: 15 * 60 * 1000 },
   utcOffsetMinutes: 390,
   now: () => Date.now(),
 };
@@ -74,6 +85,8 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv): Partial<ServerOp
     encryptPaths: env.ENCRYPT_PATHS === undefined ? undefined : parseEncryptPaths(env.ENCRYPT_PATHS),
     depositAutoApproveMs: integer('DEPOSIT_AUTO_APPROVE_MS', env.DEPOSIT_AUTO_APPROVE_MS),
     operatorApi: flag(env.OPERATOR_API),
+    operatorToken: env.OPERATOR_TOKEN || undefined,
+    publicSiteUrl: env.PUBLIC_SITE_URL || undefined,
     logRequests: flag(env.LOG_REQUESTS),
   };
 }

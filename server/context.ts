@@ -1,10 +1,11 @@
 import type { ServerOptions } from './config';
 import type { Database } from './db/open';
-import type { RateLimiter } from './security/RateLimiter';
+import type { AttemptGuard } from './security/AttemptGuard';
 
+/** Failed attempts, counted apart for signing in and for resetting a password. */
 export interface RateLimiters {
-  byPhone: RateLimiter;
-  byAddress: RateLimiter;
+  signIn: AttemptGuard;
+  reset: AttemptGuard;
 }
 
 /** What every route needs: the database, the settings and the shared services. */

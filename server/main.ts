@@ -1,8 +1,21 @@
-import { optionsFromEnvironment } from './config';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { optionsFromEnvironment, resolveOptions } from './config';
 import { startServer } from './app';
 
-const server = await startServer(optionsFromEnvironment(process.env));
+export const OPERATOR_TOKEN_FILE = 'operator-token';
+
+const options = resolveOptions(optionsFromEnvironment(process.env));
+const server = await startServer(options);
 console.log(`Demo operator server listening on ${server.url} (API at ${server.url}/api)`);
+if (options.operatorApi) {
+  // Local tools read the token from this file (owner-only); it is never printed.
+  const dataDir = resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, OPERATOR_TOKEN_FILE);
+  writeFileSync(file, `${server.operatorToken}\n`, { mode: 0o600 });
+  console.log(`Operator endpoints on: send the X-Operator-Token header with the token in ${file}`);
+}
 
 const stop = () => {
   server.close().then(

@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { closeBrowser, screenshot } from '../support/browser';
+import { describe, it } from 'node:test';
+import { screenshot } from '../support/browser';
 import { openHarness } from '../profile/harness/open';
-import { signedGet, startHarnessDemo, type HarnessDemo } from '../profile/harness/session';
+import { signedGet, useHarnessDemo } from '../profile/harness/session';
 
-let demo: HarnessDemo;
-
-before(async () => {
-  demo = await startHarnessDemo();
-});
-
-after(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const demo = useHarnessDemo();
 
 describe('contacts panel', () => {
   it('a visitor opens the contacts, sees every channel with its logo and opens one in a new tab', async () => {
-    const { page, player } = await openHarness(demo, null);
-    const home = (await signedGet(demo, '/home-data')) as { contact_links?: Array<{ name: string; link: string }> };
+    const { page, player } = await openHarness(demo(), null);
+    const home = (await signedGet(demo(), '/home-data')) as { contact_links?: Array<{ name: string; link: string }> };
     const links = home.contact_links ?? [];
     assert.ok(links.length > 0, 'the demo server has contact links');
 

@@ -4,25 +4,8 @@
 
 import '@fontsource/noto-sans-myanmar/400.css';
 import '@fontsource/noto-sans-myanmar/700.css';
-import {
-  Button,
-  Color,
-  director,
-  Graphics,
-  input,
-  installEngineServices,
-  Label,
-  Mask,
-  Node,
-  Overflow,
-  Sprite,
-  SpriteFrame,
-  SpriteType,
-  UITransform,
-  view,
-} from '../../src/engine';
-import { createDomRenderer, fontsReady } from '../../src/dom';
-import { CanvasTextMeasurer } from '../../src/platform/text/CanvasTextMeasurer';
+import { Button, Color, director, Graphics, Label, Mask, Node, Overflow, Sprite, SpriteFrame, SpriteType, UITransform } from '../../src/engine';
+import { startApp } from '../../src/startApp';
 import { atlasImage, panelImage } from './pictures';
 
 function box(name: string, parent: Node, x: number, y: number, width: number, height: number): Node {
@@ -58,9 +41,8 @@ function card(parent: Node, index: number, x: number, y: number): void {
 }
 
 async function main(): Promise<void> {
-  await fontsReady();
-  installEngineServices({ textMeasurer: new CanvasTextMeasurer(document) });
-  const renderer = createDomRenderer({ host: document.getElementById('app')!, director, view, input });
+  // The benchmark drives the frames itself, into a scene this page fills.
+  const { renderer } = await startApp({ buildScene: () => new Node('Scene'), waitForFontsMs: 5000, runLoop: false });
   const root = director.getScene();
   const grid = box('Grid', root, 1500, 688, 2800, 1200);
   grid.addComponent(Mask);
@@ -110,6 +92,10 @@ async function main(): Promise<void> {
       idle: (frames: number) => measure(frames, () => undefined),
       scroll: (frames: number) => measure(frames, (f) => content.setPosition(0, (f % 60) * 5)),
       spin: (frames: number) => measure(frames, (f) => (wheel.node.angle = f * 7)),
+      relabelOne: (frames: number) => {
+        const label = content.children[0].getChildByName('Amount')!.getComponent(Label)!;
+        return measure(frames, (f) => (label.string = `${f} ကျပ်`));
+      },
       relabel: (frames: number) =>
         measure(frames, (f) => {
           for (const label of content.getComponentsInChildren(Label)) if (label.node.name === 'Amount') label.string = `${f} ကျပ်`;

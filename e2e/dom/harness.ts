@@ -13,7 +13,6 @@ import {
   Graphics,
   Input,
   input,
-  installEngineServices,
   Label,
   Mask,
   MaskType,
@@ -27,8 +26,7 @@ import {
   UITransform,
   view,
 } from '../../src/engine';
-import { createDomRenderer, fontsReady } from '../../src/dom';
-import { CanvasTextMeasurer } from '../../src/platform/text/CanvasTextMeasurer';
+import { startApp } from '../../src/startApp';
 import { atlasImage, backgroundImage, panelImage, whiteImage } from './pictures';
 
 export interface HarnessState {
@@ -40,6 +38,9 @@ export interface HarnessState {
   boxTouches: number;
   phoneFocused: boolean;
 }
+
+/** As long as the page waits for the Myanmar faces before it measures text. */
+const FONT_WAIT_MS = 5000;
 
 const state: HarnessState = { clicks: 0, phone: '', password: '', engineKeys: [], rowClicks: 0, boxTouches: 0, phoneFocused: false };
 
@@ -207,17 +208,25 @@ function buildScene(root: Node): void {
   onTop.addComponent(Camera).priority = 1;
   const cover = box('Cover', root, 360, 360, 220, 220);
   sprite(cover, whiteFrame, new Color(220, 0, 0, 255));
+
+  // A layer above everything, inside a plain node that moves and hides it.
+  const holder = box('LayerHolder', root, 2700, 200, 100, 100);
+  const layered = box('Layered', holder, 0, 0, 120, 120);
+  sprite(layered, whiteFrame, new Color(0, 0, 220, 255));
+  layered.addComponent(Camera).priority = 2;
+}
+
+function harnessScene(): Node {
+  const root = new Node('Scene');
+  buildScene(root);
+  return root;
 }
 
 async function main(): Promise<void> {
-  await fontsReady();
-  installEngineServices({ textMeasurer: new CanvasTextMeasurer(document) });
-  const renderer = createDomRenderer({ host: document.getElementById('app')!, director, view, input });
-  buildScene(director.getScene());
+  const { renderer } = await startApp({ buildScene: harnessScene, waitForFontsMs: FONT_WAIT_MS });
   input.on(Input.EventType.KEY_DOWN, (event: { keyCode: number }) => {
     state.engineKeys.push(event.keyCode);
   });
-  renderer.start();
   Object.assign(window, {
     harness: {
       state,
@@ -234,6 +243,22 @@ async function main(): Promise<void> {
       },
       destroy: (path: string) => {
         director.getScene().getChildByPath(path)!.destroy();
+      },
+      stopSpinners: () => {
+        for (const spinner of director.getScene().getComponentsInChildren(Spinner)) spinner.enabled = false;
+      },
+      move: (path: string, dx: number, dy: number) => {
+        const node = director.getScene().getChildByPath(path)!;
+        node.setPosition(node.position.x + dx, node.position.y + dy);
+      },
+      resize: (path: string, width: number, height: number) => {
+        director.getScene().getChildByPath(path)!.getComponent(UITransform)!.setContentSize(width, height);
+      },
+      reparent: (path: string, parentPath: string) => {
+        director.getScene().getChildByPath(path)!.parent = director.getScene().getChildByPath(parentPath);
+      },
+      rename: (path: string, name: string) => {
+        director.getScene().getChildByPath(path)!.name = name;
       },
       setPhone: (text: string) => {
         phoneEditBox().string = text;

@@ -20,7 +20,35 @@ interface HarnessWindow {
     setActive(path: string, active: boolean): void;
     setInputEnabled(path: string, enabled: boolean): void;
     destroy(path: string): void;
+    stopSpinners(): void;
+    move(path: string, dx: number, dy: number): void;
+    resize(path: string, width: number, height: number): void;
+    reparent(path: string, parentPath: string): void;
+    rename(path: string, name: string): void;
   };
+}
+
+type Harness = HarnessWindow['harness'];
+
+/** Runs one harness call in the page. */
+function call<K extends 'stopSpinners' | 'move' | 'resize' | 'reparent' | 'rename' | 'setActive'>(
+  page: Page,
+  name: K,
+  ...args: Parameters<Harness[K]>
+): Promise<void> {
+  return page.evaluate(
+    ([n, a]) => {
+      const harness = (window as unknown as HarnessWindow).harness as unknown as Record<string, (...values: unknown[]) => void>;
+      harness[n as string](...(a as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+async function boxOf(page: Page, name: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.locator(`[data-name="${name}"]`).first().boundingBox();
+  assert.ok(box, `no box for ${name}`);
+  return box;
 }
 
 let server: HarnessServer;
@@ -264,6 +292,74 @@ describe('DOM renderer in the browser', () => {
       // Where only the cover is, it shows.
       const [r2, g2] = await pixelAt(page, 450 * scale, (DESIGN_HEIGHT - 450) * scale);
       assert.ok(r2 > 150 && g2 < 80, `the cover shows rgb(${r2}, ${g2}, …)`);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('writes nothing to the page while the scene stands still', async () => {
+    const { context, page } = await openHarness({ width: 1280, height: 588 });
+    try {
+      await call(page, 'stopSpinners');
+      await nextFrames(page, 3);
+      await page.evaluate(`window.benchMutations = 0; new MutationObserver((records) => { window.benchMutations += records.length; })
+        .observe(document.getElementById('app'), { subtree: true, attributes: true, childList: true, characterData: true });`);
+      await nextFrames(page, 10);
+      assert.equal(await page.evaluate('window.benchMutations'), 0);
+      await call(page, 'move', 'Cover', 10, 0);
+      await nextFrames(page, 2);
+      assert.ok((await page.evaluate<number>('window.benchMutations')) > 0, 'a move changed nothing in the page');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows what changed while a node was hidden once it shows again, and follows renames and new parents', async () => {
+    const { context, page } = await openHarness({ width: 1280, height: 588 });
+    try {
+      const scale = 588 / DESIGN_HEIGHT;
+      const before = await boxOf(page, 'Cover');
+      await call(page, 'setActive', 'Cover', false);
+      await nextFrames(page);
+      await call(page, 'move', 'Cover', 200, 0);
+      await call(page, 'resize', 'Cover', 300, 220);
+      await nextFrames(page);
+      await call(page, 'setActive', 'Cover', true);
+      await nextFrames(page);
+      const after = await boxOf(page, 'Cover');
+      assert.ok(Math.abs(after.x + after.width / 2 - (before.x + before.width / 2) - 200 * scale) < 1.5, `the centre moved by ${after.x - before.x}`);
+      assert.ok(Math.abs(after.width - 300 * scale) < 1.5, `the width is ${after.width}`);
+
+      await call(page, 'rename', 'Cover', 'Curtain');
+      await nextFrames(page);
+      assert.equal(await page.locator('[data-name="Cover"]').count(), 0);
+      assert.equal(await page.locator('[data-name="Curtain"]').count(), 1);
+
+      await call(page, 'reparent', 'Curtain', 'Faded');
+      await nextFrames(page);
+      assert.equal(await page.locator('[data-name="Curtain"]').count(), 1);
+      assert.equal(await page.locator('[data-name="Faded"] [data-name="Curtain"]').count(), 1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('moves and hides a layer with its ancestors although its element is not inside theirs', async () => {
+    const { context, page } = await openHarness({ width: 1280, height: 588 });
+    try {
+      const scale = 588 / DESIGN_HEIGHT;
+      const before = await boxOf(page, 'Layered');
+      await call(page, 'move', 'LayerHolder', -300, 100);
+      await nextFrames(page);
+      const after = await boxOf(page, 'Layered');
+      assert.ok(Math.abs(after.x - before.x + 300 * scale) < 1.5, `moved by ${after.x - before.x} across`);
+      assert.ok(Math.abs(after.y - before.y + 100 * scale) < 1.5, `moved by ${after.y - before.y} down`);
+      await call(page, 'setActive', 'LayerHolder', false);
+      await nextFrames(page);
+      assert.equal(await page.locator('[data-name="Layered"]').isVisible(), false);
+      await call(page, 'setActive', 'LayerHolder', true);
+      await nextFrames(page);
+      assert.equal(await page.locator('[data-name="Layered"]').isVisible(), true);
     } finally {
       await context.close();
     }

@@ -158,8 +158,8 @@ describe('hostile texts from the server', () => {
     const cardNames = await page
       .locator('[data-name="ProvidersPage"] [data-name="GameCard"]')
       .evaluateAll((cards) => cards.map((card) => [...card.querySelectorAll('.dr-label')].map((label) => label.textContent ?? '').join('')));
-    // A line break may be drawn as one: compare without them.
-    const flat = (text: string): string => text.replace(/[\r\n]/g, '');
+    // A wrapped name is drawn line by line, its break taking the place of a space or none: compare without white space.
+    const flat = (text: string): string => text.replace(/\s+/g, '');
     const drawn = new Set(cardNames.map(flat));
     const shown = PAYLOADS.filter((payload) => drawn.has(flat(payload)));
     const missing = PAYLOADS.filter((payload) => !drawn.has(flat(payload))).map((payload) => JSON.stringify(payload.slice(0, 80)));

@@ -1,29 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newContext, screenshot, PHONE_LANDSCAPE } from '../support/browser';
-import { Player } from '../support/player';
-import { DEMO_PLAYER, startHarnessDemo, withSignedInPlayer, type HarnessDemo } from './harness/session';
+import { screenshot, PHONE_LANDSCAPE } from '../support/browser';
+import { openHarness } from './harness/open';
+import { DEMO_PLAYER, useHarnessDemo } from './harness/session';
 
-let demo: HarnessDemo;
-
-before(async () => {
-  demo = await startHarnessDemo();
-});
-
-after(async () => {
-  await closeBrowser();
-  await demo.close();
-});
-
-async function openHarness(who: typeof DEMO_PLAYER | 'guest', viewport?: { width: number; height: number }): Promise<{ page: Page; player: Player }> {
-  const context = await newContext(viewport ? { viewport } : {});
-  await withSignedInPlayer(demo, context, who);
-  const page = await context.newPage();
-  await page.goto(demo.url);
-  await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
-  return { page, player: new Player(page) };
-}
+const demo = useHarnessDemo();
 
 /** Rows shown in a history list, by their element's name. */
 async function rowCount(page: Page, listName: string, rowName: string): Promise<number> {
@@ -32,7 +14,7 @@ async function rowCount(page: Page, listName: string, rowName: string): Promise<
 
 describe('profile panel', () => {
   it('a player opens the profile, sees the form, reads each history and pages deposits by scrolling', async () => {
-    const { page, player } = await openHarness(DEMO_PLAYER);
+    const { page, player } = await openHarness(demo(), DEMO_PLAYER);
     await player.tapNode('OpenProfile');
     await player.expectText('ကိုယ်ရေးအချက်အလက်');
     assert.equal(await page.locator('input[placeholder="အမည်"]').inputValue(), 'Aung Aung');
@@ -77,7 +59,7 @@ describe('profile panel', () => {
   });
 
   it('a player changes the name; a wrong old password is refused by the server', async () => {
-    const { page, player } = await openHarness(DEMO_PLAYER, PHONE_LANDSCAPE);
+    const { page, player } = await openHarness(demo(), DEMO_PLAYER, { viewport: PHONE_LANDSCAPE });
     await player.tapNode('OpenProfile');
     await player.fill('အမည်', 'Aung Aung Gyi');
     await player.tapText('အပ်ဒိတ်');
@@ -93,7 +75,7 @@ describe('profile panel', () => {
   });
 
   it('a guest keeps the account by adding a phone number, then logs out at the first tap', async () => {
-    const { page, player } = await openHarness('guest');
+    const { page, player } = await openHarness(demo(), 'guest');
     await player.tapNode('OpenProfile');
     await player.expectText('အကောင့်မပျောက်စေရန် ဖုန်းနံပါတ် နှင့် စကားဝှက် ထည့်သွင်းပါ');
     await player.settled('ProfilePanel');

@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { closeBrowser, screenshot, PHONE_LANDSCAPE } from '../support/browser';
+import { describe, it } from 'node:test';
+import { screenshot, PHONE_LANDSCAPE } from '../support/browser';
 import { openHarness } from '../profile/harness/open';
-import { DEMO_PLAYER, startHarnessDemo, type HarnessDemo } from '../profile/harness/session';
+import { DEMO_PLAYER, useHarnessDemo } from '../profile/harness/session';
 
-let demo: HarnessDemo;
-
-before(async () => {
-  demo = await startHarnessDemo();
-});
-
-after(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const demo = useHarnessDemo();
 
 describe('referral page', () => {
   it('a player sees the friends they invited and copies their link', async () => {
-    const { page, player } = await openHarness(demo, DEMO_PLAYER);
+    const { page, player } = await openHarness(demo(), DEMO_PLAYER);
     await player.tapNode('OpenReferral');
     await player.expectText('Ma Thida');
     await player.expectText('Ko Zaw');
@@ -39,7 +30,7 @@ describe('referral page', () => {
   });
 
   it('a new guest sees no referrals yet, on a small phone', async () => {
-    const { page, player } = await openHarness(demo, 'guest', { viewport: PHONE_LANDSCAPE });
+    const { page, player } = await openHarness(demo(), 'guest', { viewport: PHONE_LANDSCAPE });
     await player.tapNode('OpenReferral');
     await player.expectText('Referral မှတ်တမ်းမရှိပါ');
     await player.settled('ReferralPanel');

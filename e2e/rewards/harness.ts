@@ -5,20 +5,17 @@
 
 import '@fontsource/noto-sans-myanmar/400.css';
 import '@fontsource/noto-sans-myanmar/700.css';
-import { director, globalEvents, input, installEngineServices, Node, view, type Button } from '../../src/engine';
-import { createDomRenderer, fontsReady } from '../../src/dom';
-import { createBrowserPlatform, installPlatform } from '../../src/platform';
-import { apiRequest, API_ROUTES } from '../../src/core/ApiClient';
-import { UserManager } from '../../src/core/UserManager';
-import { isJsonObject } from '../../src/core/json';
+import { globalEvents, Node, type Button } from '../../src/engine';
 import { HeaderManager } from '../../src/lobby/HeaderManager';
-import { OPEN_WALLET } from '../../src/rewards/DailyRewardManager';
+import { OPEN_WALLET } from '../../src/wallet/walletEvents';
 import { buildDailyRewardPanel } from '../../src/scene/rewards/buildDailyRewardPanel';
 import { buildSpinWheelPanel } from '../../src/scene/rewards/buildSpinWheelPanel';
 import { ScreenCanvas } from '../../src/scene/ScreenCanvas';
 import { box, button, colors, text } from '../../src/scene/theme';
+import { startApp } from '../../src/startApp';
 import { buildToastNode } from '../../src/ui';
 import { ModalHandler } from '../../src/ui/ModalHandler';
+import { signInFromAddress } from '../support/pageSignIn';
 
 declare global {
   interface Window {
@@ -27,21 +24,6 @@ declare global {
 }
 
 const state = { ready: false, signedIn: false, walletRequests: 0 };
-
-async function signIn(): Promise<boolean> {
-  const query = new URLSearchParams(window.location.search);
-  const phone = query.get('phone');
-  const password = query.get('password');
-  const guest = query.get('guest') === '1';
-  if (!guest && (!phone || !password)) return false;
-  const answer = guest
-    ? await apiRequest(API_ROUTES.GUEST_LOGIN, {}, 'POST', { showErrorPage: false })
-    : await apiRequest(API_ROUTES.LOGIN, { phone, password }, 'POST', { showErrorPage: false });
-  const data = isJsonObject(answer) ? answer.data : null;
-  if (!isJsonObject(data) || typeof data.token !== 'string' || !isJsonObject(data.user)) return false;
-  UserManager.instance.login(data.token, data.user, true);
-  return true;
-}
 
 function wire(lobby: Node, modal: Node, trigger: Button, closeBtn: Button | null): void {
   const handler = new Node(`${modal.name}Handler`);
@@ -74,17 +56,13 @@ function buildHarnessScene(): Node {
 
 async function boot(): Promise<void> {
   window.rewardsHarness = state;
-  const platform = createBrowserPlatform();
-  installPlatform(platform);
-  installEngineServices({ textMeasurer: platform.textMeasurer, audio: platform.audio });
-  await Promise.race([fontsReady(), new Promise((resolve) => setTimeout(resolve, 1500))]);
-  state.signedIn = await signIn();
-  const host = document.getElementById('app');
-  if (!host) throw new Error('The page has no #app element');
-  const renderer = createDomRenderer({ host, director, view, input });
-  director.registerScene('scene', buildHarnessScene);
-  renderer.start();
-  director.loadScene('scene');
+  await startApp({
+    buildScene: buildHarnessScene,
+    waitForFontsMs: 1500,
+    beforeScene: async () => {
+      state.signedIn = await signInFromAddress();
+    },
+  });
   globalEvents.on(OPEN_WALLET, () => {
     state.walletRequests++;
   });

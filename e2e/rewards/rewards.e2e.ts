@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { PHONE_LANDSCAPE, TABLET, newContext, screenshot, type Viewport } from '../support/browser';
 import { Player } from '../support/player';
 import { useDemo } from '../support/demo';
-import { startRewardsHarness, type RewardsHarness } from './harnessServer';
+import { startHarnessPage, type HarnessPage } from '../support/harnessPage';
 
 const T = {
   claimed: 'ဆုလက်ဆောင် ရယူပြီးပါပြီ',
@@ -20,10 +20,10 @@ const T = {
 const AUNG = { phone: '09111111111', password: 'demo1234' };
 
 const demo = useDemo();
-let harness: RewardsHarness;
+let harness: HarnessPage;
 
 before(async () => {
-  harness = await startRewardsHarness((await demo.ready()).url);
+  harness = await startHarnessPage(new URL('.', import.meta.url), (await demo.ready()).url);
 });
 
 after(async () => {

@@ -43,6 +43,11 @@ export interface ContextOptions {
   viewport?: Viewport;
   /** Emulates a phone: touch, mobile user agent. */
   mobile?: boolean;
+  /**
+   * Lets the page install its offline shell (default: blocked, so that request interception sees
+   * every request of a journey; the offline journeys allow it).
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 const MOBILE_UA = 'Mozilla/5.0 (Linux; Android 13; SM-A145F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
@@ -59,6 +64,7 @@ export async function newContext(options: ContextOptions = {}): Promise<BrowserC
     isMobile: options.mobile ?? false,
     userAgent: options.mobile ? MOBILE_UA : undefined,
     permissions: ['clipboard-read', 'clipboard-write'],
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   await context.clock.install();
   return context;

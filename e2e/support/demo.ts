@@ -5,19 +5,26 @@ import { after, before } from 'node:test';
 import { closeBrowser } from './browser';
 import { startDemo, type DemoOptions, type RunningDemo } from './server';
 
-export interface DemoFixture {
+export interface ServerFixture<T> {
   /** The running server (inside a journey). */
-  (): RunningDemo;
+  (): T;
   /** The server once it runs, for other set-up that needs its address. */
-  ready(): Promise<RunningDemo>;
+  ready(): Promise<T>;
 }
+
+export type DemoFixture = ServerFixture<RunningDemo>;
 
 /** Starts the demo server for this file's journeys. */
 export function useDemo(options: DemoOptions = {}): DemoFixture {
-  let demo: RunningDemo | null = null;
-  let starting: Promise<RunningDemo> | null = null;
-  const ready = (): Promise<RunningDemo> => {
-    starting ??= startDemo(options).then((started) => (demo = started));
+  return useServer(() => startDemo(options));
+}
+
+/** Starts a server with `start` before this file's journeys and closes it after them. */
+export function useServer<T extends { close(): Promise<void> }>(start: () => Promise<T>): ServerFixture<T> {
+  let demo: T | null = null;
+  let starting: Promise<T> | null = null;
+  const ready = (): Promise<T> => {
+    starting ??= start().then((started) => (demo = started));
     return starting;
   };
   before(async () => {
@@ -27,7 +34,7 @@ export function useDemo(options: DemoOptions = {}): DemoFixture {
     await closeBrowser();
     if (starting) await (await starting).close();
   });
-  const fixture = (): RunningDemo => {
+  const fixture = (): T => {
     if (!demo) throw new Error('the demo server is not running yet');
     return demo;
   };

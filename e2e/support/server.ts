@@ -29,7 +29,7 @@ export function startDemo(options: DemoOptions = {}): Promise<RunningDemo> {
 export async function operator(demo: RunningDemo, action: string, body: Record<string, unknown> = {}): Promise<unknown> {
   const response = await fetch(`${demo.url}/operator/${action}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Operator-Token': demo.operatorToken },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`operator ${action} failed: ${response.status} ${await response.text()}`);

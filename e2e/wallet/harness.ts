@@ -5,35 +5,20 @@
 
 import '@fontsource/noto-sans-myanmar/400.css';
 import '@fontsource/noto-sans-myanmar/700.css';
-import { director, input, installEngineServices, Node, view } from '../../src/engine';
-import { createDomRenderer, fontsReady } from '../../src/dom';
-import { createBrowserPlatform, installPlatform } from '../../src/platform';
-import { apiRequest, API_ROUTES } from '../../src/core/ApiClient';
-import { UserManager } from '../../src/core/UserManager';
-import { isJsonObject } from '../../src/core/json';
+import { Node } from '../../src/engine';
 import { HeaderManager } from '../../src/lobby/HeaderManager';
 import { ScreenCanvas } from '../../src/scene/ScreenCanvas';
 import { box, button, colors, text } from '../../src/scene/theme';
 import { buildWalletPanel } from '../../src/scene/wallet/buildWalletPanel';
+import { startApp } from '../../src/startApp';
 import { buildToastNode } from '../../src/ui';
 import { ModalHandler } from '../../src/ui/ModalHandler';
+import { signInFromAddress } from '../support/pageSignIn';
 
 declare global {
   interface Window {
     walletHarness?: { ready: boolean; signedIn: boolean };
   }
-}
-
-async function signIn(): Promise<boolean> {
-  const query = new URLSearchParams(window.location.search);
-  const phone = query.get('phone');
-  const password = query.get('password');
-  if (!phone || !password) return false;
-  const answer = await apiRequest(API_ROUTES.LOGIN, { phone, password }, 'POST', { showErrorPage: false });
-  const data = isJsonObject(answer) ? answer.data : null;
-  if (!isJsonObject(data) || typeof data.token !== 'string' || !isJsonObject(data.user)) return false;
-  UserManager.instance.login(data.token, data.user, true);
-  return true;
 }
 
 function buildHarnessScene(): Node {
@@ -56,18 +41,15 @@ function buildHarnessScene(): Node {
 }
 
 async function boot(): Promise<void> {
-  const platform = createBrowserPlatform();
-  installPlatform(platform);
-  installEngineServices({ textMeasurer: platform.textMeasurer, audio: platform.audio });
-  await Promise.race([fontsReady(), new Promise((resolve) => setTimeout(resolve, 1500))]);
-  if (platform.host.kind !== 'none') platform.host.call('AppActivity', 'dismissSplash');
-  const signedIn = await signIn();
-  const host = document.getElementById('app');
-  if (!host) throw new Error('The page has no #app element');
-  const renderer = createDomRenderer({ host, director, view, input });
-  director.registerScene('scene', buildHarnessScene);
-  renderer.start();
-  director.loadScene('scene');
+  let signedIn = false;
+  await startApp({
+    buildScene: buildHarnessScene,
+    waitForFontsMs: 1500,
+    beforeScene: async (platform) => {
+      if (platform.host.kind !== 'none') platform.host.call('AppActivity', 'dismissSplash');
+      signedIn = await signInFromAddress();
+    },
+  });
   window.walletHarness = { ready: true, signedIn };
 }
 

@@ -10,7 +10,7 @@ import { TABLET, newContext, screenshot, type Viewport } from '../support/browse
 import { Player } from '../support/player';
 import { closeHomePopup } from '../profile/harness/lobby';
 import { useDemo } from '../support/demo';
-import { startWalletHarness, type WalletHarness } from './harnessServer';
+import { startHarnessPage, type HarnessPage } from '../support/harnessPage';
 
 const T = {
   amount: 'ပမာဏ',
@@ -29,10 +29,10 @@ const LOTUS = { number: '09781234567', holder: 'U Aung Min' };
 const GOLDEN = { number: '09450122334', holder: 'Daw Hnin Wai' };
 
 const demo = useDemo();
-let harness: WalletHarness;
+let harness: HarnessPage;
 
 before(async () => {
-  harness = await startWalletHarness((await demo.ready()).url);
+  harness = await startHarnessPage(new URL('.', import.meta.url), (await demo.ready()).url, { simulatedHost: true });
 });
 
 after(async () => {

@@ -191,4 +191,28 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // A counter that every change of the home data's tables raises, from any connection, so a cached
+  // home-data answer knows when it is stale.
+  `
+  CREATE TABLE catalog_version (version INTEGER NOT NULL);
+  INSERT INTO catalog_version (version) VALUES (1);
+  CREATE TRIGGER banners_insert_catalog AFTER INSERT ON banners BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER banners_update_catalog AFTER UPDATE ON banners BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER banners_delete_catalog AFTER DELETE ON banners BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER announcements_insert_catalog AFTER INSERT ON announcements BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER announcements_update_catalog AFTER UPDATE ON announcements BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER announcements_delete_catalog AFTER DELETE ON announcements BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER contact_links_insert_catalog AFTER INSERT ON contact_links BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER contact_links_update_catalog AFTER UPDATE ON contact_links BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER contact_links_delete_catalog AFTER DELETE ON contact_links BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER providers_insert_catalog AFTER INSERT ON providers BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER providers_update_catalog AFTER UPDATE ON providers BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER providers_delete_catalog AFTER DELETE ON providers BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER games_insert_catalog AFTER INSERT ON games BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER games_update_catalog AFTER UPDATE ON games BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER games_delete_catalog AFTER DELETE ON games BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER settings_insert_catalog AFTER INSERT ON settings BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER settings_update_catalog AFTER UPDATE ON settings BEGIN UPDATE catalog_version SET version = version + 1; END;
+  CREATE TRIGGER settings_delete_catalog AFTER DELETE ON settings BEGIN UPDATE catalog_version SET version = version + 1; END;
+  `,
 ];

@@ -8,13 +8,17 @@ describe('game page values', () => {
 
   it.each([
     ['https://lobby.example/', 'https://lobby.example/'],
-    ['http://192.168.1.5:5173/', 'http://192.168.1.5:5173/'],
+    ['https://lobby.example/register?r=AB', 'https://lobby.example/register?r=AB'],
+    ['http://lobby.example/', undefined],
+    ['https://lobby.example:8443/', undefined],
+    ['https://evil.example/', undefined],
+    ['https://lobby.example.evil.example/', undefined],
     ['javascript:alert(1)', undefined],
     ['data:text/html,<b>x</b>', undefined],
     ['//lobby.example/', undefined],
     ['not a url', undefined],
     [42, undefined],
-  ])('takes the lobby address %s as %s', (value, expected) => {
-    expect(safeLobbyUrl(value)).toBe(expected);
+  ])('takes the lobby address %s as %s on the lobby origin https://lobby.example', (value, expected) => {
+    expect(safeLobbyUrl(value, 'https://lobby.example')).toBe(expected);
   });
 });

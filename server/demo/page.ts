@@ -8,19 +8,22 @@ export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
 }
 
-/** The lobby address for the back button, only when it is a plain http or https URL. */
-export function safeLobbyUrl(value: unknown): string | undefined {
+/** The lobby address for the back button: only an address on the lobby's own origin. */
+export function safeLobbyUrl(value: unknown, lobbyOrigin: string): string | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
   try {
     const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return url.origin === lobbyOrigin ? url.href : undefined;
   } catch {
     return undefined;
   }
 }
 
+/** The lobby's in-app browser frames this page from the same origin; nothing else may. */
 export const GAME_PAGE_CSP =
-  "default-src 'none'; img-src 'self'; style-src 'self'; script-src 'self'; connect-src 'self'; " + "base-uri 'none'; form-action 'none'";
+  "default-src 'none'; img-src 'self'; style-src 'self'; script-src 'self'; connect-src 'self'; " +
+  "base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
 
 function backLink(lobbyUrl: string | undefined): string {
   return lobbyUrl ? `<a class="back" id="back" href="${escapeHtml(lobbyUrl)}">&#8592; Lobby</a>` : '<span class="back disabled">&#8592; Lobby</span>';

@@ -16,8 +16,8 @@ export function fieldErrors(errors: FieldMessages, message?: string): ApiError {
   return new ApiError(422, { success: false, message: message ?? first ?? 'The given data was invalid.', errors });
 }
 
-export function badRequest(message: string): ApiError {
-  return new ApiError(400, { success: false, message });
+export function badRequest(message: string, error?: string): ApiError {
+  return new ApiError(400, error === undefined ? { success: false, message } : { success: false, error, message });
 }
 
 export function unauthorized(): ApiError {

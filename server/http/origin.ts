@@ -2,22 +2,42 @@ import type { FastifyRequest } from 'fastify';
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && (LOOPBACK.has(address) || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+}
+
+/** The origin (scheme, host, port) of a configured site address; throws on anything but http(s). */
+export function parsePublicOrigin(value: string): string {
+  const url = new URL(value);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`PUBLIC_SITE_URL must be an http or https address, got "${value}".`);
+  return url.origin;
+}
+
+function hostWithPort(address: string, port: number): string {
+  const bare = address.startsWith('::ffff:') && address.includes('.') ? address.slice(7) : address;
+  return `${bare.includes(':') ? `[${bare}]` : bare}:${port}`;
+}
+
 /**
- * The origin the client reached this server on, for absolute picture and game addresses. A Host
- * header that is not a plain host name (or address) and port falls back to the given host.
+ * The origin that absolute picture and game addresses are built on. A configured public origin
+ * always wins. Without one, a caller on this machine is trusted with its Host header (a plain host
+ * name and port); any other caller gets the address its connection actually reached, which no
+ * header can change.
  */
-export function requestOrigin(request: FastifyRequest, fallbackHost: string): string {
-  const header = request.headers.host;
-  const host = header && HOST_PATTERN.test(header) ? header : fallbackHost;
-  return `${request.protocol}://${host}`;
+export function requestOrigin(request: FastifyRequest, publicOrigin: string | undefined, fallbackHost: string): string {
+  if (publicOrigin) return publicOrigin;
+  const socket = request.socket;
+  if (isLoopback(socket.remoteAddress)) {
+    const header = request.headers.host;
+    const host = header && HOST_PATTERN.test(header) ? header : fallbackHost;
+    return `${request.protocol}://${host}`;
+  }
+  if (socket.localAddress && socket.localPort) return `${request.protocol}://${hostWithPort(socket.localAddress, socket.localPort)}`;
+  return `${request.protocol}://${fallbackHost}`;
 }
 
 export function absoluteUrl(origin: string, relativePath: string): string {
   return `${origin}/${relativePath.replace(/^\/+/, '')}`;
-}
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-export function isLoopback(address: string | undefined): boolean {
-  return address !== undefined && (LOOPBACK.has(address) || address.startsWith('127.'));
 }

@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BANNERS, CONTACTS, PAYMENT_METHODS, PROVIDERS, SLOT_SYMBOLS, mediaPath } from '../db/catalog';
+import { precompressFiles } from '../../scripts/precompress.mjs';
 import { drawBanner, drawCard, drawContactLogo, drawPaymentLogo, drawSymbol } from './draw';
 
 const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -38,5 +39,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, content);
   }
-  console.log(`Wrote ${pictures.size} pictures under ${PUBLIC_DIR}/media`);
+  // Compressed copies beside each picture go out to clients that accept them.
+  const compressed = precompressFiles(join(PUBLIC_DIR, 'media'));
+  console.log(`Wrote ${pictures.size} pictures under ${PUBLIC_DIR}/media, ${compressed} of them also compressed`);
 }

@@ -201,27 +201,128 @@ describe('accounts', () => {
 describe('attempt limits', () => {
   let api: ApiTestClient;
   beforeAll(async () => {
-    api = await ApiTestClient.start({ rateLimit: { perPhone: 3, perAddress: 5, windowMs: 60_000 } });
+    api = await ApiTestClient.start({ rateLimit: { perPhoneAndAddress: 3, perPhone: 6, perAddress: 5, windowMs: 60_000 } });
   });
   afterAll(() => api.close());
 
-  it('refuses a phone number with 429 after its failed logins, even with the right password', async () => {
-    for (let i = 0; i < 3; i++) expect((await api.post('/login', { phone: '09111111111', password: 'wrong-pass' })).status).toBe(422);
-    const blocked = await api.post('/login', { phone: '09111111111', password: 'demo1234' });
-    expect(blocked.status).toBe(429);
-    expect(blocked.body.message).toBeTruthy();
+  const login = (phone: string, password: string, from: string) => api.call('POST', '/login', { phone, password }, { from });
+
+  it("lets the owner in from another address while a stranger's address is refused", async () => {
+    for (let i = 0; i < 3; i++) expect((await login('09111111111', 'wrong-pass', '127.0.0.2')).status).toBe(422);
+    const stranger = await login('09111111111', 'demo1234', '127.0.0.2');
+    expect(stranger.status).toBe(429);
+    expect(stranger.body.message).toBeTruthy();
+    expect((await login('09111111111', 'demo1234', '127.0.0.1')).status).toBe(200);
     api.clock += 61_000;
-    expect((await api.post('/login', { phone: '09111111111', password: 'demo1234' })).status).toBe(200);
+    expect((await login('09111111111', 'demo1234', '127.0.0.2')).status).toBe(200);
   });
 
-  it('refuses an address after failures spread over several phone numbers, reset checks included', async () => {
+  it('after many failures on one number from everywhere, gives each address that failed no more tries', async () => {
     api.clock += 61_000;
-    await api.post('/login', { phone: '09000000001', password: 'wrong-pass' });
-    await api.post('/login', { phone: '09000000002', password: 'wrong-pass' });
-    await api.post('/reset-password/check', { phone: '09000000003', last_six_id: '123456' });
-    await api.post('/reset-password/check', { phone: '09000000004', last_six_id: '123456' });
-    await api.post('/magic-login', { code: 'Unknown12' });
-    expect((await api.post('/login', { phone: '09222222222', password: 'demo1234' })).status).toBe(429);
-    expect((await api.post('/reset-password/check', { phone: '09222222222', last_six_id: '771204' })).status).toBe(429);
+    for (const from of ['127.0.0.3', '127.0.0.4']) {
+      for (let i = 0; i < 3; i++) await login('09222222222', 'wrong-pass', from);
+    }
+    // The number has had its six failures: an address with one failure of its own is now refused.
+    expect((await login('09222222222', 'wrong-pass', '127.0.0.5')).status).toBe(422);
+    expect((await login('09222222222', 'demo1234', '127.0.0.5')).status).toBe(429);
+    // An address that has not failed on it still gets in with the right password.
+    expect((await login('09222222222', 'demo1234', '127.0.0.6')).status).toBe(200);
+  });
+
+  it('counts failed reset checks apart from failed sign-ins', async () => {
+    api.clock += 61_000;
+    for (let i = 0; i < 3; i++) {
+      await api.call('POST', '/reset-password/check', { phone: '09333333333', last_six_id: '000000' }, { from: '127.0.0.7' });
+    }
+    const check = await api.call('POST', '/reset-password/check', { phone: '09333333333', last_six_id: '630558' }, { from: '127.0.0.7' });
+    expect(check.status).toBe(429);
+    expect((await login('09333333333', 'demo1234', '127.0.0.7')).status).toBe(200);
+  });
+
+  it('refuses an address after failures spread over several phone numbers', async () => {
+    api.clock += 61_000;
+    const from = '127.0.0.8';
+    await login('09000000001', 'wrong-pass', from);
+    await login('09000000002', 'wrong-pass', from);
+    await login('09000000003', 'wrong-pass', from);
+    await login('09000000004', 'wrong-pass', from);
+    await api.call('POST', '/magic-login', { code: 'Unknown12' }, { from });
+    expect((await login('09222222222', 'demo1234', from)).status).toBe(429);
+    expect((await login('09222222222', 'demo1234', '127.0.0.9')).status).toBe(200);
+  });
+});
+
+describe('shutting out someone who once had access', () => {
+  let api: ApiTestClient;
+  beforeAll(async () => {
+    api = await ApiTestClient.start();
+  });
+  afterAll(() => api.close());
+
+  it('ends the other sessions and renews the magic code on a password change, keeping this device in', async () => {
+    const { token, phone } = await api.register();
+    const intruder = await api.login(phone, 'password1');
+    const oldCode = (await api.get('/me', token)).body.data.magic_code as string;
+    const answer = await api.post(
+      '/update-profile',
+      { name: 'Owner', old_password: 'password1', password: 'changed12', password_confirmation: 'changed12' },
+      token,
+    );
+    expect(answer.body.success).toBe(true);
+    const newCode = answer.body.data.user.magic_code as string;
+    expect(newCode).toMatch(/^[A-Za-z0-9]{5,}$/);
+    expect(newCode).not.toBe(oldCode);
+    expect((await api.get('/me', token)).status).toBe(200);
+    expect((await api.get('/me', intruder)).status).toBe(401);
+    expect((await api.post('/magic-login', { code: oldCode })).status).toBe(422);
+    expect((await api.post('/magic-login', { code: newCode })).body.success).toBe(true);
+  });
+
+  it('keeps the sessions and the magic code when only the name changes', async () => {
+    const { token, phone } = await api.register();
+    const other = await api.login(phone, 'password1');
+    const code = (await api.get('/me', token)).body.data.magic_code;
+    const answer = await api.post('/update-profile', { name: 'Just Renamed' }, token);
+    expect(answer.body.data.user.magic_code).toBe(code);
+    expect((await api.get('/me', other)).status).toBe(200);
+  });
+
+  it('renews the magic code on a password reset', async () => {
+    const oldCode = 'ThidaDemo2';
+    const reset = await api.post('/reset-password', { phone: '09222222222', last_six_id: '771204', password: 'brandnew2', password_confirmation: 'brandnew2' });
+    expect(reset.body.success).toBe(true);
+    expect((await api.post('/magic-login', { code: oldCode })).status).toBe(422);
+    const token = await api.login('09222222222', 'brandnew2');
+    expect((await api.get('/me', token)).body.data.magic_code).not.toBe(oldCode);
+  });
+});
+
+describe('names and account texts', () => {
+  let api: ApiTestClient;
+  beforeAll(async () => {
+    api = await ApiTestClient.start();
+  });
+  afterAll(() => api.close());
+
+  it.each([
+    ['a control character', 'Mg\u0007Mg'],
+    ['a line break', 'Mg\nMg'],
+    ['an unpaired surrogate', 'Mg \ud800'],
+    ['only zero-width characters', '\u200b\u200c\u2060'],
+    ['only a blank filler', '\u3164\u3164'],
+  ])('refuses a name with %s as a field error', async (_case, name) => {
+    const answer = await api.post('/register', { name, phone: '09450001111', password: 'password1', password_confirmation: 'password1' });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual(['name']);
+    const { token } = await api.register();
+    const update = await api.post('/update-profile', { name }, token);
+    expect(update.status).toBe(422);
+    expect(update.body.errors.name).toBeDefined();
+  });
+
+  it('takes a Burmese name with its marks and joiners', async () => {
+    const { token } = await api.register();
+    const answer = await api.post('/update-profile', { name: 'မောင်\u200cမောင်' }, token);
+    expect(answer.body.data.user.name).toBe('မောင်\u200cမောင်');
   });
 });

@@ -3,10 +3,12 @@ import type { AppContext } from '../context';
 import { requirePlayer, bearerToken } from '../http/auth';
 import { jsonBody, textField, type JsonObject } from '../http/body';
 import { fieldErrors, refused, suspended, tooManyAttempts, Validator } from '../http/errors';
-import { hashPassword, verifyPassword } from '../security/passwords';
+import { hashPassword, verifyPassword, verifyPasswordUniformly } from '../security/passwords';
+import type { AttemptGuard } from '../security/AttemptGuard';
+import { displayTextMessage, displayTextProblem } from '../http/text';
 import { randomCode } from '../security/tokens';
-import { createPlayer, findPlayer, findPlayerByPhone, findPlayerByReferralCode, userRecord, type PlayerRow } from '../services/players';
-import { expirePlayerTokens, issueToken, revokeToken } from '../services/sessions';
+import { createPlayer, findPlayer, findPlayerByPhone, findPlayerByReferralCode, renewMagicCode, userRecord, type PlayerRow } from '../services/players';
+import { expireOtherPlayerTokens, expirePlayerTokens, issueToken, revokeToken } from '../services/sessions';
 
 const PHONE_PATTERN = /^\+?\d{6,15}$/;
 const MAGIC_CODE_PATTERN = /^[A-Za-z0-9]{5,64}$/;
@@ -16,7 +18,9 @@ const MAX_NAME = 50;
 
 function checkName(v: Validator, name: string | undefined): string {
   const trimmed = name?.trim() ?? '';
+  const problem = displayTextProblem(trimmed);
   if (trimmed === '') v.add('name', 'The name is required.');
+  else if (problem) v.add('name', displayTextMessage(problem, 'name'));
   else if (trimmed.length > MAX_NAME) v.add('name', `The name may not be longer than ${MAX_NAME} characters.`);
   return trimmed;
 }
@@ -48,15 +52,9 @@ function sessionAnswer(ctx: AppContext, player: PlayerRow, message: string): Jso
   };
 }
 
-/** Refuses with 429 while the phone number or the client's address has used up its attempts. */
-function guardAttempts(ctx: AppContext, request: FastifyRequest, phone: string | undefined): void {
-  const blocked = ctx.limiters.byAddress.isBlocked(request.ip) || (phone !== undefined && ctx.limiters.byPhone.isBlocked(phone));
-  if (blocked) throw tooManyAttempts();
-}
-
-function recordFailedAttempt(ctx: AppContext, request: FastifyRequest, phone: string | undefined): void {
-  ctx.limiters.byAddress.recordFailure(request.ip);
-  if (phone !== undefined) ctx.limiters.byPhone.recordFailure(phone);
+/** Refuses with 429 while this address has used up its attempts (on this phone number, or overall). */
+function guardAttempts(guard: AttemptGuard, request: FastifyRequest, phone: string | undefined): void {
+  if (guard.isBlocked(phone, request.ip)) throw tooManyAttempts();
 }
 
 /** The phone number plus the last six characters of the player's most recent deposit receipt. */
@@ -114,15 +112,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (phone === '') v.add('phone', 'The phone number is required.');
     if (password === '') v.add('password', 'The password is required.');
     v.throwIfAny();
-    guardAttempts(ctx, request, phone);
+    guardAttempts(ctx.limiters.signIn, request, phone);
     const player = findPlayerByPhone(db, phone);
-    const valid = player !== undefined && (await verifyPassword(password, player.password_hash));
+    // An unknown number costs the same hashing as a known one, so timing does not tell them apart.
+    const valid = await verifyPasswordUniformly(password, player?.password_hash);
     if (!player || !valid) {
-      recordFailedAttempt(ctx, request, phone);
+      ctx.limiters.signIn.recordFailure(phone, request.ip);
       throw fieldErrors({ phone: ['The phone number or password is incorrect.'] });
     }
     if (player.suspended) throw suspended();
-    ctx.limiters.byPhone.reset(phone);
+    ctx.limiters.signIn.recordSuccess(phone, request.ip);
     return sessionAnswer(ctx, player, 'Login successful.');
   });
 
@@ -141,10 +140,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/magic-login', async (request) => {
     const code = textField(jsonBody(request), 'code')?.trim() ?? '';
     if (!MAGIC_CODE_PATTERN.test(code)) throw fieldErrors({ code: ['Invalid Magic Code'] });
-    guardAttempts(ctx, request, undefined);
+    guardAttempts(ctx.limiters.signIn, request, undefined);
     const player = db.prepare('SELECT * FROM players WHERE magic_code = ?').get(code) as PlayerRow | undefined;
     if (!player) {
-      recordFailedAttempt(ctx, request, undefined);
+      ctx.limiters.signIn.recordFailure(undefined, request.ip);
       throw fieldErrors({ code: ['Invalid Magic Code'] });
     }
     if (player.suspended) throw suspended();
@@ -153,9 +152,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/reset-password/check', async (request) => {
     const { phone, lastSix } = readResetProof(jsonBody(request));
-    guardAttempts(ctx, request, phone);
+    guardAttempts(ctx.limiters.reset, request, phone);
     if (!matchResetProof(ctx, phone, lastSix)) {
-      recordFailedAttempt(ctx, request, phone);
+      ctx.limiters.reset.recordFailure(phone, request.ip);
       return refused('The phone number or receipt ID is incorrect.');
     }
     return { success: true, message: 'Details verified.' };
@@ -167,17 +166,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const v = new Validator();
     const password = checkNewPassword(v, textField(body, 'password'), textField(body, 'password_confirmation') ?? '');
     v.throwIfAny();
-    guardAttempts(ctx, request, phone);
+    guardAttempts(ctx.limiters.reset, request, phone);
     const player = matchResetProof(ctx, phone, lastSix);
     if (!player) {
-      recordFailedAttempt(ctx, request, phone);
+      ctx.limiters.reset.recordFailure(phone, request.ip);
       return refused('The phone number or receipt ID is incorrect.');
     }
     const passwordHash = await hashPassword(password);
     const now = ctx.now();
-    db.prepare('UPDATE players SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, player.id);
-    expirePlayerTokens(db, player.id, now);
-    ctx.limiters.byPhone.reset(phone);
+    db.transaction(() => {
+      db.prepare('UPDATE players SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, player.id);
+      expirePlayerTokens(db, player.id, now);
+      renewMagicCode(db, player.id, now);
+    })();
+    ctx.limiters.reset.recordSuccess(phone, request.ip);
     return { success: true, message: 'Password changed successfully.' };
   });
 
@@ -219,7 +221,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
           throw fieldErrors({ old_password: ['The current password is incorrect.'] });
         }
         const passwordHash = await hashPassword(password);
-        db.prepare('UPDATE players SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, player.id);
+        // Whoever else was signed in (or kept the magic link) is shut out; this device stays in.
+        db.transaction(() => {
+          db.prepare('UPDATE players SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, player.id);
+          expireOtherPlayerTokens(db, player.id, bearerToken(request)!, now);
+          renewMagicCode(db, player.id, now);
+        })();
       }
       db.prepare('UPDATE players SET name = ?, updated_at = ? WHERE id = ?').run(name, now, player.id);
     }

@@ -100,15 +100,19 @@ describe('demo game', () => {
     expect((await bet(first.sessionKey!, 100)).status).toBe(401);
   });
 
-  it('renders a back link only for an http or https lobby address, and escapes every value', async () => {
+  it("renders a back link only to the lobby's own origin, and escapes every value", async () => {
     const { token } = await api.register();
     const script = await openGame(token, 1, 'javascript:alert(1)');
     expect(script.html).not.toContain('javascript:');
     expect(script.html).not.toMatch(/<a [^>]*id="back"/);
 
-    const quoted = await openGame(token, 1, 'https://lobby.example/?a="><img src=x>');
+    const foreign = await openGame(token, 1, 'https://lobby.example/');
+    expect(foreign.html).not.toContain('lobby.example');
+    expect(foreign.html).not.toMatch(/<a [^>]*id="back"/);
+
+    const quoted = await openGame(token, 1, `${api.url}/?a="><img src=x>`);
     expect(quoted.html).not.toContain('<img src=x>');
-    expect(quoted.html).toContain('href="https://lobby.example/?a=%22%3E%3Cimg%20src=x%3E"');
+    expect(quoted.html).toContain(`href="${api.url}/?a=%22%3E%3Cimg%20src=x%3E"`);
 
     api.server.db.prepare('UPDATE games SET name = ? WHERE id = 3').run('<b onclick="x()">Treasure</b>');
     const named = await openGame(token, 3);

@@ -7,7 +7,7 @@ import { GAME_PAGE_CSP, renderGamePage, renderMessagePage, safeLobbyUrl } from '
 import { isBet, playRound } from '../demo/slot';
 import { findGame, findProvider } from '../services/catalog';
 import { redeemGameTicket } from '../services/gameTickets';
-import { creditBalance, debitBalance } from '../services/money';
+import { settleDemoRound } from '../services/money';
 import { findPlayer } from '../services/players';
 import { hashToken, newToken } from '../security/tokens';
 import type { OriginOf } from './lobby';
@@ -26,6 +26,7 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
     .header('content-security-policy', GAME_PAGE_CSP)
     .header('cache-control', 'no-store')
     .header('referrer-policy', 'no-referrer')
+    .header('x-frame-options', 'SAMEORIGIN')
     .type('text/html; charset=utf-8')
     .send(html);
 }
@@ -46,7 +47,7 @@ export function registerDemoRoutes(app: FastifyInstance, ctx: AppContext, origin
 
   app.get('/demo/game/:id', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    const lobbyUrl = safeLobbyUrl(query.lobbyUrl);
+    const lobbyUrl = safeLobbyUrl(query.lobbyUrl, originOf(request));
     const rawId = (request.params as { id: string }).id;
     const game = /^\d{1,9}$/.test(rawId) ? findGame(db, Number(rawId)) : undefined;
     if (!game) return sendPage(reply, 404, renderMessagePage('Game not found', 'This game does not exist.', lobbyUrl));
@@ -86,15 +87,7 @@ export function registerDemoRoutes(app: FastifyInstance, ctx: AppContext, origin
     const now = ctx.now();
     const round = playRound();
     const win = bet * round.multiplier;
-    const played = db.transaction(() => {
-      if (!debitBalance(db, session.player_id, bet, now)) return false;
-      if (win > 0) creditBalance(db, session.player_id, win, now);
-      db.prepare(
-        `UPDATE game_sessions SET deposit_amount = deposit_amount + ?, withdrawal_amount = withdrawal_amount + ?,
-           rounds = rounds + 1, updated_at = ? WHERE id = ?`,
-      ).run(bet, win, now, session.id);
-      return true;
-    })();
+    const played = settleDemoRound(db, { sessionId: session.id, playerId: session.player_id, bet, win, now });
     const balance = findPlayer(db, session.player_id)!.balance;
     if (!played) return { success: false, message: 'Not enough balance for this bet.', balance };
     return { success: true, reels: round.reels, multiplier: round.multiplier, bet, win, balance };

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
-import { ApiTestClient, signedHeaders } from '../testing/ApiTestClient';
+import { ApiTestClient, decryptAnswer, signedHeaders } from '../testing/ApiTestClient';
 
 /** fetch() cannot set Host, so this goes through node:http. */
 function providersWithHost(api: ApiTestClient, host: string): Promise<{ data: { image: string }[] }> {
@@ -17,6 +17,21 @@ function providersWithHost(api: ApiTestClient, host: string): Promise<{ data: { 
         let text = '';
         response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
         response.on('end', () => resolve(JSON.parse(text)));
+      },
+    );
+    call.on('error', reject);
+    call.end();
+  });
+}
+
+function homeDataWithHost(api: ApiTestClient, host: string): Promise<{ banners: { image: string }[] }> {
+  return new Promise((resolve, reject) => {
+    const call = request(
+      { host: '127.0.0.1', port: api.server.port, path: '/api/home-data', headers: { Host: host, ...signedHeaders(api.secret, api.clock) } },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        response.on('end', () => resolve(decryptAnswer(JSON.parse(text), api.secret) as { banners: { image: string }[] }));
       },
     );
     call.on('error', reject);
@@ -50,6 +65,24 @@ describe('lobby content', () => {
     expect(viaLan.data[0].image).toMatch(/^http:\/\/192\.168\.1\.20:8000\/media\/providers\/.+\.svg$/);
     const hostile = await providersWithHost(api, 'evil.example/"><x');
     expect(hostile.data[0].image.startsWith(`http://127.0.0.1:${api.server.port}/media/`)).toBe(true);
+  });
+
+  it('answers the home data again after a catalogue change, also one made by another connection', async () => {
+    const before = (await api.get('/home-data')).body;
+    api.server.db.prepare('UPDATE announcements SET content = ? WHERE id = ?').run('Changed by the operator', before.announcements[0].id);
+    expect((await api.get('/home-data')).body.announcements[0].content).toBe('Changed by the operator');
+    const setMinimum = api.server.db.prepare(
+      `INSERT INTO settings (key, value) VALUES ('min_deposit', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
+    );
+    setMinimum.run('4000');
+    try {
+      expect((await api.get('/home-data')).body.min_deposit).toBe(4000);
+    } finally {
+      setMinimum.run('3000');
+    }
+    const viaLan = await homeDataWithHost(api, '192.168.1.20:8000');
+    expect(viaLan.banners[0].image.startsWith('http://192.168.1.20:8000/')).toBe(true);
+    expect((await api.get('/home-data')).body.banners[0].image.startsWith(`http://127.0.0.1:${api.server.port}/`)).toBe(true);
   });
 
   it('serves every picture the answers point at, as SVG', async () => {
@@ -157,6 +190,17 @@ describe('serving the client', () => {
     expect(response.headers['content-encoding']).toBe(encoding);
     expect(response.headers.vary).toMatch(/accept-encoding/i);
     expect(decompress(response.body).toString('utf8')).toBe('console.log(1)');
+  });
+
+  it('sends a picture compressed to a client that accepts it, and as it is to one that does not', async () => {
+    const path = '/media/games/amber-eyes.svg';
+    const compressed = await rawGet(`${api.url}${path}`, 'br');
+    expect(compressed.headers['content-encoding']).toBe('br');
+    expect(compressed.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    const plain = await rawGet(`${api.url}${path}`, 'identity');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(brotliDecompressSync(compressed.body).toString('utf8')).toBe(plain.body.toString('utf8'));
+    expect(compressed.body.length).toBeLessThan(plain.body.length / 2);
   });
 
   it('answers unknown API paths with a JSON 404, never the page', async () => {

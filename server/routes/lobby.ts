@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { requirePlayer } from '../http/auth';
 import { notFound } from '../http/errors';
-import { findGame, findProvider, gameEntry, homeData, providerGames, providerList } from '../services/catalog';
+import { findGame, findProvider, gameEntry, HomeDataCache, providerGames, providerList } from '../services/catalog';
 import { createGameTicket, gameLaunchUrl } from '../services/gameTickets';
+import { encryptedJson, markEncrypted, shouldEncrypt } from '../security/encryption';
 
 export type OriginOf = (request: FastifyRequest) => string;
 
@@ -15,7 +16,13 @@ function routeId(request: FastifyRequest): number {
 export function registerLobbyRoutes(app: FastifyInstance, ctx: AppContext, originOf: OriginOf): void {
   const { db } = ctx;
 
-  app.get('/home-data', async (request) => homeData(db, originOf(request)));
+  const { encryptPaths, signingSecret } = ctx.options;
+  const home = new HomeDataCache(db, shouldEncrypt(encryptPaths, '/home-data') ? (bytes) => encryptedJson(bytes, signingSecret) : undefined);
+  app.get('/home-data', async (request, reply) => {
+    const answer = home.answer(originOf(request));
+    if (answer.encrypted) markEncrypted(reply);
+    return reply.type('application/json; charset=utf-8').send(answer.body);
+  });
 
   app.get('/providers', async (request) => ({ success: true, data: providerList(db, originOf(request)) }));
 

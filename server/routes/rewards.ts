@@ -21,6 +21,13 @@ import type { OriginOf } from './lobby';
 /** Friends listed on the referral page, newest first. */
 const REFERRALS_SHOWN = 50;
 
+/** A friend's number as the referral list shows it: the first two and last three digits. */
+export function maskPhone(phone: string): string {
+  if (phone === '') return '';
+  if (phone.length < 8) return `*****${phone.slice(-2)}`;
+  return `${phone.slice(0, 2)}*****${phone.slice(-3)}`;
+}
+
 function rewardEntry(reward: DailyRewardRow) {
   return { id: reward.id, type: reward.type, value: reward.value };
 }
@@ -157,7 +164,7 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: AppContext, orig
         referrals: {
           data: rows.map((row) => ({
             id: row.id,
-            referred_user: { name: row.name, phone: row.phone ?? '' },
+            referred_user: { name: row.name, phone: maskPhone(row.phone ?? '') },
             created_at: isoDateTime(row.created_at, offset),
             earned: row.earned,
           })),

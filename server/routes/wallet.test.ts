@@ -114,6 +114,21 @@ describe('wallet', () => {
     expect(await balanceOf(token)).toBe(15_000);
   });
 
+  it.each([
+    ['an account number with a dash', { account_number: '09-777-777' }, 'account_number'],
+    ['an account number with letters', { account_number: '09777abc' }, 'account_number'],
+    ['an account name with a control character', { account_name: 'Mg\u0000Mg' }, 'account_name'],
+    ['an account name with an unpaired surrogate', { account_name: 'Mg \udc00' }, 'account_name'],
+    ['an account name of zero-width characters only', { account_name: '\u200b\u200d' }, 'account_name'],
+  ])('refuses a withdrawal with %s as a field error, holding nothing', async (_case, fields, field) => {
+    const { token, phone } = await api.register();
+    await api.operator('set-balance', { player: phone, balance: 15_000 });
+    const answer = await api.post('/withdrawals', { ...withdrawal(10_000), ...fields }, token);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual([field]);
+    expect(await balanceOf(token)).toBe(15_000);
+  });
+
   it('accepts exactly one of 20 concurrent withdrawals of the whole balance', async () => {
     const { token, phone } = await api.register();
     await api.operator('set-balance', { player: phone, balance: 25_000 });
@@ -138,7 +153,11 @@ describe('wallet', () => {
     const data = (await api.get('/referrals', referrer.token)).body.data;
     expect(data).toMatchObject({ total_referrals: 1, total_earned: '2,000', pending_earned: '0' });
     expect(data.referral_link).toBe(`${api.url}/register?r=${referralCode}`);
-    expect(data.referrals.data[0]).toMatchObject({ referred_user: { name: 'Test Player', phone: friend.phone }, earned: 2_000 });
+    expect(data.referrals.data[0]).toMatchObject({
+      referred_user: { name: 'Test Player', phone: `${friend.phone.slice(0, 2)}*****${friend.phone.slice(-3)}` },
+      earned: 2_000,
+    });
+    expect(JSON.stringify(data)).not.toContain(friend.phone);
     expect(data.referrals.data[0].created_at).toMatch(/^\d{4}-\d\d-\d\dT/);
     expect(await balanceOf(referrer.token)).toBe(2_000);
   });

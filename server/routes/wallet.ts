@@ -4,7 +4,8 @@ import { requirePlayer } from '../http/auth';
 import { integerField, jsonBody, textField } from '../http/body';
 import { fieldErrors, refused, Validator } from '../http/errors';
 import { absoluteUrl } from '../http/origin';
-import { debitBalance } from '../services/money';
+import { createDeposit, createWithdrawal } from '../services/money';
+import { displayTextMessage, displayTextProblem } from '../http/text';
 import { paginate, pageNumber } from '../services/paging';
 import { availableBonuses, liveData, paymentMethods } from '../services/players';
 import { getNumberSetting } from '../services/settings';
@@ -76,22 +77,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext, orig
     if (hasBonus && bonusId === undefined) v.add('user_bonus_id', 'This bonus is not available.');
     v.throwIfAny();
 
-    const now = ctx.now();
-    const created = db.transaction(() => {
-      if (bonusId !== undefined) {
-        const reserved = db
-          .prepare(`UPDATE player_bonuses SET status = 'reserved' WHERE id = ? AND player_id = ? AND status = 'available'`)
-          .run(bonusId, player.id).changes;
-        if (reserved === 0) return undefined;
-      }
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO deposits (player_id, payment_method_id, amount, last_six_id, player_bonus_id, status, created_at)
-           VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
-        )
-        .run(player.id, methodId, amount, lastSix, bonusId ?? null, now);
-      return Number(lastInsertRowid);
-    })();
+    const created = createDeposit(db, { playerId: player.id, methodId, amount, lastSix, bonusId, now: ctx.now() });
     if (created === undefined) throw fieldErrors({ user_bonus_id: ['This bonus is not available.'] });
     ctx.scheduleDepositApproval(created);
     const origin = originOf(request);
@@ -111,23 +97,14 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext, orig
     const amount = checkAmount(v, integerField(body, 'amount'), getNumberSetting(db, 'min_withdrawal'), 'withdrawal');
     const accountName = textField(body, 'account_name')?.trim() ?? '';
     const accountNumber = textField(body, 'account_number')?.trim() ?? '';
+    const nameProblem = displayTextProblem(accountName);
     if (accountName === '' || accountName.length > MAX_ACCOUNT_TEXT) v.add('account_name', 'Enter the account name.');
-    if (accountNumber === '' || accountNumber.length > MAX_ACCOUNT_TEXT) {
-      v.add('account_number', 'Enter the account number.');
-    }
+    else if (nameProblem) v.add('account_name', displayTextMessage(nameProblem, 'account name'));
+    if (accountNumber === '' || accountNumber.length > MAX_ACCOUNT_TEXT) v.add('account_number', 'Enter the account number.');
+    else if (!/^\d+$/.test(accountNumber)) v.add('account_number', 'The account number may contain digits only.');
     v.throwIfAny();
 
-    const now = ctx.now();
-    const id = db.transaction(() => {
-      if (!debitBalance(db, player.id, amount, now)) return undefined;
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO withdrawals (player_id, payment_method_id, amount, account_name, account_number, status, created_at)
-           VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
-        )
-        .run(player.id, methodId, amount, accountName, accountNumber, now);
-      return Number(lastInsertRowid);
-    })();
+    const id = createWithdrawal(db, { playerId: player.id, methodId, amount, accountName, accountNumber, now: ctx.now() });
     if (id === undefined) return refused('Insufficient balance.');
     return {
       success: true,

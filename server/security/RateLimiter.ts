@@ -9,7 +9,12 @@ export class RateLimiter {
   ) {}
 
   isBlocked(key: string): boolean {
-    return this.recent(key).length >= this.limit;
+    return this.count(key) >= this.limit;
+  }
+
+  /** Failures of the key still inside the window. */
+  count(key: string): number {
+    return this.recent(key).length;
   }
 
   recordFailure(key: string): void {

@@ -5,16 +5,38 @@ export type EncryptPaths = 'all' | 'none' | readonly string[];
 
 export const DEFAULT_ENCRYPT_PATHS: readonly string[] = ['/me', '/home-data', '/spin-wheel/spin'];
 
+let lastKey: { secret: string; key: Buffer } | undefined;
+
+function keyFor(secret: string): Buffer {
+  if (lastKey?.secret !== secret) lastKey = { secret, key: createHash('sha256').update(secret, 'utf8').digest() };
+  return lastKey.key;
+}
+
+/** Answers whose body the route already encrypted, so the answer hook leaves them as they are. */
+const alreadyEncrypted = new WeakSet<object>();
+
+export function markEncrypted(reply: object): void {
+  alreadyEncrypted.add(reply);
+}
+
+export function isMarkedEncrypted(reply: object): boolean {
+  return alreadyEncrypted.has(reply);
+}
+
 /**
  * Encrypts a JSON text into the Base64 of a random 16-byte IV followed by the AES-256-CBC
  * ciphertext (PKCS#7 padding); the key is the SHA-256 digest of the secret.
  */
-export function encryptText(plaintext: string, secret: string): string {
-  const key = createHash('sha256').update(secret, 'utf8').digest();
+export function encryptText(plaintext: string | Buffer, secret: string): string {
   const iv = randomBytes(16);
-  const cipher = createCipheriv('aes-256-cbc', key, iv);
-  const body = Buffer.concat([cipher.update(plaintext, 'utf8'), cipher.final()]);
-  return Buffer.concat([iv, body]).toString('base64');
+  const cipher = createCipheriv('aes-256-cbc', keyFor(secret), iv);
+  const bytes = typeof plaintext === 'string' ? Buffer.from(plaintext, 'utf8') : plaintext;
+  return Buffer.concat([iv, cipher.update(bytes), cipher.final()]).toString('base64');
+}
+
+/** The encrypted answer as the JSON text the client reads: Base64 needs no escaping inside quotes. */
+export function encryptedJson(plaintext: string | Buffer, secret: string): string {
+  return `"${encryptText(plaintext, secret)}"`;
 }
 
 export function parseEncryptPaths(value: string | undefined): EncryptPaths {

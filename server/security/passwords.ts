@@ -28,3 +28,23 @@ export async function verifyPassword(password: string, stored: string | null): P
   const key = await derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
+
+let standIn: Promise<string> | undefined;
+
+/** A hash of a random password, checked against when there is no real one so both cases cost the same. */
+function standInHash(): Promise<string> {
+  standIn ??= hashPassword(randomBytes(18).toString('base64'));
+  return standIn;
+}
+
+/** Computes the stand-in hash ahead of the first sign-in. */
+export async function preparePasswordChecks(): Promise<void> {
+  await standInHash();
+}
+
+/** Like `verifyPassword`, but spends the same work when there is no stored hash (unknown player). */
+export async function verifyPasswordUniformly(password: string, stored: string | null | undefined): Promise<boolean> {
+  if (stored) return verifyPassword(password, stored);
+  await verifyPassword(password, await standInHash());
+  return false;
+}

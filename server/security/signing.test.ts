@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiTestClient, randomText, signedHeaders } from '../testing/ApiTestClient';
+import { RequestSigner, ReplayMemory, SIGNATURE_WINDOW_MS } from './signing';
 
 describe('request signing', () => {
   let api: ApiTestClient;
@@ -40,9 +41,59 @@ describe('request signing', () => {
     expect(answer.body.message.length).toBeGreaterThan(0);
   });
 
-  it('accepts a timestamp just inside the window', async () => {
-    const answer = await api.call('GET', '/providers', undefined, { signing: { ...signedHeaders('k7q', api.clock - FIVE_MINUTES + 1000) } });
-    expect(answer.status).toBe(200);
+  it('accepts a timestamp just inside the window, after the server started', async () => {
+    const start = api.clock;
+    api.clock = start + FIVE_MINUTES + 10_000;
+    try {
+      const answer = await api.call('GET', '/providers', undefined, { signing: { ...signedHeaders('k7q', api.clock - FIVE_MINUTES + 1000) } });
+      expect(answer.status).toBe(200);
+    } finally {
+      api.clock = start;
+    }
+  });
+
+  it.each([
+    ['too old', -FIVE_MINUTES - 1000],
+    ['too far ahead', FIVE_MINUTES + 1000],
+    ['from before the server started', -1000],
+  ])('names a timestamp %s so the client can correct its clock', async (_case, offset) => {
+    const answer = await api.call('GET', '/providers', undefined, { signing: { ...signedHeaders('k7q', api.clock + offset) } });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({
+      success: false,
+      error: 'timestamp_out_of_range',
+      message: 'Request timestamp is out of range. Check the device clock.',
+    });
+  });
+
+  it('refuses a captured header set replayed with the unsigned last two characters changed', async () => {
+    const captured = signedHeaders('k7q', api.clock);
+    expect((await api.call('GET', '/providers', undefined, { signing: { ...captured } })).status).toBe(200);
+    const random = captured['X-Random'];
+    const alphabet = '0123456789abcdefghijklmnopqrstuvwxyz';
+    let refused = 0;
+    for (let i = 0; i < 20; i++) {
+      const tail = alphabet[i % 36] + alphabet[(i * 7 + 3) % 36];
+      if (tail === random.slice(8)) continue;
+      const replay = { ...captured, 'X-Random': random.slice(0, 8) + tail };
+      const answer = await api.call('GET', '/providers', undefined, { signing: replay });
+      if (answer.status === 400 && /duplicate/i.test(answer.body.message)) refused++;
+      else throw new Error(`replay accepted: ${answer.status}`);
+    }
+    expect(refused).toBeGreaterThan(0);
+  });
+
+  it('sends its clock on every answer and lets other origins read it', async () => {
+    const answers = [
+      await api.get('/providers'),
+      await api.call('GET', '/providers', undefined, { signing: {} }),
+      await fetch(`${api.url}/media/banners/welcome.svg`),
+      await fetch(`${api.url}/`),
+    ];
+    for (const answer of answers) {
+      expect(Number.isNaN(Date.parse(answer.headers.get('date') ?? ''))).toBe(false);
+    }
+    expect(answers[0].headers.get('access-control-expose-headers')).toMatch(/\bDate\b/);
   });
 
   it('refuses a replayed random text and timestamp pair, also on another route', async () => {
@@ -69,5 +120,30 @@ describe('request signing', () => {
     for (const header of ['authorization', 'x-fcm-token', 'x-random', 'x-timestamp', 'x-signature', 'content-type']) {
       expect(allowed).toContain(header);
     }
+  });
+});
+
+describe('replay memory', () => {
+  it('forgets pairs once their timestamps have left the window, slot by slot', () => {
+    const memory = new ReplayMemory();
+    const start = 1_000_000_000_000;
+    for (let i = 0; i < 1000; i++) expect(memory.remember(`k${i}`, start + i * 100, start + i * 100)).toBe(true);
+    expect(memory.size).toBe(1000);
+    expect(memory.remember('k10', start + 1000, start + 100_000)).toBe(false);
+    // Past the window of the newest pair, nothing is kept but the pair just added.
+    memory.remember('late', start + 100_000 + SIGNATURE_WINDOW_MS + 20_000, start + 100_000 + SIGNATURE_WINDOW_MS + 20_000);
+    expect(memory.size).toBe(1);
+  });
+
+  it('keeps a pair for as long as it could still be accepted on its time', () => {
+    let now = 2_000_000_000_000;
+    const signer = new RequestSigner('k7q', () => now);
+    const headers = signedHeaders('k7q', now);
+    const check = () => signer.check({ random: headers['X-Random'], timestamp: headers['X-Timestamp'], signature: headers['X-Signature'] });
+    expect(check()).toEqual({ ok: true });
+    now += SIGNATURE_WINDOW_MS;
+    expect(check()).toMatchObject({ ok: false, reason: 'duplicate' });
+    now += 1;
+    expect(check()).toMatchObject({ ok: false, reason: 'timestamp_out_of_range' });
   });
 });

@@ -3,9 +3,15 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 /** How far a request's timestamp may be from the server's clock, either way. */
 export const SIGNATURE_WINDOW_MS = 5 * 60 * 1000;
 
+/** Width of one slot of the replay memory; whole slots are dropped once every pair in them has aged out. */
+const REPLAY_BUCKET_MS = 10_000;
+
 const RANDOM_PATTERN = /^[0-9a-z]{10}$/;
 const TIMESTAMP_PATTERN = /^\d{1,16}$/;
 const SIGNATURE_PATTERN = /^[0-9a-f]{32}$/;
+
+/** The part of the random text that the signature covers. */
+const SIGNED_RANDOM_LENGTH = 8;
 
 export interface SignatureHeaders {
   random: string | undefined;
@@ -13,58 +19,99 @@ export interface SignatureHeaders {
   signature: string | undefined;
 }
 
-export type SignatureCheck = { ok: true } | { ok: false; message: string };
+export type SignatureRefusal = 'missing' | 'malformed' | 'invalid' | 'timestamp_out_of_range' | 'duplicate';
+
+export type SignatureCheck = { ok: true } | { ok: false; reason: SignatureRefusal; message: string };
+
+const MESSAGES: Record<SignatureRefusal, string> = {
+  missing: 'Missing request signature.',
+  malformed: 'Malformed request signature.',
+  invalid: 'Invalid request signature.',
+  timestamp_out_of_range: 'Request timestamp is out of range. Check the device clock.',
+  duplicate: 'Duplicate request.',
+};
 
 export function signatureFor(random: string, timestamp: string, secret: string): string {
   return createHash('md5')
-    .update(`${random.slice(0, 8)}${timestamp}${secret}`, 'utf8')
+    .update(`${random.slice(0, SIGNED_RANDOM_LENGTH)}${timestamp}${secret}`, 'utf8')
     .digest('hex');
 }
 
 /**
- * Checks the three signing headers and refuses a pair of random text and timestamp that was
- * already accepted while it could still be inside the time window.
+ * Remembers the signed part of every accepted request (the first eight random characters and the
+ * timestamp) for as long as its timestamp is inside the window, in slots of ten seconds of
+ * timestamps, so memory is bounded by the request rate over the window and is freed slot by slot.
  */
-export class RequestSigner {
-  private readonly seen = new Map<string, number>();
-  private lastPrune = 0;
+export class ReplayMemory {
+  private readonly buckets = new Map<number, Set<string>>();
 
-  constructor(
-    private readonly secret: string,
-    private readonly now: () => number,
-  ) {}
-
-  check(headers: SignatureHeaders): SignatureCheck {
-    const { random, timestamp, signature } = headers;
-    if (!random || !timestamp || !signature) return refuse('Missing request signature.');
-    if (!RANDOM_PATTERN.test(random) || !TIMESTAMP_PATTERN.test(timestamp) || !SIGNATURE_PATTERN.test(signature)) {
-      return refuse('Malformed request signature.');
-    }
-    const expected = Buffer.from(signatureFor(random, timestamp, this.secret), 'ascii');
-    if (!timingSafeEqual(expected, Buffer.from(signature, 'ascii'))) return refuse('Invalid request signature.');
-
-    const now = this.now();
-    const sentAt = Number(timestamp);
-    if (Math.abs(now - sentAt) > SIGNATURE_WINDOW_MS) {
-      return refuse('Request timestamp is out of range. Check the device clock.');
-    }
+  /** Answers false when the key was already seen, otherwise remembers it. */
+  remember(key: string, sentAt: number, now: number): boolean {
     this.prune(now);
-    const key = `${random}:${timestamp}`;
-    if (this.seen.has(key)) return refuse('Duplicate request.');
-    // The pair can be refused on its timestamp alone once it is this old.
-    this.seen.set(key, sentAt + SIGNATURE_WINDOW_MS);
-    return { ok: true };
+    const index = Math.floor(sentAt / REPLAY_BUCKET_MS);
+    let bucket = this.buckets.get(index);
+    if (!bucket) {
+      bucket = new Set();
+      this.buckets.set(index, bucket);
+    }
+    if (bucket.has(key)) return false;
+    bucket.add(key);
+    return true;
+  }
+
+  get size(): number {
+    let total = 0;
+    for (const bucket of this.buckets.values()) total += bucket.size;
+    return total;
   }
 
   private prune(now: number): void {
-    if (now - this.lastPrune < 10_000) return;
-    this.lastPrune = now;
-    for (const [key, expiresAt] of this.seen) {
-      if (expiresAt < now) this.seen.delete(key);
+    // A slot whose newest timestamp is out of the window can only hold pairs refused on their time.
+    const oldestKept = Math.floor((now - SIGNATURE_WINDOW_MS) / REPLAY_BUCKET_MS);
+    for (const index of this.buckets.keys()) {
+      if (index < oldestKept) this.buckets.delete(index);
     }
   }
 }
 
-function refuse(message: string): SignatureCheck {
-  return { ok: false, message };
+/**
+ * Checks the three signing headers, refuses timestamps outside the window or from before this
+ * server started (a restart must not accept what the previous run already saw), and refuses a
+ * signed part that was already accepted.
+ */
+export class RequestSigner {
+  private readonly replays = new ReplayMemory();
+  private readonly startedAt: number;
+
+  constructor(
+    private readonly secret: string,
+    private readonly now: () => number,
+  ) {
+    this.startedAt = now();
+  }
+
+  check(headers: SignatureHeaders): SignatureCheck {
+    const { random, timestamp, signature } = headers;
+    if (!random || !timestamp || !signature) return refuse('missing');
+    if (!RANDOM_PATTERN.test(random) || !TIMESTAMP_PATTERN.test(timestamp) || !SIGNATURE_PATTERN.test(signature)) {
+      return refuse('malformed');
+    }
+    const expected = Buffer.from(signatureFor(random, timestamp, this.secret), 'ascii');
+    if (!timingSafeEqual(expected, Buffer.from(signature, 'ascii'))) return refuse('invalid');
+
+    const now = this.now();
+    const sentAt = Number(timestamp);
+    if (Math.abs(now - sentAt) > SIGNATURE_WINDOW_MS || sentAt < this.startedAt) return refuse('timestamp_out_of_range');
+    if (!this.replays.remember(`${random.slice(0, SIGNED_RANDOM_LENGTH)}:${timestamp}`, sentAt, now)) return refuse('duplicate');
+    return { ok: true };
+  }
+
+  /** Pairs currently remembered, for tests and diagnostics. */
+  get remembered(): number {
+    return this.replays.size;
+  }
+}
+
+function refuse(reason: SignatureRefusal): SignatureCheck {
+  return { ok: false, reason, message: MESSAGES[reason] };
 }

@@ -1,4 +1,5 @@
 import type { Database } from '../db/open';
+import { prepared } from '../db/statements';
 import { absoluteUrl } from '../http/origin';
 import { getNumberSetting } from './settings';
 
@@ -18,45 +19,60 @@ export interface ProviderRow {
 }
 
 export function findGame(db: Database, id: number): GameRow | undefined {
-  return db.prepare('SELECT * FROM games WHERE id = ?').get(id) as GameRow | undefined;
+  return prepared(db, 'SELECT * FROM games WHERE id = ?').get(id) as GameRow | undefined;
 }
 
 export function findProvider(db: Database, id: number): ProviderRow | undefined {
-  return db.prepare('SELECT * FROM providers WHERE id = ?').get(id) as ProviderRow | undefined;
+  return prepared(db, 'SELECT * FROM providers WHERE id = ?').get(id) as ProviderRow | undefined;
 }
 
 export function providerGames(db: Database, providerId: number): GameRow[] {
-  return db.prepare('SELECT * FROM games WHERE provider_id = ? ORDER BY sort_order, id').all(providerId) as GameRow[];
+  return prepared(db, 'SELECT * FROM games WHERE provider_id = ? ORDER BY sort_order, id').all(providerId) as GameRow[];
 }
 
 export function gameEntry(game: GameRow, origin: string): Record<string, unknown> {
   return { id: game.id, provider_id: game.provider_id, name: game.name, image: absoluteUrl(origin, game.image) };
 }
 
-/** Provider cards; a provider that lists its games up front carries them as `games`. */
+interface ListedGameRow extends GameRow {
+  provider_id: number;
+}
+
+/** Provider cards; a provider that lists its games up front carries them as `games` (all loaded in one query). */
 export function providerList(db: Database, origin: string): Record<string, unknown>[] {
-  const rows = db.prepare('SELECT * FROM providers ORDER BY sort_order, id').all() as ProviderRow[];
+  const rows = prepared(db, 'SELECT * FROM providers ORDER BY sort_order, id').all() as ProviderRow[];
+  const listed = prepared(
+    db,
+    `SELECT g.* FROM games g JOIN providers p ON p.id = g.provider_id WHERE p.launch_mode = 'listed'
+     ORDER BY g.provider_id, g.sort_order, g.id`,
+  ).all() as ListedGameRow[];
+  const gamesOf = new Map<number, Record<string, unknown>[]>();
+  for (const game of listed) {
+    let games = gamesOf.get(game.provider_id);
+    if (!games) gamesOf.set(game.provider_id, (games = []));
+    games.push(gameEntry(game, origin));
+  }
   return rows.map((row) => {
     const entry: Record<string, unknown> = { id: row.id, name: row.name, image: absoluteUrl(origin, row.image) };
-    if (row.launch_mode === 'listed') entry.games = providerGames(db, row.id).map((game) => gameEntry(game, origin));
+    if (row.launch_mode === 'listed') entry.games = gamesOf.get(row.id) ?? [];
     return entry;
   });
 }
 
 export function homeData(db: Database, origin: string): Record<string, unknown> {
-  const banners = db.prepare('SELECT id, position, image, link, content FROM banners ORDER BY sort_order, id').all() as {
+  const banners = prepared(db, 'SELECT id, position, image, link, content FROM banners ORDER BY sort_order, id').all() as {
     id: number;
     position: string | null;
     image: string;
     link: string | null;
     content: string | null;
   }[];
-  const announcements = db.prepare('SELECT id, position, content FROM announcements ORDER BY sort_order, id').all() as {
+  const announcements = prepared(db, 'SELECT id, position, content FROM announcements ORDER BY sort_order, id').all() as {
     id: number;
     position: string | null;
     content: string;
   }[];
-  const contacts = db.prepare('SELECT id, name, link, logo FROM contact_links ORDER BY sort_order, id').all() as {
+  const contacts = prepared(db, 'SELECT id, name, link, logo FROM contact_links ORDER BY sort_order, id').all() as {
     id: number;
     name: string;
     link: string;
@@ -71,4 +87,44 @@ export function homeData(db: Database, origin: string): Record<string, unknown> 
     min_withdrawal: getNumberSetting(db, 'min_withdrawal'),
     providers: providerList(db, origin),
   };
+}
+
+/** Origins whose answers are kept at once; more than this (odd Host headers) starts the cache afresh. */
+const MAX_CACHED_ORIGINS = 16;
+
+interface CachedAnswer {
+  text: string;
+  bytes: Buffer;
+}
+
+/**
+ * The home data as JSON text (or its encrypted form, under a fresh IV each time), per origin, built
+ * again only when the catalogue changed: a counter that the catalogue tables' triggers raise (also
+ * for writes from the operator's command line).
+ */
+export class HomeDataCache {
+  private version = -1;
+  private readonly answers = new Map<string, CachedAnswer>();
+
+  constructor(
+    private readonly db: Database,
+    private readonly encrypt: ((bytes: Buffer) => string) | undefined,
+  ) {}
+
+  /** The answer's body, and whether it is already in encrypted form. */
+  answer(origin: string): { body: string; encrypted: boolean } {
+    const version = prepared(this.db, 'SELECT version FROM catalog_version').pluck().get() as number;
+    if (version !== this.version) {
+      this.answers.clear();
+      this.version = version;
+    }
+    let cached = this.answers.get(origin);
+    if (cached === undefined) {
+      if (this.answers.size >= MAX_CACHED_ORIGINS) this.answers.clear();
+      const text = JSON.stringify(homeData(this.db, origin));
+      cached = { text, bytes: Buffer.from(text, 'utf8') };
+      this.answers.set(origin, cached);
+    }
+    return this.encrypt ? { body: this.encrypt(cached.bytes), encrypted: true } : { body: cached.text, encrypted: false };
+  }
 }

@@ -116,3 +116,68 @@ export function debitBalance(db: Database, playerId: number, amount: number, now
 }
 
 export { creditBalance };
+
+export interface NewDeposit {
+  playerId: number;
+  methodId: number;
+  amount: number;
+  lastSix: string;
+  /** The player's bonus to reserve for this deposit, if any. */
+  bonusId: number | undefined;
+  now: number;
+}
+
+/** Records a pending deposit, reserving its bonus; answers its id, or none when the bonus is not available. */
+export function createDeposit(db: Database, deposit: NewDeposit): number | undefined {
+  return db.transaction(() => {
+    if (deposit.bonusId !== undefined) {
+      const reserved = db
+        .prepare(`UPDATE player_bonuses SET status = 'reserved' WHERE id = ? AND player_id = ? AND status = 'available'`)
+        .run(deposit.bonusId, deposit.playerId).changes;
+      if (reserved === 0) return undefined;
+    }
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO deposits (player_id, payment_method_id, amount, last_six_id, player_bonus_id, status, created_at)
+         VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+      )
+      .run(deposit.playerId, deposit.methodId, deposit.amount, deposit.lastSix, deposit.bonusId ?? null, deposit.now);
+    return Number(lastInsertRowid);
+  })();
+}
+
+export interface NewWithdrawal {
+  playerId: number;
+  methodId: number;
+  amount: number;
+  accountName: string;
+  accountNumber: string;
+  now: number;
+}
+
+/** Holds the amount and records a pending withdrawal; answers its id, or none when the balance is short. */
+export function createWithdrawal(db: Database, withdrawal: NewWithdrawal): number | undefined {
+  return db.transaction(() => {
+    if (!debitBalance(db, withdrawal.playerId, withdrawal.amount, withdrawal.now)) return undefined;
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO withdrawals (player_id, payment_method_id, amount, account_name, account_number, status, created_at)
+         VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+      )
+      .run(withdrawal.playerId, withdrawal.methodId, withdrawal.amount, withdrawal.accountName, withdrawal.accountNumber, withdrawal.now);
+    return Number(lastInsertRowid);
+  })();
+}
+
+/** One round of a demo game: the bet is taken and the win paid, or nothing happens when the balance is short. */
+export function settleDemoRound(db: Database, round: { sessionId: number; playerId: number; bet: number; win: number; now: number }): boolean {
+  return db.transaction(() => {
+    if (!debitBalance(db, round.playerId, round.bet, round.now)) return false;
+    if (round.win > 0) creditBalance(db, round.playerId, round.win, round.now);
+    db.prepare(
+      `UPDATE game_sessions SET deposit_amount = deposit_amount + ?, withdrawal_amount = withdrawal_amount + ?,
+         rounds = rounds + 1, updated_at = ? WHERE id = ?`,
+    ).run(round.bet, round.win, round.now, round.sessionId);
+    return true;
+  })();
+}

@@ -52,6 +52,11 @@ function uniqueCode(db: Database, column: 'magic_code' | 'referral_code', length
   }
 }
 
+/** Replaces a player's magic-login code, so a link someone else once saw stops working. */
+export function renewMagicCode(db: Database, playerId: number, now: number): void {
+  db.prepare('UPDATE players SET magic_code = ?, updated_at = ? WHERE id = ?').run(uniqueCode(db, 'magic_code', 10), now, playerId);
+}
+
 /** Creates a player with the sign-up spins and a copy of every active deposit bonus. */
 export function createPlayer(db: Database, player: NewPlayer): PlayerRow {
   return db.transaction(() => {

@@ -26,3 +26,10 @@ export function revokeToken(db: Database, token: string, now: number): void {
 export function expirePlayerTokens(db: Database, playerId: number, now: number): number {
   return db.prepare('UPDATE sessions SET expires_at = ? WHERE player_id = ? AND revoked_at IS NULL AND expires_at > ?').run(now, playerId, now).changes;
 }
+
+/** Ends every session of a player but the one making the request (a password change). */
+export function expireOtherPlayerTokens(db: Database, playerId: number, keptToken: string, now: number): number {
+  return db
+    .prepare('UPDATE sessions SET expires_at = ? WHERE player_id = ? AND token_hash != ? AND revoked_at IS NULL AND expires_at > ?')
+    .run(now, playerId, hashToken(keptToken), now).changes;
+}

@@ -1,4 +1,5 @@
 import type { Database } from '../db/open';
+import { prepared } from '../db/statements';
 
 export const SETTING_DEFAULTS = {
   min_deposit: '3000',
@@ -13,7 +14,7 @@ export const SETTING_DEFAULTS = {
 export type SettingKey = keyof typeof SETTING_DEFAULTS;
 
 export function getSetting(db: Database, key: SettingKey): string {
-  const value = db.prepare('SELECT value FROM settings WHERE key = ?').pluck().get(key) as string | undefined;
+  const value = prepared(db, 'SELECT value FROM settings WHERE key = ?').pluck().get(key) as string | undefined;
   return value ?? SETTING_DEFAULTS[key];
 }
 

@@ -1,4 +1,5 @@
 import { createDecipheriv, createHash, randomInt } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
 
 /** Decrypts an encrypted answer the way a client would: Base64 of IV + AES-256-CBC ciphertext. */
@@ -43,6 +44,26 @@ export interface CallOptions {
   headers?: Record<string, string>;
   /** Replaces the signing headers entirely. */
   signing?: Record<string, string>;
+  /** A loopback address to call from (127.0.0.2, …), to act as another client. */
+  from?: string;
+}
+
+/** A plain HTTP exchange from a chosen local address, which fetch cannot do. */
+function requestFrom(url: string, method: string, headers: Record<string, string>, body: string | undefined, localAddress: string) {
+  return new Promise<{ status: number; text: string; headers: Headers }>((resolve, reject) => {
+    const req = httpRequest(url, { method, headers, localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) if (typeof value === 'string') answerHeaders.set(name, value);
+        resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: answerHeaders });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 /** A test peer that signs like the client, started against a fresh in-memory server. */
@@ -82,15 +103,19 @@ export class ApiTestClient {
       ...options.headers,
     };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    const response = await fetch(`${this.server.url}/api${path}`, {
-      method,
-      headers,
-      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-    });
-    const raw: unknown = await response.json();
+    const url = `${this.server.url}/api${path}`;
+    const payload = method === 'GET' ? undefined : JSON.stringify(body ?? {});
+    let answer: { status: number; text: string; headers: Headers };
+    if (options.from) {
+      answer = await requestFrom(url, method, headers, payload, options.from);
+    } else {
+      const response = await fetch(url, { method, headers, body: payload });
+      answer = { status: response.status, text: await response.text(), headers: response.headers };
+    }
+    const raw: unknown = JSON.parse(answer.text);
     const encrypted = typeof raw === 'string';
     const decoded = encrypted ? decryptAnswer(raw, this.secret) : raw;
-    return { status: response.status, body: decoded as Record<string, any>, encrypted, headers: response.headers };
+    return { status: answer.status, body: decoded as Record<string, any>, encrypted, headers: answer.headers };
   }
 
   get(path: string, token?: string): Promise<ApiAnswer> {
@@ -124,7 +149,7 @@ export class ApiTestClient {
   async operator(action: string, body: Record<string, unknown> = {}): Promise<{ status: number; body: Record<string, any> }> {
     const response = await fetch(`${this.server.url}/operator/${action}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'X-Operator-Token': this.server.operatorToken },
       body: JSON.stringify(body),
     });
     return { status: response.status, body: (await response.json()) as Record<string, any> };

@@ -5,7 +5,7 @@ import { box } from '../scene/theme';
 import { AudioManager } from '../ui/AudioManager';
 import { AuthGuard } from './AuthGuard';
 import { AuthManager } from './AuthManager';
-import { findNode, startAuthScene, type AuthScene } from './authTestScene';
+import { findNode, startAuthScene, type AuthScene } from '../testing/authTestScene';
 
 const CLICK = { url: 'click.ogg', name: 'click' };
 

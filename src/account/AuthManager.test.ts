@@ -4,7 +4,7 @@ import { UserManager } from '../core/UserManager';
 import type { FakeHold } from '../platform/testing';
 import { AudioManager } from '../ui/AudioManager';
 import { AUTH_TEXTS } from './formRules';
-import { findNode, startAuthScene, type AuthScene, type AuthSceneOptions } from './authTestScene';
+import { findNode, startAuthScene, type AuthScene, type AuthSceneOptions } from '../testing/authTestScene';
 
 const BUSY = 'ခဏစောင့်ပါ...';
 const REGULAR = { name: 'Aung', phone: '0911111', magic_code: 'Mine1', is_guest: false };
@@ -169,19 +169,31 @@ describe('login', () => {
     expect(editBox(scene, 'LoginPass').string).toBe('secret');
   });
 
-  it('reports a failed exchange with the connection text and logs it', async () => {
+  it.each([
+    ['a failure without a message', (hold: FakeHold) => hold.failAll(new TypeError(''))],
+    ['a dropped connection', (hold: FakeHold) => hold.failAll(new TypeError('Failed to fetch'))],
+  ])('reports %s with the Burmese connection text and logs it', async (_case, fail) => {
     const scene = start();
     type(scene, 'LoginPhone', '0912345');
     type(scene, 'LoginPass', 'secret');
     const hold = scene.world.fake.http.hold('POST', '/login');
     tap(scene, 'LoginBtn');
     await scene.wait();
-    hold.failAll(new TypeError(''));
+    fail(hold);
     await scene.wait();
     expect(scene.lastToast()).toEqual(['ချိတ်ဆက်မှု အဆင်မပြေပါ', 'error']);
     expect(scene.world.fake.log.has('[AuthManager]', 'error')).toBe(true);
     await scene.wait(2100);
     expect(caption(scene, 'LoginBtn')).toBe('ဝင်မည်');
+  });
+
+  it("never shows a proxy's HTML error page to the player", async () => {
+    const scene = start({ before: (w) => w.fake.http.answer('POST', '/login', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }) });
+    type(scene, 'LoginPhone', '0912345');
+    type(scene, 'LoginPass', 'secret');
+    tap(scene, 'LoginBtn');
+    await scene.wait();
+    expect(scene.lastToast()).toEqual(['ချိတ်ဆက်မှု အဆင်မပြေပါ', 'error']);
   });
 
   it('signs in with an empty record when the answer has a token but no user', async () => {
@@ -388,10 +400,19 @@ describe('links in the page address', () => {
   });
 
   it.each([
-    ['a refusal without a token', { success: true, data: {} }, 'Invalid Magic Code'],
+    ['a refusal without a token', { success: true, data: {} }, 'လင့်ခ် သက်တမ်းကုန်သွားပါပြီ'],
     ['a refusal with a message', { success: false, message: 'Code used' }, 'Code used'],
+    ['a dropped connection', null, 'လင့်ခ် သက်တမ်းကုန်သွားပါပြီ'],
   ])('%s ends on the login form with an error toast', async (_case, answer, toast) => {
-    const scene = start({ address: 'https://lobby.test/#/XyZ99', before: (w) => w.fake.http.answerJson('POST', '/magic-login', answer) });
+    const scene = start({
+      address: 'https://lobby.test/#/XyZ99',
+      before: (w) =>
+        answer
+          ? w.fake.http.answerJson('POST', '/magic-login', answer)
+          : w.fake.http.answer('POST', '/magic-login', () => {
+              throw new TypeError('Failed to fetch');
+            }),
+    });
     await scene.wait();
     expect(scene.lastToast()).toEqual([toast, 'error']);
     expect(visible(scene, 'LoginForm')).toBe(true);

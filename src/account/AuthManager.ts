@@ -1,15 +1,17 @@
-import { AudioSource, Button, Component, type EditBox, InputFlag, InputMode, Label, Toggle, globalEvents, type AudioClip, type Node } from '../engine';
+import { AudioSource, Button, Component, type EditBox, InputFlag, InputMode, Toggle, globalEvents, type AudioClip, type Node } from '../engine';
 import { API_ROUTES, apiRequest, type RequestBody } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import type { ApiResult, JsonObject } from '../core/json';
+import { answerMessage, CONNECTION_PROBLEM_TEXT, fromServer, playerErrorText } from '../core/playerErrorText';
 import { UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { platform } from '../platform';
 import { ProfileManager } from '../profile/ProfileManager';
 import { AudioManager } from '../ui/AudioManager';
 import { bringToFront } from '../ui/ModalHandler';
+import { restButton, setButtonBusy } from '../ui/busyButton';
 import { ToastManager } from '../ui/ToastManager';
-import { errorText, messageOf, readMagicSignIn, readSignIn, succeeded, type SignIn } from './authAnswers';
+import { readMagicSignIn, readSignIn, succeeded, type SignIn } from './authAnswers';
 import { classifyLink, isMagicCode, magicCodeCandidate, parseLink, partsOfLocation, type LinkParts } from './deepLinks';
 import { checkLogin, checkNewPassword, checkRegistration, checkResetProof } from './formRules';
 
@@ -23,10 +25,11 @@ const COOLDOWN_SECONDS = 2;
 const PROFILE_AFTER_GUEST_SECONDS = 0.5;
 const REGISTER_PATH = '/register';
 const SILENT = { showErrorPage: false } as const;
+const TAG = '[AuthManager]';
 
 const TEXTS = {
   loginFailed: 'အကောင့်ဝင်ခြင်း မအောင်မြင်ပါ',
-  connectionProblem: 'ချိတ်ဆက်မှု အဆင်မပြေပါ',
+  connectionProblem: CONNECTION_PROBLEM_TEXT,
   registered: 'အကောင့်ဖွင့်ခြင်း အောင်မြင်ပါသည်',
   registrationFailed: 'အကောင့်ဖွင့်ခြင်း မအောင်မြင်ပါ',
   guestFailed: 'ဧည့်သည်ဝင်ခြင်း မအောင်မြင်ပါ',
@@ -43,9 +46,6 @@ const TEXTS = {
   forgotInputsMissing: 'Error: Forgot Password inputs missing',
   resetInputsMissing: 'Error: Reset Password inputs missing',
 } as const;
-
-/** The caption a button had the first time it became busy, kept for good on its node. */
-const keptCaptions = new WeakMap<Node, string>();
 
 /**
  * Decides whether the player sees the sign-in forms or the lobby, and signs players in: phone and
@@ -171,27 +171,16 @@ export class AuthManager extends Component {
   setButtonLoading(button: Button | null, loading: boolean): void {
     if (!button) return;
     this.isLoading = loading;
-    button.interactable = !loading;
-    const label = button.node.getComponentInChildren(Label);
-    if (!label) return;
-    if (loading) {
-      if (!keptCaptions.has(button.node)) keptCaptions.set(button.node, label.string);
-      label.string = this.LOADING_TEXT;
-    } else {
-      const caption = keptCaptions.get(button.node);
-      if (caption !== undefined) label.string = caption;
-    }
+    setButtonBusy(button, loading, this.LOADING_TEXT);
   }
 
   /** Locks a button for two seconds after a form failed its checks; its caption stays. */
   startCooldown(button: Button | null): void {
     if (!button) return;
     this.isLoading = true;
-    button.interactable = false;
-    this.scheduleOnce(() => {
+    restButton(this, button, COOLDOWN_SECONDS, () => {
       this.isLoading = false;
-      button.interactable = true;
-    }, COOLDOWN_SECONDS);
+    });
   }
 
   playClickSound(): void {
@@ -325,10 +314,10 @@ export class AuthManager extends Component {
       const answer = await apiRequest(request.path, request.body, 'POST', SILENT);
       const signIn = readSignIn(answer);
       if (signIn) request.onSignedIn(signIn);
-      else ToastManager.show(messageOf(answer) || request.failureText, 'error');
+      else ToastManager.show(answerMessage(answer) || request.failureText, 'error');
     } catch (error) {
       if (request.exceptionLog) platform().log.error(request.exceptionLog, error);
-      ToastManager.show(errorText(error) || TEXTS.connectionProblem, 'error');
+      ToastManager.show(playerErrorText(error, TEXTS.connectionProblem, TAG), 'error');
     }
     this.scheduleOnce(() => this.setButtonLoading(request.button, false), BUSY_HOLD_SECONDS);
   }
@@ -391,7 +380,10 @@ export class AuthManager extends Component {
     try {
       const answer = await apiRequest(API_ROUTES.MAGIC_LOGIN, { code }, 'POST', SILENT);
       const signIn = readMagicSignIn(answer);
-      if (!signIn) throw new Error(messageOf(answer) || TEXTS.invalidMagicCode);
+      if (!signIn) {
+        const message = answerMessage(answer);
+        throw message !== '' ? fromServer(new Error(message)) : new Error(TEXTS.invalidMagicCode);
+      }
       UserManager.instance.login(signIn.token, signIn.user, true);
       HeaderManager.refresh();
       ToastManager.show(TEXTS.magicSignedIn, 'success');
@@ -399,7 +391,7 @@ export class AuthManager extends Component {
       this.enterGame();
     } catch (error) {
       platform().log.warn('[AuthManager] Magic Login Failed:', error);
-      ToastManager.show(errorText(error) || TEXTS.linkExpired, 'error');
+      ToastManager.show(playerErrorText(error, TEXTS.linkExpired, TAG), 'error');
       this.showLogin();
     }
     this.setButtonLoading(this.loginBtn, false);
@@ -534,7 +526,7 @@ export class AuthManager extends Component {
       ToastManager.show(TEXTS.detailsCorrect, 'success');
       this.showForgotStep2();
     } else {
-      ToastManager.show(messageOf(answer) || TEXTS.detailsWrong, 'error');
+      ToastManager.show(answerMessage(answer) || TEXTS.detailsWrong, 'error');
     }
   }
 
@@ -564,7 +556,7 @@ export class AuthManager extends Component {
       if (this.loginPhone) this.loginPhone.string = phone;
       UserManager.instance.saveLoginCredentials(phone, password);
     } else {
-      ToastManager.show(messageOf(answer) || TEXTS.resetFailed, 'error');
+      ToastManager.show(answerMessage(answer) || TEXTS.resetFailed, 'error');
     }
   }
 
@@ -575,7 +567,7 @@ export class AuthManager extends Component {
       return await apiRequest(path, body, 'POST', SILENT);
     } catch (error) {
       platform().log.error('[AuthManager] Password reset request failed:', error);
-      ToastManager.show(errorText(error) || TEXTS.somethingWrong, 'error');
+      ToastManager.show(playerErrorText(error, TEXTS.somethingWrong, TAG), 'error');
       return undefined;
     } finally {
       this.setButtonLoading(button, false);

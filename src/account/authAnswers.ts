@@ -37,17 +37,3 @@ export function readMagicSignIn(answer: ApiResult): SignIn | null {
 export function succeeded(answer: ApiResult): boolean {
   return isJsonObject(answer) && answer.success === true;
 }
-
-/** The answer's `message` as a text, or '' when it has none. */
-export function messageOf(answer: ApiResult): string {
-  if (!isJsonObject(answer)) return '';
-  const message = answer.message;
-  return typeof message === 'string' ? message : typeof message === 'number' ? String(message) : '';
-}
-
-/** The message of a thrown value, or '' when it carries none. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return '';
-}

@@ -9,7 +9,8 @@ import { scheduler } from '../engine';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/testing';
 import { recordToasts, type ToastRecorder } from '../testing/toastRecorder';
-import { apiRequest, setFCMToken } from './ApiClient';
+import { resetAppState } from '../testing/appWorld';
+import { apiRequest } from './ApiClient';
 import type { JsonValue } from './json';
 import { LoadingManager } from './LoadingManager';
 import { UserManager } from './UserManager';
@@ -68,8 +69,7 @@ function isJsonValue(value: unknown): value is JsonValue {
 beforeEach(() => {
   fake = createFakePlatform({ address: 'https://lobby.test/' });
   installPlatform(fake);
-  UserManager.resetInstance();
-  setFCMToken('');
+  resetAppState();
   scheduler.unscheduleAll();
   toasts = recordToasts();
   vi.spyOn(LoadingManager, 'showGlobalError').mockImplementation(() => undefined);

@@ -1,11 +1,11 @@
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scheduler } from '../engine';
+import { director, scheduler } from '../engine';
 import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/testing';
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/testing';
 import { ToastManager } from '../ui/ToastManager';
-import { apiRequest, setFCMToken } from './ApiClient';
-import { LoadingManager } from './LoadingManager';
+import { resetAppState } from '../testing/appWorld';
+import { apiRequest, connectApiClient, setFCMToken } from './ApiClient';
 import { UserManager } from './UserManager';
 
 let fake: FakePlatform;
@@ -19,9 +19,15 @@ function encryptAnswer(value: unknown, secret: string): string {
   return Buffer.concat([iv, cipher.update(JSON.stringify(value), 'utf8'), cipher.final()]).toString('base64');
 }
 
-function stepSeconds(seconds: number): void {
-  const frame = 1 / 60;
-  for (let t = 0; t < seconds; t += frame) scheduler.update(frame);
+/** Real time passing with the frame loop standing still, as in a hidden tab. */
+function passRealTime(ms: number): void {
+  fake.clock.advance(ms);
+}
+
+function usePlatform(options: FakePlatformOptions = {}): void {
+  fake = createFakePlatform({ address: 'https://lobby.test/', ...options });
+  installPlatform(fake);
+  UserManager.resetInstance();
 }
 
 function signIn(record: Record<string, unknown> = { name: 'Aung', balance: 100 }): void {
@@ -29,18 +35,19 @@ function signIn(record: Record<string, unknown> = { name: 'Aung', balance: 100 }
 }
 
 beforeEach(() => {
-  fake = createFakePlatform({ address: 'https://lobby.test/' });
-  installPlatform(fake);
-  UserManager.resetInstance();
-  setFCMToken('');
+  resetAppState();
+  usePlatform();
   scheduler.unscheduleAll();
   toasts = [];
   errorPages = 0;
   vi.spyOn(ToastManager, 'show').mockImplementation((text: string, kind?: string) => {
     toasts.push([text, kind]);
   });
-  vi.spyOn(LoadingManager, 'showGlobalError').mockImplementation(() => {
-    errorPages++;
+  connectApiClient({
+    session: () => UserManager.instance,
+    showErrorPage: () => {
+      errorPages++;
+    },
   });
 });
 
@@ -118,9 +125,7 @@ describe('request building', () => {
     { address: 'https://lobby.test/', isBrowser: true, base: 'prod' },
     { address: 'http://localhost/', isBrowser: false, base: 'prod' },
   ])('a page at $address (browser: $isBrowser) uses the $base base', async ({ address, isBrowser, base }) => {
-    fake = createFakePlatform({ address, isBrowser });
-    installPlatform(fake);
-    UserManager.resetInstance();
+    usePlatform({ address, isBrowser });
     fake.http.answerJson('GET', '/home-data', { success: true });
     await apiRequest('/home-data', {}, 'GET', { showErrorPage: false });
     const expected = base === 'dev' ? fake.settings.devApiBaseUrl : fake.settings.apiBaseUrl;
@@ -183,7 +188,129 @@ describe('answers', () => {
   });
 });
 
+describe('where a message comes from', () => {
+  it.each([
+    { case: 'a 422 with field errors', reply: { status: 422, json: { message: 'm', errors: { phone: ['Taken'] } } }, message: 'Taken', fromServer: true },
+    { case: 'a 400 with a message', reply: { status: 400, json: { message: 'Insufficient balance' } }, message: 'Insufficient balance', fromServer: true },
+    { case: 'a 500 with a JSON message', reply: { status: 500, json: { message: 'Maintenance' } }, message: 'Maintenance', fromServer: true },
+    { case: 'an HTML 502', reply: { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, message: 'HTTP 502: <html>', fromServer: false },
+    { case: 'a 500 with an empty body', reply: { status: 500, body: '' }, message: 'HTTP 500: ', fromServer: false },
+    { case: 'a 422 with JSON but no message', reply: { status: 422, json: { errors: {} } }, message: 'HTTP 422: ', fromServer: false },
+  ])("$case: marked as the operator's text: $fromServer", async ({ reply, message, fromServer }) => {
+    fake.http.answer('POST', '/login', reply);
+    const error = (await apiRequest('/login', {}, 'POST', { showErrorPage: false }).catch((e: unknown) => e)) as { message: string; _fromServer?: boolean };
+    expect(error.message.startsWith(message)).toBe(true);
+    expect(error._fromServer === true).toBe(fromServer);
+  });
+
+  it('leaves a dropped connection, a time-out and a broken 2xx body unmarked', async () => {
+    const errors: Array<{ _fromServer?: boolean }> = [];
+    const collect = (e: unknown) => {
+      errors.push(e as { _fromServer?: boolean });
+    };
+    await apiRequest('/nowhere', {}, 'GET', { showErrorPage: false }).catch(collect);
+    fake.http.answer('GET', '/broken', { status: 200, body: '<html>' });
+    await apiRequest('/broken', {}, 'GET', { showErrorPage: false }).catch(collect);
+    fake.http.hold('GET', '/slow');
+    const slow = apiRequest('/slow', {}, 'GET', { showErrorPage: false }).catch(collect);
+    passRealTime(30_000);
+    await slow;
+    expect(errors).toHaveLength(3);
+    for (const error of errors) expect(error._fromServer).toBeUndefined();
+  });
+});
+
+describe('answers that end a session, with no session to end', () => {
+  it.each([
+    { case: "a visitor's 401", reply: { status: 401 }, message: 'Session expired. Please login again.' },
+    { case: "a visitor's 403 account_suspended", reply: { status: 403, json: { error: 'account_suspended' } }, message: 'Your account has been suspended.' },
+    {
+      case: "a visitor's 2xx account_suspended",
+      reply: { status: 200, json: { success: false, error: 'account_suspended' } },
+      message: 'Your account has been suspended.',
+    },
+  ])('$case neither reloads nor signs out, and is reported like any other failure', async ({ reply, message }) => {
+    fake.http.answer('GET', '/home-data', reply);
+    await expect(apiRequest('/home-data', {}, 'GET', { showErrorPage: true })).rejects.toThrow(message);
+    await expect(apiRequest('/home-data', {}, 'GET', { showErrorPage: true })).rejects.toThrow(message);
+    expect(fake.page.reloads).toHaveLength(0);
+    expect(errorPages).toBe(2);
+  });
+
+  it('a 401 to a request sent with an earlier session leaves the current session alone', async () => {
+    UserManager.instance.login('old-token', { name: 'Aung' });
+    const hold = fake.http.hold('GET', '/me');
+    fake.http.answer('GET', '/me', { status: 401 });
+    const stale = apiRequest('/me', {}, 'GET', { showErrorPage: false });
+    await Promise.resolve();
+    UserManager.instance.login('new-token', { name: 'Aung' });
+    hold.release();
+    await expect(stale).rejects.toThrow('Session expired');
+    expect(UserManager.instance.token).toBe('new-token');
+    expect(fake.page.reloads).toHaveLength(0);
+  });
+
+  it('several 401s of one session reload the page once; the later failures reach nobody', async () => {
+    signIn();
+    const hold = fake.http.hold('GET');
+    fake.http.answer('GET', '/me', { status: 401 });
+    fake.http.answer('GET', '/spin-wheel', { status: 401 });
+    fake.http.answer('GET', '/daily-rewards', { status: 500, body: 'down' });
+    const outcomes: string[] = [];
+    const track = (name: string, request: Promise<unknown>) =>
+      request.then(
+        () => outcomes.push(`${name}: answer`),
+        (error: Error) => outcomes.push(`${name}: ${error.message}`),
+      );
+    void track('me', apiRequest('/me', {}, 'GET', { showErrorPage: true }));
+    void track('spin', apiRequest('/spin-wheel', {}, 'GET', { showErrorPage: true }));
+    void track('daily', apiRequest('/daily-rewards', {}, 'GET', { showErrorPage: true }));
+    await Promise.resolve();
+    hold.releaseNext();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    hold.release();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(outcomes).toEqual(['me: Session expired. Please login again.']);
+    expect(UserManager.instance.isLoggedIn).toBe(false);
+    expect(fake.page.reloads).toHaveLength(1);
+    expect(errorPages).toBe(0);
+    expect(toasts).toEqual([]);
+    expect(fake.log.has('[API] Dropping the failure of a request from an ended session:', 'warn')).toBe(true);
+  });
+
+  it('a request of an ended session that still succeeds hands its answer over', async () => {
+    signIn();
+    const hold = fake.http.hold('GET', '/home-data');
+    fake.http.answerJson('GET', '/home-data', { success: true });
+    fake.http.answer('GET', '/me', { status: 401 });
+    const home = apiRequest('/home-data', {}, 'GET', { showErrorPage: false });
+    await apiRequest('/me', {}, 'GET', { showErrorPage: false }).catch(() => undefined);
+    hold.release();
+    await expect(home).resolves.toEqual({ success: true });
+  });
+});
+
 describe('session-ending answers', () => {
+  it('an ended session asks for no error page, as the app restarts anyway', async () => {
+    signIn();
+    fake.http.answer('GET', '/me', { status: 401 });
+    await expect(apiRequest('/me', {}, 'GET', { showErrorPage: true })).rejects.toThrow('Session expired');
+    expect(fake.page.reloads).toHaveLength(1);
+    expect(errorPages).toBe(0);
+  });
+
+  it('in the Android app the scene reloads on the next frame, after the failing callers have handled the error', async () => {
+    usePlatform({ host: 'simulated' });
+    const loadScene = vi.spyOn(director, 'loadScene').mockImplementation(() => true);
+    signIn();
+    fake.http.answer('GET', '/me', { status: 401 });
+    await expect(apiRequest('/me', {}, 'GET', { showErrorPage: true })).rejects.toThrow('Session expired');
+    expect(loadScene).not.toHaveBeenCalled();
+    director.tick(1 / 60);
+    expect(loadScene).toHaveBeenCalledWith('scene');
+    expect(fake.page.reloads).toHaveLength(0);
+  });
+
   it('logs out on 401 and reloads the page, even without the error page', async () => {
     signIn();
     fake.http.answer('GET', '/me', { status: 401, json: { message: 'Unauthenticated.' } });
@@ -227,15 +354,15 @@ describe('session-ending answers', () => {
 });
 
 describe('time-out', () => {
-  it('aborts after 30 seconds with a toast and no error page', async () => {
+  it('aborts after 30 seconds of real time, also with no frame drawn meanwhile (a hidden tab), with a toast and no error page', async () => {
     const hold = fake.http.hold('GET', '/home-data');
     const failure = apiRequest('/home-data', {}, 'GET', { showErrorPage: true });
     let settled = false;
     failure.catch(() => (settled = true));
-    stepSeconds(29.9);
+    passRealTime(29_999);
     await Promise.resolve();
     expect(settled).toBe(false);
-    stepSeconds(0.2);
+    passRealTime(1);
     await expect(failure).rejects.toMatchObject({ message: 'Request timed out', _handled: true });
     expect(hold.waiting).toBe(0);
     expect(toasts).toEqual([['Connection timed out. Please try again.', 'error']]);
@@ -247,7 +374,7 @@ describe('time-out', () => {
     fake.http.hold('GET', '/home-data');
     const controller = new AbortController();
     const failure = apiRequest('/home-data', {}, 'GET', { signal: controller.signal });
-    expect(scheduler.timerCount).toBe(0);
+    expect(fake.clock.pendingTimers).toBe(0);
     controller.abort();
     await expect(failure).rejects.toThrow('Request timed out');
   });
@@ -255,6 +382,6 @@ describe('time-out', () => {
   it('cancels its timer when the answer arrives', async () => {
     fake.http.answerJson('GET', '/home-data', { success: true });
     await apiRequest('/home-data', {}, 'GET');
-    expect(scheduler.timerCount).toBe(0);
+    expect(fake.clock.pendingTimers).toBe(0);
   });
 });

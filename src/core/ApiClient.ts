@@ -1,9 +1,8 @@
 import { platform } from '../platform';
+import type { HttpResponse } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
-import { LoadingManager } from './LoadingManager';
 import { restartApp } from './restartApp';
-import { startTimer } from './timers';
-import { UserManager } from './UserManager';
+import { serverClock } from './ServerClock';
 import type { ApiResult, JsonObject } from './json';
 import { isJsonObject, jsonText } from './json';
 
@@ -39,9 +38,14 @@ export interface RequestOptions {
 
 export type RequestBody = Record<string, string | number | boolean | null | undefined> | JsonObject | FormData;
 
-/** A failure of a request. `_handled` means the player was already told by a toast. */
+/**
+ * A failure of a request. `_handled` means the player was already told by a toast; `_fromServer` means
+ * the message is the operator's own text from its JSON answer (anything else is a technical text that
+ * a player should not read).
+ */
 export class ApiError extends Error {
   _handled?: boolean;
+  _fromServer?: boolean;
 
   constructor(message: string, handled = false) {
     super(message);
@@ -50,10 +54,56 @@ export class ApiError extends Error {
   }
 }
 
+function fromServer(error: ApiError): ApiError {
+  error._fromServer = true;
+  return error;
+}
+
+/** What the client needs of the session store. */
+export interface SessionPort {
+  readonly isLoggedIn: boolean;
+  readonly token: string;
+  readonly isGuest: boolean;
+  clearPersistentGuestToken(): void;
+  logout(): void;
+}
+
+/** What the client needs of the app above it; boot connects the real ones, tests connect fakes. */
+export interface ApiClientPorts {
+  /** The session store in use (read on every request). */
+  session: () => SessionPort;
+  /** Shows the full-screen error page with its Retry button. */
+  showErrorPage: () => void;
+}
+
+const SIGNED_OUT: SessionPort = {
+  isLoggedIn: false,
+  token: '',
+  isGuest: false,
+  clearPersistentGuestToken: () => undefined,
+  logout: () => undefined,
+};
+
+let ports: ApiClientPorts = {
+  session: () => SIGNED_OUT,
+  showErrorPage: () => platform().log.warn('[API] No error page connected'),
+};
+
+export function connectApiClient(next: ApiClientPorts): void {
+  ports = next;
+}
+
 const REQUEST_TIMEOUT_MS = 30_000;
 const RANDOM_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 let fcmToken = '';
+
+/**
+ * Counts the sessions this client has ended. A request sent before the latest one ended belongs to a
+ * scene that the restart replaces; its failure has nobody left to tell (in the Android app it would
+ * otherwise raise a toast or the error page over the fresh sign-in form), so it is dropped.
+ */
+let endedSessions = 0;
 
 export function setFCMToken(token: string): void {
   fcmToken = token;
@@ -68,52 +118,98 @@ export async function apiRequest(path: string, body: RequestBody = {}, method = 
   const showErrorPage = options.showErrorPage ?? true;
   const controller = options.signal ? null : new AbortController();
   const signal = options.signal ?? controller!.signal;
-  const cancelTimer = controller ? startTimer(REQUEST_TIMEOUT_MS, () => controller.abort()) : () => undefined;
+  // Real time, not the frame loop: a request must still time out while the page is hidden.
+  const cancelTimer = controller ? platform().timers.after(REQUEST_TIMEOUT_MS, () => controller.abort()) : () => undefined;
+  const sentInSession = endedSessions;
   try {
     return await exchange(path, body, method, options, signal);
   } catch (error) {
+    if (sentInSession !== endedSessions && !(error instanceof SessionEndedError)) return dropStaleFailure(path, error);
     throw reportFailure(error, path, showErrorPage);
   } finally {
     cancelTimer();
   }
 }
 
-async function exchange(path: string, body: RequestBody, method: string, options: RequestOptions, signal: AbortSignal): Promise<ApiResult> {
-  const { http } = platform();
-  const { url, headers, payload } = buildRequest(path, body, method);
-  const response = await http.fetch(url, { method, headers, body: payload, signal });
+/** Logs the failure of a request that outlived the session it was sent in; the caller is never told. */
+function dropStaleFailure(path: string, error: unknown): Promise<never> {
+  platform().log.warn('[API] Dropping the failure of a request from an ended session:', path, error);
+  return new Promise<never>(() => undefined);
+}
 
-  if (response.status < 200 || response.status > 299) {
-    if (response.status === 401) throw onUnauthorized(options);
+async function exchange(path: string, body: RequestBody, method: string, options: RequestOptions, signal: AbortSignal): Promise<ApiResult> {
+  let sent = await sendSigned(path, body, method, signal);
+  let retried = false;
+  let { request, response } = sent;
+  while (response.status < 200 || response.status > 299) {
+    if (response.status === 401) throw onUnauthorized(options, request.bearer);
     const text = await response.text();
-    throw errorFromBody(response.status, text);
+    // A clock far off is refused on every request: learn the server's time and sign once more.
+    if (
+      !retried &&
+      isTimestampRefusal(response.status, text) &&
+      serverClock().correct(response.header('Date'), sent.sentAt, sent.receivedAt, sent.signedWith)
+    ) {
+      platform().log.warn('[API] Request time refused by the server; signing again with its clock:', path);
+      retried = true;
+      sent = await sendSigned(path, body, method, signal);
+      ({ request, response } = sent);
+      continue;
+    }
+    throw errorFromBody(response.status, text, request.bearer);
   }
 
   const result = decodeBody(JSON.parse(await response.text()) as ApiResult);
   if (isJsonObject(result) && result.success === false && result.error === 'account_suspended') {
-    throw onSuspended();
+    throw onSuspended(request.bearer);
   }
   return result;
 }
 
-export function buildRequest(
-  path: string,
-  body: RequestBody,
-  method: string,
-): { url: string; headers: Array<[string, string]>; payload: string | FormData | undefined } {
-  const { settings, page, clock, crypto } = platform();
+interface SentRequest {
+  request: BuiltRequest;
+  response: HttpResponse;
+  sentAt: number;
+  receivedAt: number;
+  /** The server clock's offset the request was signed with. */
+  signedWith: number;
+}
+
+/** Signs and sends one request; every answer teaches the server clock its offset. */
+async function sendSigned(path: string, body: RequestBody, method: string, signal: AbortSignal): Promise<SentRequest> {
+  const { http, clock } = platform();
+  const signedWith = serverClock().offsetMs;
+  const request = buildRequest(path, body, method);
+  const sentAt = clock.now();
+  const response = await http.fetch(request.url, { method, headers: request.headers, body: request.payload, signal });
+  const receivedAt = clock.now();
+  serverClock().observe(response.header('Date'), sentAt, receivedAt);
+  return { request, response, sentAt, receivedAt, signedWith };
+}
+
+export interface BuiltRequest {
+  url: string;
+  headers: Array<[string, string]>;
+  payload: string | FormData | undefined;
+  /** The session token the request carries; empty for a signed-out request. */
+  bearer: string;
+}
+
+export function buildRequest(path: string, body: RequestBody, method: string): BuiltRequest {
+  const { settings, page, crypto } = platform();
   const useDevBase = page.isBrowser && page.location.protocol !== 'https:';
   let url = (useDevBase ? settings.devApiBaseUrl : settings.apiBaseUrl) + path;
 
   const randomText = Array.from({ length: 10 }, () => RANDOM_ALPHABET[Math.floor(platform().random() * RANDOM_ALPHABET.length)] ?? '0').join('');
-  const timestamp = String(clock.now());
+  const timestamp = String(serverClock().now());
   const signature = crypto.md5Hex(randomText.slice(0, 8) + timestamp + settings.apiSigningSecret);
 
   const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
   const headers: Array<[string, string]> = [['Accept', 'application/json']];
-  const session = UserManager.instance;
-  if (session.isLoggedIn) {
-    headers.push(['Authorization', `Bearer ${session.token}`]);
+  const session = ports.session();
+  const bearer = session.isLoggedIn ? session.token : '';
+  if (bearer !== '') {
+    headers.push(['Authorization', `Bearer ${bearer}`]);
     if (fcmToken !== '') headers.push(['X-FCM-Token', fcmToken]);
   }
   headers.push(['X-Random', randomText], ['X-Timestamp', timestamp], ['X-Signature', signature]);
@@ -129,7 +225,7 @@ export function buildRequest(
   } else {
     payload = JSON.stringify(body);
   }
-  return { url, headers, payload };
+  return { url, headers, payload, bearer };
 }
 
 function encodeQuery(body: Record<string, unknown>): string {
@@ -138,28 +234,60 @@ function encodeQuery(body: Record<string, unknown>): string {
   return params.toString();
 }
 
-function onUnauthorized(options: RequestOptions): ApiError {
+/**
+ * A failure that ends the session the request was sent with. Only when that session is still the
+ * current one is it ended and the app restarted: a visitor's request, or one that outlived its
+ * session, fails like any other request, so a refusal with no session to end never reloads the page
+ * over and over.
+ */
+class SessionEndedError extends ApiError {
+  readonly _sessionEnded = true;
+}
+
+/** Whether a request failed because its answer ended the session (the app is restarting signed out). */
+export function endedSession(error: unknown): boolean {
+  return error instanceof SessionEndedError;
+}
+
+function endsCurrentSession(bearer: string): boolean {
+  const session = ports.session();
+  return bearer !== '' && session.isLoggedIn && session.token === bearer;
+}
+
+function onUnauthorized(options: RequestOptions, bearer: string): ApiError {
   const log = platform().log;
   if (options.suppress401) {
     log.warn('[API] 401 Unauthorized (Suppressed). Returning error to caller.');
     return new ApiError('Unauthorized');
   }
+  const message = 'Session expired. Please login again.';
+  if (!endsCurrentSession(bearer)) {
+    log.warn('[API] 401 Unauthorized without a session to end.');
+    return new ApiError(message);
+  }
   log.warn('[API] 401 Unauthorized! Logging out...');
-  const session = UserManager.instance;
+  const session = ports.session();
   if (session.isGuest) session.clearPersistentGuestToken();
   session.logout();
-  restartApp();
-  return new ApiError('Session expired. Please login again.');
+  endedSessions++;
+  restartApp({ nextFrame: true });
+  return new SessionEndedError(message);
 }
 
-function onSuspended(): ApiError {
+function onSuspended(bearer: string): ApiError {
+  const message = 'Your account has been suspended.';
+  if (!endsCurrentSession(bearer)) {
+    platform().log.warn('[API] Account suspended answer without a session to end.');
+    return new ApiError(message);
+  }
   platform().log.warn('[API] Account Suspended! Logging out...');
-  UserManager.instance.logout();
-  restartApp();
-  return new ApiError('Your account has been suspended.');
+  ports.session().logout();
+  endedSessions++;
+  restartApp({ nextFrame: true });
+  return new SessionEndedError(message);
 }
 
-function errorFromBody(status: number, text: string): ApiError {
+function errorFromBody(status: number, text: string, bearer: string): ApiError {
   let parsed: ApiResult | undefined;
   try {
     parsed = JSON.parse(text) as ApiResult;
@@ -168,14 +296,26 @@ function errorFromBody(status: number, text: string): ApiError {
     platform().log.warn('[API] Error processing failed:', error);
   }
 
-  if (isJsonObject(parsed) && parsed.error === 'account_suspended') return onSuspended();
+  if (isJsonObject(parsed) && parsed.error === 'account_suspended') return onSuspended(bearer);
 
   const message = messageOf(parsed);
   if (status >= 400 && status <= 499 && message) {
     ToastManager.show(message, 'error');
-    return new ApiError(message, true);
+    return fromServer(new ApiError(message, true));
   }
-  return new ApiError(message || `HTTP ${status}: ${text}`);
+  return message ? fromServer(new ApiError(message)) : new ApiError(`HTTP ${status}: ${text}`);
+}
+
+/** The server's answer to a signed request whose timestamp lies outside its window. */
+function isTimestampRefusal(status: number, text: string): boolean {
+  if (status !== 400) return false;
+  try {
+    let parsed = JSON.parse(text) as ApiResult;
+    if (typeof parsed === 'string') parsed = decryptQuietly(parsed);
+    return isJsonObject(parsed) && parsed.error === 'timestamp_out_of_range';
+  } catch {
+    return false;
+  }
 }
 
 function messageOf(parsed: ApiResult | undefined): string {
@@ -196,17 +336,21 @@ function decodeBody(value: ApiResult): ApiResult {
 
 /** Decrypts an encrypted answer: Base64 of a 16-byte IV followed by AES-256-CBC ciphertext. */
 export function decryptAnswer(encrypted: string): ApiResult {
-  const { crypto, settings } = platform();
   try {
-    const key = crypto.sha256(crypto.utf8Encode(settings.apiSigningSecret));
-    const bytes = crypto.base64Decode(encrypted);
-    if (bytes.length <= 16) throw new Error('encrypted answer too short');
-    const plaintext = crypto.aes256CbcDecrypt(key, bytes.subarray(0, 16), bytes.subarray(16));
-    return JSON.parse(crypto.utf8Decode(plaintext)) as ApiResult;
+    return decryptQuietly(encrypted);
   } catch (error) {
     platform().log.error('Decryption Failed:', error);
     throw new ApiError('Failed to decrypt server response.');
   }
+}
+
+function decryptQuietly(encrypted: string): ApiResult {
+  const { crypto, settings } = platform();
+  const key = crypto.sha256(crypto.utf8Encode(settings.apiSigningSecret));
+  const bytes = crypto.base64Decode(encrypted);
+  if (bytes.length <= 16) throw new Error('encrypted answer too short');
+  const plaintext = crypto.aes256CbcDecrypt(key, bytes.subarray(0, 16), bytes.subarray(16));
+  return JSON.parse(crypto.utf8Decode(plaintext)) as ApiResult;
 }
 
 function isAbort(error: unknown): boolean {
@@ -222,6 +366,7 @@ function reportFailure(error: unknown, path: string, showErrorPage: boolean): un
   }
   log.error('API Error:', error);
   const handled = typeof error === 'object' && error !== null && (error as ApiError)._handled === true;
-  if (showErrorPage && !handled) LoadingManager.showGlobalError();
+  // After an ended session the app restarts; an error page would only flash on the way out.
+  if (showErrorPage && !handled && !(error instanceof SessionEndedError)) ports.showErrorPage();
   return error instanceof Error ? error : new ApiError(String(error));
 }

@@ -14,12 +14,14 @@ export class DotLoading extends Component {
   private graphics: Graphics | null = null;
   private spin: Tween<DotLoading> | null = null;
 
-  protected override start(): void {
-    this.graphics = this.getComponent(Graphics);
+  // The spin starts with every showing, not only the first: a busy indicator must always move.
+  protected override onEnable(): void {
+    this.spin?.stop();
     this.spin = tween<DotLoading>(this).by(this.speed, { phase: TWO_PI }).repeatForever().start();
   }
 
   protected override update(): void {
+    this.graphics ??= this.getComponent(Graphics);
     const graphics = this.graphics;
     if (!graphics) return;
     graphics.clear();
@@ -35,5 +37,6 @@ export class DotLoading extends Component {
 
   protected override onDisable(): void {
     this.spin?.stop();
+    this.spin = null;
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, Camera, Label, Node, ProgressBar, UITransform } from '../engine';
+import { Button, Camera, Label, Node, Prefab, ProgressBar, UITransform, director } from '../engine';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import type { FakeHold, FakePlatformOptions } from '../platform/testing';
 import { AudioManager } from '../ui/AudioManager';
@@ -150,6 +150,68 @@ describe('a loading run', () => {
     expect(music).toBe(1);
   });
 
+  it('the safety timer counts real time: it fires in a hidden tab, where no frame is drawn', () => {
+    const { world } = startLoader({ answers: (w) => void w.fake.http.hold() });
+    world.fake.clock.advance(9_999);
+    expect(world.fake.page.pageEvents).toEqual([]);
+    world.fake.clock.advance(1);
+    expect(world.fake.page.pageEvents).toEqual(['loading:complete']);
+    expect(world.fake.log.has('[LoadingManager] Safety timeout — force dismissing.', 'warn')).toBe(true);
+  });
+
+  it('Retry after a failed start leaves a lobby with its grid of providers', async () => {
+    const { world, retry, errorPage } = startLoader({ answers: (w) => w.fake.http.answer('GET', '/home-data', { status: 502, body: '<html>' }, { times: 1 }) });
+    const lobbyNode = new Node('Lobby');
+    const content = withUi(new Node('Content'));
+    lobbyNode.addChild(content);
+    const lobby = lobbyNode.addComponent(LobbyManager);
+    lobby.content = content;
+    lobby.gameCardPrefab = new Prefab(() => withUi(new Node('GameCard')));
+    world.add(lobbyNode);
+    await world.advanceAsync(500);
+    expect(errorPage.active).toBe(true);
+    expect(content.getChildByName('GameCard')).toBeNull();
+
+    const providers = [{ id: 1, name: 'Royal Slots', image: 'https://img.test/1.png' }];
+    world.fake.http.answerJson('GET', '/home-data', { success: true, data: { providers } });
+    retry.node.emit(Button.EventType.CLICK, retry);
+    await world.advanceAsync(500);
+    expect(errorPage.active).toBe(false);
+    expect(content.children.map((child) => child.name)).toEqual(['GameCard']);
+    expect(world.fake.http.requestsTo('GET', '/providers')).toHaveLength(0);
+  });
+
+  it.each([
+    { refused: 'the record', home: { json: { providers: [] } } },
+    { refused: 'every request (a gateway)', home: { status: 401 } },
+  ])('on the Android host, a stored session the server refuses ($refused) comes back signed out, without the error page', async ({ home }) => {
+    const loadScene = vi.spyOn(director, 'loadScene').mockImplementation(() => true);
+    const { world, errorPage } = startLoader({
+      host: 'simulated',
+      signedIn: true,
+      answers: (w) => {
+        w.fake.http.answer('GET', '/me', { status: 401 });
+        w.fake.http.answer('GET', '/home-data', home);
+      },
+    });
+    await world.advanceAsync(500);
+    expect(UserManager.instance.isLoggedIn).toBe(false);
+    expect(loadScene).toHaveBeenCalledWith('scene');
+    expect(errorPage.active).toBe(false);
+    expect(world.errorPageRequests).toBe(0);
+  });
+
+  it('a run whose scene was replaced meanwhile shows nothing on it', async () => {
+    const { world, manager, errorPage } = startLoader({ answers: (w) => void w.fake.http.hold() });
+    const hold = world.fake.http.hold();
+    manager.node.destroy();
+    world.frames(1);
+    hold.failAll();
+    await world.advanceAsync(500);
+    expect(errorPage.active).toBe(false);
+    expect(world.fake.log.has('[LoadingManager] Critical error:', 'error')).toBe(false);
+  });
+
   it('on the Android host calls dismissSplash on the host after a short pause, and no page event', async () => {
     const { world } = startLoader({
       host: 'simulated',
@@ -169,11 +231,12 @@ describe('the lock overlays', () => {
     const lobby = {
       setSpinWheelLock: (locked: boolean) => locks.push(`spin:${locked}`),
       setDailyRewardLock: (locked: boolean) => locks.push(`daily:${locked}`),
+      reloadGridIfFailed: () => Promise.resolve(),
     };
-    LobbyManager.instance = lobby as unknown as LobbyManager;
     const { world } = startLoader({
       signedIn: true,
       answers: (w) => {
+        LobbyManager.instance = lobby as unknown as LobbyManager;
         w.fake.http.answerJson('GET', '/me', { success: true, data: { name: 'Aung' } });
         w.fake.http.answerJson('GET', '/home-data', { providers: [] });
         w.fake.http.answerJson('GET', '/payment-methods', { success: true, data: [] });
@@ -182,7 +245,6 @@ describe('the lock overlays', () => {
       },
     });
     await world.advanceAsync(1000);
-    LobbyManager.instance = null;
     expect(locks.sort()).toEqual(['daily:true', 'spin:false']);
   });
 });

@@ -1,9 +1,11 @@
 import { Button, Camera, Component, type Label, type Node, type ProgressBar } from '../engine';
 import { platform } from '../platform';
 import { AudioManager } from '../ui/AudioManager';
+import { ConnectionNotice } from '../ui/ConnectionNotice';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { HomeAdsManager } from '../home/HomeAdsManager';
 import { LobbyManager } from '../lobby/LobbyManager';
+import { endedSession } from './ApiClient';
 import { callHost } from './hostCalls';
 import { delay } from './timers';
 import { isFeatureActive, isJsonObject } from './json';
@@ -11,7 +13,7 @@ import type { JsonValue } from './json';
 import { UserManager } from './UserManager';
 
 const TAG = '[LoadingManager]';
-const SAFETY_TIMEOUT_S = 10;
+const SAFETY_TIMEOUT_MS = 10_000;
 const ANDROID_READY_PAUSE_MS = 300;
 const SMOOTHING_FACTOR = 0.15;
 const SMOOTHING_SNAP = 0.005;
@@ -54,32 +56,43 @@ export class LoadingManager extends Component {
     if (this.errorPage) this.errorPage.active = false;
     this.hideLoading();
 
-    const onSafetyTimeout = () => {
+    // Real time, not the frame loop, which stands still while the page is hidden.
+    const cancelSafetyTimer = platform().timers.after(SAFETY_TIMEOUT_MS, () => {
+      if (!this.isCurrent()) return;
       platform().log.warn(`${TAG} Safety timeout — force dismissing.`);
       this.dismissSplash();
       this.hideLoading();
-    };
-    this.scheduleOnce(onSafetyTimeout, SAFETY_TIMEOUT_S);
+    });
 
     try {
       this.setProgress(0.1, 'Connecting to server...');
       const [userOk, homeOk] = await Promise.all([this.loadUser(), this.loadHome()]);
-      this.unschedule(onSafetyTimeout);
+      cancelSafetyTimer();
+      if (!this.isCurrent()) return;
       if (!userOk || !homeOk) {
         platform().log.error(`${TAG} Some tasks failed.`);
         throw new Error('Critical data load failed');
       }
       this.setProgress(1, 'Ready!');
       if (!platform().page.isBrowser) await delay(ANDROID_READY_PAUSE_MS);
+      if (!this.isCurrent()) return;
       this.dismissSplash();
       this.hideLoading();
       AudioManager.playMusic();
       this.startBackgroundFetches();
+      // A run after a failed one (Retry) must leave a complete lobby: its grid failed with the first run.
+      void LobbyManager.instance?.reloadGridIfFailed();
     } catch (error) {
-      this.unschedule(onSafetyTimeout);
+      cancelSafetyTimer();
+      if (!this.isCurrent()) return;
       platform().log.error(`${TAG} Critical error:`, error);
       this.showError();
     }
+  }
+
+  /** False once the scene this loader belongs to has been replaced (the app restarted meanwhile). */
+  private isCurrent(): boolean {
+    return this.node.isValid && LoadingManager._instance === this;
   }
 
   private async loadUser(): Promise<boolean> {
@@ -92,6 +105,8 @@ export class LoadingManager extends Component {
       this.setProgress(0.45, 'Loading user data...');
       return true;
     } catch (error) {
+      // A refused session was ended and the app restarts signed out: that is not a connection failure.
+      if (endedSession(error)) return true;
       platform().log.warn(`${TAG} User fetch failed, continuing anyway`);
       platform().log.warn('User fetch fail:', error);
       return false;
@@ -105,6 +120,7 @@ export class LoadingManager extends Component {
       this.setProgress(0.75, 'Preparing lobby...');
       return true;
     } catch (error) {
+      if (endedSession(error)) return true;
       platform().log.warn(`${TAG} Home Data fetch failed:`, error);
       platform().log.warn('Home Data fetch fail:', error);
       return false;
@@ -181,6 +197,11 @@ export class LoadingManager extends Component {
 
   showError(): void {
     this.hideLoading();
+    // Without a network the player gets the "no connection" notice, which retries by itself.
+    if (ConnectionNotice.showInsteadOfError(() => this.onRetryClick())) {
+      this.dismissSplash();
+      return;
+    }
     if (this.errorPage) {
       this.errorPage.active = true;
       const camera = this.errorPage.getComponentInChildren(Camera);

@@ -4,7 +4,7 @@ import { globalEvents } from '../engine';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/testing';
 import { ToastManager } from '../ui/ToastManager';
-import { LoadingManager } from './LoadingManager';
+import { connectApiClient } from './ApiClient';
 import { USER_DATA_REFRESHED, UserManager } from './UserManager';
 
 let fake: FakePlatform;
@@ -36,7 +36,7 @@ beforeEach(() => {
   refreshedEvents = 0;
   globalEvents.on(USER_DATA_REFRESHED, onRefreshed);
   vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
-  vi.spyOn(LoadingManager, 'showGlobalError').mockImplementation(() => undefined);
+  connectApiClient({ session: () => UserManager.instance, showErrorPage: () => undefined });
 });
 
 afterEach(() => {
@@ -111,6 +111,9 @@ describe('restoring a session', () => {
     { age: 86_400_001, guest: false, loggedOut: true },
     { age: 86_400_000, guest: false, loggedOut: false },
     { age: 86_400_001, guest: true, loggedOut: false },
+    { age: -1, guest: false, loggedOut: true },
+    { age: -86_400_000 * 365, guest: false, loggedOut: true },
+    { age: -1, guest: true, loggedOut: false },
   ])('a stamp $age ms old (guest: $guest) logs out: $loggedOut', ({ age, guest, loggedOut }) => {
     const now = 1_800_000_000_000;
     const user = JSON.stringify({ name: 'P', is_guest: guest });

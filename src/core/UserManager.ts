@@ -1,5 +1,6 @@
 import { globalEvents } from '../engine';
 import { platform } from '../platform';
+import { formatAmount } from './amountFormat';
 import { apiRequest, API_ROUTES } from './ApiClient';
 import type { ApiResult, JsonObject, JsonValue } from './json';
 import { counts, hasKey, isJsonObject, jsonText } from './json';
@@ -18,12 +19,7 @@ export const USER_DATA_REFRESHED = 'user-data-refreshed';
 
 const TAG = '[UserManager]';
 
-/** Formats a balance for display: "," between groups of three digits, at most three decimals. */
-export function formatAmount(value: JsonValue | undefined): string {
-  const number = typeof value === 'number' ? value : Number(jsonText(value, '0').replace(/,/g, ''));
-  if (!Number.isFinite(number)) return '0';
-  return number.toLocaleString('en-US', { maximumFractionDigits: 3 });
-}
+export { formatAmount };
 
 /** Reads a display amount back as a number ("1,500.5" -> 1500.5). */
 export function parseAmount(text: string): number {
@@ -442,7 +438,9 @@ export class UserManager {
       const text = this.decrypt(stored);
       if (!/^-?\d+$/.test(text.trim())) return;
       const stamp = Number.parseInt(text.trim(), 10);
-      if (platform().clock.now() - stamp > REGULAR_TOKEN_LIFETIME_MS) {
+      const age = platform().clock.now() - stamp;
+      // A stamp from the future cannot be trusted to ever run out: it counts as expired.
+      if (age > REGULAR_TOKEN_LIFETIME_MS || age < 0) {
         platform().log.warn(`${TAG} Regular user token EXPIRED (24h). Logging out.`);
         this.logout();
       }

@@ -1,5 +1,5 @@
 // What a component draws inside its node's element. The renderer keeps one part per drawing
-// component, updates it once per frame and disposes of it when the component leaves the node.
+// component, updates it when its node changed and disposes of it when the component leaves the node.
 
 import type { Box } from './matrix';
 
@@ -14,6 +14,8 @@ export interface PartContext {
 
 export interface ContentPart {
   readonly element: HTMLElement;
+  /** A part whose component changes without reporting it is updated every frame. */
+  readonly polled?: boolean;
   update(context: PartContext): void;
   dispose(): void;
 }

@@ -62,6 +62,8 @@ export function inputAttributes(mode: InputMode, flag: InputFlag, returnType: Ke
 const partsByInput = new WeakMap<Element, EditBoxPart>();
 
 export class EditBoxPart implements ContentPart {
+  // Focus and blur requests and the enabled state change without a report.
+  readonly polled = true;
   /**
    * Takes the focus off an input whose box is no longer in use (its node was hidden or the box was
    * disabled), so the phone keyboard closes with it.

@@ -31,10 +31,18 @@ function invertedClipPath(type: MaskType, width: number, height: number): string
 
 export class NodeView {
   readonly element: HTMLElement;
-  /** The frame in which the renderer last reached this node. */
-  stamp = 0;
-  /** The camera priority the element was last drawn at, when it sits directly under the stage root. */
-  layerPriority = 0;
+  /** Whether the element has been brought up to date at least once. */
+  drawn = false;
+  /** Whether the element sits directly under the stage root, drawn above or below its surroundings. */
+  layerRoot = false;
+  /** The views of the node's children as last placed, layer roots among them. */
+  childViews: readonly NodeView[] = [];
+  /** The changes reported for the node since it was last drawn (NodeChange bits). */
+  changes = 0;
+  /** Whether the renderer has the view in its list of changed views for the next frame. */
+  queued = false;
+  /** The frame in which a change was reported in the node's subtree. */
+  pathFrame = -1;
   /** The box of the node's rectangle as of the last update. */
   box: Box = EMPTY_BOX;
 
@@ -49,6 +57,7 @@ export class NodeView {
   private name: string | null = null;
   private drawnOpacity = 1;
   private parts = new Map<Component, ContentPart>();
+  private polledParts = false;
   private partElements: HTMLElement[] = [];
   private placedElements: HTMLElement[] = [];
   private placedMatrix: Affine | null = null;
@@ -78,14 +87,34 @@ export class NodeView {
     return camera && camera.enabled ? camera : null;
   }
 
-  /** Brings the element up to date, apart from its children. `opacityFactor` multiplies its own opacity. */
-  update(container: Box, nodeMatrix: Affine, opacityFactor: number, context: Omit<PartContext, 'box'>): void {
+  /** Whether one of the node's parts must be looked at every frame (it changes without telling). */
+  get polled(): boolean {
+    this.syncComponents();
+    return this.polledParts;
+  }
+
+  /** Brings the parts that change without telling up to date. */
+  poll(context: Omit<PartContext, 'box'>): void {
+    if (!this.polledParts) return;
+    const partContext: PartContext = { ...context, box: this.box };
+    for (const part of this.parts.values()) if (part.polled) part.update(partContext);
+  }
+
+  /**
+   * Brings the element up to date, apart from its children. `opacityFactor` multiplies its own
+   * opacity. The parts are brought up to date when `content` says what they draw may have changed,
+   * or when the node's box changed.
+   */
+  update(container: Box, nodeMatrix: Affine, opacityFactor: number, context: Omit<PartContext, 'box'>, content = true): void {
     if (this.node.name !== this.name) {
       this.name = this.node.name;
       this.writer.attribute('data-name', this.name);
     }
+    this.drawn = true;
+    this.changes = 0;
     this.syncComponents();
     const box = this.readBox();
+    const boxChanged = box !== this.box;
     this.box = box;
     if (nodeMatrix !== this.placedMatrix || !sameBox(this.placedContainer, container) || !sameBox(this.placedBox, box)) {
       this.placedMatrix = nodeMatrix;
@@ -102,7 +131,7 @@ export class NodeView {
       this.writer.style('opacity', opacity >= 1 ? '' : String(+Math.max(0, opacity).toFixed(4)));
     }
     if (this.mask || this.clipped) this.updateClip(box);
-    if (this.parts.size === 0) return;
+    if (this.parts.size === 0 || !(content || boxChanged)) return;
     const partContext: PartContext = { ...context, box };
     for (const part of this.parts.values()) part.update(partContext);
   }
@@ -166,6 +195,7 @@ export class NodeView {
     for (const [component, part] of this.parts) if (!next.has(component)) part.dispose();
     this.parts = next;
     this.partElements = [...next.values()].map((part) => part.element);
+    this.polledParts = [...next.values()].some((part) => part.polled === true);
     // Parts go first; forcing a re-placement puts new ones in.
     this.placedElements = [];
   }

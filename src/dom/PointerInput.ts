@@ -7,6 +7,12 @@ import { clientToDesign, wheelDeltaPixels, type BoxOrigin, type Fit } from './fi
 
 type EngineInput = Pick<Input, 'dispatchTouch' | 'dispatchWheel' | 'dispatchKeyDown'>;
 
+/**
+ * Whether the text input element lies under something the scene draws above it (a dialog, its dim)
+ * at this point in design units: its element still takes pointers, but the tap belongs to the scene.
+ */
+export type InputCovered = (element: Element, x: number, y: number) => boolean;
+
 /** Whether the event target takes typing itself. */
 export function isTextEntryTarget(target: EventTarget | null): boolean {
   const element = target as (Element & { isContentEditable?: boolean }) | null;
@@ -24,6 +30,7 @@ export class PointerInput {
     private readonly stage: HTMLElement,
     private readonly input: EngineInput,
     private readonly currentFit: () => Fit,
+    private readonly inputCovered: InputCovered = () => false,
   ) {
     this.window = stage.ownerDocument.defaultView!;
     this.listeners = [
@@ -55,8 +62,13 @@ export class PointerInput {
   }
 
   private onPointerDown(event: PointerEvent): void {
-    if (isTextEntryTarget(event.target)) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    if (isTextEntryTarget(event.target)) {
+      const { x, y } = this.toDesign(event);
+      if (!this.inputCovered(event.target as Element, x, y)) return;
+      // A field under a dialog must not take the focus from a tap meant for the dialog.
+      event.preventDefault();
+    }
     try {
       this.stage.setPointerCapture(event.pointerId);
     } catch {

@@ -38,3 +38,11 @@ export async function fontsReady(options: FontsReadyOptions = {}): Promise<void>
     clearTimeout(timer);
   }
 }
+
+/**
+ * Starts fetching the face of the app's regular Myanmar text now, rather than when the first text is
+ * laid out; the device's own font is taken when it has one. Bold is synthesised from the same face.
+ */
+export function startFontLoad(document: Document | undefined = globalThis.document): void {
+  void document?.fonts?.load(`400 40px "${APP_FONT_FAMILY}"`, 'မြန်မာ').catch(() => undefined);
+}

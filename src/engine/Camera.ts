@@ -1,5 +1,6 @@
 import { Component } from './Component';
 import type { Node } from './Node';
+import { NodeChange, nodeChanged } from './nodeChanges';
 
 /**
  * Draw order across the scene: a node with an enabled camera draws itself and its subtree above
@@ -16,7 +17,9 @@ export class Camera extends Component {
   }
 
   set priority(value: number) {
+    if (value === this._priority) return;
     this._priority = value;
+    if (this.node) nodeChanged(this.node, NodeChange.COMPONENTS);
   }
 }
 

@@ -2,6 +2,7 @@ import { destroyComponentNow, disableComponent, enableComponent, loadComponent }
 import { REPEAT_FOREVER, type TimerCallback } from './Scheduler';
 import { scheduler } from './schedulerInstance';
 import type { Node } from './Node';
+import { NodeChange, nodeChanged } from './nodeChanges';
 
 /** A component class: constructible without arguments. */
 export type ComponentClass<T extends Component = Component> = new () => T;
@@ -54,6 +55,7 @@ export abstract class Component {
   set enabled(value: boolean) {
     if (this.__enabled === value || this.__destroyed) return;
     this.__enabled = value;
+    if (this.node) nodeChanged(this.node, NodeChange.COMPONENTS);
     if (!this.node?.activeInHierarchy) return;
     if (value) {
       loadComponent(this);

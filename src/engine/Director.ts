@@ -1,4 +1,4 @@
-import { EventEmitter, type Listener } from './EventEmitter';
+import { EventChannel } from './EventEmitter';
 import { componentRunner } from './lifecycle';
 import { Node } from './Node';
 import { scheduler } from './schedulerInstance';
@@ -14,7 +14,7 @@ export type SceneBuilder = () => Node;
  * The frame loop. `tick(dt)` runs, in this order: scheduler timers, component `start`s, `update`s and
  * `lateUpdate`s, tweens, next-frame callbacks, then the label / widget / layout passes.
  */
-export class Director {
+export class Director extends EventChannel {
   static readonly EVENT_BEFORE_UPDATE = 'director_before_update';
   static readonly EVENT_AFTER_UPDATE = 'director_after_update';
   static readonly EVENT_BEFORE_SCENE_LAUNCH = 'director_before_scene_launch';
@@ -22,7 +22,6 @@ export class Director {
 
   private scene: Node;
   private readonly builders = new Map<string, SceneBuilder>();
-  private readonly events = new EventEmitter();
   private nextFrame: Array<() => void> = [];
   private pendingScene: { name: string; onLaunched?: (error: Error | null, scene: Node) => void } | null = null;
   private ticking = false;
@@ -31,6 +30,7 @@ export class Director {
   private deltaTime = 0;
 
   constructor() {
+    super();
     this.scene = this.makeRoot(new Node('Scene'));
     view._onResizeInternal(() => this.fitRootToView());
   }
@@ -99,18 +99,6 @@ export class Director {
     return () => {
       cancelled = true;
     };
-  }
-
-  on<T extends Listener>(type: string, callback: T, target?: unknown): T {
-    return this.events.on(type, callback, target);
-  }
-
-  off(type: string, callback?: Listener, target?: unknown): void {
-    this.events.off(type, callback, target);
-  }
-
-  once<T extends Listener>(type: string, callback: T, target?: unknown): T {
-    return this.events.once(type, callback, target);
   }
 
   /** One frame of `dt` seconds. */

@@ -92,3 +92,24 @@ export class EventEmitter {
     }
   }
 }
+
+/** The listening side of an object that raises its events through an emitter of its own. */
+export class EventChannel {
+  protected readonly events = new EventEmitter();
+
+  on<T extends Listener>(type: string, callback: T, target?: unknown): T {
+    return this.events.on(type, callback, target);
+  }
+
+  once<T extends Listener>(type: string, callback: T, target?: unknown): T {
+    return this.events.once(type, callback, target);
+  }
+
+  off(type: string, callback?: Listener, target?: unknown): void {
+    this.events.off(type, callback, target);
+  }
+
+  targetOff(target: unknown): void {
+    this.events.targetOff(target);
+  }
+}

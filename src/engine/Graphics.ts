@@ -1,6 +1,7 @@
 import { Color, type RGBA } from './Color';
 import { Component } from './Component';
 import { UITransform } from './UITransform';
+import { NodeChange, nodeChanged } from './nodeChanges';
 
 /**
  * Drawing commands in the node's own space (y up, origin at the anchor). Angles are radians,
@@ -75,6 +76,11 @@ export class Graphics extends Component {
     return this._version;
   }
 
+  private contentChanged(): void {
+    this._version++;
+    if (this.node) nodeChanged(this.node, NodeChange.CONTENT);
+  }
+
   moveTo(x: number, y: number): void {
     this.push({ op: 'moveTo', x, y });
   }
@@ -116,7 +122,7 @@ export class Graphics extends Component {
   clear(): void {
     if (this._commands.length === 0) return;
     this._commands = [];
-    this._version++;
+    this.contentChanged();
   }
 
   protected override __onInstantiated(): void {
@@ -126,6 +132,6 @@ export class Graphics extends Component {
 
   private push(command: GraphicsCommand): void {
     this._commands.push(command);
-    this._version++;
+    this.contentChanged();
   }
 }

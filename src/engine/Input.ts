@@ -1,6 +1,6 @@
 import { director } from './Director';
 import { drawOrder } from './drawOrder';
-import { EventEmitter, type Listener } from './EventEmitter';
+import { EventChannel } from './EventEmitter';
 import { EventKeyboard, EventMouse, EventTouch, NodeEventType, Touch, TOUCH_EVENT_TYPES } from './events';
 import { Vec2 } from './math';
 import type { Node } from './Node';
@@ -101,7 +101,7 @@ interface TouchRecord {
  * every mask above them), keeps each touch on the node where it started, and sends node events that
  * bubble up the parents.
  */
-export class Input {
+export class Input extends EventChannel {
   static readonly EventType = {
     TOUCH_START: NodeEventType.TOUCH_START,
     TOUCH_MOVE: NodeEventType.TOUCH_MOVE,
@@ -112,26 +112,8 @@ export class Input {
     KEY_UP: 'keyup',
   } as const;
 
-  private readonly events = new EventEmitter();
   private readonly touches = new Map<number, TouchRecord>();
   private anyTouchStart: Array<(location: Vec2) => void> = [];
-
-  /** Global listeners: key events, and every touch whether or not it hit a node. */
-  on<T extends Listener>(type: string, callback: T, target?: unknown): T {
-    return this.events.on(type, callback, target);
-  }
-
-  once<T extends Listener>(type: string, callback: T, target?: unknown): T {
-    return this.events.once(type, callback, target);
-  }
-
-  off(type: string, callback?: Listener, target?: unknown): void {
-    this.events.off(type, callback, target);
-  }
-
-  targetOff(target: unknown): void {
-    this.events.targetOff(target);
-  }
 
   /** Runs `callback` at the start of every touch, before any node sees it. Returns the unsubscriber. */
   onAnyTouchStart(callback: (location: Vec2) => void): () => void {

@@ -65,6 +65,43 @@ describe('label layout', () => {
     expect(l.layoutText().fontSize).toBe(20);
   });
 
+  it('stops shrinking at its floor, wrapping at the floor size where it may', () => {
+    const floored = label('1,000,000', { overflow: Overflow.SHRINK, width: 45, height: 60, wrap: false });
+    floored.minShrinkSize = 16;
+    expect(floored.layoutText().fontSize).toBe(16);
+    const between = label('1,000,000', { overflow: Overflow.SHRINK, width: 80, height: 60, wrap: false });
+    between.minShrinkSize = 16;
+    expect(between.layoutText().fontSize).toBeGreaterThan(16);
+    expect(between.layoutText().fontSize).toBeLessThan(18);
+    const wrapped = label('one two three', { overflow: Overflow.SHRINK, width: 60, height: 40, wrap: true });
+    wrapped.minShrinkSize = 16;
+    const layout = wrapped.layoutText();
+    expect(layout.fontSize).toBe(16);
+    expect(layout.lines).toEqual(['one two', 'three']);
+  });
+
+  it('measures each piece once at its own size while shrinking a wrapped text', () => {
+    const sizes: number[] = [];
+    const texts: string[] = [];
+    const measurer = createTestTextMeasurer();
+    world = createWorld({
+      textMeasurer: {
+        measure: (text, font) => {
+          sizes.push(font.size);
+          texts.push(text);
+          return measurer.measure(text, font);
+        },
+      },
+    });
+    const l = label('aaaa bbbb cccc dddd eeee ffff gggg hhhh', { overflow: Overflow.SHRINK, width: 120, height: 60 });
+    const layout = l.layoutText();
+    expect(layout.fontSize).toBeLessThan(20);
+    expect(layout.lines.every((line) => measure(line) * (layout.fontSize / 20) <= 120 + 1e-6)).toBe(true);
+    expect(layout.lines.length * layout.lineHeight).toBeLessThanOrEqual(60 + 1e-6);
+    expect(new Set(sizes)).toEqual(new Set([20]));
+    expect(texts.length).toBe(new Set(texts).size);
+  });
+
   it('caches the layout until an input changes', () => {
     const measurer = createTestTextMeasurer();
     world = createWorld({ textMeasurer: measurer });

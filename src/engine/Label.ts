@@ -5,6 +5,7 @@ import { engineServices } from './services';
 import { layoutText, Overflow, type TextLayout } from './textLayout';
 import { queueSizeFlush, unqueue } from './uiPasses';
 import { UITransform, type SizeProvider } from './UITransform';
+import { NodeChange, nodeChanged } from './nodeChanges';
 
 export enum HorizontalTextAlignment {
   LEFT = 0,
@@ -45,6 +46,8 @@ export class Label extends Component implements SizeProvider {
   _isBold = false;
   _isItalic = false;
   _fontFamily = DEFAULT_FONT_FAMILY;
+  /** SHRINK never lowers the font below this size (0: no floor). */
+  _minShrinkSize = 0;
   _color = new Color(255, 255, 255, 255);
   _enableOutline = false;
   _outlineColor = new Color(0, 0, 0, 255);
@@ -72,6 +75,13 @@ export class Label extends Component implements SizeProvider {
   }
   set fontSize(value: number) {
     this.setField('_fontSize', value);
+  }
+
+  get minShrinkSize(): number {
+    return this._minShrinkSize;
+  }
+  set minShrinkSize(value: number) {
+    this.setField('_minShrinkSize', value);
   }
 
   get lineHeight(): number {
@@ -135,7 +145,7 @@ export class Label extends Component implements SizeProvider {
   }
   set color(value: RGBA) {
     this._color = Color.copy(value);
-    this.__version++;
+    this.contentChanged();
   }
 
   get enableOutline(): boolean {
@@ -143,7 +153,7 @@ export class Label extends Component implements SizeProvider {
   }
   set enableOutline(value: boolean) {
     this._enableOutline = value;
-    this.__version++;
+    this.contentChanged();
   }
 
   get outlineColor(): Readonly<Color> {
@@ -151,7 +161,7 @@ export class Label extends Component implements SizeProvider {
   }
   set outlineColor(value: RGBA) {
     this._outlineColor = Color.copy(value);
-    this.__version++;
+    this.contentChanged();
   }
 
   get outlineWidth(): number {
@@ -159,7 +169,7 @@ export class Label extends Component implements SizeProvider {
   }
   set outlineWidth(value: number) {
     this._outlineWidth = value;
-    this.__version++;
+    this.contentChanged();
   }
 
   /** Changes whenever anything the renderer draws changes. */
@@ -181,6 +191,7 @@ export class Label extends Component implements SizeProvider {
         lineHeight: this._lineHeight,
         overflow: this._overflow,
         wrap: this._enableWrapText,
+        minShrinkSize: this._minShrinkSize,
         width,
         height,
       },
@@ -260,7 +271,17 @@ export class Label extends Component implements SizeProvider {
   }
 
   private setField<
-    K extends '_fontSize' | '_lineHeight' | '_overflow' | '_enableWrapText' | '_horizontalAlign' | '_verticalAlign' | '_isBold' | '_isItalic' | '_fontFamily',
+    K extends
+      | '_fontSize'
+      | '_minShrinkSize'
+      | '_lineHeight'
+      | '_overflow'
+      | '_enableWrapText'
+      | '_horizontalAlign'
+      | '_verticalAlign'
+      | '_isBold'
+      | '_isItalic'
+      | '_fontFamily',
   >(key: K, value: this[K]): void {
     if (this[key] === value) return;
     this[key] = value;
@@ -269,7 +290,12 @@ export class Label extends Component implements SizeProvider {
 
   private markDirty(): void {
     this.__layout = null;
-    this.__version++;
+    this.contentChanged();
     if (this.node) queueSizeFlush(this);
+  }
+
+  private contentChanged(): void {
+    this.__version++;
+    if (this.node) nodeChanged(this.node, NodeChange.CONTENT);
   }
 }

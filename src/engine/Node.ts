@@ -3,6 +3,7 @@ import { Event, NodeEventType } from './events';
 import { activateTree, deactivateTree, destroyComponentNow, startComponentOnActiveNode } from './lifecycle';
 import { IDENTITY, invertAffine, multiplyAffine, transformPoint, Vec3, type Affine, type XYZ } from './math';
 import type { Component, ComponentClass, ComponentType } from './Component';
+import { NodeChange, nodeChanged } from './nodeChanges';
 
 /** Render layers, as bit masks. */
 export const Layers = {
@@ -27,7 +28,6 @@ export class Node {
   static readonly EventType = NodeEventType;
 
   readonly id: number = nextNodeId++;
-  name: string;
   layer: number = Layers.Enum.UI_2D;
 
   /** @internal */ _parent: Node | null = null;
@@ -38,6 +38,7 @@ export class Node {
   /** @internal */ _destroyed = false;
   /** @internal */ _isSceneRoot = false;
 
+  private _name: string;
   private _x = 0;
   private _y = 0;
   private _z = 0;
@@ -54,7 +55,17 @@ export class Node {
   private captureListeners: EventEmitter | null = null;
 
   constructor(name = 'New Node') {
-    this.name = name;
+    this._name = name;
+  }
+
+  get name(): string {
+    return this._name;
+  }
+
+  set name(value: string) {
+    if (value === this._name) return;
+    this._name = value;
+    nodeChanged(this, NodeChange.NAME);
   }
 
   // ---- hierarchy -------------------------------------------------------------------------------
@@ -86,6 +97,7 @@ export class Node {
   set active(value: boolean) {
     if (this._active === value || this._destroyed) return;
     this._active = value;
+    nodeChanged(this, NodeChange.ACTIVE);
     const parentActive = this._parent ? this._parent._activeInHierarchy : this._isSceneRoot;
     if (!parentActive) return;
     if (value) activateTree(this);
@@ -126,6 +138,8 @@ export class Node {
     this._children = list;
     child._parent = this;
     child.invalidateWorld();
+    nodeChanged(this, NodeChange.CHILDREN);
+    nodeChanged(child, NodeChange.TRANSFORM);
     child.emitIfListened(NodeEventType.PARENT_CHANGED, null);
     this.emitIfListened(NodeEventType.CHILD_ADDED, child);
     if (this._activeInHierarchy && child._active) activateTree(child);
@@ -138,6 +152,7 @@ export class Node {
     if (child._parent !== this) return;
     this._children = this._children.filter((c) => c !== child);
     child._parent = null;
+    nodeChanged(this, NodeChange.CHILDREN);
     child.invalidateWorld();
     child.emitIfListened(NodeEventType.PARENT_CHANGED, this);
     this.emitIfListened(NodeEventType.CHILD_REMOVED, child);
@@ -196,6 +211,7 @@ export class Node {
     if (parent._children[target] === this) return;
     list.splice(target, 0, this);
     parent._children = list;
+    nodeChanged(parent, NodeChange.CHILDREN);
     parent.emitIfListened(NodeEventType.SIBLING_ORDER_CHANGED, this);
   }
 
@@ -282,11 +298,13 @@ export class Node {
   _attachComponent(comp: Component): void {
     this._components = [...this._components, comp];
     comp.__attach(this);
+    nodeChanged(this, NodeChange.COMPONENTS);
   }
 
   /** @internal */
   _detachComponent(comp: Component): void {
     this._components = this._components.filter((c) => c !== comp);
+    nodeChanged(this, NodeChange.COMPONENTS);
   }
 
   // ---- transform -------------------------------------------------------------------------------
@@ -451,6 +469,7 @@ export class Node {
   private transformChanged(): void {
     this.localMatrix = null;
     this.invalidateWorld();
+    nodeChanged(this, NodeChange.TRANSFORM);
     this.emitIfListened(NodeEventType.TRANSFORM_CHANGED, this);
   }
 

@@ -3,6 +3,7 @@ import { Component } from './Component';
 import { NodeEventType } from './events';
 import { type SpriteFrame } from './assets';
 import { UITransform } from './UITransform';
+import { NodeChange, nodeChanged } from './nodeChanges';
 
 export enum SizeMode {
   /** The node keeps the size it is given. */
@@ -44,7 +45,7 @@ export class Sprite extends Component {
   set spriteFrame(frame: SpriteFrame | null) {
     if (frame === this._spriteFrame) return;
     this._spriteFrame = frame;
-    this.__version++;
+    this.contentChanged();
     this.applySizeMode();
   }
 
@@ -54,7 +55,7 @@ export class Sprite extends Component {
 
   set color(value: RGBA) {
     this._color = Color.copy(value);
-    this.__version++;
+    this.contentChanged();
   }
 
   get sizeMode(): SizeMode {
@@ -63,7 +64,7 @@ export class Sprite extends Component {
 
   set sizeMode(mode: SizeMode) {
     this._sizeMode = mode;
-    this.__version++;
+    this.contentChanged();
     this.applySizeMode();
   }
 
@@ -73,12 +74,17 @@ export class Sprite extends Component {
 
   set type(value: SpriteType) {
     this._type = value;
-    this.__version++;
+    this.contentChanged();
   }
 
   /** Changes whenever anything the renderer draws changes. */
   get version(): number {
     return this.__version;
+  }
+
+  private contentChanged(): void {
+    this.__version++;
+    if (this.node) nodeChanged(this.node, NodeChange.CONTENT);
   }
 
   protected override __onAttached(): void {

@@ -1,6 +1,7 @@
 import { Component } from './Component';
 import { clamp } from './math';
 import type { Node } from './Node';
+import { NodeChange, nodeChanged } from './nodeChanges';
 
 /** Opacity of a node and its subtree, 0..255; opacities multiply down the tree. */
 export class UIOpacity extends Component {
@@ -11,7 +12,10 @@ export class UIOpacity extends Component {
   }
 
   set opacity(value: number) {
-    this._opacity = clamp(Number.isFinite(value) ? value : 0, 0, 255);
+    const opacity = clamp(Number.isFinite(value) ? value : 0, 0, 255);
+    if (opacity === this._opacity) return;
+    this._opacity = opacity;
+    if (this.node) nodeChanged(this.node, NodeChange.OPACITY);
   }
 }
 

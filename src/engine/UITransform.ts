@@ -2,6 +2,7 @@ import { Component } from './Component';
 import { NodeEventType } from './events';
 import { invertAffine, Rect, Size, transformPoint, Vec2, Vec3, type WH, type XY } from './math';
 import type { Node } from './Node';
+import { NodeChange, nodeChanged } from './nodeChanges';
 
 /** Something that decides a node's size on its own (a label that fits its text); consulted on reads. */
 export interface SizeProvider {
@@ -55,6 +56,7 @@ export class UITransform extends Component {
     if (w === this._width && h === this._height) return;
     this._width = w;
     this._height = h;
+    nodeChanged(this.node, NodeChange.SIZE);
     this.node.emit(NodeEventType.SIZE_CHANGED, this);
   }
 
@@ -88,6 +90,7 @@ export class UITransform extends Component {
     if (ax === this._anchorX && ay === this._anchorY) return;
     this._anchorX = ax;
     this._anchorY = ay;
+    nodeChanged(this.node, NodeChange.SIZE);
     this.node.emit(NodeEventType.ANCHOR_CHANGED, this);
   }
 

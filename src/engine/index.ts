@@ -58,3 +58,5 @@ export { instantiate } from './instantiate';
 export { NodePool } from './NodePool';
 export { CLONE_FOR_INSTANTIATE } from './cloneProtocol';
 export type { Remap, ClonesForInstantiate } from './cloneProtocol';
+export { NodeChange, observeNodeChanges } from './nodeChanges';
+export type { NodeChangeListener } from './nodeChanges';

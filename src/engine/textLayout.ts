@@ -19,6 +19,8 @@ export interface TextLayoutInput {
   lineHeight: number;
   overflow: Overflow;
   wrap: boolean;
+  /** SHRINK stops at this font size even when the text still does not fit (0 or absent: no floor). */
+  minShrinkSize?: number;
   /** The box: the node's size (the width is ignored for NONE). */
   width: number;
   height: number;
@@ -167,11 +169,13 @@ export function layoutText(input: TextLayoutInput, measurer: TextMeasurer): Text
   }
 }
 
+// Widths scale linearly with the font size, so every trial size reuses the widths measured once at
+// the full size.
 function shrink(input: TextLayoutInput, measurer: TextMeasurer): TextLayout {
   const { text, font, lineHeight, wrap, width, height } = input;
+  const measureFull = measureWith(measurer, font);
   const attempt = (scale: number): { lines: string[]; fits: boolean } => {
-    const scaledFont: FontSpec = { ...font, size: font.size * scale };
-    const measure = measureWith(measurer, scaledFont);
+    const measure = (piece: string): number => measureFull(piece) * scale;
     const lines = linesFor(text, wrap, width, measure);
     const fitsWidth = widest(lines, measure) <= width + FIT_EPSILON;
     const fitsHeight = lines.length * lineHeight * scale <= height + FIT_EPSILON;
@@ -181,9 +185,11 @@ function shrink(input: TextLayoutInput, measurer: TextMeasurer): TextLayout {
   if (full.fits || width <= 0 || height <= 0) {
     return { lines: full.lines, fontSize: font.size, lineHeight, width, height };
   }
-  let low = MIN_SHRINK;
+  const floor = Math.min(1, Math.max(MIN_SHRINK, (input.minShrinkSize ?? 0) / font.size));
+  let low = floor;
   let high = 1;
   let best = attempt(low);
+  if (!best.fits) return { lines: best.lines, fontSize: font.size * low, lineHeight: lineHeight * low, width, height };
   for (let i = 0; i < SHRINK_STEPS; i++) {
     const mid = (low + high) / 2;
     const result = attempt(mid);

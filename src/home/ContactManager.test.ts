@@ -6,7 +6,7 @@ import { box } from '../scene/theme';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { ContactItem } from './ContactItem';
 import { ContactManager } from './ContactManager';
-import { clearHomeImageCache, HomeAdsManager } from './HomeAdsManager';
+import { HomeAdsManager } from './HomeAdsManager';
 
 const LINKS: JsonObject[] = [
   { id: 1, name: 'Telegram', link: 'https://t.me/lucky_support', logo: 'https://cdn.test/telegram.png' },
@@ -25,7 +25,6 @@ interface ContactsScene {
 
 function start(options: { withHome?: boolean } = {}): ContactsScene {
   const world = createAppWorld();
-  clearHomeImageCache();
   const canvas = box(null, 'Canvas', { width: 3000, height: 1376, x: 1500, y: 688 });
   const layer = box(canvas, 'LOBBY_UI', { width: 3000, height: 1376 });
   const home = options.withHome === false ? null : layer.addComponent(HomeAdsManager);

@@ -3,7 +3,7 @@ import { Button, Label, Mask, Node, Sprite, UITransform } from '../engine';
 import { UserManager } from '../core/UserManager';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { AdZone } from './AdZone';
-import { HOME_DATA_LOADED, HomeAdsManager, clearHomeImageCache } from './HomeAdsManager';
+import { HOME_DATA_LOADED, HomeAdsManager } from './HomeAdsManager';
 import { RunningText } from './RunningText';
 
 function uiNode(name: string, parent?: Node, x = 0): Node {
@@ -24,7 +24,6 @@ let setMessages: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   world = createAppWorld();
-  clearHomeImageCache();
   const root = uiNode('LOBBY_UI');
   const marqueeNode = uiNode('Marquee', root);
   const maskNode = uiNode('Strip', marqueeNode);

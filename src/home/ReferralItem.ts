@@ -1,5 +1,6 @@
 import { Component, type Label } from '../engine';
 import { isJsonObject, type JsonValue, jsonText } from '../core/json';
+import { formatAmount } from '../core/amountFormat';
 
 /** One invited player: name, phone, the day they joined and what they brought in. */
 export class ReferralItem extends Component {
@@ -33,7 +34,7 @@ function dateOf(value: JsonValue | undefined): string {
 }
 
 function earnedOf(value: JsonValue | undefined): string {
-  if (typeof value === 'number') return value.toLocaleString('en-US', { maximumFractionDigits: 3 });
+  if (typeof value === 'number') return formatAmount(value);
   if (value === undefined || value === null) return '0';
   return textOf(value);
 }

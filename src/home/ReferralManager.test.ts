@@ -72,6 +72,18 @@ function labels(manager: ReferralManager): string[] {
   return [manager.totalReferralsLabel!, manager.totalEarnedLabel!, manager.pendingEarnLabel!, manager.referralLinkLabel!].map((label) => label.string);
 }
 
+describe('the shown link', () => {
+  it.each([
+    { given: '/register?r=AUNG01', host: 'simulated' as const, shown: 'https://lobby.test/register?r=AUNG01' },
+    { given: '/register?r=AUNG01', host: 'none' as const, shown: 'https://lobby.test/register?r=AUNG01' },
+    { given: 'https://other.example/register?r=AUNG01', host: 'simulated' as const, shown: 'https://other.example/register?r=AUNG01' },
+  ])('a server link $given is shown (and copied) as $shown on host $host', async ({ given, host, shown }) => {
+    const scene = start({ host, answer: { ...ANSWER, data: { ...ANSWER.data, referral_link: given } } });
+    await scene.show();
+    expect(scene.manager.referralLinkLabel!.string).toBe(shown);
+  });
+});
+
 describe('loading the page', () => {
   it('fetches nothing while closed; showing it fills the totals, the link and one row per referral', async () => {
     const scene = start({ answer: ANSWER });

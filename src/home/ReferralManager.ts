@@ -2,6 +2,7 @@ import { showListStatus } from '../ui/statusMessage';
 import { Button, Component, type Label, Layout, type Node, instantiate, type Prefab } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
+import { absoluteSiteLink } from '../core/publicSite';
 import { counts, isJsonObject, type JsonObject, type JsonValue, jsonText } from '../core/json';
 import { platform } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
@@ -68,7 +69,7 @@ export class ReferralManager extends Component {
     if (this.totalEarnedLabel) this.totalEarnedLabel.string = amountOf(data.total_earned, data.total_earned_human);
     if (this.pendingEarnLabel) this.pendingEarnLabel.string = amountOf(data.pending_earned, data.pending_earned_human);
     const link = data.referral_link;
-    if (this.referralLinkLabel && typeof link === 'string' && link !== '') this.referralLinkLabel.string = link;
+    if (this.referralLinkLabel && typeof link === 'string' && link !== '') this.referralLinkLabel.string = absoluteSiteLink(link);
     const referrals = data.referrals;
     const rows = isJsonObject(referrals) ? referrals.data : undefined;
     if (!Array.isArray(rows)) throw new Error('referrals.data is missing');

@@ -104,4 +104,43 @@ describe('the running text', () => {
     marquee.setMessages(['kept']);
     expect(marquee.pendingMessages).toEqual(['kept']);
   });
+
+  describe('with Burmese text', () => {
+    const announcement = 'ကြိုဆိုပါသည်။ ယနေ့ ငွေဖြည့်သူတိုင်း ဆုလာဘ်ငွေ ၁၀ ရာခိုင်နှုန်း ထပ်မံရရှိမည်ဖြစ်ပြီး ကံစမ်းဘီးကို အခမဲ့ လှည့်နိုင်ပါသည်';
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const boundaries = new Set(Array.from(segmenter.segment(announcement), (s) => s.index));
+
+    it('cuts only between grapheme clusters, each piece at most 40 units, losing nothing', () => {
+      const { marquee, content } = makeMarquee(100);
+      marquee.setMessages([announcement]);
+      const pieces = pieceTexts(content());
+      expect(pieces.join('')).toBe(announcement);
+      expect(pieces.length).toBeGreaterThan(2);
+      let at = 0;
+      for (const piece of pieces.slice(0, -1)) {
+        at += piece.length;
+        expect(piece.length).toBeLessThanOrEqual(40);
+        expect(boundaries.has(at), `cut at ${at} parts "${announcement.slice(at - 2, at + 2)}"`).toBe(true);
+      }
+    });
+
+    it('a 40-unit cut would have fallen inside a cluster here', () => {
+      expect(boundaries.has(40) && boundaries.has(80)).toBe(false);
+    });
+  });
+
+  it('a cluster longer than a piece stands alone rather than being split', () => {
+    const stacked = 'a' + '\u0301'.repeat(45);
+    const { marquee } = makeMarquee(100);
+    expect(marquee.splitByLength(`xy${stacked}z`, 40)).toEqual(['xy', stacked, 'z']);
+  });
+
+  it('re-measures its strip when the window widens, and starts the pass again from the new edge', () => {
+    const { marquee, node, content } = makeMarquee(1000);
+    marquee.setMessages(['y'.repeat(400)]);
+    world.advance(3000);
+    node.getChildByName('Strip')!.getComponent(UITransform)!.setContentSize(1500, 80);
+    expect(marquee.maskWidth).toBe(1500);
+    expect(content().x).toBe(750 + 20);
+  });
 });

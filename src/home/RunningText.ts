@@ -1,8 +1,17 @@
-import { Component, Label, type Mask, Node, Overflow, Tween, UITransform, Vec3, instantiate, tween } from '../engine';
+import { Component, Label, type Mask, Node, NodeEventType, Overflow, Tween, UITransform, Vec3, instantiate, tween } from '../engine';
 import { platform } from '../platform';
 
 const PIECE_LENGTH = 40;
 const EDGE_MARGIN = 20;
+
+/** The text's grapheme clusters: a letter stays with its vowel signs, medials and tone marks. */
+const clustersOf: (text: string) => string[] =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? (() => {
+        const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+        return (text: string) => Array.from(segmenter.segment(text), (s) => s.segment);
+      })()
+    : (text: string) => Array.from(text);
 
 /**
  * The announcement line: the messages joined by a separator run from right to left through the
@@ -42,6 +51,21 @@ export class RunningText extends Component {
       this.pendingMessages = null;
       this.setMessages(pending);
     }
+  }
+
+  protected override onEnable(): void {
+    this.mask?.node.on(NodeEventType.SIZE_CHANGED, this.onStripResized, this);
+  }
+
+  protected override onDisable(): void {
+    this.mask?.node.off(NodeEventType.SIZE_CHANGED, this.onStripResized, this);
+  }
+
+  /** A new window width changes the strip: the pass starts again from its new right edge. */
+  private onStripResized(): void {
+    const before = this.maskWidth;
+    this.updateMaskWidth();
+    if (this.maskWidth !== before && this.totalWidth > 0) this.startScrolling();
   }
 
   protected override onDestroy(): void {
@@ -117,10 +141,21 @@ export class RunningText extends Component {
     this.maskWidth = transform ? transform.width : 0;
   }
 
-  /** Consecutive pieces of at most `size` characters (UTF-16 units). */
+  /**
+   * Consecutive pieces of at most `size` UTF-16 units, cut only between grapheme clusters, so no
+   * vowel sign is parted from its letter. A single cluster longer than `size` is a piece of its own.
+   */
   splitByLength(text: string, size: number): string[] {
     const pieces: string[] = [];
-    for (let start = 0; start < text.length; start += size) pieces.push(text.slice(start, start + size));
+    let piece = '';
+    for (const cluster of clustersOf(text)) {
+      if (piece !== '' && piece.length + cluster.length > size) {
+        pieces.push(piece);
+        piece = '';
+      }
+      piece += cluster;
+    }
+    if (piece !== '') pieces.push(piece);
     return pieces;
   }
 }

@@ -4,7 +4,7 @@ import { AuthManager } from '../account/AuthManager';
 import { UserManager } from '../core/UserManager';
 import type { JsonObject } from '../core/json';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
-import { GameCard, clearCardImageCache } from './GameCard';
+import { GameCard } from './GameCard';
 import { GameLauncher } from './GameLauncher';
 
 interface Card {
@@ -36,7 +36,6 @@ let launcher: GameLauncher;
 
 beforeEach(() => {
   world = createAppWorld();
-  clearCardImageCache();
   const launcherNode = new Node('Canvas');
   launcher = launcherNode.addComponent(GameLauncher);
   world.add(launcherNode);

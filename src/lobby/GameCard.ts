@@ -6,6 +6,7 @@ import { isJsonObject } from '../core/json';
 import type { JsonObject, JsonValue } from '../core/json';
 import { platform } from '../platform';
 import { GameLauncher } from './GameLauncher';
+import { RecentlyPlayed } from './RecentlyPlayed';
 
 export type LaunchType = 'provider' | 'game';
 
@@ -58,10 +59,12 @@ export class GameCard extends Component {
     }
     const entry = this._gameData ?? {};
     const id = textOf(entry.id);
+    RecentlyPlayed.noteTap(this._launchType, entry);
     if (this._launchType === 'game') {
       void launcher.launchGame(id);
     } else if (Array.isArray(entry.games)) {
       launcher.showGames(entry.games.filter(isJsonObject));
+      RecentlyPlayed.recordLaunch('provider', id);
     } else {
       void launcher.launchProvider(id);
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, Game, KeyCode, Label, Node, UITransform, game, globalEvents } from '../engine';
+import { Button, Game, KeyCode, Label, type Node, UITransform, game, globalEvents } from '../engine';
 import { getFCMToken } from '../core/ApiClient';
 import { UserManager } from '../core/UserManager';
 import type { JsonObject } from '../core/json';
@@ -9,12 +9,10 @@ import { ModalHandler } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
 import { GameLauncher, IS_CHECKING_REFRESH_KEY, LAUNCHER_TEXTS } from './GameLauncher';
 import { GameListPage } from './GameListPage';
+import { uiNode as sizedNode } from '../testing/uiNode';
 
 function uiNode(name: string, parent?: Node): Node {
-  const node = new Node(name);
-  node.addComponent(UITransform).setContentSize(200, 100);
-  parent?.addChild(node);
-  return node;
+  return sizedNode(name, parent, 200, 100);
 }
 
 interface Setup {
@@ -113,6 +111,21 @@ describe('the launch gate and the balance test', () => {
     expect(world.fake.http.requestsTo('POST', '/providers/7/launch')).toHaveLength(2);
   });
 
+  it('answers a tap inside the cool-down with the busy indicator until launching is possible again', async () => {
+    const { world, launcher, loading } = setup();
+    world.fake.http.answerJson('POST', '/providers/7/launch', { success: true, data: { url: 'https://games.test/play' } });
+    await launcher.launchProvider('7');
+    expect(loading.active).toBe(false);
+    await world.advanceAsync(500);
+    await launcher.launchProvider('7');
+    expect(loading.active).toBe(true);
+    await world.advanceAsync(2000);
+    expect(loading.active).toBe(true);
+    await world.advanceAsync(600);
+    expect(loading.active).toBe(false);
+    expect(world.fake.http.requestsTo('POST', '/providers/7/launch')).toHaveLength(1);
+  });
+
   it('keeps the cool-down after a failed launch', async () => {
     const { world, launcher } = setup();
     await launcher.launchGame('3');
@@ -138,7 +151,7 @@ describe('launch answers', () => {
     const show = vi.spyOn(listPage, 'show').mockImplementation(() => undefined);
     world.fake.http.answerJson('POST', '/providers/7/launch', { success: true, games });
     await launcher.launchProvider('7');
-    expect(show).toHaveBeenCalledWith(games, providers);
+    expect(show).toHaveBeenCalledWith(games, providers, expect.any(Function));
     expect(providers.active).toBe(false);
     expect(world.fake.page.openedTabs).toEqual([]);
   });
@@ -204,13 +217,24 @@ describe('launch answers', () => {
     expect(world.fake.host.callsTo('WebViewActivity', 'launch').map((c) => c.args)).toEqual([['https://games.test/play?lobbyUrl=x']]);
   });
 
-  it('a failing WebViewActivity.launch is a launch failure', async () => {
+  it.each([
+    ['the host cannot open its in-app browser', 'host', LAUNCHER_TEXTS.providerFailed],
+    ['the network is down', 'network', LAUNCHER_TEXTS.providerFailed],
+    ['a proxy answers with its HTML page', 'html', LAUNCHER_TEXTS.providerFailed],
+    ['the operator refuses with its own words', 'worded', 'ဂိမ်း ပြုပြင်နေဆဲ'],
+  ] as const)('when %s (%s), the player reads %j', async (_case, failure, text) => {
     const { world, launcher } = setup({ host: 'android' });
-    world.fake.host.answer('WebViewActivity', 'launch', new Error('no webview'));
-    world.fake.http.answerJson('POST', '/providers/7/launch', { data: { url: 'https://games.test/play' } });
+    if (failure === 'host') {
+      world.fake.host.answer('WebViewActivity', 'launch', new Error('no webview'));
+      world.fake.http.answerJson('POST', '/providers/7/launch', { data: { url: 'https://games.test/play' } });
+    } else if (failure === 'html') {
+      world.fake.http.answer('POST', '/providers/7/launch', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' });
+    } else if (failure === 'worded') {
+      world.fake.http.answerJson('POST', '/providers/7/launch', { message: 'ဂိမ်း ပြုပြင်နေဆဲ' }, 503);
+    }
     await launcher.launchProvider('7');
     expect(world.fake.log.has('[GameLauncher] Error:', 'error')).toBe(true);
-    expect(toasts).toEqual([['no webview', 'error']]);
+    expect(toasts.at(-1)).toEqual([text, 'error']);
   });
 });
 
@@ -300,6 +324,18 @@ describe('the no-balance dialog', () => {
     world.advance(250);
     expect(unlockModal.active).toBe(false);
   });
+
+  it('shown again while it shrinks, it stays open', () => {
+    const { world, launcher, unlockModal } = setup({ balance: 0 });
+    launcher.showNoBalanceDialog();
+    world.advance(400);
+    launcher.closeUnlockModal();
+    world.advance(100);
+    launcher.showNoBalanceDialog();
+    world.advance(400);
+    expect(unlockModal.active).toBe(true);
+    expect(unlockModal.scale.x).toBeCloseTo(1, 3);
+  });
 });
 
 describe('back key and exit', () => {
@@ -380,15 +416,16 @@ describe('push topics', () => {
     expect(topicCalls(world)).toEqual([]);
   });
 
-  it('a guest with a day to claim gets only the rewards topic', () => {
+  const days = [
+    { day: 1, status: 'claimed' },
+    { day: 2, status: 'can_claim' },
+  ];
+  it.each([
+    ['the calendar as the operator sends it (data.days)', { success: true, data: { is_active: true, days } }],
+    ['a bare list in data', { success: true, data: days }],
+  ])('a guest with a day to claim gets only the rewards topic, with %s', (_shape, calendar) => {
     const { world, launcher } = setup({ host: 'simulated', user: { is_guest: 1 } });
-    UserManager.instance.dailyRewardsData = {
-      success: true,
-      data: [
-        { day: 1, status: 'claimed' },
-        { day: 2, status: 'can_claim' },
-      ],
-    };
+    UserManager.instance.dailyRewardsData = calendar;
     world.fake.host.calls.length = 0;
     launcher.syncFCMTopics();
     expect(launcher._lastTopicState).toBe('false|true|false');

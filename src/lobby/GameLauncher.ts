@@ -13,26 +13,27 @@ import {
   NodeEventType,
   Overflow,
   UITransform,
-  Vec3,
   VerticalTextAlignment,
   game,
   globalEvents,
   input,
-  tween,
   view,
 } from '../engine';
 import type { EventKeyboard } from '../engine';
 import { apiRequest, setFCMToken } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { isJsonObject } from '../core/json';
-import type { JsonObject, JsonValue } from '../core/json';
+import { answerMessage, playerErrorText } from '../core/playerErrorText';
+import type { JsonObject } from '../core/json';
 import { USER_DATA_REFRESHED, UserManager, parseAmount } from '../core/UserManager';
 import { platform, webAddress } from '../platform';
 import type { Unsubscribe } from '../platform';
-import { ModalHandler, bringToFront } from '../ui/ModalHandler';
+import { ModalHandler, popIn, shrinkOut } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
+import { hasClaimableDay } from '../rewards/calendarDays';
 import type { GameListPage } from './GameListPage';
 import { HeaderManager } from './HeaderManager';
+import { RecentlyPlayed } from './RecentlyPlayed';
 
 export const IS_CHECKING_REFRESH_KEY = 'is_checking_refresh';
 const RETURN_WATCH_MS = 7_200_000;
@@ -117,7 +118,14 @@ export class GameLauncher extends Component {
 
   private readonly reopenGate = () => {
     this.canLaunch = true;
+    if (this._coolDownTapped && !this._requesting && this.loadingNode?.isValid) this.loadingNode.active = false;
+    this._coolDownTapped = false;
   };
+
+  /** A launch request is on its way. */
+  private _requesting = false;
+  /** A card was tapped inside the cool-down, so the busy indicator shows until the gate reopens. */
+  private _coolDownTapped = false;
 
   get isCheckingRefresh(): boolean {
     const { storage, clock } = platform();
@@ -191,7 +199,10 @@ export class GameLauncher extends Component {
   }
 
   private async launch(kind: LaunchKind, id: string): Promise<void> {
-    if (!this.canLaunch) return;
+    if (!this.canLaunch) {
+      this.showBusyInCoolDown();
+      return;
+    }
     if (!this.hasBalance()) {
       this.showNoBalanceDialog();
       return;
@@ -204,24 +215,35 @@ export class GameLauncher extends Component {
     this.canLaunch = false;
     this.scheduleOnce(this.reopenGate, LAUNCH_COOLDOWN_S);
     if (this.loadingNode) this.loadingNode.active = true;
+    this._requesting = true;
     try {
       const answer = await apiRequest(rules.path(id), {}, 'POST', { showErrorPage: false });
       const payload = isJsonObject(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
       const url = isJsonObject(payload) ? payload.url : undefined;
       if (typeof url === 'string' && url !== '') {
         this.openLaunchAddress(this.processUrl(url));
+        RecentlyPlayed.recordLaunch(kind, id);
       } else if (kind === 'provider' && isJsonObject(answer) && Array.isArray(answer.games)) {
-        this.showGames(answer.games.filter(isJsonObject));
+        this.showGames(answer.games.filter(isJsonObject), () => void this.launchProvider(id));
+        RecentlyPlayed.recordLaunch(kind, id);
       } else {
-        const message = isJsonObject(answer) ? answer.message : undefined;
-        ToastManager.show(typeof message === 'string' && message !== '' ? message : LAUNCHER_TEXTS.unknownResponse, 'error');
+        ToastManager.show(answerMessage(answer) || LAUNCHER_TEXTS.unknownResponse, 'error');
       }
     } catch (error) {
       platform().log.error(rules.errorLog, error);
-      ToastManager.show(messageOf(error) || rules.fallback, 'error');
+      ToastManager.show(playerErrorText(error, rules.fallback, '[GameLauncher]'), 'error');
     } finally {
-      if (this.loadingNode && this.loadingNode.isValid) this.loadingNode.active = false;
+      this._requesting = false;
+      const waitingForGate = this._coolDownTapped && !this.canLaunch;
+      if (this.loadingNode && this.loadingNode.isValid && !waitingForGate) this.loadingNode.active = false;
     }
+  }
+
+  /** A tap that the cool-down swallows still answers: the busy indicator stays up until launching is possible again. */
+  private showBusyInCoolDown(): void {
+    if (!this.loadingNode?.isValid) return;
+    this._coolDownTapped = true;
+    this.loadingNode.active = true;
   }
 
   /** Opens a launch address: the host's in-app browser, else a new tab (this tab when tabs are blocked). */
@@ -263,14 +285,14 @@ export class GameLauncher extends Component {
     }
   }
 
-  showGames(games: readonly JsonObject[]): void {
+  showGames(games: readonly JsonObject[], retry?: () => void): void {
     if (!this.gameListPage) {
       platform().log.error('[GameLauncher] GameListPage reference is missing!');
       ToastManager.show(LAUNCHER_TEXTS.noGameListPage, 'error');
       return;
     }
     if (this.providersPage) this.providersPage.active = false;
-    this.gameListPage.show(games, this.providersPage);
+    this.gameListPage.show(games, this.providersPage, retry);
   }
 
   // ---- return from a game ----
@@ -297,24 +319,12 @@ export class GameLauncher extends Component {
   showNoBalanceDialog(): void {
     const modal = this.unlockModal;
     if (!modal) return;
-    modal.active = true;
-    bringToFront(modal);
-    modal.setScale(0, 0, 1);
     if (this.unlockMsgLabel) this.unlockMsgLabel.string = LAUNCHER_TEXTS.noBalance;
-    tween(modal)
-      .to(0.3, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
-      .start();
+    popIn(modal);
   }
 
   closeUnlockModal(): void {
-    const modal = this.unlockModal;
-    if (!modal) return;
-    tween(modal)
-      .to(0.2, { scale: new Vec3(0, 0, 1) }, { easing: 'backIn' })
-      .call(() => {
-        modal.active = false;
-      })
-      .start();
+    if (this.unlockModal) shrinkOut(this.unlockModal);
   }
 
   onUnlockTopUp(): void {
@@ -326,12 +336,7 @@ export class GameLauncher extends Component {
       handler.openModal();
       return;
     }
-    wallet.active = true;
-    bringToFront(wallet);
-    wallet.setScale(0, 0, 1);
-    tween(wallet)
-      .to(0.3, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
-      .start();
+    popIn(wallet);
   }
 
   // ---- back key and exit ----
@@ -394,18 +399,7 @@ export class GameLauncher extends Component {
     overlay.addChild(card);
 
     const fontSize = 0.045 * u;
-    const message = new Node('Msg');
-    message.layer = layer;
-    message.addComponent(UITransform);
-    const label = message.addComponent(Label);
-    label.overflow = Overflow.NONE;
-    label.enableWrapText = false;
-    label.fontSize = fontSize;
-    label.lineHeight = 1.4 * fontSize;
-    label.color = rgba(255, 255, 255, 255);
-    label.horizontalAlign = HorizontalTextAlignment.CENTER;
-    label.verticalAlign = VerticalTextAlignment.CENTER;
-    label.string = LAUNCHER_TEXTS.exitQuestion;
+    const message = centredCaption('Msg', LAUNCHER_TEXTS.exitQuestion, fontSize, 1.4, layer);
     message.setPosition(0, 0.15 * cardHeight);
     card.addChild(message);
 
@@ -443,20 +437,7 @@ export class GameLauncher extends Component {
     shape.roundRect(-width / 2, -height / 2, width, height, 14);
     shape.fill();
 
-    const caption = new Node('Label');
-    caption.layer = layer;
-    caption.addComponent(UITransform);
-    const label = caption.addComponent(Label);
-    const size = 0.85 * fontSize;
-    label.overflow = Overflow.NONE;
-    label.enableWrapText = false;
-    label.fontSize = size;
-    label.lineHeight = 1.2 * size;
-    label.color = rgba(255, 255, 255, 255);
-    label.horizontalAlign = HorizontalTextAlignment.CENTER;
-    label.verticalAlign = VerticalTextAlignment.CENTER;
-    label.string = text;
-    button.addChild(caption);
+    button.addChild(centredCaption('Label', text, 0.85 * fontSize, 1.2, layer));
     return button;
   }
 
@@ -527,21 +508,27 @@ export class GameLauncher extends Component {
   }
 }
 
+/** A single line of white text, centred on its node. */
+function centredCaption(name: string, text: string, fontSize: number, lineSpacing: number, layer: number): Node {
+  const node = new Node(name);
+  node.layer = layer;
+  node.addComponent(UITransform);
+  const label = node.addComponent(Label);
+  label.overflow = Overflow.NONE;
+  label.enableWrapText = false;
+  label.fontSize = fontSize;
+  label.lineHeight = lineSpacing * fontSize;
+  label.color = rgba(255, 255, 255, 255);
+  label.horizontalAlign = HorizontalTextAlignment.CENTER;
+  label.verticalAlign = VerticalTextAlignment.CENTER;
+  label.string = text;
+  return node;
+}
+
 function setTopic(topic: string, subscribed: boolean): void {
   try {
     callHost('AppActivity', subscribed ? 'subscribeTopic' : 'unsubscribeTopic', topic);
   } catch {
     // Topic changes are best effort; the next state change tries again.
   }
-}
-
-function hasClaimableDay(answer: JsonValue | null): boolean {
-  const days = isJsonObject(answer) ? answer.data : undefined;
-  return Array.isArray(days) && days.some((day) => isJsonObject(day) && day.status === 'can_claim');
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return '';
 }

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, Layout, LayoutType, Node, Prefab, UIOpacity, UITransform } from '../engine';
+import { Button, Label, Layout, LayoutType, type Node, Prefab, UIOpacity } from '../engine';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { GameCard } from './GameCard';
 import { GameListPage } from './GameListPage';
+import { LIST_STATUS_TEXTS } from './retryStatus';
+import { uiNode as sizedNode } from '../testing/uiNode';
 
 function uiNode(name: string, parent?: Node): Node {
-  const node = new Node(name);
-  node.addComponent(UITransform).setContentSize(400, 300);
-  parent?.addChild(node);
-  return node;
+  return sizedNode(name, parent, 400, 300);
 }
 
 let world: AppWorld;
@@ -64,6 +63,23 @@ describe('the game list page', () => {
     world.advance(200);
     expect(page.node.getComponent(UIOpacity)!.opacity).toBe(255);
     expect(back.node.getComponent(UIOpacity)!.opacity).toBe(255);
+  });
+
+  it('an empty list shows a status line with a retry that asks for the list again', () => {
+    const retry = vi.fn();
+    page.show(games(1));
+    page.show([], providers, retry);
+    expect(content.children.map((c) => c.name)).toEqual(['StatusMsg', 'RetryBtn']);
+    expect(content.getChildByName('StatusMsg')!.getComponent(Label)!.string).toBe(LIST_STATUS_TEXTS.noGames);
+    back.node.setPosition(0, 1000);
+    world.advance(300);
+    world.tap(content.getChildByName('RetryBtn')!);
+    expect(retry).toHaveBeenCalledOnce();
+  });
+
+  it('an empty list without a way to ask again shows the status line alone', () => {
+    page.show([]);
+    expect(content.children.map((c) => c.name)).toEqual(['StatusMsg']);
   });
 
   it('a second list replaces every card of the first', () => {

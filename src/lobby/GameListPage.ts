@@ -2,7 +2,9 @@ import { Button, Component, Layout, Tween, UIOpacity, director, instantiate, twe
 import type { Node, Prefab } from '../engine';
 import type { JsonObject } from '../core/json';
 import { platform } from '../platform';
+import { FavouriteStore } from './FavouriteStore';
 import { GameCard } from './GameCard';
+import { LIST_STATUS_TEXTS, showRetryStatus } from './retryStatus';
 
 const FADE_SECONDS = 0.15;
 
@@ -50,14 +52,15 @@ export class GameListPage extends Component {
     this.backButton?.node.off(Button.EventType.CLICK, this.onBack, this);
   }
 
-  show(games: readonly JsonObject[], providersPage?: Node | null): void {
+  /** `retry` asks for the list again; it backs the retry button of an empty list. */
+  show(games: readonly JsonObject[], providersPage?: Node | null, retry?: () => void): void {
     if (this._isTransitioning) return;
     if (providersPage) this._providersPage = providersPage;
     if (this.lobbyNode) this.lobbyNode.active = false;
     this.node.active = true;
     const back = this.backButton?.node ?? null;
     if (back) back.active = true;
-    this.populateList(games);
+    this.populateList(games, retry);
     director.callNextFrame(() => {
       if (!this.node.isValid) return;
       fadeIn(this.node);
@@ -65,7 +68,7 @@ export class GameListPage extends Component {
     });
   }
 
-  populateList(games: readonly JsonObject[]): void {
+  populateList(games: readonly JsonObject[], retry?: () => void): void {
     const content = this.content;
     const prefab = this.gameCardPrefab;
     if (!content || !prefab) {
@@ -73,7 +76,11 @@ export class GameListPage extends Component {
       return;
     }
     content.destroyAllChildren();
-    for (const game of games) {
+    if (games.length === 0) {
+      showRetryStatus(content, LIST_STATUS_TEXTS.noGames, retry);
+      return;
+    }
+    for (const game of FavouriteStore.favouritesFirst(games, 'game')) {
       const card = instantiate(prefab);
       content.addChild(card);
       card.getComponent(GameCard)?.init(game, 'game');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, Layout, LayoutType, Node, Prefab, UITransform } from '../engine';
+import { Button, Label, Layout, LayoutType, Node, Prefab, UITransform } from '../engine';
 import { UserManager } from '../core/UserManager';
 import type { JsonObject } from '../core/json';
 import { HomeAdsManager } from '../home/HomeAdsManager';
@@ -9,12 +9,11 @@ import { ToastManager } from '../ui/ToastManager';
 import { linkDailyRewardManager } from './dailyRewardsLink';
 import { GameCard } from './GameCard';
 import { LOBBY_TEXTS, LobbyManager, gridPadding } from './LobbyManager';
+import { LIST_STATUS_TEXTS } from './retryStatus';
+import { uiNode as sizedNode } from '../testing/uiNode';
 
 function uiNode(name: string, parent?: Node): Node {
-  const node = new Node(name);
-  node.addComponent(UITransform).setContentSize(200, 120);
-  parent?.addChild(node);
-  return node;
+  return sizedNode(name, parent, 200, 120);
 }
 
 interface Lobby {
@@ -36,6 +35,12 @@ interface LobbyOptions extends FakePlatformOptions {
 }
 
 let toasts: Array<[string, string | undefined]>;
+
+/** The status line shown in place of a list, and whether a retry button sits under it. */
+function statusOf(list: Node): { text: string; retry: boolean } | null {
+  const line = list.getChildByName('StatusMsg')?.getComponent(Label);
+  return line ? { text: line.string, retry: list.getChildByName('RetryBtn')?.getComponent(Button) != null } : null;
+}
 
 function startLobby(options: LobbyOptions = {}): Lobby {
   const world = createAppWorld({ ...options, world: options.visibleWidth ? { visibleSize: { width: options.visibleWidth, height: 1376 } } : undefined });
@@ -126,14 +131,59 @@ describe('loading the provider grid', () => {
     expect(world.fake.http.requestsTo('GET', '/providers')).toHaveLength(1);
   });
 
-  it('an empty list empties the grid and counts as loaded', async () => {
+  it('an empty list counts as loaded and shows a status line whose retry asks the server again', async () => {
     const { world, content, lobby } = startLobby({
-      beforeLoad: (w) => w.fake.http.answerJson('GET', '/providers', { success: true, data: [] }),
+      beforeLoad: (w) => w.fake.http.answerJson('GET', '/providers', { success: true, data: [] }, 200),
     });
     uiNode('Stale', content);
     await world.advanceAsync(100);
-    expect(content.children).toHaveLength(0);
     expect(lobby._dataLoaded).toBe(true);
+    expect(statusOf(content)).toEqual({ text: LIST_STATUS_TEXTS.noProviders, retry: true });
+
+    world.fake.http.answerJson('GET', '/providers', { success: true, data: providers });
+    world.tap(content.getChildByName('RetryBtn')!);
+    await world.advanceAsync(100);
+    expect(world.fake.http.requestsTo('GET', '/providers')).toHaveLength(2);
+    expect(content.children.map((child) => child.name)).toEqual(['GameCard', 'GameCard']);
+  });
+
+  it.each([
+    { case: 'a network failure', answer: null },
+    { case: 'an answer without success', answer: { success: false } },
+  ])('$case shows the failure line; its retry fills the grid', async ({ answer }) => {
+    const { world, content, lobby } = startLobby({
+      beforeLoad: (w) => {
+        if (answer) w.fake.http.answer('GET', '/providers', { json: answer }, { times: 1 });
+      },
+    });
+    await world.advanceAsync(100);
+    expect(statusOf(content)).toEqual({ text: LIST_STATUS_TEXTS.loadFailed, retry: true });
+    expect(lobby._gridFailed).toBe(true);
+
+    world.fake.http.answerJson('GET', '/providers', { success: true, data: providers });
+    world.tap(content.getChildByName('RetryBtn')!);
+    await world.advanceAsync(100);
+    expect(content.children.map((child) => child.name)).toEqual(['GameCard', 'GameCard']);
+    expect(lobby._gridFailed).toBe(false);
+  });
+
+  it('an emptied grid that sized itself to its cards spans its view again for the status line', async () => {
+    const { world, node, content } = startLobby();
+    node.getComponent(UITransform)!.setContentSize(2400, 900);
+    content.getComponent(UITransform)!.setContentSize(60, 900);
+    await world.advanceAsync(100);
+    expect(content.getComponent(UITransform)!.width).toBe(2400);
+  });
+
+  it('reloads a failed grid when asked after a good start-up run, and leaves a loaded one alone', async () => {
+    const { world, content, lobby } = startLobby();
+    await world.advanceAsync(100);
+    world.fake.http.answerJson('GET', '/providers', { success: true, data: providers });
+    await lobby.reloadGridIfFailed();
+    await world.advanceAsync(100);
+    expect(content.children.map((child) => child.name)).toEqual(['GameCard', 'GameCard']);
+    await lobby.reloadGridIfFailed();
+    expect(world.fake.http.requestsTo('GET', '/providers')).toHaveLength(2);
   });
 
   it.each([[{ success: false }], ['failure']])('answer %j leaves the lobby unloaded and the next showing fetches again', async (answer) => {
@@ -249,6 +299,16 @@ describe('copying the registration link', () => {
     expect(toasts).toEqual([[LOBBY_TEXTS.linkCopied, 'success']]);
   });
 
+  it.each([
+    { where: 'a LAN page', address: 'http://192.168.1.5:8000/', publicSiteUrl: 'https://play.example', link: 'https://play.example/register?r=AB12' },
+    { where: 'a page built without a public site', address: 'http://192.168.1.5:8000/', publicSiteUrl: '', link: 'http://192.168.1.5:8000/register?r=AB12' },
+  ])('in $where the link is $link', async ({ address, publicSiteUrl, link }) => {
+    const { world, lobby } = startLobby({ address, settings: { publicSiteUrl }, user: { name: 'Aung', referral_code: 'AB12' } });
+    lobby.onCopyUrl();
+    await world.flush();
+    expect(world.fake.page.clipboardText).toBe(link);
+  });
+
   it('a refused clipboard shows the copy failure', async () => {
     const { world, lobby } = startLobby();
     world.fake.page.clipboardWorks = false;
@@ -260,7 +320,7 @@ describe('copying the registration link', () => {
   it('in the Android app hands the link to the host', () => {
     const { world, lobby } = startLobby({ host: 'simulated', user: { name: 'Aung', referral_code: 'AB12' } });
     lobby.onCopyUrl();
-    expect(world.fake.host.callsTo('WebViewActivity', 'copyToClipboard').map((c) => c.args)).toEqual([['/register?r=AB12']]);
+    expect(world.fake.host.callsTo('WebViewActivity', 'copyToClipboard').map((c) => c.args)).toEqual([['https://lobby.test/register?r=AB12']]);
     expect(toasts).toEqual([[LOBBY_TEXTS.linkCopied, 'success']]);
   });
 

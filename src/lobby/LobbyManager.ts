@@ -3,14 +3,19 @@ import type { Node, Prefab } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { isFeatureActive, isJsonObject } from '../core/json';
+import { answerMessage } from '../core/playerErrorText';
+import { publicSiteBase } from '../core/publicSite';
 import type { JsonValue } from '../core/json';
 import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import { HomeAdsManager } from '../home/HomeAdsManager';
 import { platform } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
 import { dailyRewardManager } from './dailyRewardsLink';
+import { FavouriteStore } from './FavouriteStore';
 import { GameCard } from './GameCard';
 import { rebuildGrid } from './GameListPage';
+import { recallProviders, rememberProviders } from './lastKnownProviders';
+import { LIST_STATUS_TEXTS, showRetryStatus } from './retryStatus';
 
 export const LOBBY_TEXTS = {
   linkCopied: 'လင့်ခ် ကူးယူပြီးပါပြီ',
@@ -19,9 +24,6 @@ export const LOBBY_TEXTS = {
   connectionFailed: 'ချိတ်ဆက်မှု အဆင်မပြေပါ',
   featureLocked: 'မိတ္ဆွေ၊ ဒီကစားနည်းကို ခေတ္တပိတ်ထားပါတယ်',
 } as const;
-
-/** Base of the registration link in the Android app, which has no page origin of its own. */
-const HOST_APP_LINK_BASE = '/';
 
 /** Side padding, top/bottom padding and spacing of the provider grid for a visible width. */
 export function gridPadding(visibleWidth: number): { side: number; vertical: number; spacing: number } {
@@ -49,6 +51,10 @@ export class LobbyManager extends Component {
   refreshBalanceBtn: Button | null = null;
 
   _dataLoaded = false;
+  /** The last grid load failed (the status line with its retry shows). */
+  _gridFailed = false;
+  /** The grid shows the last known providers, kept from an earlier start, as the network is down. */
+  _showingLastKnown = false;
 
   private stopResizeWatch: (() => void) | null = null;
 
@@ -100,18 +106,44 @@ export class LobbyManager extends Component {
     await home.fetchHomeData();
   }
 
-  async fetchGames(): Promise<void> {
+  async fetchGames(force = false): Promise<void> {
     try {
-      const answer = await UserManager.instance.fetchProvidersData();
+      const answer = await UserManager.instance.fetchProvidersData(force);
+      this._showingLastKnown = false;
+      rememberProviders(answer);
       this.handleProvidersResponse(answer);
     } catch (error) {
       platform().log.error('Fetch Games Error:', error);
+      if (!this.showLastKnownWhileOffline()) this.showGridFailed();
     }
   }
 
+  /** Loads the grid again when its last load failed (the start-up loader calls this after a good run). */
+  async reloadGridIfFailed(): Promise<void> {
+    if ((this._gridFailed && !this._dataLoaded) || this._showingLastKnown) await this.fetchGames();
+  }
+
+  /** Without a network, the grid the player saw last, until a good start-up run loads it afresh. */
+  private showLastKnownWhileOffline(): boolean {
+    const lastKnown = platform().network.online ? null : recallProviders();
+    if (!lastKnown) return false;
+    this._showingLastKnown = true;
+    this.handleProvidersResponse(lastKnown);
+    return true;
+  }
+
+  private showGridFailed(): void {
+    this._gridFailed = true;
+    if (this.content?.isValid) showRetryStatus(this.content, LIST_STATUS_TEXTS.loadFailed, () => void this.fetchGames());
+  }
+
   handleProvidersResponse(response: JsonValue | null): void {
-    if (!isJsonObject(response) || response.success !== true) return;
+    if (!isJsonObject(response) || response.success !== true) {
+      this.showGridFailed();
+      return;
+    }
     this._dataLoaded = true;
+    this._gridFailed = false;
     const content = this.content;
     if (!content) {
       platform().log.error('[LobbyManager] Content node is not assigned! Please drag the Content node from ScrollView into the LobbyManager inspector.');
@@ -126,8 +158,12 @@ export class LobbyManager extends Component {
       platform().log.error('Critical: response.data is not an array!');
       return;
     }
-    for (const provider of providers) {
-      if (!isJsonObject(provider) || !this.gameCardPrefab) continue;
+    if (!providers.some(isJsonObject)) {
+      showRetryStatus(content, LIST_STATUS_TEXTS.noProviders, () => void this.fetchGames(true));
+      return;
+    }
+    for (const provider of FavouriteStore.favouritesFirst(providers.filter(isJsonObject), 'provider')) {
+      if (!this.gameCardPrefab) continue;
       const card = instantiate(this.gameCardPrefab);
       card.setPosition(0, 0);
       content.addChild(card);
@@ -183,10 +219,9 @@ export class LobbyManager extends Component {
     if (locked) overlay.on(NodeEventType.TOUCH_END, () => ToastManager.show(LOBBY_TEXTS.featureLocked, 'error'));
   }
 
-  /** The registration link: the app's own address, with the player's referral code when there is one. */
+  /** The registration link: the public site's address, with the player's referral code when there is one. */
   registrationLink(): string {
-    const { page } = platform();
-    const base = page.isBrowser ? page.location.origin : HOST_APP_LINK_BASE;
+    const base = publicSiteBase();
     const code = this.referralCode();
     if (!code) return base;
     return `${base.replace(/\/+$/, '')}/register?r=${encodeURIComponent(code)}`;
@@ -232,8 +267,7 @@ export class LobbyManager extends Component {
       if (isJsonObject(answer) && answer.success === true) {
         UserManager.instance.updateLiveDatas(answer);
       } else {
-        const message = isJsonObject(answer) ? answer.message : undefined;
-        ToastManager.show(typeof message === 'string' && message !== '' ? message : LOBBY_TEXTS.refreshFailed, 'error');
+        ToastManager.show(answerMessage(answer) || LOBBY_TEXTS.refreshFailed, 'error');
       }
     } catch (error) {
       platform().log.error('[LobbyManager] Refresh Balance Error:', error);

@@ -16,11 +16,22 @@ export interface Settings {
   readonly storagePassphrase: string;
   /** Whether `?host=sim` may run the simulated Android host. */
   readonly simulatedHost: boolean;
+  /** Public address of the player site (no trailing "/"): the base of links players share. */
+  readonly publicSiteUrl: string;
 }
 
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
   now(): number;
+}
+
+/**
+ * Timers that count real time, also while the page is hidden and the frame loop stands still. For
+ * time-outs only: animations and anything drawn stay on the engine's scheduler.
+ */
+export interface Timers {
+  /** Runs `callback` once after `ms`; the returned function cancels it. */
+  after(ms: number, callback: () => void): () => void;
 }
 
 export interface Logger {
@@ -48,6 +59,8 @@ export interface HttpResponse {
   readonly status: number;
   /** True for a status in the 2xx range. */
   readonly ok: boolean;
+  /** A response header looked up without regard to case; null when absent or not exposed to the page. */
+  header(name: string): string | null;
   /** Reads the body. Rejects with an error named "AbortError" when the request is aborted meanwhile. */
   text(): Promise<string>;
 }
@@ -127,6 +140,8 @@ export interface Page {
   requestFullscreen(): boolean;
   isFullscreen(): boolean;
   fullscreenEnabled(): boolean;
+  /** Whether a user gesture is live right now (so full screen may be asked for); null when the browser does not tell. */
+  hasUserActivation(): boolean | null;
   onFocus(callback: () => void): Unsubscribe;
   onBlur(callback: () => void): Unsubscribe;
   onVisibilityChange(callback: (visible: boolean) => void): Unsubscribe;
@@ -150,9 +165,27 @@ export interface HostBridge {
   onResume(callback: () => void): Unsubscribe;
 }
 
+export interface NetworkStatus {
+  /** False when the device reports no network at all; true does not promise that the server can be reached. */
+  readonly online: boolean;
+  /** Called with the new state when the device reports it has gone offline or is back online. */
+  onChange(callback: (online: boolean) => void): Unsubscribe;
+}
+
+/** The installed app's offline shell (a service worker in a browser page). */
+export interface AppShell {
+  /** Whether this page is served by an offline shell at all (never under the Android host). */
+  readonly enabled: boolean;
+  /** Called once a new version has been downloaded and waits for a restart (at once if one already waits). */
+  onUpdateReady(callback: () => void): Unsubscribe;
+  /** Starts the waiting version; the page reloads once it has taken over. */
+  applyUpdate(): void;
+}
+
 export interface Platform {
   readonly settings: Settings;
   readonly clock: Clock;
+  readonly timers: Timers;
   /** Uniform in [0, 1). */
   random(): number;
   readonly log: Logger;
@@ -164,4 +197,6 @@ export interface Platform {
   readonly textMeasurer: TextMeasurer;
   readonly page: Page;
   readonly host: HostBridge;
+  readonly network: NetworkStatus;
+  readonly shell: AppShell;
 }

@@ -7,14 +7,21 @@ export interface SettingsEnvironment {
   API_SIGNING_SECRET?: string;
   STORAGE_PASSPHRASE?: string;
   SIMULATED_HOST?: string;
+  PUBLIC_SITE_URL?: string;
 }
 
+/**
+ * The demo defaults. Both API bases default to the page's own origin + "/api", so a build served on
+ * any port, or to a phone on the LAN, reaches the server that served it. An empty public site address
+ * means: the origin of the production API base.
+ */
 export const DEFAULT_SETTINGS: Settings = {
   apiBaseUrl: '/api',
-  devApiBaseUrl: 'http://localhost:8000/api',
+  devApiBaseUrl: '/api',
   apiSigningSecret: 'k7q',
   storagePassphrase: 'lobby-demo-storage-pass-2026',
   simulatedHost: true,
+  publicSiteUrl: '',
 };
 
 const SWITCH_OFF = new Set(['0', 'false', 'off', 'no']);
@@ -41,14 +48,27 @@ export function resolveBaseUrl(baseUrl: string, origin: string | null): string {
   return resolved.replace(/\/+$/, '');
 }
 
-/** Reads the settings from the environment, with the demo defaults, and resolves both base URLs. */
+/** The scheme, host and port of an absolute address; empty for a relative or unreadable one. */
+export function originOf(address: string): string {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? '' : origin;
+  } catch {
+    return '';
+  }
+}
+
+/** Reads the settings from the environment, with the demo defaults, and resolves the addresses. */
 export function readSettings(env: SettingsEnvironment, origin: string | null): Settings {
+  const apiBaseUrl = resolveBaseUrl(textOr(env.API_BASE_URL, DEFAULT_SETTINGS.apiBaseUrl), origin);
+  const publicSite = textOr(env.PUBLIC_SITE_URL, DEFAULT_SETTINGS.publicSiteUrl);
   return {
-    apiBaseUrl: resolveBaseUrl(textOr(env.API_BASE_URL, DEFAULT_SETTINGS.apiBaseUrl), origin),
+    apiBaseUrl,
     devApiBaseUrl: resolveBaseUrl(textOr(env.DEV_API_BASE_URL, DEFAULT_SETTINGS.devApiBaseUrl), origin),
     apiSigningSecret: textOr(env.API_SIGNING_SECRET, DEFAULT_SETTINGS.apiSigningSecret),
     storagePassphrase: textOr(env.STORAGE_PASSPHRASE, DEFAULT_SETTINGS.storagePassphrase),
     simulatedHost: switchOr(env.SIMULATED_HOST, DEFAULT_SETTINGS.simulatedHost),
+    publicSiteUrl: publicSite === '' ? originOf(apiBaseUrl) : resolveBaseUrl(publicSite, origin),
   };
 }
 
@@ -65,5 +85,6 @@ export function buildEnvironment(): SettingsEnvironment {
     API_SIGNING_SECRET: text('API_SIGNING_SECRET'),
     STORAGE_PASSPHRASE: text('STORAGE_PASSPHRASE'),
     SIMULATED_HOST: text('SIMULATED_HOST'),
+    PUBLIC_SITE_URL: text('PUBLIC_SITE_URL'),
   };
 }

@@ -7,7 +7,7 @@ import { createAppWorld } from '../testing/appWorld';
 import { GameSessionItem } from './GameSessionItem';
 import { HistoryItem } from './HistoryItem';
 import { ProfileManager } from './ProfileManager';
-import { GUEST, REGULAR, scrollOf, startProfileScene, tabFrame, type ProfileScene } from './profileFixture';
+import { GUEST, REGULAR, scrollOf, startProfileScene, tabFrame, type ProfileScene } from '../testing/profileFixture';
 
 const WAIT = 'ခဏစောင့်ပါ...';
 
@@ -66,11 +66,27 @@ describe('showing and hiding', () => {
     scene.tapButton('DepositTabBtn');
     await scene.wait();
     scene.tapButton('CloseBtn', scene.modal);
+    await scene.wait(250);
     expect(scene.modal.active).toBe(false);
     ProfileManager.show();
     expect(visible(scene, 'DepositPage')).toBe(true);
     ProfileManager.hide();
     expect(scene.modal.active).toBe(false);
+  });
+
+  it('with the lobby handler, the close button makes one shrink and a reopen right after it stays open', async () => {
+    const scene = startProfileScene({ withHandler: true });
+    scene.handler!.openModal();
+    await scene.wait(400);
+    scene.tapButton('CloseBtn', scene.modal);
+    await scene.wait(100);
+    expect(scene.modal.active).toBe(true);
+    await scene.wait(150);
+    expect(scene.modal.active).toBe(false);
+    scene.handler!.openModal();
+    await scene.wait(1000);
+    expect(scene.modal.active).toBe(true);
+    expect(scene.modal.scale.x).toBe(1);
   });
 
   it('without a modal it falls back to showing its own node on the profile tab', () => {
@@ -260,7 +276,7 @@ describe('updating the profile', () => {
     expect(scene.field('NameInput').string).toBe('Typed name');
   });
 
-  it('a failed request is logged and toasted with its message', async () => {
+  it('a dropped connection is logged and the player reads the Burmese connection text, not the browser one', async () => {
     const scene = startProfileScene();
     const hold = scene.world.fake.http.hold('POST', '/update-profile');
     await opened(scene);
@@ -268,7 +284,16 @@ describe('updating the profile', () => {
     hold.failAll(new TypeError('Failed to fetch'));
     await scene.wait();
     expect(scene.world.fake.log.has('[ProfileManager] Update failed:', 'error')).toBe(true);
-    expect(scene.toasts).toEqual([['Failed to fetch', 'error']]);
+    expect(scene.toasts).toEqual([['ချိတ်ဆက်မှု အဆင်မပြေပါ', 'error']]);
+  });
+
+  it('an HTML error page from a proxy never reaches the player', async () => {
+    const scene = startProfileScene({
+      before: (world) => world.fake.http.answer('POST', '/update-profile', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+    });
+    await opened(scene);
+    await submit(scene, {});
+    expect(scene.toasts).toEqual([['ချိတ်ဆက်မှု အဆင်မပြေပါ', 'error']]);
   });
 
   it('the update button stays busy until two seconds after the answer', async () => {

@@ -18,11 +18,13 @@ import {
 } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { isJsonObject, type JsonObject, type JsonValue, jsonText } from '../core/json';
+import { answerMessage, CONNECTION_PROBLEM_TEXT, playerErrorText } from '../core/playerErrorText';
 import { restartApp } from '../core/restartApp';
 import { isGuestRecord, UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { platform } from '../platform';
-import { bringToFront } from '../ui/ModalHandler';
+import { bringToFront, shrinkOut, stopMotion } from '../ui/ModalHandler';
+import { setButtonBusy } from '../ui/busyButton';
 import { ToastManager } from '../ui/ToastManager';
 import { GameSessionItem } from './GameSessionItem';
 import { HistoryItem, type TransactionKind } from './HistoryItem';
@@ -58,7 +60,7 @@ const TEXTS = {
   passwordsDiffer: 'စကားဝှက်အသစ်များ မကိုက်ညီပါ',
   updated: 'ပရိုဖိုင် အပ်ဒိတ်လုပ်ပြီးပါပြီ',
   updateFailed: 'အပ်ဒိတ်မအောင်မြင်ပါ',
-  connectionProblem: 'ချိတ်ဆက်မှု အဆင်မပြေပါ',
+  connectionProblem: CONNECTION_PROBLEM_TEXT,
 } as const;
 
 const STATUS_TOP = 100;
@@ -79,10 +81,6 @@ function setActive(node: Node | null | undefined, active: boolean): void {
   if (node) node.active = active;
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
-
 /**
  * The profile modal: four tabs (profile form, deposits, withdrawals, bet history), the profile and
  * password form, guest account upgrade, logout with its guest confirmation, and the paged history
@@ -93,6 +91,11 @@ export class ProfileManager extends Component {
 
   static get instance(): ProfileManager | null {
     return ProfileManager._instance;
+  }
+
+  /** Forgets the published instance (tests start from a fresh page). */
+  static resetInstance(): void {
+    ProfileManager._instance = null;
   }
 
   modal: Node | null = null;
@@ -152,6 +155,7 @@ export class ProfileManager extends Component {
     }
     const modal = instance.modal;
     if (modal) {
+      stopMotion(modal);
       modal.active = true;
       // A modal handler leaves a closed panel shrunk to nothing; shown from here it needs its size back.
       if (modal.scale.x === 0 || modal.scale.y === 0) modal.setScale(1, 1, 1);
@@ -164,7 +168,9 @@ export class ProfileManager extends Component {
 
   static hide(): void {
     const modal = ProfileManager._instance?.modal;
-    if (modal) modal.active = false;
+    if (!modal) return;
+    stopMotion(modal);
+    modal.active = false;
   }
 
   protected override onLoad(): void {
@@ -174,9 +180,7 @@ export class ProfileManager extends Component {
     this.bindClick(this.withdrawalMenuBtn, () => this.showWithdrawalPage());
     this.bindClick(this.betHistoryMenuBtn, () => this.showBetHistoryPage());
     this.bindClick(this.logoutBtn, () => this.showLogoutModal());
-    this.bindClick(this.closeBtn, () => {
-      (this.modal ?? this.node).active = false;
-    });
+    this.bindClick(this.closeBtn, () => shrinkOut(this.modal ?? this.node));
     this.bindClick(this.confirmLogoutBtn, () => this.onConfirmLogout());
     this.bindClick(this.cancelLogoutBtn, () => this.hideLogoutModal());
     if (this.confirmToggle) this.bind(this.confirmToggle.node, Toggle.EventType.TOGGLE, (toggle: Toggle) => this.onConfirmToggle(toggle));
@@ -334,12 +338,11 @@ export class ProfileManager extends Component {
         if (isJsonObject(updated)) this.takeUpdatedRecord(updated, guest ? phone : recordPhone || phone, newPass);
         ToastManager.show(TEXTS.updated, 'success');
       } else {
-        const message = isJsonObject(answer) && typeof answer.message === 'string' && answer.message !== '' ? answer.message : TEXTS.updateFailed;
-        ToastManager.show(message, 'error');
+        ToastManager.show(answerMessage(answer) || TEXTS.updateFailed, 'error');
       }
     } catch (error) {
       platform().log.error(`${TAG} Update failed:`, error);
-      ToastManager.show(errorMessage(error) || TEXTS.connectionProblem, 'error');
+      ToastManager.show(playerErrorText(error, TEXTS.connectionProblem, TAG), 'error');
     }
     this.scheduleOnce(() => this.setButtonLoading(false), BUSY_SECONDS);
   }
@@ -356,9 +359,9 @@ export class ProfileManager extends Component {
     this.isLoading = busy;
     const button = this.updateBtn;
     if (!button) return;
-    button.interactable = !busy;
+    setButtonBusy(button, busy, this.LOADING_TEXT);
     const label = button.node.getComponentInChildren(Label);
-    if (label) label.string = busy ? this.LOADING_TEXT : UPDATE_CAPTION;
+    if (!busy && label) label.string = UPDATE_CAPTION;
   }
 
   // ---- logout ----

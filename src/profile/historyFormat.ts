@@ -1,22 +1,18 @@
 // Formatting shared by the history rows.
 
 import type { JsonValue } from '../core/json';
+import { formatAmount } from '../core/amountFormat';
 import { jsonText } from '../core/json';
-
-/** Digits grouped by three with "," and at most three decimals (1000 -> "1,000"). */
-export function groupDigits(value: number): string {
-  return value.toLocaleString('en-US', { maximumFractionDigits: 3 });
-}
 
 /**
  * An amount for display: a number, or a text that reads as a finite number, is grouped by three;
  * any other text is shown as it is; anything else (a missing amount included) is "0".
  */
 export function safeFormat(value: JsonValue | undefined): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? groupDigits(value) : '0';
+  if (typeof value === 'number') return formatAmount(value);
   if (typeof value === 'string') {
     const number = value.trim() === '' ? Number.NaN : Number(value);
-    return Number.isFinite(number) ? groupDigits(number) : value;
+    return Number.isFinite(number) ? formatAmount(number) : value;
   }
   return '0';
 }

@@ -2,7 +2,7 @@ import { Button, Component, Label, type Node, type Sprite, type SpriteFrame } fr
 import type { JsonObject, JsonValue } from '../core/json';
 import { isJsonObject, jsonText } from '../core/json';
 import { platform } from '../platform';
-import { groupDigits } from './amountText';
+import { formatAmount } from '../core/amountFormat';
 import { REWARD_TEXTS } from './rewardTexts';
 
 export type ClaimAction = (rewardId: JsonValue, cell: DailyDayItem) => void;
@@ -15,7 +15,7 @@ export function rewardText(reward: JsonObject): string {
   const value = reward.value;
   if (reward.type === 'spin') return `${jsonText(value)} Spins`;
   if (reward.type === 'deposit_bonus_percent') return `${jsonText(value)}%`;
-  if (typeof value === 'number') return groupDigits(value);
+  if (typeof value === 'number') return formatAmount(value);
   return jsonText(value);
 }
 

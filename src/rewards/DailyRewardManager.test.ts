@@ -7,7 +7,8 @@ import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { ModalHandler } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
 import { DailyDayItem } from './DailyDayItem';
-import { DailyRewardManager, OPEN_WALLET } from './DailyRewardManager';
+import { OPEN_WALLET } from '../wallet/walletEvents';
+import { DailyRewardManager } from './DailyRewardManager';
 
 const ICONS = { balance: new SpriteFrame(), spin: new SpriteFrame(), bonus: new SpriteFrame() };
 
@@ -62,7 +63,7 @@ function calendar(days: JsonValue[], extra: JsonObject = {}): JsonObject {
 
 let toasts: Array<[string, string | undefined]>;
 
-function startCalendar(answer: JsonValue | null, options: { signedIn?: boolean; wallet?: Node } = {}): Calendar {
+function startCalendar(answer: JsonValue | null, options: { signedIn?: boolean; wallet?: Node; closed?: boolean } = {}): Calendar {
   const world = createAppWorld();
   if (options.signedIn ?? true) UserManager.instance.login('tok', { id: 1, balance: 0, spin_counts: 0 });
   if (answer !== null) world.fake.http.answerJson('GET', '/daily-rewards', answer);
@@ -87,6 +88,7 @@ function startCalendar(answer: JsonValue | null, options: { signedIn?: boolean; 
     walletNode: options.wallet ?? null,
   });
   if (options.wallet) host.addChild(options.wallet);
+  if (options.closed) modal.active = false;
   world.add(host);
   return { world, manager, content, modal, loading, unlock, unlockMsg, topUp, unlockClose };
 }
@@ -224,6 +226,46 @@ describe('the calendar', () => {
   });
 });
 
+describe('a player who signs in after the scene started', () => {
+  const DAYS = calendar([
+    day(1, 'claimed'),
+    day(2, 'can_claim'),
+    day(3, 'upcoming'),
+    day(4, 'upcoming'),
+    day(5, 'upcoming'),
+    day(6, 'upcoming'),
+    day(7, 'upcoming'),
+  ]);
+
+  it('sees their calendar on opening the panel, fetched then because the store had none', async () => {
+    const c = startCalendar(DAYS, { signedIn: false, closed: true });
+    await c.world.flush();
+    expect(c.world.fake.http.requestsTo('GET', '/daily-rewards')).toHaveLength(0);
+    UserManager.instance.login('tok', { id: 1, balance: 0, spin_counts: 0 });
+    c.modal.active = true;
+    await c.world.flush();
+    expect(cells(c)).toHaveLength(7);
+    expect(cells(c)[1].statusClaimable!.active).toBe(true);
+  });
+
+  it('sees the calendar the sign-in refresh brought, without another request on opening', async () => {
+    const c = startCalendar(DAYS, { signedIn: false, closed: true });
+    c.world.fake.http.answerJson('GET', '/me', { success: true, data: { id: 1, balance: 0 } });
+    c.world.fake.http.answerJson('GET', '/home-data', { success: true, data: {} });
+    c.world.fake.http.answerJson('GET', '/spin-wheel', { success: true, data: { items: [] } });
+    c.world.fake.http.answerJson('GET', '/payment-methods', { success: true, data: [] });
+    await c.world.flush();
+    UserManager.instance.login('tok', { id: 1, balance: 0, spin_counts: 0 });
+    await UserManager.instance.refreshAllData();
+    await c.world.flush();
+    expect(cells(c)).toHaveLength(7);
+    c.modal.active = true;
+    await c.world.flush();
+    expect(cells(c)).toHaveLength(7);
+    expect(c.world.fake.http.requestsTo('GET', '/daily-rewards')).toHaveLength(1);
+  });
+});
+
 describe('claiming', () => {
   async function claimable(): Promise<{ c: Calendar; cell: DailyDayItem }> {
     const c = startCalendar(calendar([day(1, 'claimed'), day(2, 'can_claim', { id: 77, type: 'spin', value: 2 })]));
@@ -270,7 +312,7 @@ describe('claiming', () => {
   it.each([
     ['a refusal with a message', { json: { success: false, message: 'Already claimed' } }, 'Already claimed', '[DailyRewardManager] Claim failed:'],
     ['a refusal without a message', { json: { success: false } }, 'Claim failed', '[DailyRewardManager] Claim failed:'],
-    ['a thrown error', null, 'No fake answer for POST /daily-rewards/claim', '[DailyRewardManager] Claim error:'],
+    ['a thrown error', null, 'Error claiming reward', '[DailyRewardManager] Claim error:'],
   ])('gives the button back after %s', async (_case, reply, message, logLine) => {
     const { c, cell } = await claimable();
     if (reply) c.world.fake.http.answerJson('POST', '/daily-rewards/claim', reply.json);
@@ -281,6 +323,33 @@ describe('claiming', () => {
     expect(cell.claimButton!.interactable).toBe(true);
     expect(cell.claimButton!.node.getComponentInChildren(Label)!.string).toBe('Claim');
     expect(c.loading.active).toBe(false);
+  });
+
+  it('when the refresh after a claim fails, reopening the panel fetches again and the waiting cell is gone', async () => {
+    const { c, cell } = await claimable();
+    c.world.fake.http.answerJson('POST', '/daily-rewards/claim', { success: true, data: {} });
+    c.world.fake.http.answerJson('GET', '/daily-rewards', { message: 'down' }, 503);
+    cell.onClaimClicked();
+    await c.world.flush();
+    expect(cell.claimButton!.node.getComponentInChildren(Label)!.string).toBe('Wait...');
+    c.modal.active = false;
+    c.world.fake.http.answerJson('GET', '/daily-rewards', calendar([day(1, 'claimed'), day(2, 'claimed')]));
+    c.modal.active = true;
+    await c.world.flush();
+    expect(c.world.fake.http.requestsTo('GET', '/daily-rewards')).toHaveLength(3);
+    expect(cells(c).map((x) => x._data!.status)).toEqual(['claimed', 'claimed']);
+    expect(cell.node.isValid).toBe(false);
+  });
+
+  it('reopening after a good refresh uses the stored calendar and keeps the cells', async () => {
+    const { c } = await claimable();
+    const before = [...c.content.children];
+    c.modal.active = false;
+    c.modal.active = true;
+    await c.world.flush();
+    expect(c.world.fake.http.requestsTo('GET', '/daily-rewards')).toHaveLength(1);
+    expect(c.content.children).toHaveLength(before.length);
+    expect(c.content.children.every((node, index) => node === before[index])).toBe(true);
   });
 
   it('claims only a claimable day with a reward id', async () => {

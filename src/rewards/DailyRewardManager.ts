@@ -1,26 +1,19 @@
-import { Button, Component, globalEvents, instantiate, tween, Vec3, type Label, type Node, type Prefab } from '../engine';
+import { Button, Component, globalEvents, instantiate, NodeEventType, type Label, type Node, type Prefab } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import type { ApiResult, JsonValue } from '../core/json';
 import { counts, hasKey, isJsonObject } from '../core/json';
-import { UserManager } from '../core/UserManager';
+import { answerMessage, playerErrorText } from '../core/playerErrorText';
+import { formatAmount } from '../core/amountFormat';
+import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import { linkDailyRewardManager } from '../lobby/dailyRewardsLink';
 import { platform } from '../platform';
-import { ModalHandler, bringToFront } from '../ui/ModalHandler';
+import { ModalHandler, popIn, shrinkOut } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
-import { groupDigits } from './amountText';
+import { OPEN_WALLET } from '../wallet/walletEvents';
 import { DailyDayItem } from './DailyDayItem';
 import { REWARD_TEXTS, unlockMinimumText } from './rewardTexts';
 
-/** Raised when the top-up should open the wallet and no wallet node is known here. */
-export const OPEN_WALLET = 'OPEN_WALLET';
-
 const TAG = '[DailyRewardManager]';
-const GROW_SECONDS = 0.3;
-const SHRINK_SECONDS = 0.2;
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
 
 /**
  * The reward calendar: shows the server's days as cells, sends claims, and offers the unlock dialog
@@ -41,10 +34,21 @@ export class DailyRewardManager extends Component {
 
   _minDeposit = 0;
 
+  /** The answer the cells were last built from, so the same answer is not built twice. */
+  private shownAnswer: ApiResult | null = null;
+  /** A fetch failed: what the cells show may be out of date (a claimed day still waiting, say). */
+  private needsFetch = false;
+  private watchedModal: Node | null = null;
+
   protected override onLoad(): void {
     DailyRewardManager.instance = this;
     this.unlockTopUpBtn?.node.on(Button.EventType.CLICK, this.onUnlockTopUp, this);
     this.unlockCloseBtn?.node.on(Button.EventType.CLICK, this.closeUnlockModal, this);
+    globalEvents.on(USER_DATA_REFRESHED, this.onDataRefreshed, this);
+    if (this.rewardsModal && this.rewardsModal !== this.node) {
+      this.watchedModal = this.rewardsModal;
+      this.watchedModal.on(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onModalActiveChanged, this);
+    }
     if (this.unlockModal) this.unlockModal.active = false;
     void this.fetchRewards();
   }
@@ -52,20 +56,29 @@ export class DailyRewardManager extends Component {
   protected override onDestroy(): void {
     this.unlockTopUpBtn?.node.off(Button.EventType.CLICK, this.onUnlockTopUp, this);
     this.unlockCloseBtn?.node.off(Button.EventType.CLICK, this.closeUnlockModal, this);
+    globalEvents.off(USER_DATA_REFRESHED, this.onDataRefreshed, this);
+    this.watchedModal?.off(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onModalActiveChanged, this);
+    this.watchedModal = null;
     if (DailyRewardManager.instance === this) DailyRewardManager.instance = null;
   }
 
+  /**
+   * Shows the signed-in player's calendar: the session store's copy unless `force` is set or the store
+   * has none, in which case it is fetched.
+   */
   async fetchRewards(force = false): Promise<void> {
     this.setLoadingVisible(true);
     try {
       const session = UserManager.instance;
       if (!force && session.dailyRewardsData !== null && session.dailyRewardsData !== undefined) {
-        this.processRewardsData(session.dailyRewardsData);
+        this.showStoredAnswer(session.dailyRewardsData);
         return;
       }
       const answer = await session.fetchDailyRewardsData(force);
+      this.needsFetch = false;
       if (answer !== null && answer !== undefined) this.processRewardsData(answer);
     } catch (error) {
+      this.needsFetch = true;
       platform().log.error(`${TAG} Network error:`, error);
       ToastManager.show(REWARD_TEXTS.fetchRewardsError, 'error');
     } finally {
@@ -93,6 +106,7 @@ export class DailyRewardManager extends Component {
       return;
     }
     this.renderDays(days);
+    this.shownAnswer = answer;
   }
 
   renderDays(days: JsonValue[]): void {
@@ -131,17 +145,17 @@ export class DailyRewardManager extends Component {
       const answer = await apiRequest(API_ROUTES.DAILY_REWARDS, { day: rewardId }, 'POST', { showErrorPage: false });
       if (isClaimSuccess(answer)) {
         ToastManager.show(REWARD_TEXTS.rewardClaimed, 'success');
+        this.needsFetch = true;
         UserManager.instance.updateLiveDatas(answer);
         void this.fetchRewards(true);
       } else {
         platform().log.warn(`${TAG} Claim failed:`, answer);
-        const message = isJsonObject(answer) && typeof answer.message === 'string' && answer.message ? answer.message : REWARD_TEXTS.claimFailed;
-        ToastManager.show(message, 'error');
+        ToastManager.show(answerMessage(answer) || REWARD_TEXTS.claimFailed, 'error');
         cell.setLoading(false);
       }
     } catch (error) {
       platform().log.error(`${TAG} Claim error:`, error);
-      ToastManager.show(errorMessage(error) || REWARD_TEXTS.claimError, 'error');
+      ToastManager.show(playerErrorText(error, REWARD_TEXTS.claimError, TAG), 'error');
       cell.setLoading(false);
     } finally {
       this.setLoadingVisible(false);
@@ -154,26 +168,14 @@ export class DailyRewardManager extends Component {
       platform().log.warn('Unlock Modal not assigned!');
       return;
     }
-    dialog.active = true;
-    bringToFront(dialog);
-    dialog.setScale(0, 0, 1);
+    popIn(dialog);
     if (this.unlockMsgLabel) {
-      this.unlockMsgLabel.string = this._minDeposit > 0 ? unlockMinimumText(groupDigits(this._minDeposit)) : REWARD_TEXTS.unlockMissedRewards;
+      this.unlockMsgLabel.string = this._minDeposit > 0 ? unlockMinimumText(formatAmount(this._minDeposit)) : REWARD_TEXTS.unlockMissedRewards;
     }
-    tween(dialog)
-      .to(GROW_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
-      .start();
   }
 
   closeUnlockModal(): void {
-    const dialog = this.unlockModal;
-    if (!dialog) return;
-    tween(dialog)
-      .to(SHRINK_SECONDS, { scale: new Vec3(0, 0, 1) }, { easing: 'backIn' })
-      .call(() => {
-        dialog.active = false;
-      })
-      .start();
+    if (this.unlockModal) shrinkOut(this.unlockModal);
   }
 
   onUnlockTopUp(): void {
@@ -190,11 +192,21 @@ export class DailyRewardManager extends Component {
       handler.openModal();
       return;
     }
-    wallet.active = true;
-    wallet.setScale(0, 0, 1);
-    tween(wallet)
-      .to(GROW_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
-      .start();
+    popIn(wallet);
+  }
+
+  private onModalActiveChanged(active: boolean): void {
+    if (active) void this.fetchRewards(this.needsFetch);
+  }
+
+  /** A sign-in or an action answer may have brought a new calendar into the store: show it. */
+  private onDataRefreshed(): void {
+    const stored = UserManager.instance.dailyRewardsData;
+    if (stored !== null && stored !== undefined && stored !== this.shownAnswer) this.processRewardsData(stored);
+  }
+
+  private showStoredAnswer(answer: ApiResult): void {
+    if (answer !== this.shownAnswer || this.contentContainer?.children.length === 0) this.processRewardsData(answer);
   }
 
   private setLoadingVisible(visible: boolean): void {

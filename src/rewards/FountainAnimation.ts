@@ -1,6 +1,6 @@
-import { Component, NodePool, Tween, tween, Vec3, view, type Node, type SpriteFrame } from '../engine';
+import { Tween, tween, Vec3, view, type Node } from '../engine';
 import { platform } from '../platform';
-import { hasDropSources, takeDrop } from './dropSource';
+import { DropAnimation } from './DropAnimation';
 
 /** Items alive at once; beyond it the oldest is recycled mid-flight. */
 export const MAX_NODES = 60;
@@ -10,35 +10,14 @@ const SPREAD_SHARE = 0.8;
 const START_BELOW = 50;
 
 /** Waves of items flying from the bottom of the screen towards a target while its node is active. */
-export class FountainAnimation extends Component {
-  templateNodes: (Node | null)[] = [];
-  spriteFrames: (SpriteFrame | null)[] = [];
-  container: Node | null = null;
+export class FountainAnimation extends DropAnimation {
   targetNode: Node | null = null;
   spawnInterval = 0.5;
   itemsPerBeat = 5;
 
-  private pool: NodePool | null = null;
   /** Oldest first. */
   private readonly activeItems: Node[] = [];
   private playing = false;
-
-  protected override onLoad(): void {
-    this.pool = new NodePool();
-  }
-
-  protected override onEnable(): void {
-    this.play();
-  }
-
-  protected override onDisable(): void {
-    this.stop();
-  }
-
-  protected override onDestroy(): void {
-    this.stop();
-    this.pool?.clear();
-  }
 
   get activeCount(): number {
     return this.activeItems.length;
@@ -49,7 +28,7 @@ export class FountainAnimation extends Component {
   }
 
   play(): void {
-    if (!hasDropSources(this.spriteFrames, this.templateNodes)) return;
+    if (!this.hasSources()) return;
     this.stop();
     this.playing = true;
     this.schedule(this.spawnWave, this.spawnInterval);
@@ -70,11 +49,10 @@ export class FountainAnimation extends Component {
     const aim = this.targetNode ? this.targetNode.position : new Vec3(0, 0, 0);
     const spread = SPREAD_SHARE * width;
     const parent = this.container ?? this.node;
-    const pool = (this.pool ??= new NodePool());
     const random = () => platform().random();
     for (let i = 0; i < this.itemsPerBeat; i++) {
       if (this.activeItems.length >= MAX_NODES) this.recycle(this.activeItems.shift()!);
-      const item = takeDrop({ pool, spriteFrames: this.spriteFrames, templateNodes: this.templateNodes, random, spriteName: 'FountainSprite' });
+      const item = this.takeDrop('FountainSprite', random);
       if (!item) continue;
       parent.addChild(item);
       this.activeItems.push(item);
@@ -99,11 +77,5 @@ export class FountainAnimation extends Component {
     if (index < 0) return;
     this.activeItems.splice(index, 1);
     this.recycle(item);
-  }
-
-  private recycle(item: Node): void {
-    Tween.stopAllByTarget(item);
-    if (this.pool) this.pool.put(item);
-    else item.destroy();
   }
 }

@@ -1,38 +1,17 @@
-import { Component, NodePool, Tween, view, type Node, type SpriteFrame } from '../engine';
+import { view, type Node } from '../engine';
 import { platform } from '../platform';
-import { hasDropSources, takeDrop } from './dropSource';
+import { DropAnimation } from './DropAnimation';
 import { startFall } from './fallingDrops';
 
 /** Items falling from the top of the screen while its node is active; the drops are pooled. */
-export class RainingAnimation extends Component {
-  templateNodes: (Node | null)[] = [];
-  spriteFrames: (SpriteFrame | null)[] = [];
-  container: Node | null = null;
+export class RainingAnimation extends DropAnimation {
   spawnCount = 40;
   speedMin = 300;
   speedMax = 800;
   scaleMin = 0.5;
   scaleMax = 1;
 
-  private pool: NodePool | null = null;
   private readonly activeDrops: Node[] = [];
-
-  protected override onLoad(): void {
-    this.pool = new NodePool();
-  }
-
-  protected override onEnable(): void {
-    this.play();
-  }
-
-  protected override onDisable(): void {
-    this.stop();
-  }
-
-  protected override onDestroy(): void {
-    this.stop();
-    this.pool?.clear();
-  }
 
   /** Drops currently falling. */
   get activeCount(): number {
@@ -40,15 +19,14 @@ export class RainingAnimation extends Component {
   }
 
   play(): void {
-    if (!hasDropSources(this.spriteFrames, this.templateNodes)) return;
+    if (!this.hasSources()) return;
     const parent = this.container ?? this.node;
     this.stop();
-    const pool = (this.pool ??= new NodePool());
     const random = () => platform().random();
     const area = view.getVisibleSize();
     const range = { speedMin: this.speedMin, speedMax: this.speedMax, scaleMin: this.scaleMin, scaleMax: this.scaleMax };
     for (let i = 0; i < this.spawnCount; i++) {
-      const drop = takeDrop({ pool, spriteFrames: this.spriteFrames, templateNodes: this.templateNodes, random, spriteName: 'RainSprite' });
+      const drop = this.takeDrop('RainSprite', random);
       if (!drop) continue;
       parent.addChild(drop);
       this.activeDrops.push(drop);
@@ -58,11 +36,7 @@ export class RainingAnimation extends Component {
   }
 
   stop(): void {
-    for (const drop of this.activeDrops) {
-      Tween.stopAllByTarget(drop);
-      if (this.pool) this.pool.put(drop);
-      else drop.destroy();
-    }
+    for (const drop of this.activeDrops) this.recycle(drop);
     this.activeDrops.length = 0;
   }
 }

@@ -218,6 +218,40 @@ describe('drawing the wheel', () => {
     expect(toasts).toContainEqual(['Connection Failed', 'error']);
   });
 
+  it('without prizes sends no spin; reopening the panel loads them again and the wheel then spins', async () => {
+    const w = startWheel({ spins: 3 });
+    w.world.fake.http.answer('GET', '/spin-wheel', { status: 502, body: '<html><h1>502 Bad Gateway</h1></html>' }, { times: 1 });
+    await w.world.flush();
+    expect(w.wheel.prizes).toEqual([]);
+
+    await w.wheel.spin();
+    await w.world.flush();
+    expect(w.world.fake.http.requestsTo('POST', '/spin-wheel/spin')).toHaveLength(0);
+    expect(w.wheel._spinState).toBe(SpinState.IDLE);
+    expect(w.countLabel.string).toBe('3');
+    expect(toasts.at(-1)).toEqual(['Connection Failed', 'error']);
+
+    w.wheel.prizes = [];
+    w.wheel.node.active = false;
+    w.wheel.node.active = true;
+    await w.world.flush();
+    expect(w.wheel.prizes).toHaveLength(12);
+    w.world.fake.http.answerJson('POST', '/spin-wheel/spin', spinAnswer({ won_item_id: 3, type: 'empty', spin_counts: 2 }));
+    w.world.tap(w.spinButton.node);
+    expect(w.world.fake.http.requestsTo('POST', '/spin-wheel/spin')).toHaveLength(1);
+  });
+
+  it('reopening shows the count of a player who signed in after the first opening', async () => {
+    const w = await loaded({ signedIn: false });
+    expect(w.countLabel.string).toBe('0');
+    UserManager.instance.login('tok', { id: 1, spin_counts: 4 });
+    w.wheel.node.active = false;
+    w.wheel.node.active = true;
+    await w.world.flush();
+    expect(w.countLabel.string).toBe('4');
+    expect(w.wheel.prizes).toHaveLength(12);
+  });
+
   it('stays silent without a signed-in player and shows 0 spins', async () => {
     const w = await loaded({ signedIn: false });
     expect(toasts).toEqual([]);
@@ -279,13 +313,16 @@ describe('a spin', () => {
     expect(offCentre(w, 0)).toBeLessThanOrEqual(12 + 1e-9);
   });
 
+  // A refusal was not spent on the server: the count goes back to the server's (or to the count before
+  // the press). Local wording ("Spin Failed", "Won Item ID not found") stays in the log.
   it.each([
-    ['the request fails', null, 'No fake answer for POST /spin-wheel/spin'],
-    ['success is false', { success: false, message: 'No spins left' }, 'No spins left'],
-    ['success is false without message', { success: false }, 'Spin Failed'],
-    ['data is missing', { success: true }, 'Spin Failed'],
-    ['the won id has another JSON type', spinAnswer({ won_item_id: '3', spin_counts: 7 }), 'Won Item ID not found'],
-  ])('fails back to IDLE when %s', async (_case, answer, message) => {
+    ['the request fails', null, 'Connection Error', 2],
+    ['the operator refuses', { success: false, message: 'The lucky wheel is closed for now.' }, 'The lucky wheel is closed for now.', 3],
+    ['the operator refuses with the count', { success: false, message: 'No spins left', spin_counts: 0 }, 'No spins left', 0],
+    ['success is false without message', { success: false }, 'Connection Error', 3],
+    ['data is missing', { success: true }, 'Connection Error', 3],
+    ['the won id has another JSON type', spinAnswer({ won_item_id: '3', spin_counts: 7 }), 'Connection Error', 7],
+  ])('fails back to IDLE when %s', async (_case, answer, message, expectedCount) => {
     const w = await loaded();
     if (answer) w.world.fake.http.answerJson('POST', '/spin-wheel/spin', answer);
     w.world.tap(w.spinButton.node);
@@ -299,8 +336,8 @@ describe('a spin', () => {
     expect(restingAngle).toBeLessThanOrEqual(0);
     await w.world.advanceAsync(500);
     expect(w.wheel._currentAngle).toBe(restingAngle);
-    const expectedCount = answer && 'data' in answer ? 7 : 2;
     expect(UserManager.instance.user!.spin_counts).toBe(expectedCount);
+    expect(w.countLabel.string).toBe(String(expectedCount));
   });
 
   it('stops at once when the request fails after half a second', async () => {
@@ -431,7 +468,8 @@ describe('the end of a spin', () => {
     w.world.fake.http.answerJson('POST', '/spin-wheel/spin', spinAnswer({ won_item_id: 99, balance: 3000, items: items(3) }));
     w.world.tap(w.spinButton.node);
     await w.world.advanceAsync(2100);
-    expect(toasts.at(-1)).toEqual(['Won Item ID not found', 'error']);
+    expect(toasts.at(-1)).toEqual(['Connection Error', 'error']);
+    expect(w.world.fake.log.lines().join('\n')).toContain('Won Item ID not found');
     expect(w.wheel._pendingBalanceUpdate).toBe(3000);
     w.world.fake.http.answerJson('POST', '/spin-wheel/spin', spinAnswer({ won_item_id: 1, type: 'empty' }));
     w.world.tap(w.spinButton.node);

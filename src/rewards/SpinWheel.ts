@@ -20,13 +20,15 @@ import {
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import type { ApiResult, JsonObject, JsonValue } from '../core/json';
 import { field, hasKey, isJsonObject, jsonText } from '../core/json';
+import { answerMessage, fromServer, playerErrorText } from '../core/playerErrorText';
 import { delay } from '../core/timers';
+import { formatAmount } from '../core/amountFormat';
 import { UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { platform } from '../platform';
 import type { SpriteBitmapNumber } from '../ui/SpriteBitmapNumber';
 import { ToastManager } from '../ui/ToastManager';
-import { groupDigits, isPlainDecimal } from './amountText';
+import { isPlainDecimal } from './amountText';
 import { startFall } from './fallingDrops';
 import { REWARD_TEXTS } from './rewardTexts';
 import { animateDecoration, classifyWin, pulseOnce, startShake } from './winCelebration';
@@ -63,13 +65,20 @@ const WIN_FADE_OUT = 0.2;
 
 class SpinFailure extends Error {}
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
-
 function spinCountOf(user: JsonObject | null): number {
   const value = Number(user?.spin_counts ?? 0);
   return Number.isFinite(value) ? value : 0;
+}
+
+/** The spin count an answer carries (at the top, or in `data` as `spin_counts` or `remaining_spins`), if any. */
+function answeredSpinCount(answer: ApiResult): number | null {
+  const data = field(answer, 'data');
+  for (const value of [field(answer, 'spin_counts'), field(data, 'spin_counts'), field(data, 'remaining_spins')]) {
+    if (value === undefined || value === null || value === '') continue;
+    const count = Number(value);
+    if (Number.isFinite(count)) return count;
+  }
+  return null;
 }
 
 /** False-like: false, 0, the empty text and an absent value; anything else is true-like. */
@@ -135,6 +144,9 @@ export class SpinWheel extends Component {
   _canCloseWinNode = true;
 
   private audioSource: AudioSource | null = null;
+  /** Whether the prize list is being fetched, and whether a fetch has been tried at all. */
+  private loadingItems = false;
+  private itemsRequested = false;
   private stopTween: Tween<{ angle: number }> | null = null;
   private countTween: Tween<{ value: number }> | null = null;
 
@@ -143,6 +155,12 @@ export class SpinWheel extends Component {
     this.audioSource = this.getComponent(AudioSource) ?? this.addComponent(AudioSource);
     void this.fetchWheelItems();
     this.updateSpinCountLabel();
+  }
+
+  /** Each showing of the panel shows the current count, and tries the prizes again if none came. */
+  protected override onEnable(): void {
+    this.updateSpinCountLabel();
+    if (this.prizes.length === 0 && this._spinState === SpinState.IDLE && UserManager.instance.isLoggedIn) void this.fetchWheelItems(this.itemsRequested);
   }
 
   protected override onDestroy(): void {
@@ -163,14 +181,19 @@ export class SpinWheel extends Component {
 
   // ---- the wheel ----
 
-  async fetchWheelItems(): Promise<void> {
+  async fetchWheelItems(force = false): Promise<void> {
+    if (this.loadingItems) return;
     let answer: JsonValue | null;
+    this.loadingItems = true;
     try {
-      answer = await UserManager.instance.fetchSpinWheelData(false);
+      answer = await UserManager.instance.fetchSpinWheelData(force);
     } catch (error) {
       platform().log.error(`${TAG} Error fetching items:`, error);
       ToastManager.show(REWARD_TEXTS.connectionFailed, 'error');
       return;
+    } finally {
+      this.loadingItems = false;
+      this.itemsRequested = UserManager.instance.isLoggedIn;
     }
     if (answer === null || answer === undefined) return;
     const items = itemListOf(answer);
@@ -180,8 +203,8 @@ export class SpinWheel extends Component {
       return;
     }
     platform().log.warn(`${TAG} No items found in response:`, answer);
-    const message = field(answer, 'message');
-    if (typeof message === 'string' && message) ToastManager.show(message, 'error');
+    const message = answerMessage(answer);
+    if (message !== '') ToastManager.show(message, 'error');
   }
 
   renderWheel(): void {
@@ -243,6 +266,12 @@ export class SpinWheel extends Component {
       ToastManager.show(REWARD_TEXTS.notEnoughSpins, 'error');
       return;
     }
+    if (this.prizes.length === 0) {
+      // Without prizes no answer could be shown: spending a spin on the server would only lose it.
+      ToastManager.show(REWARD_TEXTS.connectionFailed, 'error');
+      void this.fetchWheelItems(true);
+      return;
+    }
     this._spinState = SpinState.SPINNING;
     user.spin_counts = Math.max(0, spins - 1);
     this.updateSpinCountLabel();
@@ -251,10 +280,10 @@ export class SpinWheel extends Component {
     this.setSpinControlsUsable(false);
     try {
       const [, answer] = await Promise.all([delay(MIN_SPIN_MS), apiRequest(API_ROUTES.SPIN_WHEEL_SPIN, {}, 'POST', { showErrorPage: false })]);
-      this.takeSpinAnswer(answer);
+      this.takeSpinAnswer(answer, spins);
     } catch (error) {
       platform().log.error(`${TAG} Error:`, error);
-      ToastManager.show(errorMessage(error) || REWARD_TEXTS.connectionError, 'error');
+      ToastManager.show(playerErrorText(error, REWARD_TEXTS.connectionError, TAG), 'error');
       this.abandonSpin();
     }
   }
@@ -298,7 +327,8 @@ export class SpinWheel extends Component {
 
   onSpinComplete(index: number): void {
     this._spinState = SpinState.IDLE;
-    if (this.spinButton) this.spinButton.interactable = true;
+    // A wheel the spin answer turned off stays closed.
+    if (this.spinButton) this.spinButton.interactable = !this.lockNode?.active;
     const item = this.prizes[index];
     const name = item?.name ?? '';
     if (isNoWinName(name) || this._pendingWinType === 'empty') {
@@ -325,10 +355,12 @@ export class SpinWheel extends Component {
     void this.spin();
   }
 
-  private takeSpinAnswer(answer: ApiResult): void {
+  /** `spinsBefore` is the count before the press, which stands when the server refused the spin. */
+  private takeSpinAnswer(answer: ApiResult, spinsBefore: number): void {
     if (!isJsonObject(answer) || !isTrueLike(answer.success) || !hasKey(answer, 'data') || answer.data === null) {
-      const message = field(answer, 'message');
-      throw new SpinFailure(typeof message === 'string' && message ? message : REWARD_TEXTS.spinFailed);
+      this.showRefusedCount(answer, spinsBefore);
+      const message = answerMessage(answer);
+      throw message !== '' ? fromServer(new SpinFailure(message)) : new SpinFailure(REWARD_TEXTS.spinFailed);
     }
     const data = answer.data;
     this._pendingWinAmount = firstNonZeroAmount(data);
@@ -346,9 +378,18 @@ export class SpinWheel extends Component {
     this.stopSpin(index);
   }
 
+  /** A refused spin was not spent: the label shows the server's count, or the count before the press. */
+  private showRefusedCount(answer: ApiResult, spinsBefore: number): void {
+    const user = UserManager.instance.user;
+    if (!user) return;
+    user.spin_counts = answeredSpinCount(answer) ?? spinsBefore;
+    this.updateSpinCountLabel();
+  }
+
   /** Back to IDLE where the disk stands, with both buttons usable again. */
   private abandonSpin(): void {
     this._spinState = SpinState.IDLE;
+    this.updateSpinCountLabel();
     this.setSpinControlsUsable(true);
   }
 
@@ -468,13 +509,13 @@ export class SpinWheel extends Component {
             const whole = Math.trunc(counter.value);
             if (whole === lastWhole) return;
             lastWhole = whole;
-            write(`${groupDigits(whole)}${suffix}`, true);
+            write(`${formatAmount(whole)}${suffix}`, true);
           },
         },
       )
       .call(() => {
         this.countTween = null;
-        write(`${groupDigits(to)}${suffix}`, false);
+        write(`${formatAmount(to)}${suffix}`, false);
         if (!shaking) return;
         Tween.stopAllByTarget(shaking);
         shaking.setPosition(origin);

@@ -1,6 +1,6 @@
 // Amounts as the rewards screens write them: "," between groups of three digits, at most three decimals.
 
-import { formatAmount } from '../core/UserManager';
+import { formatAmount } from '../core/amountFormat';
 
 const PLAIN_DECIMAL = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/;
 
@@ -9,12 +9,7 @@ export function isPlainDecimal(text: string): boolean {
   return PLAIN_DECIMAL.test(text);
 }
 
-/** A number with "," between groups of three digits and up to three decimals. */
-export function groupDigits(value: number): string {
-  return formatAmount(value);
-}
-
 /** A name that reads as a number is shown grouped ("1000" -> "1,000"); any other name as it is. */
 export function displayName(name: string): string {
-  return isPlainDecimal(name) ? groupDigits(Number(name)) : name;
+  return isPlainDecimal(name) ? formatAmount(Number(name)) : name;
 }

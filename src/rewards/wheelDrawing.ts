@@ -164,7 +164,8 @@ export function labelColor(name: string, index: number): Color {
 export function buildSectorLabel(parent: Node, item: WheelItem, index: number, radius: number, fontSize: number): Label {
   const node = new Node(`${LABEL_PREFIX}${index}`);
   const transform = node.addComponent(UITransform);
-  transform.setContentSize(0.7 * radius, 60);
+  // Narrow enough that a long name, shrunk to fit, ends well inside the rim.
+  transform.setContentSize(0.56 * radius, 60);
   transform.setAnchorPoint(0.5, 0.5);
   const mid = item._midAngle ?? 0;
   node.setPosition(0.65 * radius * Math.cos(radians(mid)), 0.65 * radius * Math.sin(radians(mid)));

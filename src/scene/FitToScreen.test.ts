@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node, UITransform } from '../engine';
 import { createWorld } from '../engine/testing';
 import { FitToScreen } from './FitToScreen';
-import { findNode, startAuthScene } from '../account/authTestScene';
+import { findNode, startAuthScene } from '../testing/authTestScene';
 
 afterEach(() => {
   vi.restoreAllMocks();

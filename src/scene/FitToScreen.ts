@@ -1,27 +1,16 @@
-import { Component, UITransform, view } from '../engine';
+import { UITransform, view } from '../engine';
+import { ScreenFollower } from './ScreenFollower';
 
 /**
  * Shrinks its node evenly, never grows it, so that it fits the visible screen with `margin` kept free
  * on each side; it follows every resize. The size to fit is `designWidth` × `designHeight`, or the
  * node's own size where those are 0; with `fitHeight` off only the width counts.
  */
-export class FitToScreen extends Component {
+export class FitToScreen extends ScreenFollower {
   designWidth = 0;
   designHeight = 0;
   margin = 40;
   fitHeight = true;
-
-  private stopListening: (() => void) | null = null;
-
-  protected override onLoad(): void {
-    this.fit();
-    this.stopListening = view.onResize(() => this.fit());
-  }
-
-  protected override onDestroy(): void {
-    this.stopListening?.();
-    this.stopListening = null;
-  }
 
   fit(): void {
     const own = this.getComponent(UITransform);

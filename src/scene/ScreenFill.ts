@@ -1,23 +1,12 @@
-import { Component, UITransform, view } from '../engine';
+import { UITransform, view } from '../engine';
+import { ScreenFollower } from './ScreenFollower';
 
 /**
  * Keeps its node as large as the visible screen (backgrounds, shades, the canvas), through every
  * resize; with `centre` on it also keeps the node at the screen's centre.
  */
-export class ScreenFill extends Component {
+export class ScreenFill extends ScreenFollower {
   centre = false;
-
-  private stopListening: (() => void) | null = null;
-
-  protected override onLoad(): void {
-    this.fit();
-    this.stopListening = view.onResize(() => this.fit());
-  }
-
-  protected override onDestroy(): void {
-    this.stopListening?.();
-    this.stopListening = null;
-  }
 
   fit(): void {
     const { width, height } = view.getVisibleSize();

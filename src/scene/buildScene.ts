@@ -10,6 +10,7 @@ import { buildAuthLayer } from './auth/buildAuthLayer';
 import { buildLobbyLayer } from './lobby/buildLobbyLayer';
 import { buildExitDialog } from './lobby/buildExitDialog';
 import { ScreenCanvas } from './ScreenCanvas';
+import { buildShellNotices } from './shellNotices';
 import { buildBackground, buildErrorPage, buildLoadingScreen, wireLoadingManager } from './system';
 import { box } from './theme';
 import { attachFullScreenManager, buildToastNode } from '../ui';
@@ -29,6 +30,7 @@ export function buildScene(): Node {
   buildExitDialog(canvas, lobby);
   const errorPage = buildErrorPage(canvas);
   const systems = box(canvas, 'Systems');
+  buildShellNotices(systems);
 
   attachFullScreenManager(systems);
   wireLoadingManager(systems, loading, errorPage);

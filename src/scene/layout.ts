@@ -1,9 +1,10 @@
 // Placement helpers every screen uses: pins to the parent's edges, screen-sized layers and the dim
 // behind dialogs.
 
-import { BlockInputEvents, Widget, type Node } from '../engine';
+import { BlockInputEvents, Layout, LayoutType, Mask, ResizeMode, ScrollView, Widget, type Node } from '../engine';
 import { ScreenFill } from './ScreenFill';
-import { box, colors, fill } from './theme';
+import { ScrollRow } from './ScrollRow';
+import { box, colors, fill, type BoxOptions } from './theme';
 
 export interface Pins {
   top?: number;
@@ -63,9 +64,42 @@ export function screenLayer(parent: Node, name: string): Node {
 }
 
 /** A full-screen dim that swallows every touch beneath a dialog. */
-export function dimmer(parent: Node, alpha = 200): Node {
-  const node = fill(parent, 'Shade', colors.night, alpha, { width: 3000, height: 1376 }).node;
+export function dimmer(parent: Node, alpha = 200, name = 'Shade'): Node {
+  const node = fill(parent, name, colors.night, alpha, { width: 3000, height: 1376 }).node;
   node.addComponent(ScreenFill);
   node.addComponent(BlockInputEvents);
   return node;
+}
+
+export interface ScrollRowOptions extends BoxOptions {
+  /** Gap between two items. */
+  spacing?: number;
+  /** The item to keep in view (the selected or claimable one). */
+  isChosen?: (item: Node) => boolean;
+  /** Centre items that fit (default) rather than start them at the left. */
+  centre?: boolean;
+}
+
+/**
+ * A masked row that scrolls sideways once its items outgrow it, and sits centred while they do not.
+ * The returned content (named `contentName`) is where the items go.
+ */
+export function scrollRow(parent: Node, name: string, contentName: string, options: ScrollRowOptions): { view: Node; content: Node } {
+  const width = options.width ?? 1800;
+  const height = options.height ?? 300;
+  const view = box(parent, name, { ...options, width, height });
+  view.addComponent(Mask);
+  const content = box(view, contentName, { x: -width / 2, width, height, anchorX: 0 });
+  const layout = content.addComponent(Layout);
+  layout.type = LayoutType.HORIZONTAL;
+  layout.resizeMode = ResizeMode.CONTAINER;
+  layout.spacingX = options.spacing ?? 24;
+  const scroll = view.addComponent(ScrollView);
+  scroll.content = content;
+  scroll.horizontal = true;
+  scroll.vertical = false;
+  const row = view.addComponent(ScrollRow);
+  row.isChosen = options.isChosen ?? null;
+  row.centreShort = options.centre ?? true;
+  return { view, content };
 }

@@ -22,9 +22,22 @@ import {
   VerticalTextAlignment,
 } from '../engine';
 import type { ImageAsset } from '../engine';
-import { palette, skins, svgDataUrl, type Art, type SkinName } from './art';
+import { icons, palette, skins, svgDataUrl, type Art, type SkinName } from './art';
+import { LockedLook } from './LockedLook';
+import { DisabledLook } from './DisabledLook';
+import { FieldCaption } from './FieldCaption';
 
 export const FONT_FAMILY = '"Noto Sans Myanmar", "Noto Sans", system-ui, sans-serif';
+
+/**
+ * The smallest text a player is shown, in design units: 11 CSS px on a phone held sideways (800×360,
+ * where the 1376-unit design height is drawn 360 px tall). Smaller sizes asked of the builders are
+ * raised to it, and shrink-to-fit never goes below it.
+ */
+export const MIN_TEXT_SIZE = 42;
+
+/** The smallest side of a tappable area, in design units: 32 CSS px on that phone. */
+export const MIN_HIT_SIZE = 123;
 
 export const colors = palette;
 
@@ -94,6 +107,11 @@ export interface TextOptions extends BoxOptions {
   wrap?: boolean;
   lineHeight?: number;
   outline?: { color: string; width: number };
+  /**
+   * How far shrink-to-fit may go (default: the text floor). Only for data in boxes that narrow with
+   * tall windows, where the larger scale keeps a smaller size legible.
+   */
+  minSize?: number;
 }
 
 const H_ALIGN = { left: HorizontalTextAlignment.LEFT, center: HorizontalTextAlignment.CENTER, right: HorizontalTextAlignment.RIGHT };
@@ -104,10 +122,12 @@ const OVERFLOW = { none: Overflow.NONE, clamp: Overflow.CLAMP, shrink: Overflow.
 export function text(parent: Node | null, name: string, content: string, options: TextOptions = {}): Label {
   const node = box(parent, name, options);
   const label = node.addComponent(Label);
-  const size = options.size ?? 48;
+  const asked = options.size ?? 48;
+  const size = Math.max(asked, MIN_TEXT_SIZE);
   label.fontFamily = FONT_FAMILY;
   label.fontSize = size;
-  label.lineHeight = options.lineHeight ?? Math.round(size * 1.5);
+  label.minShrinkSize = options.minSize ?? MIN_TEXT_SIZE;
+  label.lineHeight = options.lineHeight !== undefined ? Math.round((options.lineHeight * size) / asked) : Math.round(size * 1.5);
   label.color = color(options.color ?? colors.text);
   label.isBold = options.bold ?? false;
   label.horizontalAlign = H_ALIGN[options.align ?? 'center'];
@@ -151,8 +171,8 @@ export interface ButtonOptions extends BoxOptions {
 
 /** A button with a skin, an optional icon and an optional caption (its label is named "Label"). */
 export function button(parent: Node | null, name: string, options: ButtonOptions = {}): Button {
-  const width = options.width ?? 520;
-  const height = options.height ?? 130;
+  const width = Math.max(options.width ?? 520, MIN_HIT_SIZE);
+  const height = Math.max(options.height ?? 130, MIN_HIT_SIZE);
   const node = box(parent, name, { ...options, width, height });
   if (options.skin !== undefined || options.icon === undefined) {
     const background = node.addComponent(Sprite);
@@ -163,7 +183,7 @@ export function button(parent: Node | null, name: string, options: ButtonOptions
   const skin = options.skin ?? 'primary';
   const darkText = skin === 'primary';
   if (options.icon) {
-    const iconSize = options.iconSize ?? Math.min(width, height) * 0.6;
+    const iconSize = options.iconSize ?? Math.min(options.width ?? width, options.height ?? height) * 0.6;
     const iconX = options.caption ? -width / 2 + height / 2 + 10 : 0;
     picture(node, 'Icon', options.icon, { width: iconSize, height: iconSize, x: iconX });
   }
@@ -173,7 +193,7 @@ export function button(parent: Node | null, name: string, options: ButtonOptions
       x: options.icon ? (height - 10) / 2 : 0,
       width: captionWidth,
       height: height * 0.8,
-      size: options.captionSize ?? Math.round(height * 0.36),
+      size: options.captionSize ?? Math.round((options.height ?? height) * 0.36),
       bold: true,
       color: options.captionColor ?? (darkText ? '#2a1248' : colors.text),
     });
@@ -181,6 +201,7 @@ export function button(parent: Node | null, name: string, options: ButtonOptions
   const control = node.addComponent(Button);
   control.transition = Transition.SCALE;
   control.zoomScale = 0.94;
+  node.addComponent(DisabledLook);
   return control;
 }
 
@@ -196,8 +217,8 @@ const INPUT_MODE = { any: InputMode.ANY, phone: InputMode.PHONE_NUMBER, numeric:
 
 /** A text input on an inset skin. */
 export function input(parent: Node | null, name: string, options: InputOptions = {}): EditBox {
-  const width = options.width ?? 1100;
-  const height = options.height ?? 130;
+  const width = Math.max(options.width ?? 1100, MIN_HIT_SIZE);
+  const height = Math.max(options.height ?? 130, MIN_HIT_SIZE);
   const node = box(parent, name, { ...options, width, height });
   const background = node.addComponent(Sprite);
   background.sizeMode = SizeMode.CUSTOM;
@@ -208,10 +229,32 @@ export function input(parent: Node | null, name: string, options: InputOptions =
   field.inputMode = INPUT_MODE[options.mode ?? 'single'];
   field.inputFlag = options.password ? InputFlag.PASSWORD : InputFlag.DEFAULT;
   if (options.maxLength !== undefined) field.maxLength = options.maxLength;
-  field.fontSize = options.fontSize ?? Math.round(height * 0.36);
+  field.fontSize = Math.max(options.fontSize ?? Math.round(height * 0.36), MIN_TEXT_SIZE);
   field.fontColor = color(colors.text);
   field.placeholderFontColor = color(colors.muted, 160);
+  const lock = picture(node, 'LockIcon', icons.lock, { x: width / 2 - 56, width: 64, height: 64 });
+  lock.node.active = false;
+  node.addComponent(LockedLook).lockIcon = lock.node;
   return field;
+}
+
+/**
+ * Gives a text input a small caption (its placeholder's words) across its top edge, shown while the
+ * field holds text.
+ */
+export function captionWhenFilled(field: EditBox, caption = field.placeholder): Label {
+  const transform = sizeOf(field.node);
+  const label = text(field.node, 'FilledCaption', caption, {
+    x: -transform.width / 2 + 36,
+    y: transform.height / 2 - 2,
+    anchorX: 0,
+    size: MIN_TEXT_SIZE,
+    color: colors.goldLight,
+    outline: { color: colors.night, width: 5 },
+  });
+  label.node.active = false;
+  field.node.addComponent(FieldCaption).caption = label.node;
+  return label;
 }
 
 export interface PanelOptions extends BoxOptions {
@@ -253,7 +296,7 @@ export const CHECK_MARK: Art = {
 /** A check box with a caption; the whole row is tappable. Starts unticked. */
 export function checkBox(parent: Node, name: string, caption: string, options: { y?: number; width?: number } = {}): Toggle {
   const width = options.width ?? 1200;
-  const row = box(parent, name, { y: options.y, width, height: 120 });
+  const row = box(parent, name, { y: options.y, width, height: MIN_HIT_SIZE });
   const square = picture(row, 'Box', CHECK_BOX, { x: -width / 2 + 50, width: 88, height: 88 });
   const mark = picture(square.node, 'Checkmark', CHECK_MARK, { width: 80, height: 80 });
   const label = text(row, 'Caption', caption, {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Node } from '../engine';
 import type { FakePlatformOptions } from '../platform/testing';
 import { AudioManager } from './AudioManager';
@@ -23,10 +23,6 @@ function start(options: FakePlatformOptions & { withMusic?: boolean } = {}): voi
 const thumbX = () => manager.toggleThumb!.position.x;
 const stored = () => world.fake.storage.getItem('sound_enabled');
 const music = () => world.fake.audio.playing();
-
-afterEach(() => {
-  AudioManager._instance = null;
-});
 
 describe('AudioManager setting', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Button, Node, UITransform, input } from '../engine';
 import type { FakePlatformOptions } from '../platform/testing';
 import { FullScreenManager, attachFullScreenManager } from './FullScreenManager';
@@ -26,10 +26,6 @@ function touchAnywhere(): void {
 
 const requests = () => world.fake.page.fullscreenRequests;
 
-beforeEach(() => {
-  FullScreenManager.wasAttempted = false;
-});
-
 describe('FullScreenManager', () => {
   it.each([
     { where: 'a mobile browser page', options: { mobile: true }, expected: 1 },
@@ -40,17 +36,40 @@ describe('FullScreenManager', () => {
     start(options);
     touchAnywhere();
     touchAnywhere();
+    world.fake.page.userActivation = true;
     world.fake.page.fireResize();
     FullScreenManager.tryEnter();
     expect(requests()).toBe(expected);
   });
 
-  it('a page resize before the first touch uses up the attempt', () => {
+  it('asks when the first touch ends, not when it starts (only a lifted finger is a user gesture)', () => {
     start({ mobile: true });
-    world.fake.page.fireResize();
+    input.dispatchTouch('start', 1, 10, 10);
+    expect(requests()).toBe(0);
+    input.dispatchTouch('end', 1, 10, 10);
     expect(requests()).toBe(1);
-    touchAnywhere();
+  });
+
+  it.each([
+    { activation: false, expected: 0 },
+    { activation: null, expected: 0 },
+    { activation: true, expected: 1 },
+  ])('a resize with the page telling a live gesture $activation makes $expected request(s), and the first touch still can', ({ activation, expected }) => {
+    start({ mobile: true });
+    world.fake.page.userActivation = activation;
     world.fake.page.fireResize();
+    expect(requests()).toBe(expected);
+    expect(FullScreenManager.wasAttempted).toBe(expected === 1);
+    touchAnywhere();
+    expect(requests()).toBe(1);
+  });
+
+  it('a modal opened without a live gesture does not spend the attempt', () => {
+    start({ mobile: true });
+    world.fake.page.userActivation = false;
+    FullScreenManager.tryEnter();
+    expect(requests()).toBe(0);
+    touchAnywhere();
     expect(requests()).toBe(1);
   });
 
@@ -65,7 +84,7 @@ describe('FullScreenManager', () => {
     expect(FullScreenManager.wasAttempted).toBe(true);
   });
 
-  it('the touch that begins the first tap makes the attempt; the modal that tap opens asks nothing more', () => {
+  it('the first tap makes one attempt, also when it opens a modal', () => {
     start({ mobile: true });
     const trigger = new Node('WalletButton');
     trigger.addComponent(UITransform).setContentSize(200, 100);
@@ -79,11 +98,11 @@ describe('FullScreenManager', () => {
     handler.triggerBtn = trigger.getComponent(Button);
     for (const node of [modal, trigger, handlerNode]) world.scene.addChild(node);
 
-    const startsSeen: number[] = [];
-    trigger.on(Node.EventType.TOUCH_START, () => startsSeen.push(requests()));
+    world.fake.page.userActivation = true;
     world.tap(trigger);
-    expect(startsSeen).toEqual([1]); // already requested when the button saw its touch start
     expect(modal.active).toBe(true);
+    expect(requests()).toBe(1);
+    world.tap(trigger);
     expect(requests()).toBe(1);
   });
 
@@ -101,6 +120,8 @@ describe('FullScreenManager', () => {
     world.frames(1);
     expect(world.fake.page.listenerCount().resize).toBe(0);
     touchAnywhere();
+    world.fake.page.userActivation = true;
+    world.fake.page.fireResize();
     expect(requests()).toBe(0);
   });
 });

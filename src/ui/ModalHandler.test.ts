@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Button, Node, UITransform } from '../engine';
 import type { FakePlatformOptions } from '../platform/testing';
-import { FullScreenManager } from './FullScreenManager';
-import { ModalHandler, bringToFront } from './ModalHandler';
+import { ModalHandler, bringToFront, popIn, shrinkOut } from './ModalHandler';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { UserManager } from '../core/UserManager';
 
@@ -45,10 +44,6 @@ function addPanel(name: string, index: number, options: { requiresAuth?: boolean
   world.scene.addChild(holder);
   return { handler, modal, trigger, close };
 }
-
-beforeEach(() => {
-  FullScreenManager.wasAttempted = false;
-});
 
 describe('ModalHandler', () => {
   it('starts hidden at scale 0 and pops in with an overshoot when its trigger is tapped', () => {
@@ -163,6 +158,40 @@ describe('ModalHandler', () => {
     handler.closeModal();
     world.advance(300);
     expect(world.fake.log.entries).toHaveLength(1);
+  });
+});
+
+describe('popIn and shrinkOut', () => {
+  it('a second close path on the same button joins the running shrink, and a reopen after it stays open', () => {
+    start();
+    const { modal, trigger, close } = addPanel('Profile', 0);
+    close.on(Button.EventType.CLICK, () => shrinkOut(modal));
+    world.tap(trigger);
+    world.advance(300);
+    world.tap(close);
+    world.advance(100);
+    expect(modal.active).toBe(true);
+    world.advance(150);
+    expect(modal.active).toBe(false);
+
+    world.tap(trigger);
+    world.advance(1000);
+    expect(modal.active).toBe(true);
+    expect(modal.scale.x).toBe(1);
+  });
+
+  it('a pop-in during a shrink cancels it, so the dialog is not hidden under the player', () => {
+    start();
+    const dialog = boxNode('Unlock', 0, 0);
+    world.scene.addChild(dialog);
+    popIn(dialog);
+    world.advance(300);
+    shrinkOut(dialog);
+    world.advance(100);
+    popIn(dialog);
+    world.advance(1000);
+    expect(dialog.active).toBe(true);
+    expect(dialog.scale.x).toBe(1);
   });
 });
 

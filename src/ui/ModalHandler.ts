@@ -1,4 +1,4 @@
-import { Button, Component, tween, Vec3, type Node } from '../engine';
+import { Button, Component, Tween, tween, Vec3, type Node } from '../engine';
 import { UserManager } from '../core/UserManager';
 import { platform } from '../platform';
 import { FullScreenManager } from './FullScreenManager';
@@ -16,6 +16,46 @@ export function bringToFront(node: Node | null | undefined): void {
   if (!node || !parent) return;
   node.setSiblingIndex(parent.children.length - 1);
 }
+
+/**
+ * Shows a dialog with the shared pop-in: active, drawn above its siblings, growing from nothing with a
+ * slight overshoot. A shrink still running on it is cancelled, so a quick reopen stays open.
+ */
+export function popIn(node: Node): void {
+  stopMotion(node);
+  node.active = true;
+  node.setScale(0, 0, 1);
+  bringToFront(node);
+  tween(node)
+    .to(OPEN_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
+    .start();
+}
+
+/**
+ * Hides a dialog with the shared shrink-out, then deactivates it. A hidden dialog, or one already
+ * shrinking, is left alone, so two close paths bound to one button still make one motion.
+ */
+export function shrinkOut(node: Node, onHidden?: () => void): void {
+  if (!node.active || shrinking.has(node)) return;
+  Tween.stopAllByTarget(node);
+  shrinking.add(node);
+  tween(node)
+    .to(CLOSE_SECONDS, { scale: new Vec3(0, 0, 1) }, { easing: 'backIn' })
+    .call(() => {
+      shrinking.delete(node);
+      node.active = false;
+      onHidden?.();
+    })
+    .start();
+}
+
+/** Cancels a running pop-in or shrink-out, leaving the dialog where it stands. */
+export function stopMotion(node: Node): void {
+  shrinking.delete(node);
+  Tween.stopAllByTarget(node);
+}
+
+const shrinking = new WeakSet<Node>();
 
 /**
  * Wires a pop-up panel to the button that opens it and the button inside it that closes it, with the
@@ -52,22 +92,11 @@ export class ModalHandler extends Component {
     if (!modal || modal.active) return;
     if (this.requiresAuth && !isPlayerSignedIn()) return;
     FullScreenManager.tryEnter();
-    modal.active = true;
-    modal.setScale(0, 0, 1);
-    bringToFront(modal);
-    tween(modal)
-      .to(OPEN_SECONDS, { scale: new Vec3(1, 1, 1) }, { easing: 'backOut' })
-      .start();
+    popIn(modal);
   }
 
   closeModal(): void {
     const modal = this.modal;
-    if (!modal) return;
-    tween(modal)
-      .to(CLOSE_SECONDS, { scale: new Vec3(0, 0, 1) }, { easing: 'backIn' })
-      .call(() => {
-        modal.active = false;
-      })
-      .start();
+    if (modal) shrinkOut(modal);
   }
 }

@@ -1,12 +1,8 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { UIOpacity } from '../engine';
 import { AudioManager } from './AudioManager';
 import { createAppWorld } from '../testing/appWorld';
 import { buildMusicSwitch } from './uiNodes';
-
-afterEach(() => {
-  AudioManager._instance = null;
-});
 
 it('lights the music switch track with the thumb: dark when off, fading in along the slide, full when on', () => {
   const world = createAppWorld({ storage: { sound_enabled: 'false' } });

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Camera, Color, Label, Node, Sprite, UITransform, view } from '../engine';
 import type { FakePlatformOptions } from '../platform/testing';
-import { AudioManager } from './AudioManager';
 import { soundClips } from './sounds';
 import { ToastManager } from './ToastManager';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
@@ -29,11 +28,6 @@ const sprite = () => manager.bgSprite!;
 const boxSize = () => sprite().node.getComponent(UITransform)!.contentSize;
 
 beforeEach(() => start());
-
-afterEach(() => {
-  ToastManager._instance = null;
-  AudioManager._instance = null;
-});
 
 describe('ToastManager when it loads', () => {
   it('hides the toast and raises the camera below it to priority 2', () => {

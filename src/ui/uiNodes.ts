@@ -88,15 +88,16 @@ export interface MusicSwitchOptions {
  */
 export function buildMusicSwitch(parent: Node, options: MusicSwitchOptions = {}): Node {
   const gap = 20;
-  const captionWidth = 90;
+  const captionWidth = 100;
   const width = captionWidth + gap + SWITCH_TRACK.width;
-  const root = uiNode('MusicSwitch', width, Math.max(SWITCH_TRACK.height, 64));
+  // Taller than the track so a thumb finds it: 32 px on a phone held sideways.
+  const root = uiNode('MusicSwitch', width, Math.max(SWITCH_TRACK.height, 123));
 
   const caption = uiNode('Caption', captionWidth, 64);
   const captionLabel = caption.addComponent(Label);
   captionLabel.string = MUSIC_CAPTION;
-  captionLabel.fontSize = 38;
-  captionLabel.lineHeight = 56;
+  captionLabel.fontSize = 42;
+  captionLabel.lineHeight = 60;
   captionLabel.isBold = true;
   captionLabel.color = CAPTION_COLOR;
   captionLabel.horizontalAlign = HorizontalTextAlignment.RIGHT;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Color, Label, Node, SizeMode, Sprite, SpriteFrame, UITransform } from '../engine';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
-import { PaymentMethodCard, clearPaymentPictureCache, pictureTypeOf } from './PaymentMethodCard';
+import { PaymentMethodCard, pictureTypeOf } from './PaymentMethodCard';
 
 let world: AppWorld;
 
@@ -41,7 +41,6 @@ function makeCard(options: { icon?: boolean } = {}): CardParts {
 
 beforeEach(() => {
   world = createAppWorld();
-  clearPaymentPictureCache();
 });
 
 afterEach(() => {

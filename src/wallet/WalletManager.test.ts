@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Label, Node, UITransform, globalEvents } from '../engine';
+import { ApiError } from '../core/ApiClient';
+import { fromServer } from '../core/playerErrorText';
 import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import type { JsonObject } from '../core/json';
 import { HomeAdsManager } from '../home/HomeAdsManager';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { ToastManager } from '../ui/ToastManager';
-import { clearPaymentPictureCache } from './PaymentMethodCard';
 import { OPEN_WALLET, type WalletManager } from './WalletManager';
-import { buildWalletFixture, frames, type WalletFixture } from './walletFixture';
+import { buildWalletFixture, frames, type WalletFixture } from '../testing/walletFixture';
 
 const METHODS: JsonObject[] = [
   { id: 7, name: 'Lotus Pay', account_number: '09781234567', account_name: 'U Aung Min' },
@@ -56,6 +57,17 @@ function requests(method: string, path: string): JsonObject[] {
   return world.fake.http.requestsTo(method, path).map((request) => request.json() as JsonObject);
 }
 
+function sameNodes(now: readonly Node[], before: readonly Node[]): boolean {
+  return now.length === before.length && now.every((node, index) => node === before[index]);
+}
+
+/** The deposit request fails in the transport with this error, as the API client passes it on. */
+function failWith(error: unknown): void {
+  world.fake.http.answer('POST', '/deposits', () => {
+    throw error;
+  });
+}
+
 function fillDeposit(amount: string, lastSix: string): void {
   wallet.depositAmount!.string = amount;
   wallet.depositLastSix!.string = lastSix;
@@ -69,8 +81,6 @@ function fillWithdrawal(amount: string, name = 'Ko Aung', number = '09999999999'
 
 beforeEach(() => {
   world = createAppWorld();
-  HomeAdsManager.instance = null;
-  clearPaymentPictureCache();
   toast = vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
   fixture = buildWalletFixture(world);
   wallet = fixture.manager;
@@ -96,15 +106,16 @@ describe('loading the payment methods', () => {
     expect(wallet.depositAccountNameLabel!.string).toBe('U Aung Min');
   });
 
-  it('a second load uses the cached answer and a rebuild puts the selection back on the first method', async () => {
+  it('a second load uses the cached answer and, with nothing changed, keeps the cards and the choice', async () => {
     signIn();
     answerMethods();
     await loaded();
+    const cards = [...wallet.depositPaymentMethodContent!.children];
     wallet.selectPaymentMethod('gw');
     await loaded();
     expect(world.fake.http.requestsTo('GET', '/payment-methods')).toHaveLength(1);
-    expect(wallet.selectedPaymentMethodId).toBe(7);
-    expect(wallet.depositPaymentMethodContent!.children).toHaveLength(3);
+    expect(wallet.selectedPaymentMethodId).toBe('gw');
+    expect(sameNodes(wallet.depositPaymentMethodContent!.children, cards)).toBe(true);
   });
 
   it.each([
@@ -274,17 +285,73 @@ describe('opening and reloading', () => {
     expect(onPanel.panel.active).toBe(true);
   });
 
-  it('"user-data-refreshed" rebuilds the hidden panel from the methods an action answer carried', async () => {
+  it('"user-data-refreshed" leaves a hidden panel alone; it is rebuilt from the session store when it shows', async () => {
     signIn();
     answerMethods();
     await loaded();
+    const cards = [...wallet.depositPaymentMethodContent!.children];
+    const rows = [...wallet.bonusContent!.children];
     UserManager.instance.updateLiveDatas({ success: true, payment_methods: [METHODS[1]], user_bonuses: [BONUSES[1]] });
     await world.flush();
-    expect(fixture.panel.active).toBe(false);
+    expect(sameNodes(wallet.depositPaymentMethodContent!.children, cards)).toBe(true);
+    expect(sameNodes(wallet.bonusContent!.children, rows)).toBe(true);
+
+    fixture.panel.active = true;
+    await world.flush();
     expect(captions(wallet.depositPaymentMethodContent)).toEqual(['Golden Wallet']);
     expect(wallet.selectedPaymentMethodId).toBe('gw');
     expect(wallet.bonusItems.map((item) => item.label!.string)).toEqual(['No Bonus', 'Reload Bonus 10%']);
     expect(world.fake.http.requestsTo('GET', '/payment-methods')).toHaveLength(1);
+  });
+
+  it('rebuilds only the row whose list changed', async () => {
+    signIn();
+    answerMethods({ success: true, data: METHODS });
+    UserManager.instance.bonusesData = BONUSES;
+    fixture.panel.active = true;
+    await world.flush();
+    const cards = [...wallet.depositPaymentMethodContent!.children];
+    const rows = [...wallet.bonusContent!.children];
+    UserManager.instance.updateLiveDatas({ success: true, user_bonuses: [BONUSES[0]] });
+    await world.flush();
+    expect(sameNodes(wallet.depositPaymentMethodContent!.children, cards)).toBe(true);
+    expect(rows.some((row) => row.isValid)).toBe(false);
+    expect(wallet.bonusItems.map((item) => item.label!.string)).toEqual(['No Bonus', 'Welcome Bonus 100%']);
+  });
+
+  describe('a refresh while the wallet is open (the return from a payment app)', () => {
+    async function chooseThenRefresh(refreshed: JsonObject): Promise<void> {
+      signIn();
+      answerMethods();
+      fixture.panel.active = true;
+      await world.flush();
+      world.frames(2);
+      world.tap(wallet.depositPaymentCards[1].node);
+      world.tap(wallet.bonusItems[2].node);
+      UserManager.instance.updateLiveDatas(refreshed);
+      await world.flush();
+    }
+
+    it.each([
+      ['the same lists', { success: true, payment_methods: METHODS, user_bonuses: BONUSES }, 'gw', 32],
+      ['lists with other entries beside the chosen ones', { success: true, payment_methods: [METHODS[2], METHODS[1]], user_bonuses: [BONUSES[1]] }, 'gw', 32],
+      ['lists without the chosen ones', { success: true, payment_methods: [METHODS[2], METHODS[0]], user_bonuses: [BONUSES[0]] }, 9, undefined],
+    ])('with %s keeps method %j and bonus %j', async (_name, refreshed, method, bonus) => {
+      await chooseThenRefresh(refreshed);
+      expect(wallet.selectedPaymentMethodId).toBe(method);
+      expect(wallet.selectedBonusId).toBe(bonus);
+      expect(selectedIds()).toEqual([method, method]);
+      const lit = wallet.bonusItems.filter((item) => item.background!.spriteFrame === frames.bonusSelected).map((item) => item.id);
+      expect(lit).toEqual([bonus]);
+    });
+
+    it('the deposit then goes to the chosen method with the chosen bonus', async () => {
+      await chooseThenRefresh({ success: true, payment_methods: [METHODS[2], METHODS[1], METHODS[0]], user_bonuses: BONUSES });
+      world.fake.http.answerJson('POST', '/deposits', { success: true });
+      fillDeposit('5000', '123456');
+      await wallet.onDepositSubmit();
+      expect(requests('POST', '/deposits')).toEqual([{ payment_method_id: 'gw', amount: 5000, last_six_id: '123456', user_bonus_id: 32 }]);
+    });
   });
 
   it('after it is destroyed, the global events no longer reach it', async () => {
@@ -460,6 +527,8 @@ describe('deposit', () => {
       user_bonuses: [BONUSES[1]],
       payment_methods: METHODS,
     });
+    fixture.panel.active = true;
+    await world.flush();
     wallet.selectPaymentMethod(9);
     wallet.selectBonus(31);
     fillDeposit('5000', '123456');
@@ -468,7 +537,8 @@ describe('deposit', () => {
     expect(lastToast()).toEqual(['Deposit submitted.', 'success']);
     expect([wallet.depositAmount!.string, wallet.depositLastSix!.string]).toEqual(['', '']);
     expect(UserManager.instance.bonusesData).toEqual([BONUSES[1]]);
-    expect(wallet.selectedPaymentMethodId).toBe(7);
+    expect(wallet.bonusItems.map((item) => item.label!.string)).toEqual(['No Bonus', 'Reload Bonus 10%']);
+    expect(wallet.selectedPaymentMethodId).toBe(9);
     expect(wallet.selectedBonusId).toBeUndefined();
   });
 
@@ -513,19 +583,24 @@ describe('deposit', () => {
   });
 
   it.each([
+    ["the operator's own message", () => failWith(fromServer(new ApiError('The amount is too low.'))), 'The amount is too low.'],
     [
-      'a field error',
-      () => world.fake.http.answerJson('POST', '/deposits', { message: 'The amount is too low.', errors: { amount: ['The amount is too low.'] } }, 422),
+      'a field error the operator answers',
+      () => world.fake.http.answerJson('POST', '/deposits', { message: 'The given data was invalid.', errors: { amount: ['The amount is too low.'] } }, 422),
       'The amount is too low.',
     ],
-    ['a failure without a message', () => world.fake.http.hold('POST', '/deposits'), 'ချိတ်ဆက်မှု အဆင်မပြေပါ'],
-  ])('%s shows its message as an error and frees the button 2 s later', async (_name, arrange, message) => {
-    const hold = arrange();
+    ['a dropped connection', () => failWith(new TypeError('Failed to fetch')), 'ချိတ်ဆက်မှု အဆင်မပြေပါ'],
+    ['a failure without a message', () => failWith(new TypeError('')), 'ချိတ်ဆက်မှု အဆင်မပြေပါ'],
+    [
+      "a proxy's HTML error page",
+      () => world.fake.http.answer('POST', '/deposits', { status: 502, body: '<html><h1>502 Bad Gateway</h1></html>' }),
+      'ချိတ်ဆက်မှု အဆင်မပြေပါ',
+    ],
+    ['an HTTP status with an empty body', () => world.fake.http.answer('POST', '/deposits', { status: 500, body: '' }), 'ချိတ်ဆက်မှု အဆင်မပြေပါ'],
+  ])('%s: the player reads the right text as an error and the button is free 2 s later', async (_name, arrange, message) => {
+    arrange();
     fillDeposit('5000', '123456');
-    const submitted = wallet.onDepositSubmit();
-    await world.flush();
-    if ('failAll' in hold) hold.failAll(new TypeError(''));
-    await submitted;
+    await wallet.onDepositSubmit();
     expect(lastToast()).toEqual([message, 'error']);
     expect(world.find('ErrorPage')).toBeNull();
     world.advance(2000);

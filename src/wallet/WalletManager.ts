@@ -1,19 +1,23 @@
-import { Button, Component, Label, Layout, NodeEventType, Widget, globalEvents, instantiate } from '../engine';
+import { Button, Component, type Label, Layout, NodeEventType, Widget, globalEvents, instantiate } from '../engine';
 import type { EditBox, Node, Prefab } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
-import { formatAmount, USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
-import { hasKey, isJsonObject } from '../core/json';
+import { formatAmount } from '../core/amountFormat';
+import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
+import { isJsonObject } from '../core/json';
+import { answerMessage, playerErrorText } from '../core/playerErrorText';
 import type { ApiResult, JsonObject, JsonValue } from '../core/json';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { platform } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
+import { restButton, setButtonBusy } from '../ui/busyButton';
 import { minimumDeposit, minimumWithdrawal, readWholeAmount } from './amounts';
 import { BonusItem, type BonusId } from './BonusItem';
 import { PaymentMethodCard, type PaymentMethodId } from './PaymentMethodCard';
+import { OPEN_WALLET } from './walletEvents';
 import { WALLET_TEXTS } from './walletTexts';
 
-export const OPEN_WALLET = 'OPEN_WALLET';
+export { OPEN_WALLET };
 
 const TAG = '[WalletManager]';
 const BUTTON_REST_SECONDS = 2;
@@ -22,9 +26,6 @@ const BONUS_ROW_LEFT = 10;
 
 /** The "No Bonus" choice, always first in the bonus row. */
 export const NO_BONUS: Readonly<JsonObject> = Object.freeze({ id: null, amount: 0, type: 'none', name: 'No Bonus' });
-
-/** Captions of submit buttons from before their first loading state, for the life of the button node. */
-const originalTexts = new WeakMap<Node, string>();
 
 /**
  * The wallet panel: the operator's payment methods as two rows of cards sharing one selection, the
@@ -66,6 +67,10 @@ export class WalletManager extends Component {
   readonly LOADING_TEXT = WALLET_TEXTS.loading;
 
   private watchedPanel: Node | null = null;
+  /** What the card rows and the bonus row were last built from; null means build again. */
+  private builtMethodsKey: string | null = null;
+  private builtBonusesKey: string | null = null;
+  private paymentCardsBuilt = false;
 
   private get panel(): Node {
     return this.walletNode ?? this.node;
@@ -108,10 +113,15 @@ export class WalletManager extends Component {
     void this.fetchPaymentMethods(true);
   }
 
+  /** A hidden panel is left as it is: it reads the session store again when it shows. */
   onDataRefreshed(): void {
-    void this.fetchPaymentMethods();
+    if (this.panel.activeInHierarchy) void this.fetchPaymentMethods();
   }
 
+  /**
+   * Loads the methods and bonuses and rebuilds the card rows and the bonus row, each only when its
+   * list changed since it was last built. The player's choices stay while they are still offered.
+   */
   async fetchPaymentMethods(force = false): Promise<void> {
     try {
       const answer = await UserManager.instance.getPaymentMethods(force);
@@ -119,10 +129,20 @@ export class WalletManager extends Component {
       if (!isJsonObject(answer) || answer.success !== true) return;
       const data = answer.data;
       if (data === undefined || data === null) return;
-      this.paymentMethods = objectsIn(Array.isArray(data) ? data : isJsonObject(data) ? data.data : undefined);
-      this.bonuses = objectsIn(Array.isArray(answer.bonuses) ? answer.bonuses : UserManager.instance.bonusesData);
-      this.spawnPaymentCards();
-      this.renderBonuses();
+      const methods = objectsIn(Array.isArray(data) ? data : isJsonObject(data) ? data.data : undefined);
+      const bonuses = objectsIn(Array.isArray(answer.bonuses) ? answer.bonuses : UserManager.instance.bonusesData);
+      const methodsKey = JSON.stringify(methods);
+      if (methodsKey !== this.builtMethodsKey) {
+        this.paymentMethods = methods;
+        this.spawnPaymentCards();
+        this.builtMethodsKey = this.paymentCardsBuilt ? methodsKey : null;
+      }
+      const bonusesKey = JSON.stringify(bonuses);
+      if (bonusesKey !== this.builtBonusesKey) {
+        this.bonuses = bonuses;
+        this.renderBonuses();
+        this.builtBonusesKey = this.bonusItems.length > 0 ? bonusesKey : null;
+      }
     } catch (error) {
       platform().log.error(`${TAG} Failed to fetch payment methods:`, error);
     }
@@ -134,12 +154,15 @@ export class WalletManager extends Component {
     const prefab = this.paymentMethodPrefab;
     if (!prefab) {
       platform().log.warn(`${TAG} Missing prefab!`);
+      this.paymentCardsBuilt = false;
       return;
     }
     this.depositPaymentCards = this.fillCardRow(this.depositPaymentMethodContent, prefab);
     this.withdrawalPaymentCards = this.fillCardRow(this.withdrawalPaymentMethodContent, prefab);
-    const first = this.paymentMethods[0];
-    if (first) this.selectPaymentMethod(first.id ?? null);
+    this.paymentCardsBuilt = true;
+    const kept = this.hasSelection() ? this.paymentMethods.find((method) => method.id === this.selectedPaymentMethodId) : undefined;
+    const chosen = kept ?? this.paymentMethods[0];
+    if (chosen) this.selectPaymentMethod(chosen.id ?? null);
     if (this.depositPaymentMethodContent) this.centerPaymentContent(this.depositPaymentMethodContent);
     if (this.withdrawalPaymentMethodContent) this.centerPaymentContent(this.withdrawalPaymentMethodContent);
   }
@@ -211,7 +234,8 @@ export class WalletManager extends Component {
       widget.left = BONUS_ROW_LEFT;
       widget.updateAlignment();
     }
-    this.selectBonus(undefined);
+    const stillOffered = this.selectedBonusId !== undefined && this.bonusItems.some((item) => item.id === this.selectedBonusId);
+    this.selectBonus(stillOffered ? this.selectedBonusId : undefined);
   }
 
   spawnBonusItem(bonus: JsonObject | null, caption: string | null): void {
@@ -297,28 +321,16 @@ export class WalletManager extends Component {
 
   setButtonLoading(button: Button | null, loading: boolean): void {
     if (!button) return;
-    const label = button.node.getComponentInChildren(Label);
-    if (loading) {
-      this.isLoading = true;
-      button.interactable = false;
-      if (label && !originalTexts.has(button.node)) originalTexts.set(button.node, label.string);
-      if (label) label.string = this.LOADING_TEXT;
-      return;
-    }
-    this.isLoading = false;
-    button.interactable = true;
-    const caption = originalTexts.get(button.node);
-    if (label && caption !== undefined) label.string = caption;
+    this.isLoading = loading;
+    setButtonBusy(button, loading, this.LOADING_TEXT);
   }
 
   startCooldown(button: Button | null): void {
     if (!button) return;
     this.isLoading = true;
-    button.interactable = false;
-    this.scheduleOnce(() => {
+    restButton(this, button, BUTTON_REST_SECONDS, () => {
       this.isLoading = false;
-      button.interactable = true;
-    }, BUTTON_REST_SECONDS);
+    });
   }
 
   onCopyPhone(): void {
@@ -373,16 +385,15 @@ export class WalletManager extends Component {
     try {
       const answer: ApiResult = await apiRequest(path, body, 'POST', { showErrorPage: false });
       if (isJsonObject(answer) && answer.success === true) {
-        ToastManager.show(messageOf(answer) ?? outcome.done, 'success');
+        ToastManager.show(answerMessage(answer) || outcome.done, 'success');
         outcome.onSuccess();
         UserManager.instance.updateLiveDatas(answer);
         outcome.afterUpdate?.();
       } else {
-        ToastManager.show(messageOf(answer) ?? outcome.failed, 'error');
+        ToastManager.show(answerMessage(answer) || outcome.failed, 'error');
       }
     } catch (error) {
-      const message = error instanceof Error && error.message !== '' ? error.message : WALLET_TEXTS.connectionProblem;
-      ToastManager.show(message, 'error');
+      ToastManager.show(playerErrorText(error, WALLET_TEXTS.connectionProblem, TAG), 'error');
     }
     this.scheduleOnce(() => this.setButtonLoading(button, false), BUTTON_REST_SECONDS);
   }
@@ -433,10 +444,4 @@ function firstText(...values: Array<JsonValue | undefined>): string {
 /** The account number a method shows: `account_number`, else `number`, else `phone`. */
 export function accountNumberOf(method: JsonObject): string {
   return firstText(method.account_number, method.number, method.phone);
-}
-
-function messageOf(answer: ApiResult): string | null {
-  if (!hasKey(answer, 'message')) return null;
-  const message = (answer as JsonObject).message;
-  return typeof message === 'string' && message !== '' ? message : null;
 }

@@ -1,5 +1,7 @@
 // Every fixed text of the wallet panel that a player reads.
 
+import { CONNECTION_PROBLEM_TEXT } from '../core/playerErrorText';
+
 export const WALLET_TEXTS = {
   loading: 'ခဏစောင့်ပါ...',
   numberCaption: 'နံပတ် -',
@@ -20,7 +22,7 @@ export const WALLET_TEXTS = {
   depositFailed: 'ငွေသွင်းခြင်း မအောင်မြင်ပါ',
   withdrawalDone: 'ငွေထုတ်ခြင်း အောင်မြင်ပါသည်',
   withdrawalFailed: 'ငွေထုတ်ခြင်း မအောင်မြင်ပါ',
-  connectionProblem: 'ချိတ်ဆက်မှု အဆင်မပြေပါ',
+  connectionProblem: CONNECTION_PROBLEM_TEXT,
   numberCopied: 'ဖုန်းနံပါတ် ကူးယူပြီးပါပြီ',
   copyFailed: 'ကူးယူ၍မရပါ',
 } as const;

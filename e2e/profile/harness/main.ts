@@ -4,10 +4,8 @@
 
 import '@fontsource/noto-sans-myanmar/400.css';
 import '@fontsource/noto-sans-myanmar/700.css';
-import { director, input, installEngineServices, Node, view } from '../../../src/engine';
-import { createDomRenderer, fontsReady } from '../../../src/dom';
+import { Node } from '../../../src/engine';
 import { HomeAdsManager } from '../../../src/home/HomeAdsManager';
-import { createBrowserPlatform, installPlatform } from '../../../src/platform';
 import { buildContactsPanel } from '../../../src/scene/contacts/buildContactsPanel';
 import { mountFeaturePanel, type FeaturePanel } from '../../../src/scene/featurePanel';
 import { buildProfilePanel } from '../../../src/scene/profile/buildProfilePanel';
@@ -15,6 +13,7 @@ import { buildReferralPanel } from '../../../src/scene/referral/buildReferralPan
 import { ScreenCanvas } from '../../../src/scene/ScreenCanvas';
 import { ScreenFill } from '../../../src/scene/ScreenFill';
 import { box, button, colors, fill } from '../../../src/scene/theme';
+import { startApp } from '../../../src/startApp';
 import { buildToastNode } from '../../../src/ui/uiNodes';
 
 const OPENERS = [
@@ -45,16 +44,7 @@ function buildHarnessScene(): Node {
 }
 
 async function boot(): Promise<void> {
-  const platform = createBrowserPlatform();
-  installPlatform(platform);
-  installEngineServices({ textMeasurer: platform.textMeasurer, audio: platform.audio });
-  await Promise.race([fontsReady(), new Promise((resolve) => setTimeout(resolve, 1500))]);
-  const host = document.getElementById('app');
-  if (!host) throw new Error('The page has no #app element');
-  const renderer = createDomRenderer({ host, director, view, input });
-  director.registerScene('scene', buildHarnessScene);
-  renderer.start();
-  director.loadScene('scene');
+  await startApp({ buildScene: buildHarnessScene, waitForFontsMs: 1500 });
   await HomeAdsManager.instance?.fetchHomeData();
   (window as unknown as { harnessReady: boolean }).harnessReady = true;
 }

@@ -3,6 +3,7 @@
 
 import { rmSync } from 'node:fs';
 import { startServer } from '../../../server/app';
+import { useServer, type ServerFixture } from '../../support/demo';
 import { buildPanelsHarness } from './build';
 
 export type HarnessDemo = Awaited<ReturnType<typeof startServer>>;
@@ -17,6 +18,11 @@ export async function startHarnessDemo(): Promise<HarnessDemo> {
       rmSync(clientDir, { recursive: true, force: true });
     },
   });
+}
+
+/** The panels' harness and its demo server for this file's journeys, closed with the shared browser after them. */
+export function useHarnessDemo(): ServerFixture<HarnessDemo> {
+  return useServer(startHarnessDemo);
 }
 
 export { signedGet, signedPost, withSignedInPlayer } from '../../support/api';

@@ -90,6 +90,15 @@ describe('WebAudioService', () => {
     expect(context().sources.map((s) => [s.buffer?.url, s.loop, s.started, s.gain.gain.value])).toEqual([['/sounds/bgm.mp3', true, true, 0.6]]);
   });
 
+  it('fetches music asked for before the first gesture only when the gesture starts it', async () => {
+    audio.play(music, { loop: true, volume: 0.6 });
+    await settle();
+    expect(fetched).toEqual([]);
+    gesture();
+    await settle();
+    expect(fetched).toEqual([music.url]);
+  });
+
   it('does not start music that was stopped before the gesture', async () => {
     audio.play(music, { loop: true, volume: 1 }).stop();
     gesture();

@@ -78,8 +78,9 @@ export class WebAudioService implements AudioService {
     if (this.isRunning()) {
       void this.startVoice(voice, clip, options.loop);
     } else if (options.loop) {
+      // Fetched when the first gesture starts it: until then its bytes would only slow the
+      // pictures down.
       this.waitingMusic.add({ voice, clip });
-      void this.prefetch(clip.url);
     } else {
       voice.stopped = true;
     }

@@ -128,6 +128,11 @@ export class BrowserPage implements Page {
     return Boolean(doc.fullscreenEnabled ?? doc.webkitFullscreenEnabled ?? doc.mozFullScreenEnabled ?? doc.msFullscreenEnabled);
   }
 
+  hasUserActivation(): boolean | null {
+    const activation = (this.win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+    return activation ? activation.isActive : null;
+  }
+
   onFocus(callback: () => void): Unsubscribe {
     return this.listen(this.win, 'focus', () => callback());
   }

@@ -7,7 +7,9 @@ import { SimulatedHost } from '../host/SimulatedHost';
 import { SimulatedHostOverlays } from '../host/SimulatedHostOverlays';
 import { createFetchHttp } from '../http/createFetchHttp';
 import { BrowserImageLoader } from '../images/BrowserImageLoader';
-import type { HostBridge, Logger, Platform, Settings } from '../Platform';
+import { BrowserNetwork } from '../network/BrowserNetwork';
+import { runsOfflineShell, ServiceWorkerShell } from '../shell/ServiceWorkerShell';
+import type { HostBridge, HostKind, Logger, Platform, Settings } from '../Platform';
 import { toHex } from '../crypto/primitives';
 import { buildEnvironment, readSettings } from '../settings';
 import { FallbackStorage } from '../storage/FallbackStorage';
@@ -33,6 +35,12 @@ export function createBrowserPlatform(win: Window = window): Platform {
   return {
     settings,
     clock: { now: () => Date.now() },
+    timers: {
+      after: (ms, callback) => {
+        const id = win.setTimeout(callback, ms);
+        return () => win.clearTimeout(id);
+      },
+    },
     random: () => Math.random(),
     log,
     storage: new FallbackStorage(() => win.localStorage, log),
@@ -43,7 +51,34 @@ export function createBrowserPlatform(win: Window = window): Platform {
     textMeasurer: new CanvasTextMeasurer(win.document),
     page: new BrowserPage(win, host.kind === 'none', log),
     host,
+    network: new BrowserNetwork(win),
+    shell: createShell(win, host.kind, log),
   };
+}
+
+/** How often an open page looks for a new deployment, besides when it is shown again or back online. */
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/** The offline shell of a built browser page; the Android host and development builds run without it. */
+function createShell(win: Window, hostKind: HostKind, log: Logger): ServiceWorkerShell {
+  const shell = new ServiceWorkerShell({
+    container: 'serviceWorker' in win.navigator ? win.navigator.serviceWorker : undefined,
+    scriptUrl: `${import.meta.env.BASE_URL}sw.js`,
+    enabled: runsOfflineShell({ production: import.meta.env.PROD, hostKind, secureContext: win.isSecureContext }),
+    log,
+    reload: () => win.location.reload(),
+    watchForChecks: (check) => {
+      win.document.addEventListener('visibilitychange', () => {
+        if (win.document.visibilityState === 'visible') check();
+      });
+      win.addEventListener('online', check);
+      win.setInterval(check, UPDATE_CHECK_MS);
+    },
+  });
+  // Registered once the page has loaded, so the worker's downloads do not slow the first start.
+  if (win.document.readyState === 'complete') void shell.start();
+  else win.addEventListener('load', () => void shell.start(), { once: true });
+  return shell;
 }
 
 function createHost(win: Window, settings: Settings, log: Logger, randomBytes: (n: number) => Uint8Array): HostBridge {

@@ -23,6 +23,16 @@ function waitForAbort(init: RequestInit): Promise<never> {
 }
 
 describe('createFetchHttp', () => {
+  it('reads response headers without regard to case, null when absent', async () => {
+    const stub = stubFetch(async () => new Response('{}', { status: 200, headers: { Date: 'Thu, 24 Dec 2026 03:00:00 GMT' } }));
+    const response = await createFetchHttp(stub.fetch).fetch('https://api.test/api/me', { method: 'GET', headers: [] });
+    expect([response.header('date'), response.header('DATE'), response.header('X-Missing')]).toEqual([
+      'Thu, 24 Dec 2026 03:00:00 GMT',
+      'Thu, 24 Dec 2026 03:00:00 GMT',
+      null,
+    ]);
+  });
+
   it('passes method, ordered headers and body, and reports status and body', async () => {
     const stub = stubFetch(async () => new Response('{"success":true}', { status: 201 }));
     const http = createFetchHttp(stub.fetch);

@@ -27,6 +27,7 @@ export function createFetchHttp(fetchFunction: FetchFunction): HttpClient {
       return {
         status: response.status,
         ok: response.status >= 200 && response.status <= 299,
+        header: (name) => response.headers.get(name),
         async text() {
           if (signal?.aborted) throw abortError();
           try {

@@ -7,6 +7,8 @@ export interface FakeAnswer {
   body?: string;
   /** A value sent as its JSON text. A JSON text value is how encrypted answers arrive. */
   json?: unknown;
+  /** Response headers by name (looked up without regard to case). */
+  headers?: Record<string, string>;
 }
 
 export interface RecordedRequest {
@@ -160,9 +162,11 @@ export class FakeHttp implements HttpClient {
 
     const status = answer.status ?? 200;
     const text = answer.json !== undefined ? JSON.stringify(answer.json) : (answer.body ?? '');
+    const headers = Object.entries(answer.headers ?? {});
     return {
       status,
       ok: status >= 200 && status <= 299,
+      header: (name) => headers.find(([candidate]) => candidate.toLowerCase() === name.toLowerCase())?.[1] ?? null,
       async text() {
         await Promise.resolve();
         if (signal?.aborted) throw abortError();

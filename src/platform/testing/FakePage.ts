@@ -42,6 +42,8 @@ export class FakePage implements Page {
   copyCommandWorks = true;
   fullscreenSupported = true;
   fullscreen = false;
+  /** What the page says of a live user gesture; null: the browser does not tell. */
+  userActivation: boolean | null = null;
   mobile = false;
 
   private address: URL;
@@ -136,6 +138,10 @@ export class FakePage implements Page {
 
   fullscreenEnabled(): boolean {
     return this.fullscreenSupported;
+  }
+
+  hasUserActivation(): boolean | null {
+    return this.userActivation;
   }
 
   onFocus(callback: () => void): Unsubscribe {

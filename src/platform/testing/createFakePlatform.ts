@@ -8,7 +8,9 @@ import { FakeHost } from './FakeHost';
 import { FakeHttp } from './FakeHttp';
 import { FakeImages } from './FakeImages';
 import { FakeLog } from './FakeLog';
+import { FakeNetwork } from './FakeNetwork';
 import { FakePage } from './FakePage';
+import { FakeShell } from './FakeShell';
 import { FakeTextMeasurer } from './FakeTextMeasurer';
 import { SeededRandom } from './SeededRandom';
 
@@ -18,6 +20,7 @@ export const FAKE_SETTINGS: Settings = {
   apiSigningSecret: DEFAULT_SETTINGS.apiSigningSecret,
   storagePassphrase: DEFAULT_SETTINGS.storagePassphrase,
   simulatedHost: true,
+  publicSiteUrl: 'https://lobby.test',
 };
 
 export interface FakePlatformOptions {
@@ -33,12 +36,16 @@ export interface FakePlatformOptions {
   mobile?: boolean;
   /** Seed of `random()` and of the crypto's random bytes. */
   seed?: number;
+  /** Whether the device starts with a network (default true). */
+  online?: boolean;
   /** Values already in the persistent store. */
   storage?: Record<string, string>;
 }
 
 export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
+  /** The fake clock's own timers: they fire when the clock is set past them. */
+  readonly timers: FakeClock;
   readonly log: FakeLog;
   readonly storage: MemoryStorage;
   readonly http: FakeHttp;
@@ -47,6 +54,8 @@ export interface FakePlatform extends Platform {
   readonly textMeasurer: FakeTextMeasurer;
   readonly page: FakePage;
   readonly host: FakeHost;
+  readonly network: FakeNetwork;
+  readonly shell: FakeShell;
   /** The source behind `random()`: queue exact values or reseed it. */
   readonly randomSource: SeededRandom;
 }
@@ -65,9 +74,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const page = new FakePage(options.isBrowser ?? hostKind === 'none', options.address);
   page.mobile = options.mobile ?? false;
 
+  const clock = new FakeClock(options.now ?? FAKE_START_TIME);
   return {
     settings,
-    clock: new FakeClock(options.now ?? FAKE_START_TIME),
+    clock,
+    timers: clock,
     random: () => randomSource.next(),
     randomSource,
     log: new FakeLog(),
@@ -79,5 +90,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     textMeasurer: new FakeTextMeasurer(),
     page,
     host: new FakeHost(hostKind),
+    network: new FakeNetwork(options.online ?? true),
+    shell: new FakeShell(hostKind === 'none'),
   };
 }

@@ -112,7 +112,7 @@ const DRAWINGS = {
     p.circle(48, 48, 38, 'soft'),
     p.circle(48, 48, 38),
     p.circle(48, 48, 28, 'line', 3),
-    p.solid(`M${starPoints(48, 49, 17, 7, 5).replace(/ /g, 'L')}Z`),
+    p.solid(`M${starPoints({ cx: 48, cy: 49, outer: 17, inner: 7, points: 5 }).replace(/ /g, 'L')}Z`),
   ],
   calendar: (p) => [
     p.soft('M20 18H76A8 8 0 0 1 84 26V38H12V26A8 8 0 0 1 20 18Z'),
@@ -127,7 +127,7 @@ const DRAWINGS = {
   withdraw: (p) => [p.soft(`${walletBody}Z`), p.line(walletBody), p.line('M14 46H34M62 46H82'), p.line('M48 62V10M34 24L48 10L62 24')],
   logout: (p) => [p.line('M46 14H22A8 8 0 0 0 14 22V74A8 8 0 0 0 22 82H46'), p.line('M36 48H84M68 32L84 48L68 64')],
   star: (p) => {
-    const d = `M${starPoints(48, 51, 40, 17, 5).replace(/ /g, 'L')}Z`;
+    const d = `M${starPoints({ cx: 48, cy: 51, outer: 40, inner: 17, points: 5 }).replace(/ /g, 'L')}Z`;
     return [p.soft(d), p.line(d)];
   },
   crown: (p) => [

@@ -160,8 +160,18 @@ export function roundedRect(
   });
 }
 
+export interface Star {
+  readonly cx: number;
+  readonly cy: number;
+  /** Radius of the tips. */
+  readonly outer: number;
+  /** Radius of the notches between tips. */
+  readonly inner: number;
+  readonly points: number;
+}
+
 /** Points of a regular star (or polygon when inner equals outer), first point straight up. */
-export function starPoints(cx: number, cy: number, outer: number, inner: number, points: number): string {
+export function starPoints({ cx, cy, outer, inner, points }: Star): string {
   const out: string[] = [];
   for (let index = 0; index < points * 2; index++) {
     const radius = index % 2 === 0 ? outer : inner;

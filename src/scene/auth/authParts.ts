@@ -2,7 +2,7 @@
 // themselves.
 
 import { Button, Transition, type Node } from '../../engine';
-import { box, colors, text, type Art } from '../theme';
+import { box, colors, MIN_HIT_SIZE, text, type Art } from '../theme';
 
 export const BACK_ICON: Art = {
   width: 96,
@@ -37,10 +37,11 @@ export interface LinkOptions {
 export function link(parent: Node, name: string, caption: string, options: LinkOptions = {}): Button {
   const size = options.size ?? 46;
   const width = options.width ?? 700;
-  const node = box(parent, name, { x: options.x, y: options.y, width, height: Math.round(size * 2) });
+  const height = Math.max(Math.round(size * 2), MIN_HIT_SIZE);
+  const node = box(parent, name, { x: options.x, y: options.y, width, height });
   text(node, 'Label', caption, {
     width,
-    height: Math.round(size * 2),
+    height,
     size,
     bold: true,
     color: options.color ?? colors.goldLight,

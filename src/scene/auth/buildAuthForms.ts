@@ -1,7 +1,7 @@
 // The three pages of the sign-in layer: login, registration and the two-step password reset.
 
 import type { Button, EditBox, Node } from '../../engine';
-import { box, button, colors, input, panel, text } from '../theme';
+import { box, button, captionWhenFilled, colors, input, panel, text } from '../theme';
 import { SIGN_IN_TEXTS as T } from './authTexts';
 import { FitToScreen } from '../FitToScreen';
 import { link } from './authParts';
@@ -39,6 +39,8 @@ export function buildLoginForm(parent: Node): LoginFormParts {
     mode: 'single',
     password: true,
   });
+  captionWhenFilled(phone);
+  captionWhenFilled(password);
   const forgotBtn = link(root, 'ForgotBtn', T.forgotPassword, { x: 200, y: 0, width: 700, size: 42, color: colors.muted, align: 'right' });
   const loginBtn = button(root, 'LoginBtn', { y: -140, width: INPUT_WIDTH, height: 150, skin: 'primary', caption: T.loginButton, captionSize: 60 });
   const guestBtn = button(root, 'GuestBtn', { y: -320, width: INPUT_WIDTH, height: 130, skin: 'secondary', caption: T.guestButton, captionSize: 50 });
@@ -65,19 +67,21 @@ export function buildRegisterForm(parent: Node): RegisterFormParts {
   const right = column / 2 + 40;
   const root = panel(parent, 'RegisterForm', { y: -40, width, height: 1160, skin: 'dialog', title: T.registerTitle });
   const field = (name: string, x: number, y: number, placeholder: string, mode: 'phone' | 'single', password = false) =>
-    input(root, name, { x, y, width: column, height: INPUT_HEIGHT, fontSize: INPUT_FONT, placeholder, mode, password });
+    withCaption(input(root, name, { x, y, width: column, height: INPUT_HEIGHT, fontSize: INPUT_FONT, placeholder, mode, password }));
   const name = field('RegName', left, 290, T.nameHint, 'single');
   const phone = field('RegPhone', right, 290, T.phoneHint, 'phone');
   const password = field('RegPass', left, 110, T.passwordHint, 'single', true);
   const confirm = field('RegConfirm', right, 110, T.passwordAgainHint, 'single', true);
-  const referral = input(root, 'RegReferral', {
-    y: -70,
-    width: column * 2 + 80,
-    height: INPUT_HEIGHT,
-    fontSize: INPUT_FONT,
-    placeholder: T.referralHint,
-    mode: 'single',
-  });
+  const referral = withCaption(
+    input(root, 'RegReferral', {
+      y: -70,
+      width: column * 2 + 80,
+      height: INPUT_HEIGHT,
+      fontSize: INPUT_FONT,
+      placeholder: T.referralHint,
+      mode: 'single',
+    }),
+  );
   const registerBtn = button(root, 'RegisterBtn', { y: -270, width: INPUT_WIDTH, height: 150, skin: 'primary', caption: T.registerButton, captionSize: 60 });
   const toLoginBtn = link(root, 'ToLoginBtn', T.toLogin, { y: -440, width: 800, size: 48 });
   fitWidthOnly(root);
@@ -101,7 +105,7 @@ export interface ForgotPasswordParts {
 export function buildForgotPasswordPage(parent: Node): ForgotPasswordParts {
   const root = panel(parent, 'ForgotPasswordPage', { y: -40, width: 1500, height: 1000, skin: 'dialog', title: T.resetTitle });
   const field = (step: Node, name: string, y: number, placeholder: string, mode: 'phone' | 'numeric' | 'single', password = false) =>
-    input(step, name, { y, width: 1200, height: INPUT_HEIGHT, fontSize: INPUT_FONT, placeholder, mode, password });
+    withCaption(input(step, name, { y, width: 1200, height: INPUT_HEIGHT, fontSize: INPUT_FONT, placeholder, mode, password }));
 
   const step1 = panelStep(root, 'Step1', '1 / 2');
   const phone = field(step1, 'FpPhone', 220, T.phoneHint, 'phone');
@@ -125,6 +129,11 @@ function panelStep(page: Node, name: string, counter: string): Node {
   const step = box(page, name);
   text(step, 'StepNumber', counter, { x: 600, y: 390, width: 200, height: 60, size: 40, color: colors.muted });
   return step;
+}
+
+function withCaption(field: EditBox): EditBox {
+  captionWhenFilled(field);
+  return field;
 }
 
 /** Sign-in pages keep 60 units free at the sides and may run to the screen's height. */

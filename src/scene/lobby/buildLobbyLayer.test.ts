@@ -6,6 +6,7 @@ import { GameLauncher } from '../../lobby/GameLauncher';
 import { createAppWorld, type AppWorld } from '../../testing/appWorld';
 import { ToastManager } from '../../ui/ToastManager';
 import { buildScene, SCENE_NAME } from '../buildScene';
+import { FitContentWidth } from './FitContentWidth';
 
 let world: AppWorld;
 
@@ -70,6 +71,35 @@ describe('the lobby layer in the scene', () => {
     expect(find('DailyRewardLock').active).toBe(true);
     const canvas = find('Canvas');
     expect(canvas.children.map((c) => c.name).slice(0, 7)).toEqual(['Background', 'LOBBY_UI', 'LoadingScreen', 'AUTH_UI', 'Toast', 'ExitModal', 'ErrorPage']);
+  });
+
+  it.each([
+    [12_500, false],
+    [1_234_567.891, true],
+  ])('the header gold balance %s stays inside its pill (shrunk: %s)', async (balance, shrunk) => {
+    boot({ balance });
+    await world.advanceAsync(500);
+    const fit = find('BalanceFit');
+    const drawn = fit.getComponent(FitContentWidth)!.drawnWidth();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn * fit.scale.x).toBeLessThanOrEqual(400 + 1e-6);
+    expect(fit.scale.x < 1).toBe(shrunk);
+  });
+
+  it('the daily-claim strip opens the daily rewards', async () => {
+    boot({ balance: 12500 });
+    world.fake.http.answerJson('GET', '/home-data', {
+      success: true,
+      providers,
+      banners: [{ position: 'daily_claim', content: 'Daily Rewards: Claim a prize seven days in a row' }],
+    });
+    await world.advanceAsync(500);
+    const strip = find('DailyClaim');
+    expect(strip.active).toBe(true);
+    expect(find('DailyRewardsPanel').active).toBe(false);
+    world.tap(strip);
+    await world.advanceAsync(400);
+    expect(find('DailyRewardsPanel').active).toBe(true);
   });
 
   it('the no-balance dialog Top Up opens the wallet panel', async () => {

@@ -22,6 +22,7 @@ import {
   Mask,
   ResizeMode,
   ScrollView,
+  Transition,
   type Node,
 } from '../../engine';
 import { AuthGuard } from '../../account/AuthGuard';
@@ -34,6 +35,7 @@ import { GameListPage } from '../../lobby/GameListPage';
 import { HeaderManager } from '../../lobby/HeaderManager';
 import { LobbyManager } from '../../lobby/LobbyManager';
 import { buildMusicSwitch } from '../../ui/uiNodes';
+import { FitContentWidth } from './FitContentWidth';
 import { ShrinkToRoom } from './ShrinkToRoom';
 import { mountFeaturePanel, type FeaturePanel, type MountedPanel } from '../featurePanel';
 import { buildWalletPanel } from '../wallet/buildWalletPanel';
@@ -47,14 +49,15 @@ import { ModalHandler } from '../../ui/ModalHandler';
 import { SpriteBitmapNumber } from '../../ui/SpriteBitmapNumber';
 import { soundClips } from '../../ui/sounds';
 import { ScreenFill } from '../ScreenFill';
-import { box, button, color, colors, fill, panel, picture, skins, text } from '../theme';
+import { box, button, color, colors, MIN_HIT_SIZE, MIN_TEXT_SIZE, panel, picture, skins, text } from '../theme';
 import { gameCardPrefab } from './buildGameCard';
+import { buildLobbyExtras, gridCardScale } from './buildLobbyExtras';
 import { cardPlaceholder, lobbyIcons } from './lobbyArt';
 import { dimmer, pin, screenLayer } from '../layout';
 
 const CLOSE_CAPTION = 'ပိတ်မည်';
 
-export const LOBBY_TEXTS = {
+export const LOBBY_SCENE_TEXTS = {
   wallet: 'ငွေဖြည့်မည်',
   copyLink: 'လင့်ခ်ကူးမည်',
   spinWheel: 'ကံစမ်းဘီး',
@@ -115,7 +118,7 @@ interface Header {
   readonly copyBtn: Button;
 }
 
-const HEADER_CONTROLS_WIDTH = 1600;
+const HEADER_CONTROLS_WIDTH = 1780;
 const HEADER_INFO_WIDTH = 660;
 
 function buildHeader(root: Node): Header {
@@ -140,29 +143,32 @@ function buildHeader(root: Node): Header {
   const music = buildMusicSwitch(controls);
   pin(music, { right: 36, verticalCenter: 0 });
   const copyBtn = button(controls, 'CopyLinkBtn', {
-    width: 250,
-    height: 100,
+    width: 400,
+    height: 112,
     skin: 'secondary',
-    caption: LOBBY_TEXTS.copyLink,
+    caption: LOBBY_SCENE_TEXTS.copyLink,
     icon: lobbyIcons.link,
     iconSize: 56,
-    captionSize: 32,
+    captionSize: MIN_TEXT_SIZE,
   });
-  pin(copyBtn.node, { right: 296, verticalCenter: 0 });
+  pin(copyBtn.node, { right: 300, verticalCenter: 0 });
   const walletBtn = button(controls, 'WalletBtn', {
-    width: 340,
+    width: 400,
     height: 112,
     skin: 'primary',
-    caption: LOBBY_TEXTS.wallet,
+    caption: LOBBY_SCENE_TEXTS.wallet,
     icon: lobbyIcons.wallet,
     iconSize: 74,
     captionSize: 40,
   });
-  pin(walletBtn.node, { right: 576, verticalCenter: 0 });
+  pin(walletBtn.node, { right: 730, verticalCenter: 0 });
   const pill = picture(controls, 'BalancePill', skins.input, { width: 620, height: 112 });
-  pin(pill.node, { right: 946, verticalCenter: 0 });
+  pin(pill.node, { right: 1156, verticalCenter: 0 });
   picture(pill.node, 'Coin', lobbyIcons.coin, { x: -262, width: 78, height: 78 });
-  const digitsNode = box(pill.node, 'BalanceDigits', { x: -5, y: -34, width: 400, height: 70 });
+  // The digits shrink to stay clear of the coin and the refresh button, however large the balance.
+  const digitsFit = box(pill.node, 'BalanceFit', { x: -5, y: -34, width: 400, height: 70 });
+  digitsFit.addComponent(FitContentWidth).maxWidth = 400;
+  const digitsNode = box(digitsFit, 'BalanceDigits', { width: 400, height: 70 });
   const digits = digitsNode.addComponent(SpriteBitmapNumber);
   digits.fontAtlas = loadDigitAtlas('balance');
   digits.normalizeHeight = true;
@@ -206,7 +212,9 @@ function featureTile(parent: Node, name: string, caption: string, icon: typeof l
   picture(tile.node, 'Icon', icon, { y: 40, width: 190, height: 190 });
   text(tile.node, 'Label', caption, { y: -115, width: 280, height: 70, size: 40, bold: true, color: colors.goldLight });
   const lock = box(slot, `${name}Lock`, { width: 300, height: 330 });
-  fill(lock, 'Dim', colors.night, 190, { width: 300, height: 330 });
+  // The tile's own skin, darkened, so the dim keeps the tile's rounded corners.
+  const dim = picture(lock, 'Dim', skins.secondary, { width: 300, height: 330 });
+  dim.color = color(colors.night, 200);
   picture(lock, 'LockIcon', lobbyIcons.lock, { y: 20, width: 120, height: 120 });
   lock.active = false;
   return { button: tile, lock };
@@ -215,6 +223,7 @@ function featureTile(parent: Node, name: string, caption: string, icon: typeof l
 interface SideColumn {
   readonly spin: FeatureSlot;
   readonly daily: FeatureSlot;
+  readonly claimButton: Button;
   readonly referralBtn: Button;
   readonly contactsBtn: Button;
   readonly bannerZone: AdZone;
@@ -231,29 +240,40 @@ function buildSideColumn(page: Node): SideColumn {
   const bannerButton = bannerPicture.node.addComponent(Button);
   banner.active = false;
 
-  const spin = featureTile(column, 'SpinWheel', LOBBY_TEXTS.spinWheel, lobbyIcons.wheel, -160, 66);
-  const daily = featureTile(column, 'DailyReward', LOBBY_TEXTS.dailyRewards, lobbyIcons.gift, 160, 66);
+  const spin = featureTile(column, 'SpinWheel', LOBBY_SCENE_TEXTS.spinWheel, lobbyIcons.wheel, -160, 66);
+  const daily = featureTile(column, 'DailyReward', LOBBY_SCENE_TEXTS.dailyRewards, lobbyIcons.gift, 160, 66);
 
-  const claim = picture(column, 'DailyClaim', skins.pill, { y: -164, width: SIDE_WIDTH, height: 90 });
-  const claimLabel = text(claim.node, 'Label', '', { width: SIDE_WIDTH - 60, height: 70, size: 34, color: colors.goldLight });
+  const claim = picture(column, 'DailyClaim', skins.pill, { y: -164, width: SIDE_WIDTH, height: MIN_HIT_SIZE });
+  const claimLabel = text(claim.node, 'Label', '', {
+    width: SIDE_WIDTH - 60,
+    height: 110,
+    size: MIN_TEXT_SIZE,
+    lineHeight: 50,
+    wrap: true,
+    color: colors.goldLight,
+  });
+  // The strip tells about the daily rewards, so a tap on it opens them.
+  const claimButton = claim.node.addComponent(Button);
+  claimButton.transition = Transition.SCALE;
+  claimButton.zoomScale = 0.96;
   claim.node.active = false;
 
   const referralBtn = button(column, 'ReferralBtn', {
-    y: -284,
+    y: -290,
     width: SIDE_WIDTH,
     height: 110,
     skin: 'secondary',
-    caption: LOBBY_TEXTS.referral,
+    caption: LOBBY_SCENE_TEXTS.referral,
     icon: lobbyIcons.friends,
     iconSize: 76,
     captionSize: 42,
   });
   const contactsBtn = button(column, 'ContactsBtn', {
-    y: -414,
+    y: -425,
     width: SIDE_WIDTH,
     height: 110,
     skin: 'secondary',
-    caption: LOBBY_TEXTS.contacts,
+    caption: LOBBY_SCENE_TEXTS.contacts,
     icon: lobbyIcons.chat,
     iconSize: 76,
     captionSize: 42,
@@ -261,7 +281,7 @@ function buildSideColumn(page: Node): SideColumn {
 
   const bannerZone = Object.assign(new AdZone(), { position: 'home_banner', targetNode: banner, sprite: bannerPicture, button: bannerButton });
   const dailyClaimZone = Object.assign(new AdZone(), { position: 'daily_claim', targetNode: claim.node, label: claimLabel });
-  return { spin, daily, referralBtn, contactsBtn, bannerZone, dailyClaimZone };
+  return { spin, daily, claimButton, referralBtn, contactsBtn, bannerZone, dailyClaimZone };
 }
 
 /** A grid of cards in two rows inside a scroll view that moves sideways. */
@@ -295,7 +315,7 @@ function buildGameList(root: Node, lobbyPage: Node): { page: GameListPage; back:
   pin(pageNode, { top: BODY_TOP, bottom: BODY_BOTTOM, left: MARGIN, right: MARGIN });
   // The back button and the title take the side column's place, so the grid keeps the provider
   // grid's full height and its cards their size.
-  const title = text(pageNode, 'Title', LOBBY_TEXTS.games, { width: SIDE_WIDTH, height: 90, size: 56, bold: true, color: colors.goldLight });
+  const title = text(pageNode, 'Title', LOBBY_SCENE_TEXTS.games, { width: SIDE_WIDTH, height: 90, size: 56, bold: true, color: colors.goldLight });
   pin(title.node, { top: 150, left: 0 });
   const grid = buildCardGrid(pageNode, 'GamesGrid');
   pin(grid.root, { top: 0, bottom: 0, left: SIDE_WIDTH + 30, right: 0 });
@@ -303,7 +323,7 @@ function buildGameList(root: Node, lobbyPage: Node): { page: GameListPage; back:
     width: SIDE_WIDTH,
     height: 120,
     skin: 'secondary',
-    caption: LOBBY_TEXTS.back,
+    caption: LOBBY_SCENE_TEXTS.back,
     icon: lobbyIcons.back,
     iconSize: 64,
     captionSize: 42,
@@ -323,7 +343,15 @@ function buildHomePopup(root: Node): AdZone {
   const card = picture(layer, 'Card', skins.dialog, { width: 960, height: 760 });
   const image = picture(card.node, 'Picture', cardPlaceholder, { y: 40, width: 900, height: 600 });
   const open = image.node.addComponent(Button);
-  const caption = text(card.node, 'Caption', '', { y: -320, width: 880, height: 70, size: 38, color: colors.goldLight });
+  const caption = text(card.node, 'Caption', '', {
+    y: -318,
+    width: 880,
+    height: 104,
+    size: MIN_TEXT_SIZE,
+    lineHeight: 50,
+    wrap: true,
+    color: colors.goldLight,
+  });
   const close = button(card.node, 'CloseBtn', { x: 460, y: 360, width: 110, height: 110, skin: 'danger', icon: lobbyIcons.close, iconSize: 60 });
   layer.active = false;
   return Object.assign(new AdZone(), { position: 'home_popup', targetNode: layer, sprite: image, button: open, closeButton: close, label: caption });
@@ -339,10 +367,10 @@ interface NoBalanceDialog {
 function buildNoBalanceDialog(root: Node): NoBalanceDialog {
   const layer = screenLayer(root, 'NoBalanceDialog');
   dimmer(layer, 190);
-  const card = panel(layer, 'Panel', { width: 1400, height: 760, title: LOBBY_TEXTS.noBalanceTitle, skin: 'dialog' });
+  const card = panel(layer, 'Panel', { width: 1400, height: 760, title: LOBBY_SCENE_TEXTS.noBalanceTitle, skin: 'dialog' });
   picture(card, 'Icon', lobbyIcons.wallet, { y: 130, width: 150, height: 150 });
   const message = text(card, 'Msg', '', { y: -40, width: 1200, height: 200, size: 50, wrap: true, lineHeight: 80, color: colors.text });
-  const topUp = button(card, 'TopUpBtn', { x: 260, y: -250, width: 460, height: 130, skin: 'primary', caption: LOBBY_TEXTS.wallet });
+  const topUp = button(card, 'TopUpBtn', { x: 260, y: -250, width: 460, height: 130, skin: 'primary', caption: LOBBY_SCENE_TEXTS.wallet });
   const close = button(card, 'CloseBtn', { x: -260, y: -250, width: 460, height: 130, skin: 'secondary', caption: CLOSE_CAPTION });
   layer.active = false;
   return { root: layer, message, topUp, close };
@@ -358,7 +386,7 @@ function buildLaunchBusy(root: Node): Node {
   dots.radius = 56;
   dots.dotSize = 11;
   dots.color = color(colors.gold);
-  const label = text(card.node, 'Label', LOBBY_TEXTS.opening, { y: -110, width: 700, height: 80, size: 44, color: colors.goldLight });
+  const label = text(card.node, 'Label', LOBBY_SCENE_TEXTS.opening, { y: -110, width: 700, height: 80, size: 44, color: colors.goldLight });
   label.horizontalAlign = HorizontalTextAlignment.CENTER;
   layer.active = false;
   return layer;
@@ -395,6 +423,7 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
   guardPanel(header.profileBtn, profile);
   guardPanel(side.spin.button, spinWheel);
   guardPanel(side.daily.button, dailyRewards);
+  guardPanel(side.claimButton, dailyRewards);
   guardPanel(side.referralBtn, referral);
   header.refreshBtn.node.addComponent(AuthGuard).clickSound = soundClips.click;
 
@@ -405,13 +434,23 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
   home.adZones = [Object.assign(new AdZone(), { position: 'header_marquee', targetNode: marquee.root }), popupZone, side.bannerZone, side.dailyClaimZone];
 
   const lobby = lobbyPage.addComponent(LobbyManager);
-  lobby.gameCardPrefab = gameCardPrefab(CARD);
+  lobby.gameCardPrefab = gameCardPrefab({ ...CARD, drawnScale: gridCardScale(BODY_HEIGHT, CARD.height) });
   lobby.content = providers.content;
   lobby.homeAdsManager = home;
   lobby.spinWheelLockNode = side.spin.lock;
   lobby.dailyRewardLockNode = side.daily.lock;
   lobby.copyUrlBtn = header.copyBtn;
   lobby.refreshBalanceBtn = header.refreshBtn;
+  buildLobbyExtras({
+    lobbyPage,
+    providersRoot: providers.root,
+    providersContent: providers.content,
+    gameListContent: gameList.page.content!,
+    cardPrefab: lobby.gameCardPrefab,
+    gridLeft: SIDE_WIDTH + 30,
+    bodyHeight: BODY_HEIGHT,
+    cardHeight: CARD.height,
+  });
 
   let exitDialog: ExitDialogParts | null = null;
   return {

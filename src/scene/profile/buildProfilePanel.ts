@@ -27,7 +27,7 @@ import {
 } from '../../engine';
 import { ProfileManager } from '../../profile/ProfileManager';
 import type { FeaturePanel } from '../featurePanel';
-import { box, button, checkBox, color, colors, frameOf, input, picture, skins, text, type Art, type InputOptions } from '../theme';
+import { box, button, checkBox, color, colors, frameOf, input, MIN_HIT_SIZE, MIN_TEXT_SIZE, picture, skins, text, type Art, type InputOptions } from '../theme';
 import { gameSessionRowPrefab, historyRowPrefab } from './historyRows';
 import { closeButton, listView, screenCard } from './panelParts';
 import { dimmer, pin, screenLayer } from '../layout';
@@ -67,9 +67,18 @@ interface FormRow {
 }
 
 function formRow(form: Node, name: string, caption: string, options: InputOptions): FormRow {
-  const row = box(form, name, { width: FORM_WIDTH, height: 116 });
-  text(row, 'Caption', caption, { x: -FORM_WIDTH / 2 + 165, width: 330, height: 100, size: 36, color: colors.muted, align: 'right' });
-  const field = input(row, `${name.replace('Row', '')}Input`, { x: 185, width: FORM_WIDTH - 370, height: 108, ...options });
+  const row = box(form, name, { width: FORM_WIDTH, height: MIN_HIT_SIZE });
+  text(row, 'Caption', caption, {
+    x: -FORM_WIDTH / 2 + 200,
+    width: 400,
+    height: MIN_HIT_SIZE,
+    size: MIN_TEXT_SIZE,
+    lineHeight: 50,
+    wrap: true,
+    color: colors.muted,
+    align: 'right',
+  });
+  const field = input(row, `${name.replace('Row', '')}Input`, { x: 220, width: FORM_WIDTH - 440, height: MIN_HIT_SIZE, ...options });
   return { row, field };
 }
 
@@ -100,8 +109,9 @@ function buildProfileForm(pages: Node): ProfileForm {
   const currentPass = formRow(form, 'CurrentPassRow', PROFILE_TEXTS.currentPasswordHint, { placeholder: PROFILE_TEXTS.currentPasswordHint, password: true });
   const newPass = formRow(form, 'NewPassRow', PROFILE_TEXTS.newPasswordHint, { placeholder: PROFILE_TEXTS.newPasswordHint, password: true });
   const confirmPass = formRow(form, 'ConfirmPassRow', PROFILE_TEXTS.confirmPasswordCaption, { placeholder: PROFILE_TEXTS.confirmPasswordHint, password: true });
+  // Wider than the rows, so the notice keeps to one line at the text floor.
   const guestWarning = text(form, 'GuestWarning', PROFILE_TEXTS.guestWarning, {
-    width: FORM_WIDTH - 40,
+    width: FORM_WIDTH + 300,
     height: 110,
     size: 38,
     color: colors.goldLight,

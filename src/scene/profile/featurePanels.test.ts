@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, EditBox, type Node } from '../../engine';
+import { Button, EditBox, ScrollView, type Node } from '../../engine';
+import { outsideView } from '../testing/inView';
 import { UserManager } from '../../core/UserManager';
 import { ContactManager } from '../../home/ContactManager';
 import { HomeAdsManager } from '../../home/HomeAdsManager';
@@ -105,5 +106,32 @@ describe('feature panels in the lobby', () => {
     await lobby.close(lobby.referral);
     await lobby.open(lobby.referral);
     expect(lobby.world.fake.http.requestsTo('GET', '/referrals')).toHaveLength(2);
+  });
+
+  it('a 200-row deposit history scrolls all the way to its last row', async () => {
+    const lobby = startLobby();
+    const rows = Array.from({ length: 200 }, (_, i) => ({
+      id: i + 1,
+      amount: 5000,
+      status: 'approved',
+      payment_data: { name: `KPay ${i + 1}` },
+      created_at: '2026-01-01 10:00',
+    }));
+    lobby.world.fake.http.answerJson('GET', '/deposits', { success: true, data: { data: rows, current_page: 1, last_page: 1 } });
+    await lobby.open(lobby.profile);
+    await lobby.world.advanceAsync(1100);
+    lobby.world.tap(lobby.world.find('DepositTabBtn')!);
+    await lobby.world.advanceAsync(300);
+    const list = lobby.world.find('DepositList')!;
+    expect(list.children).toHaveLength(200);
+    const view = list.parent!;
+    const last = list.children[199];
+    expect(outsideView(last, view)).toBeGreaterThan(0);
+    const scroll = view.getComponent(ScrollView)!;
+    scroll.scrollToBottom();
+    lobby.world.frames(2);
+    expect(scroll.getScrollOffset().y).toBeCloseTo(scroll.getMaxScrollOffset().y);
+    expect(outsideView(last, view)).toBe(0);
+    expect(outsideView(list.children[0], view)).toBeGreaterThan(0);
   });
 });

@@ -5,7 +5,7 @@ import { Button, Layout, LayoutType, Mask, Prefab, ResizeMode, Transition, Verti
 import { RunningText } from '../../home/RunningText';
 import { GameSessionItem } from '../../profile/GameSessionItem';
 import { HistoryItem } from '../../profile/HistoryItem';
-import { box, colors, picture, skins, text, type Art } from '../theme';
+import { box, colors, MIN_TEXT_SIZE, picture, skins, text, type Art } from '../theme';
 import { pin } from '../layout';
 import { PROFILE_TEXTS } from './profileTexts';
 
@@ -60,11 +60,11 @@ export function buildHistoryRow(): Node {
   pin(title.node, { left: 40, right: 0.5, top: 18 }, ['right']);
   const date = text(main, 'DateLabel', '', { width: 800, height: 50, size: 32, color: colors.muted, align: 'left', anchorX: 0 });
   pin(date.node, { left: 40, right: 0.5, bottom: 18 }, ['right']);
-  const amount = text(main, 'AmountLabel', '', { width: 520, height: 70, size: 50, bold: true, align: 'right', anchorX: 1 });
-  pin(amount.node, { left: 0.52, right: 350, verticalCenter: 0 }, ['left']);
-  const statusPill = picture(main, 'StatusPill', skins.pill, { width: 240, height: 76 });
+  const amount = text(main, 'AmountLabel', '', { width: 520, height: 70, size: 50, bold: true, align: 'right', anchorX: 1, minSize: 0 });
+  pin(amount.node, { left: 0.45, right: 410, verticalCenter: 0 }, ['left']);
+  const statusPill = picture(main, 'StatusPill', skins.pill, { width: 300, height: 76 });
   pin(statusPill.node, { right: 96, verticalCenter: 0 });
-  const status = text(statusPill.node, 'StatusLabel', '', { width: 220, height: 60, size: 34, bold: true });
+  const status = text(statusPill.node, 'StatusLabel', '', { width: 280, height: 64, size: MIN_TEXT_SIZE, bold: true });
   const chevron = picture(main, 'Chevron', CHEVRON, { width: 52, height: 52 });
   pin(chevron.node, { right: 30, verticalCenter: 0 });
 
@@ -113,7 +113,7 @@ export function buildGameSessionRow(): Node {
   };
   const bet = amountBlock('Bet', PROFILE_TEXTS.betCaption, 0.55, 0.28);
   const win = amountBlock('Win', PROFILE_TEXTS.winCaption, 0.72, 0.11);
-  const status = text(main, 'StatusLabel', '', { width: 240, height: 60, size: 36, bold: true, color: colors.text });
+  const status = text(main, 'StatusLabel', '', { width: 240, height: 70, size: MIN_TEXT_SIZE, bold: true, color: colors.text, minSize: 0 });
   pin(status.node, { left: 0.89, right: 20, verticalCenter: 0 }, ['left']);
 
   const item = row.addComponent(GameSessionItem);

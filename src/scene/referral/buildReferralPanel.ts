@@ -13,7 +13,7 @@
 import { Prefab, type Label, type Node } from '../../engine';
 import { ReferralItem } from '../../home/ReferralItem';
 import { ReferralManager } from '../../home/ReferralManager';
-import { box, button, colors, picture, skins, text, type Art } from '../theme';
+import { box, button, colors, MIN_HIT_SIZE, picture, skins, text, type Art } from '../theme';
 import type { FeaturePanel } from '../featurePanel';
 import { closeButton, listView, screenCard } from '../profile/panelParts';
 import { dimmer, pin, screenLayer } from '../layout';
@@ -52,7 +52,7 @@ function column(parent: Node, name: string, content: string, fraction: number, o
 
 /** One invited player's row. */
 export function buildReferralRow(): Node {
-  const row = picture(null, 'ReferralItem', skins.card, { width: 1800, height: 120 }).node;
+  const row = picture(null, 'ReferralItem', skins.card, { width: 1800, height: MIN_HIT_SIZE }).node;
   pin(row, { left: 16, right: 16 });
   const item = row.addComponent(ReferralItem);
   item.nameLabel = column(row, 'NameLabel', '', COLUMNS.name, { size: 42, color: colors.text, bold: true });
@@ -99,7 +99,7 @@ export function buildReferralPanel(layer: Node): FeaturePanel {
   pin(caption.node, { left: 0, verticalCenter: 0 });
   const pill = picture(linkRow, 'LinkPill', skins.input, { width: 1400, height: 110 }).node;
   pin(pill, { left: 500, right: 440, verticalCenter: 0 });
-  const linkLabel = text(pill, 'ReferralLinkLabel', '', { width: 1360, height: 80, size: 40, color: colors.text, align: 'left' });
+  const linkLabel = text(pill, 'ReferralLinkLabel', '', { width: 1360, height: 80, size: 42, color: colors.text, align: 'left', minSize: 0 });
   pin(linkLabel.node, { left: 30, right: 30, verticalCenter: 0 });
   const copyBtn = button(linkRow, 'CopyLinkBtn', {
     width: 400,

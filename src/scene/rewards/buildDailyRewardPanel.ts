@@ -10,29 +10,26 @@
 //       Loading                  spinning dots
 //     UnlockDialog               Shade, Box (Title, Message, TopUpBtn, CloseBtn)
 
-import { Color, Graphics, Layout, LayoutType, ResizeMode, Sprite, SizeMode, SpriteType, Widget, type Button, type Label, type Node } from '../../engine';
+import { Color, Graphics, Sprite, SizeMode, SpriteType, type Button, type Label, type Node } from '../../engine';
 import { DotLoading } from '../../core/DotLoading';
+import { DailyDayItem } from '../../rewards/DailyDayItem';
 import { DailyRewardManager } from '../../rewards/DailyRewardManager';
 import { skins as artSkins } from '../art';
 import { box, button, colors, frameOf, text } from '../theme';
 import type { FeaturePanel } from '../featurePanel';
 import { dayCellPrefab } from './buildDayCell';
-import { card, screenLayer, shade } from './rewardParts';
+import { card } from './rewardParts';
+import { dimmer, screenLayer, scrollRow } from '../layout';
 import { REWARD_SCENE_TEXTS } from './rewardSceneTexts';
 
 const CARD_WIDTH = 2300;
 const CARD_HEIGHT = 1000;
 
+const isClaimable = (cell: Node): boolean => cell.getComponent(DailyDayItem)?.statusClaimable?.active ?? false;
+
+/** The days side by side: centred while they fit, scrolling with the claimable day in view once they do not. */
 function buildDaysRow(cardNode: Node): Node {
-  const row = box(cardNode, 'Days', { y: -40, height: 500 });
-  const layout = row.addComponent(Layout);
-  layout.type = LayoutType.HORIZONTAL;
-  layout.resizeMode = ResizeMode.CONTAINER;
-  layout.spacingX = 24;
-  const widget = row.addComponent(Widget);
-  widget.isAlignHorizontalCenter = true;
-  widget.horizontalCenter = 0;
-  return row;
+  return scrollRow(cardNode, 'DaysView', 'Days', { y: -40, width: CARD_WIDTH - 120, height: 520, spacing: 24, isChosen: isClaimable }).content;
 }
 
 function buildLoading(cardNode: Node): Node {
@@ -55,7 +52,7 @@ interface UnlockParts {
 
 function buildUnlockDialog(root: Node): UnlockParts {
   const dialog = screenLayer(root, 'UnlockDialog');
-  shade(dialog, 'Shade', 150);
+  dimmer(dialog, 150);
   const panel = box(dialog, 'Box', { width: 1400, height: 760 });
   const frame = panel.addComponent(Sprite);
   frame.sizeMode = SizeMode.CUSTOM;
@@ -75,7 +72,7 @@ function buildUnlockDialog(root: Node): UnlockParts {
  */
 export function buildDailyRewardPanel(layer: Node): FeaturePanel {
   const root = screenLayer(layer, 'DailyRewardsPanel');
-  shade(root);
+  dimmer(root);
   const { node: cardNode, closeBtn } = card(root, REWARD_SCENE_TEXTS.dailyRewardsTitle, CARD_WIDTH, CARD_HEIGHT);
   text(cardNode, 'Hint', REWARD_SCENE_TEXTS.dailyHint, { y: CARD_HEIGHT / 2 - 190, width: 1800, height: 70, size: 42, color: colors.muted });
   const days = buildDaysRow(cardNode);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Label, Node, UITransform } from '../../engine';
+import { Button, effectiveOpacity, Label, Node, UITransform } from '../../engine';
+import { LOBBY_TEXTS } from '../../lobby/LobbyManager';
 import { UserManager } from '../../core/UserManager';
 import { DailyDayItem } from '../../rewards/DailyDayItem';
 import { DailyRewardManager } from '../../rewards/DailyRewardManager';
@@ -8,6 +9,7 @@ import { createAppWorld, type AppWorld } from '../../testing/appWorld';
 import { ToastManager } from '../../ui/ToastManager';
 import { buildDailyRewardPanel } from './buildDailyRewardPanel';
 import { buildSpinWheelPanel } from './buildSpinWheelPanel';
+import { outsideView } from '../testing/inView';
 
 const WHEEL = {
   success: true,
@@ -70,6 +72,31 @@ describe('the daily-reward panel', () => {
     expect(dialog.getChildByName('Box')!.getChildByName('Message')!.getComponent(Label)!.string).toContain('10,000');
   });
 
+  it('scrolls a 30-day month with the claimable day brought into view', async () => {
+    const world = createAppWorld();
+    UserManager.instance.login('tok', { id: 1, balance: 0, spin_counts: 0 });
+    const month = Array.from({ length: 30 }, (_, i) => ({
+      id: i + 1,
+      day: i + 1,
+      status: i < 23 ? 'claimed' : i === 23 ? 'can_claim' : 'upcoming',
+      reward: { id: i + 11, type: 'balance', value: 1000 },
+    }));
+    world.fake.http.answerJson('GET', '/daily-rewards', { success: true, data: { min_deposit: 10000, days: month } });
+    const { canvas, layer } = scene(world);
+    const panel = buildDailyRewardPanel(layer);
+    panel.attach?.(canvas);
+    world.add(canvas);
+    panel.modal.active = true;
+    await world.flush();
+    world.frames(30);
+    const row = world.find('Days')!;
+    expect(row.children).toHaveLength(30);
+    const claimable = row.children[23];
+    expect(claimable.getComponent(DailyDayItem)!.statusClaimable!.active).toBe(true);
+    expect(outsideView(claimable, row.parent!)).toBe(0);
+    expect(outsideView(row.children[0], row.parent!)).toBeGreaterThan(0);
+  });
+
   it('fits its card to a narrow screen and follows resizes', async () => {
     const world = createAppWorld({ world: { visibleSize: { width: 1800, height: 1376 } } });
     const { canvas, layer } = scene(world);
@@ -109,11 +136,17 @@ describe('the spin-wheel panel', () => {
     expect(disk.children.slice(0, 2).map((c) => c.name)).toEqual(['SpinningLayer', 'StaticBorder']);
     expect(world.find('SpinCount')!.getComponent(Label)!.string).toBe('2');
 
-    world.tap(world.find('SpinBtn')!);
+    const spinButton = world.find('SpinBtn')!;
+    const busy = () => [spinButton.getChildByName('Busy')!.active, spinButton.getChildByName('Label')!.active, effectiveOpacity(spinButton) < 255];
+    expect(busy()).toEqual([false, true, false]);
+    world.tap(spinButton);
     expect(wheel._spinState).toBe(SpinState.SPINNING);
     expect(panel.closeBtn!.interactable).toBe(false);
+    world.frames(1);
+    expect(busy()).toEqual([true, false, true]);
     await world.advanceAsync(11_200);
     expect(wheel._spinState).toBe(SpinState.IDLE);
+    expect(busy()).toEqual([false, true, false]);
     const overlay = world.find('WinOverlay')!;
     expect(overlay.active).toBe(true);
     await world.advanceAsync(2000);
@@ -123,5 +156,28 @@ describe('the spin-wheel panel', () => {
     await world.advanceAsync(300);
     expect(overlay.active).toBe(false);
     expect(panel.closeBtn!.interactable).toBe(true);
+  });
+
+  it('once the server turns the wheel off, shows the spin button faded under a lock with the line saying why', async () => {
+    const world = createAppWorld();
+    UserManager.instance.login('tok', { id: 1, balance: 1000, spin_counts: 2 });
+    world.fake.http.answerJson('GET', '/spin-wheel', WHEEL);
+    world.fake.http.answerJson('POST', '/spin-wheel/spin', {
+      success: true,
+      data: { won_item_id: 4, won_amount: 0, type: 'empty', spin_counts: 1, is_active: false },
+    });
+    const { canvas, layer } = scene(world);
+    const panel = buildSpinWheelPanel(layer);
+    world.add(canvas);
+    panel.modal.active = true;
+    await world.flush();
+    const lock = world.find('SpinLock')!;
+    expect(lock.active).toBe(false);
+    world.tap(world.find('SpinBtn')!);
+    await world.advanceAsync(12_000);
+    expect(lock.active).toBe(true);
+    expect(lock.getChildByName('ClosedLine')!.getComponent(Label)!.string).toBe(LOBBY_TEXTS.featureLocked);
+    expect(world.find('SpinBtn')!.getComponent(Button)!.interactable).toBe(false);
+    expect(effectiveOpacity(world.find('SpinBtn')!)).toBeLessThan(255);
   });
 });

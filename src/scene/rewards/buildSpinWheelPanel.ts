@@ -10,16 +10,20 @@
 //     WinOverlay                 WinShade, Rays, Banner, Coins, WinAmountLabel, WinAmountDigits,
 //                                Rain (RainingAnimation), TapToContinue
 
-import { Button, type Label, type Node } from '../../engine';
+import { Button, Graphics, type Label, type Node } from '../../engine';
+import { DotLoading } from '../../core/DotLoading';
+import { LOBBY_TEXTS } from '../../lobby/LobbyManager';
 import { RainingAnimation } from '../../rewards/RainingAnimation';
 import { SpinWheel } from '../../rewards/SpinWheel';
 import { SpriteBitmapNumber } from '../../ui/SpriteBitmapNumber';
 import { loadDigitAtlas } from '../../ui/digitAtlas';
 import { soundClips } from '../../ui/sounds';
 import { celebration, confettiPieces, icons } from '../art';
-import { box, button, color, colors, frameOf, picture, text } from '../theme';
+import { box, button, color, colors, frameOf, MIN_TEXT_SIZE, picture, text } from '../theme';
+import { SpinButtonBusy } from './SpinButtonBusy';
 import type { FeaturePanel } from '../featurePanel';
-import { card, screenLayer, shade } from './rewardParts';
+import { card } from './rewardParts';
+import { dimmer, screenLayer } from '../layout';
 import { REWARD_SCENE_TEXTS } from './rewardSceneTexts';
 
 export const WHEEL_RADIUS = 440;
@@ -48,6 +52,7 @@ interface InfoParts {
   count: Label;
   spin: Button;
   lock: Node;
+  dots: Node;
 }
 
 function buildInfoColumn(cardNode: Node): InfoParts {
@@ -64,10 +69,20 @@ function buildInfoColumn(cardNode: Node): InfoParts {
     outline: { color: '#3a1d00', width: 4 },
   });
   const spin = button(column, 'SpinBtn', { y: -130, width: 620, height: 170, skin: 'primary', caption: REWARD_SCENE_TEXTS.spinCaption, captionSize: 66 });
-  const lock = picture(column, 'SpinLock', icons.lock, { y: -130, width: 120, height: 120 }).node;
+  const dots = box(spin.node, 'Busy', { width: 120, height: 120 });
+  dots.addComponent(Graphics);
+  const spinner = dots.addComponent(DotLoading);
+  spinner.radius = 42;
+  spinner.dotSize = 9;
+  spinner.color = color(colors.deep);
+  dots.active = false;
+  // While the wheel is off, the faded button carries a lock and a line says why.
+  const lock = box(column, 'SpinLock', { y: -130, width: 620, height: 170 });
+  picture(lock, 'LockIcon', icons.lock, { x: 250, width: 110, height: 110 });
+  text(lock, 'ClosedLine', LOBBY_TEXTS.featureLocked, { y: -125, width: 820, height: 70, size: MIN_TEXT_SIZE, color: colors.goldLight });
   lock.active = false;
-  text(column, 'Hint', REWARD_SCENE_TEXTS.spinHint, { y: -320, width: 820, height: 120, size: 40, color: colors.muted, wrap: true });
-  return { count, spin, lock };
+  text(column, 'Hint', REWARD_SCENE_TEXTS.spinHint, { y: -330, width: 820, height: 110, size: MIN_TEXT_SIZE, lineHeight: 52, color: colors.muted, wrap: true });
+  return { count, spin, lock, dots };
 }
 
 interface WinParts {
@@ -80,7 +95,7 @@ interface WinParts {
 
 function buildWinOverlay(root: Node): WinParts {
   const overlay = screenLayer(root, 'WinOverlay');
-  shade(overlay, 'WinShade', 215);
+  dimmer(overlay, 215, 'WinShade');
   const rays = picture(overlay, 'Rays', celebration.rays, { y: 60, width: 1300, height: 1300 }).node;
   const banner = picture(overlay, 'Banner', celebration.winBanner, { y: 330, width: 900, height: 260 }).node;
   const leftCoin = picture(overlay, 'CoinLeft', celebration.coin, { x: -640, y: 20, width: 190, height: 190 }).node;
@@ -114,7 +129,7 @@ function buildWinOverlay(root: Node): WinParts {
  */
 export function buildSpinWheelPanel(layer: Node): FeaturePanel {
   const root = screenLayer(layer, 'SpinWheelPanel');
-  shade(root);
+  dimmer(root);
   const { node: cardNode, closeBtn } = card(root, REWARD_SCENE_TEXTS.spinWheelTitle, CARD_WIDTH, CARD_HEIGHT);
   const wheelParts = buildWheelArea(cardNode);
   const info = buildInfoColumn(cardNode);
@@ -127,6 +142,10 @@ export function buildSpinWheelPanel(layer: Node): FeaturePanel {
   wheel.spinButton = info.spin;
   wheel.spinCountLabel = info.count;
   wheel.lockNode = info.lock;
+  const busy = info.spin.node.addComponent(SpinButtonBusy);
+  busy.wheel = wheel;
+  busy.caption = info.spin.node.getChildByName('Label');
+  busy.dots = info.dots;
   wheel.modalCloseButton = closeBtn;
   wheel.tickSound = soundClips.wheelTick;
   wheel.winSound = soundClips.winSong;

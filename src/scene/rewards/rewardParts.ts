@@ -1,25 +1,9 @@
-// Builders shared by the rewards panels: the full-screen modal root with its shade, and the framed card.
+// The framed card the rewards panels share.
 
 import { BlockInputEvents, type Button, Sprite, SizeMode, SpriteType, type Node } from '../../engine';
 import { icons, skins as artSkins } from '../art';
-import { ScreenFill } from '../ScreenFill';
-import { box, button, colors, fill, frameOf, text } from '../theme';
+import { box, button, colors, frameOf, text } from '../theme';
 import { FitToScreen } from '../FitToScreen';
-
-/** A node as large as the visible screen, through every resize. */
-export function screenLayer(parent: Node, name: string): Node {
-  const layer = box(parent, name, { width: 3000, height: 1376 });
-  layer.addComponent(ScreenFill);
-  return layer;
-}
-
-/** A full-screen dim that swallows every touch beneath what is drawn over it. */
-export function shade(parent: Node, name = 'Shade', alpha = 200): Node {
-  const node = fill(parent, name, colors.night, alpha, { width: 3000, height: 1376 }).node;
-  node.addComponent(ScreenFill);
-  node.addComponent(BlockInputEvents);
-  return node;
-}
 
 export interface Card {
   readonly node: Node;

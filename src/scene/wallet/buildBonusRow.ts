@@ -4,9 +4,9 @@ import { Button, Prefab, Sprite, SizeMode, SpriteType, Transition, type Node } f
 import { BonusItem } from '../../wallet/BonusItem';
 import { BONUS_FALLBACK_NAME } from '../../wallet/walletTexts';
 import { skins as artSkins } from '../art';
-import { box, color, colors, frameOf, text } from '../theme';
+import { box, color, colors, frameOf, MIN_HIT_SIZE, text } from '../theme';
 
-export const BONUS_ROW = { width: 420, height: 96 } as const;
+export const BONUS_ROW = { width: 480, height: MIN_HIT_SIZE } as const;
 
 export function buildBonusRow(): Node {
   const root = box(null, 'BonusItem', { width: BONUS_ROW.width, height: BONUS_ROW.height });
@@ -14,7 +14,7 @@ export function buildBonusRow(): Node {
   background.sizeMode = SizeMode.CUSTOM;
   background.type = SpriteType.SLICED;
   background.spriteFrame = frameOf(artSkins.tab);
-  const label = text(root, 'Label', BONUS_FALLBACK_NAME, { width: BONUS_ROW.width - 40, height: 70, size: 34, bold: true });
+  const label = text(root, 'Label', BONUS_FALLBACK_NAME, { width: BONUS_ROW.width - 40, height: 104, size: 42, lineHeight: 48, bold: true, wrap: true });
   const press = root.addComponent(Button);
   press.transition = Transition.SCALE;
   press.zoomScale = 0.95;

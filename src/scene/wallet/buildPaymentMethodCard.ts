@@ -5,9 +5,9 @@ import { Button, Prefab, Sprite, SizeMode, SpriteType, Transition, type Node } f
 import { PaymentMethodCard } from '../../wallet/PaymentMethodCard';
 import { PAYMENT_FALLBACK_NAME } from '../../wallet/walletTexts';
 import { icons, skins as artSkins } from '../art';
-import { box, color, colors, frameOf, picture, text } from '../theme';
+import { box, color, colors, frameOf, MIN_TEXT_SIZE, picture, text } from '../theme';
 
-export const PAYMENT_CARD = { width: 300, height: 250, pictureWidth: 240, pictureHeight: 150 } as const;
+export const PAYMENT_CARD = { width: 330, height: 270, pictureWidth: 200, pictureHeight: 125 } as const;
 
 export function buildPaymentMethodCard(): Node {
   const root = box(null, 'PaymentMethodCard', { width: PAYMENT_CARD.width, height: PAYMENT_CARD.height });
@@ -15,8 +15,17 @@ export function buildPaymentMethodCard(): Node {
   frame.sizeMode = SizeMode.CUSTOM;
   frame.type = SpriteType.SLICED;
   frame.spriteFrame = frameOf(artSkins.card);
-  const icon = picture(root, 'Icon', icons.wallet, { y: 32, width: PAYMENT_CARD.pictureWidth, height: PAYMENT_CARD.pictureHeight });
-  const name = text(root, 'Name', PAYMENT_FALLBACK_NAME, { y: -84, width: PAYMENT_CARD.width - 30, height: 56, size: 32, bold: true });
+  const icon = picture(root, 'Icon', icons.wallet, { y: 58, width: PAYMENT_CARD.pictureWidth, height: PAYMENT_CARD.pictureHeight });
+  // Two lines of the floor size, so a long method name wraps instead of shrinking out of reach.
+  const name = text(root, 'Name', PAYMENT_FALLBACK_NAME, {
+    y: -68,
+    width: PAYMENT_CARD.width - 30,
+    height: 112,
+    size: MIN_TEXT_SIZE,
+    lineHeight: 52,
+    bold: true,
+    wrap: true,
+  });
   const press = root.addComponent(Button);
   press.transition = Transition.SCALE;
   press.zoomScale = 0.95;

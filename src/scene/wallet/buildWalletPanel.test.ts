@@ -7,6 +7,8 @@ import { ToastManager } from '../../ui/ToastManager';
 import { OPEN_WALLET, WalletManager } from '../../wallet/WalletManager';
 import { box, button } from '../theme';
 import { buildWalletPanel } from './buildWalletPanel';
+import { outsideView } from '../testing/inView';
+import { ScrollView } from '../../engine';
 import type { FeaturePanel } from '../featurePanel';
 
 const METHODS = [
@@ -123,5 +125,53 @@ describe('the wallet panel in the scene', () => {
     expect(card.scale.x).toBeCloseTo((1835 - 80) / 2300);
     world.resize(3000, 1376);
     expect(card.scale.x).toBe(1);
+  });
+});
+
+describe('the wallet with many choices', () => {
+  const many = Array.from({ length: 8 }, (_, i) => ({ ...METHODS[i % 2], id: i + 1, name: `Method number ${i + 1}` }));
+  const bonuses = Array.from({ length: 5 }, (_, i) => ({ id: 40 + i, name: `Reload Bonus ${10 * (i + 1)}%` }));
+
+  beforeEach(() => {
+    world = createAppWorld();
+    vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+    UserManager.instance.login('tok', { name: 'Aung Aung', balance: 250_000 });
+    world.fake.http.answerJson('GET', '/payment-methods', { success: true, data: many, bonuses });
+    buildScene();
+  });
+
+  it('scrolls 8 payment methods sideways and brings the chosen last one into view', async () => {
+    await openByTap();
+    const row = world.find('DepositPaymentMethods')!;
+    const view = row.parent!;
+    expect(row.children).toHaveLength(8);
+    const scroll = view.getComponent(ScrollView)!;
+    expect(scroll.getMaxScrollOffset().x).toBeGreaterThan(0);
+    const last = row.children[7];
+    expect(outsideView(last, view)).toBeGreaterThan(0);
+    canvas.getComponent(WalletManager)!.selectPaymentMethod(8);
+    await world.advanceAsync(500);
+    expect(outsideView(last, view)).toBe(0);
+    expect(scroll.getScrollOffset().x).not.toBe(0);
+    world.tap(row.children[6]);
+    await world.advanceAsync(500);
+    expect(labelText('DepositAccountName')).toBe(many[6].account_name);
+    expect(outsideView(row.children[6], view)).toBe(0);
+    canvas.getComponent(WalletManager)!.selectPaymentMethod(1);
+    await world.advanceAsync(500);
+    expect(outsideView(row.children[0], view)).toBe(0);
+  });
+
+  it('shows the no-bonus choice and 5 bonuses in a row that scrolls to the one tapped', async () => {
+    await openByTap();
+    const row = world.find('BonusContent')!;
+    const view = row.parent!;
+    expect(row.children).toHaveLength(6);
+    const last = row.children[5];
+    expect(outsideView(row.children[0], view)).toBe(0);
+    expect(outsideView(last, view)).toBeGreaterThan(0);
+    canvas.getComponent(WalletManager)!.selectBonus(44);
+    await world.advanceAsync(500);
+    expect(outsideView(last, view)).toBe(0);
   });
 });

@@ -13,29 +13,18 @@
 //                                  WithdrawalAccountNumber, WithdrawalBtn
 
 import type { FeaturePanel } from '../featurePanel';
-import {
-  BlockInputEvents,
-  EventHandler,
-  Layout,
-  LayoutType,
-  ResizeMode,
-  Sprite,
-  SizeMode,
-  SpriteType,
-  Widget,
-  type Button,
-  type EditBox,
-  type Label,
-  type Node,
-} from '../../engine';
+import { BlockInputEvents, EventHandler, Sprite, SizeMode, SpriteType, type Button, type EditBox, type Label, type Node } from '../../engine';
+import { BonusItem } from '../../wallet/BonusItem';
+import { PaymentMethodCard } from '../../wallet/PaymentMethodCard';
 import { WalletManager } from '../../wallet/WalletManager';
 import { WALLET_TEXTS } from '../../wallet/walletTexts';
 import { icons, skins as artSkins } from '../art';
 import { ScreenFill } from '../ScreenFill';
-import { box, button, color, colors, fill, frameOf, input, text, type InputOptions } from '../theme';
+import { box, button, color, colors, fill, frameOf, input, MIN_TEXT_SIZE, text, type InputOptions } from '../theme';
 import { bonusRowPrefab } from './buildBonusRow';
 import { PAYMENT_CARD, paymentMethodCardPrefab } from './buildPaymentMethodCard';
 import { FitToScreen } from '../FitToScreen';
+import { scrollRow } from '../layout';
 import { WalletTabs } from './WalletTabs';
 import { WALLET_SCENE_TEXTS } from './walletSceneTexts';
 
@@ -73,25 +62,38 @@ function field(parent: Node, name: string, options: InputOptions): EditBox {
   return input(parent, name, { height: FIELD_HEIGHT, fontSize: 42, ...options });
 }
 
-/** A row that lays its children side by side, grows to hold them and stays centred in its form. */
+const isSelectedBonus = (item: Node): boolean => {
+  const bonus = item.getComponent(BonusItem);
+  return !!bonus?.background && bonus.background.spriteFrame === bonus.selectedSprite;
+};
+
+const isSelectedMethod = (item: Node): boolean => item.getComponent(PaymentMethodCard)?.isSelected ?? false;
+
+/** The payment method cards side by side: centred while they fit, scrolling (the chosen one in view) once they do not. */
 function cardRow(form: Node, name: string): Node {
-  const row = box(form, name, { y: 150, height: PAYMENT_CARD.height });
-  const layout = row.addComponent(Layout);
-  layout.type = LayoutType.HORIZONTAL;
-  layout.resizeMode = ResizeMode.CONTAINER;
-  layout.spacingX = 36;
-  const widget = row.addComponent(Widget);
-  widget.isAlignHorizontalCenter = true;
-  widget.horizontalCenter = 0;
-  return row;
+  const row = scrollRow(form, `${name}View`, name, {
+    y: 140,
+    width: CARD_WIDTH - 160,
+    height: PAYMENT_CARD.height + 20,
+    spacing: 36,
+    isChosen: isSelectedMethod,
+  });
+  return row.content;
 }
 
 function methodsHeading(form: Node): void {
-  text(form, 'MethodsHeading', WALLET_SCENE_TEXTS.methodsHeading, { y: 312, width: 1400, height: 50, size: 36, color: colors.muted });
+  text(form, 'MethodsHeading', WALLET_SCENE_TEXTS.methodsHeading, {
+    y: 318,
+    width: 1400,
+    height: 56,
+    size: MIN_TEXT_SIZE,
+    lineHeight: 52,
+    color: colors.muted,
+  });
 }
 
 function buildAccountBox(form: Node): Pick<DepositParts, 'phone' | 'accountName' | 'copy'> {
-  const account = box(form, 'AccountBox', { x: -COLUMN_X, y: -115, width: COLUMN_WIDTH, height: 260 });
+  const account = box(form, 'AccountBox', { x: -COLUMN_X, y: -140, width: COLUMN_WIDTH, height: 260 });
   const frame = account.addComponent(Sprite);
   frame.sizeMode = SizeMode.CUSTOM;
   frame.type = SpriteType.SLICED;
@@ -109,13 +111,13 @@ function buildAccountBox(form: Node): Pick<DepositParts, 'phone' | 'accountName'
     color: colors.goldLight,
   });
   const copy = button(account, 'CopyPhoneBtn', {
-    x: 345,
+    x: 310,
     y: 60,
-    width: 270,
+    width: 360,
     height: 96,
     skin: 'secondary',
     caption: WALLET_SCENE_TEXTS.copy,
-    captionSize: 36,
+    captionSize: MIN_TEXT_SIZE,
     icon: icons.copyLink,
     iconSize: 48,
   });
@@ -135,7 +137,7 @@ function buildAccountBox(form: Node): Pick<DepositParts, 'phone' | 'accountName'
 function buildBonusSection(form: Node): Pick<DepositParts, 'bonusSection' | 'bonusContent'> {
   text(form, 'BonusHeading', WALLET_SCENE_TEXTS.bonusHeading, {
     x: -990,
-    y: -330,
+    y: -345,
     width: 240,
     height: 70,
     size: 40,
@@ -143,16 +145,9 @@ function buildBonusSection(form: Node): Pick<DepositParts, 'bonusSection' | 'bon
     color: colors.gold,
     align: 'left',
   });
-  const bonusSection = box(form, 'BonusSection', { x: 110, y: -330, width: 1900, height: 110 });
-  const bonusContent = box(bonusSection, 'BonusContent', { height: 96 });
-  const layout = bonusContent.addComponent(Layout);
-  layout.type = LayoutType.HORIZONTAL;
-  layout.resizeMode = ResizeMode.CONTAINER;
-  layout.spacingX = 24;
-  const widget = bonusContent.addComponent(Widget);
-  widget.isAlignLeft = true;
-  widget.left = 10;
-  return { bonusSection, bonusContent };
+  const bonusSection = box(form, 'BonusSection', { x: 110, y: -345, width: 1900, height: 130 });
+  const row = scrollRow(bonusSection, 'BonusView', 'BonusContent', { width: 1900, height: 130, spacing: 24, centre: false, isChosen: isSelectedBonus });
+  return { bonusSection, bonusContent: row.content };
 }
 
 function buildDepositForm(card: Node): DepositParts {
@@ -160,10 +155,10 @@ function buildDepositForm(card: Node): DepositParts {
   methodsHeading(form);
   const cards = cardRow(form, 'DepositPaymentMethods');
   const account = buildAccountBox(form);
-  const amount = field(form, 'DepositAmount', { x: COLUMN_X, y: -50, width: COLUMN_WIDTH, placeholder: WALLET_TEXTS.amountHint, mode: 'numeric' });
-  const lastSix = field(form, 'DepositLastSix', { x: COLUMN_X, y: -180, width: COLUMN_WIDTH, placeholder: WALLET_TEXTS.lastSixHint });
+  const amount = field(form, 'DepositAmount', { x: COLUMN_X, y: -60, width: COLUMN_WIDTH, placeholder: WALLET_TEXTS.amountHint, mode: 'numeric' });
+  const lastSix = field(form, 'DepositLastSix', { x: COLUMN_X, y: -195, width: COLUMN_WIDTH, placeholder: WALLET_TEXTS.lastSixHint });
   const bonus = buildBonusSection(form);
-  const submit = button(form, 'DepositBtn', { y: -490, width: 640, height: 124, skin: 'primary', caption: WALLET_TEXTS.depositAction });
+  const submit = button(form, 'DepositBtn', { y: -505, width: 640, height: 124, skin: 'primary', caption: WALLET_TEXTS.depositAction });
   return { form, cards, amount, lastSix, ...account, ...bonus, submit };
 }
 
@@ -186,7 +181,7 @@ function buildWithdrawalForm(card: Node): WithdrawalParts {
 }
 
 function buildTabs(card: Node, deposit: Node, withdrawal: Node): WalletTabs {
-  const tabs = box(card, 'Tabs', { y: 410, width: 1100, height: 104 });
+  const tabs = box(card, 'Tabs', { y: 418, width: 1100, height: 104 });
   const tabOptions = { y: 0, width: 520, height: 104, skin: 'secondary', captionSize: 40 } as const;
   const depositTab = button(tabs, 'DepositTabBtn', { ...tabOptions, x: -275, caption: WALLET_SCENE_TEXTS.depositTab });
   const withdrawalTab = button(tabs, 'WithdrawalTabBtn', { ...tabOptions, x: 275, caption: WALLET_SCENE_TEXTS.withdrawalTab });
@@ -222,7 +217,7 @@ export function buildWalletPanel(layer: Node): FeaturePanel {
   const fit = card.addComponent(FitToScreen);
   fit.designWidth = CARD_WIDTH;
   fit.designHeight = CARD_HEIGHT;
-  text(card, 'Title', WALLET_SCENE_TEXTS.title, { y: 520, width: 1200, height: 110, size: 66, bold: true, color: colors.goldLight });
+  text(card, 'Title', WALLET_SCENE_TEXTS.title, { y: 530, width: 1200, height: 110, size: 66, bold: true, color: colors.goldLight });
   const closeBtn = button(card, 'CloseBtn', {
     x: CARD_WIDTH / 2 - 110,
     y: CARD_HEIGHT / 2 - 110,

@@ -1,0 +1,73 @@
+// A new deployment while the app is open: the offline shell downloads it in the background, the
+// page offers the Burmese restart, and the restart opens the new version.
+
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { startServer } from '../../server/app';
+import { closeBrowser, newContext, screenshot, DESKTOP, PHONE_LANDSCAPE, TABLET } from '../support/browser';
+import type { RunningDemo } from '../support/server';
+import { Player } from '../support/player';
+import { UPDATE_TEXTS } from '../../src/ui/UpdateOffer';
+
+const NEW_BUILD_MARK = '<!-- the next deployment -->';
+
+let clientDir = '';
+let demo: RunningDemo;
+
+before(async () => {
+  // A copy of the built client, so that a journey can deploy over it.
+  clientDir = mkdtempSync(join(tmpdir(), 'lobby-deploy-'));
+  cpSync(process.env.E2E_CLIENT_DIR ?? 'dist-e2e', clientDir, { recursive: true });
+  demo = await startServer({ port: 0, memory: true, clientDir, operatorApi: true, depositAutoApproveMs: 0 });
+});
+
+after(async () => {
+  await closeBrowser();
+  await demo?.close();
+  rmSync(clientDir, { recursive: true, force: true });
+});
+
+/** Deploys a new build over the served one: a changed page, and so a worker with a new shell version. */
+function deployNewBuild(): void {
+  const page = join(clientDir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</body>', `${NEW_BUILD_MARK}</body>`));
+  const worker = join(clientDir, 'sw.js');
+  writeFileSync(worker, readFileSync(worker, 'utf8').replace(/"version":"[^"]+"/, '"version":"next-deployment"'));
+  for (const file of ['index.html', 'sw.js']) for (const copy of ['.br', '.gz']) rmSync(join(clientDir, file + copy), { force: true });
+}
+
+describe('a new deployment', () => {
+  it('is downloaded while the page is open and offered as a restart, which opens the new version', async () => {
+    const context = await newContext({ serviceWorkers: 'allow', viewport: PHONE_LANDSCAPE });
+    const page = await context.newPage();
+    const player = new Player(page);
+    await page.goto(demo.url);
+    await player.waitForLobby();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    assert.equal(await page.getByText(UPDATE_TEXTS.title).count(), 0);
+
+    deployNewBuild();
+    // The player comes back to the app: it looks for a new version.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await player.expectText(UPDATE_TEXTS.title, 30_000);
+    await player.settled('UpdateOffer');
+    await screenshot(page, 'update-offer-800');
+    for (const viewport of [TABLET, DESKTOP]) {
+      await page.setViewportSize(viewport);
+      await player.settled('UpdateOffer');
+      await screenshot(page, `update-offer-${viewport.width}`);
+    }
+    assert.ok(!(await page.content()).includes(NEW_BUILD_MARK), 'the running page is still the old one');
+
+    const restarted = page.waitForEvent('load');
+    await player.tapText(UPDATE_TEXTS.reload);
+    await restarted;
+    await player.waitForLobby();
+    assert.ok((await page.content()).includes(NEW_BUILD_MARK), 'the restart opened the new version');
+    assert.equal(await page.getByText(UPDATE_TEXTS.title).locator('visible=true').count(), 0);
+    await context.close();
+  });
+});

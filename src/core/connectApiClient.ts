@@ -1,0 +1,11 @@
+import { connectApiClient } from './ApiClient';
+import { LoadingManager } from './LoadingManager';
+import { UserManager } from './UserManager';
+
+/** Connects the API client to the app's session store and start-up error page (done once at boot). */
+export function connectAppToApiClient(): void {
+  connectApiClient({
+    session: () => UserManager.instance,
+    showErrorPage: () => LoadingManager.showGlobalError(),
+  });
+}

@@ -1,0 +1,50 @@
+// What a player reads when a request goes wrong. The operator's own words (the `message` of its JSON
+// answer) are shown as they come; anything else a failure carries (a browser's "Failed to fetch", an
+// HTTP status line with an HTML page, a time-out, a local check's English wording) stays in the log and
+// the player reads the screen's own fallback text instead.
+
+import { platform } from '../platform';
+import type { ApiResult } from './json';
+import { isJsonObject } from './json';
+
+/** The screens' generic fallback: "connection problem". */
+export const CONNECTION_PROBLEM_TEXT = 'ချိတ်ဆက်မှု အဆင်မပြေပါ';
+
+/** An error whose message is the operator's own text. */
+export interface ServerWordedError extends Error {
+  _fromServer: true;
+}
+
+/** Whether the error's message was taken from the operator's JSON answer. */
+export function isFromServer(error: unknown): error is ServerWordedError {
+  return error instanceof Error && (error as Partial<ServerWordedError>)._fromServer === true && error.message !== '';
+}
+
+/** Marks an error as carrying the operator's words, for screens that turn an answer's message into a throw. */
+export function fromServer<E extends Error>(error: E): E & ServerWordedError {
+  return Object.assign(error, { _fromServer: true as const });
+}
+
+/**
+ * The text a screen shows for a failure: the operator's message when the error carries one, else the
+ * screen's fallback. The failure itself is logged under `tag` so the technical detail is not lost.
+ */
+export function playerErrorText(error: unknown, fallback: string, tag = '[Player]'): string {
+  if (isFromServer(error)) return error.message;
+  platform().log.warn(`${tag} Not shown to the player:`, describe(error));
+  return fallback;
+}
+
+/** The `message` of an answer (a result, not an error) as text, or '' when it has none. */
+export function answerMessage(answer: ApiResult | undefined): string {
+  if (!isJsonObject(answer)) return '';
+  const message = answer.message;
+  if (typeof message === 'string') return message;
+  if (typeof message === 'number') return String(message);
+  return '';
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return typeof error === 'string' ? error : String(error);
+}

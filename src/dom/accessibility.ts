@@ -1,0 +1,516 @@
+// What the scene already knows, told to assistive technology and the keyboard: buttons and cards
+// become focusable elements with a role and a name, toggles say whether they are on, dialogs are
+// dialogs that take the focus and give it back, toasts are announced, and pictures that only
+// decorate are hidden. Tab and Shift+Tab move through the controls of the top dialog (or of the
+// whole screen), Enter and Space tap the focused control, Escape closes the top dialog.
+
+import { BlockInputEvents, Button, Camera, EditBox, Label, NodeChange, NodeEventType, ScrollView, Toggle, UITransform, observeNodeChanges } from '../engine';
+import type { Input, Node } from '../engine';
+import { CLASS } from './styles';
+
+export interface AccessibilityOptions {
+  /** Names of controls that show no text of their own (icon buttons), by node name. */
+  readonly names?: Readonly<Record<string, string>>;
+  /** Node names whose accessible name is followed by the caption of the control they sit on. */
+  readonly namesWithContext?: readonly string[];
+  /** Nodes whose text is announced whenever it shows or changes (toasts), by node name. */
+  readonly liveRegions?: readonly string[];
+  /** Dialogs whose Escape key stays with the app's own key handling, by node name. */
+  readonly appEscapeDialogs?: readonly string[];
+  /** Buttons that work as on/off switches, by node name, with where their state is read. */
+  readonly switches?: Readonly<Record<string, () => boolean>>;
+  /** Buttons that close the dialog they sit in, by node name, tried in this order on Escape. */
+  readonly closeButtons?: readonly string[];
+}
+
+export interface AccessibilityLayerOptions extends AccessibilityOptions {
+  readonly stage: HTMLElement;
+  readonly input: Pick<Input, 'dispatchTouch'>;
+  readonly getScene: () => Node;
+  readonly elementOf: (node: Node) => HTMLElement | undefined;
+}
+
+type Role = 'button' | 'checkbox' | 'switch' | 'field';
+
+interface Control {
+  readonly node: Node;
+  readonly element: HTMLElement;
+  /** The element that takes the focus: the control itself, or the text input inside it. */
+  readonly focusTarget: HTMLElement;
+  readonly rect: { left: number; top: number } | null;
+}
+
+interface Scope {
+  readonly node: Node | null;
+  readonly element: HTMLElement | null;
+  readonly priority: number;
+  readonly order: number;
+  readonly controls: Control[];
+}
+
+const TOUCH_END_ONLY: ReadonlySet<string> = new Set([NodeEventType.TOUCH_END]);
+const KEY_TOUCH_ID = 0x7fff_0001;
+/** Controls whose tops are this close (in design units) count as one row for the Tab order. */
+const ROW_BAND = 60;
+/** Roles and names follow the scene at most every this many frames; keys bring them up to date at once. */
+const SYNC_EVERY_FRAMES = 6;
+/** Changes that can alter a role, a name, a state or a dialog; moves alone (a scrolling marquee) cannot. */
+const RELEVANT_CHANGES = NodeChange.CONTENT | NodeChange.CHILDREN | NodeChange.ACTIVE | NodeChange.NAME | NodeChange.COMPONENTS | NodeChange.OPACITY;
+const FOCUS_CLASS = 'a11y-control';
+const PROXY_CLASS = 'a11y-proxy';
+
+export const ACCESSIBILITY_STYLES = `
+.${FOCUS_CLASS}:focus { outline: none; }
+.${FOCUS_CLASS}:focus-visible, [data-a11y-group]:has(> .${PROXY_CLASS}:focus-visible) { outline: 8px solid #ffe08a; outline-offset: 6px; border-radius: 18px; }
+.${PROXY_CLASS}:focus-visible { outline: none; }
+.${CLASS.input}:focus-visible { outline: 6px solid rgba(255, 224, 138, 0.8); outline-offset: 10px; border-radius: 14px; }
+/* Contrast checkers cannot see skins drawn with border-image and would judge their captions against
+   the page behind them; a transparent background picture makes them hand those captions for review. */
+.${CLASS.part}[style*="border-image"] { background-image: linear-gradient(transparent, transparent); }
+[data-a11y-dialog]:focus { outline: none; }
+.a11y-live { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; border: 0; }
+`;
+
+/** The text of every active label in the subtree, in tree order, stopping at nested controls. */
+export function captionOf(node: Node, isControl: (node: Node) => boolean, root = node): string {
+  const parts: string[] = [];
+  const label = node.getComponent(Label);
+  if (label && label.enabled && label.string.trim()) parts.push(label.string.trim());
+  for (const child of node.children) {
+    if (!child.active || (child !== root && isControl(child))) continue;
+    const text = captionOf(child, isControl, root);
+    if (text) parts.push(text);
+  }
+  return parts.join(' ').replace(/\s+/g, ' ').trim();
+}
+
+/** What kind of control a node is, if any. */
+export function roleOf(node: Node): Role | null {
+  if (node.getComponent(EditBox)) return 'field';
+  if (node.getComponent(Toggle)) return 'checkbox';
+  if (node.getComponent(Button)) return 'button';
+  // Nodes that react to a tap without being buttons (cards, lock overlays); not the touch
+  // blockers behind dialogs and not scroll views.
+  if (node.getComponent(BlockInputEvents) || node.getComponent(ScrollView)) return null;
+  return node._hasAnyListener(TOUCH_END_ONLY) ? 'button' : null;
+}
+
+/** A node whose direct child swallows every touch beneath it is a dialog. */
+export function isDialog(node: Node): boolean {
+  return node.children.some((child) => child.active && !!child.getComponent(BlockInputEvents));
+}
+
+class AttributeWriter {
+  private readonly written = new WeakMap<HTMLElement, Map<string, string | null>>();
+
+  set(element: HTMLElement, name: string, value: string | null): void {
+    let map = this.written.get(element);
+    if (!map) {
+      map = new Map();
+      this.written.set(element, map);
+    }
+    if (map.has(name) ? map.get(name) === value : value === null) return;
+    map.set(name, value);
+    if (value === null) element.removeAttribute(name);
+    else element.setAttribute(name, value);
+  }
+}
+
+export class AccessibilityLayer {
+  private readonly attributes = new AttributeWriter();
+  private readonly names: Readonly<Record<string, string>>;
+  private readonly namesWithContext: ReadonlySet<string>;
+  private readonly liveNames: ReadonlySet<string>;
+  private readonly appEscapeDialogs: ReadonlySet<string>;
+  private readonly closeButtons: readonly string[];
+  private readonly switches: Readonly<Record<string, () => boolean>>;
+  private readonly live: HTMLElement;
+  private readonly window: Window;
+  private readonly nodeOfElement = new WeakMap<HTMLElement, Node>();
+  private scopes: Scope[] = [];
+  private topDialog: Scope | null = null;
+  /** Where the focus was before each open dialog took it. */
+  private readonly returnFocus = new Map<Node, HTMLElement | null>();
+  private readonly liveTexts = new Map<Node, string>();
+  private changedSinceSync = true;
+  private readonly stopObserving: () => void;
+  private framesSinceSync = 0;
+  private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
+  private readonly onFocusIn = (event: FocusEvent): void => this.revealFocused(event.target);
+  private readonly onScroll = (event: Event): void => this.undoNativeScroll(event.target);
+
+  constructor(private readonly options: AccessibilityLayerOptions) {
+    const document = options.stage.ownerDocument;
+    this.window = document.defaultView!;
+    this.names = options.names ?? {};
+    this.namesWithContext = new Set(options.namesWithContext ?? []);
+    this.liveNames = new Set(options.liveRegions ?? []);
+    this.appEscapeDialogs = new Set(options.appEscapeDialogs ?? []);
+    this.closeButtons = options.closeButtons ?? [];
+    this.switches = options.switches ?? {};
+    this.live = document.createElement('div');
+    this.live.className = 'a11y-live';
+    this.live.setAttribute('role', 'status');
+    this.live.setAttribute('aria-live', 'polite');
+    this.live.setAttribute('aria-atomic', 'true');
+    options.stage.appendChild(this.live);
+    if (!document.getElementById('a11y-styles')) {
+      const style = document.createElement('style');
+      style.id = 'a11y-styles';
+      style.textContent = ACCESSIBILITY_STYLES;
+      document.head.appendChild(style);
+    }
+    this.stopObserving = observeNodeChanges((_, change) => {
+      if (change & RELEVANT_CHANGES) this.changedSinceSync = true;
+    });
+    this.window.addEventListener('keydown', this.onKeyDown, true);
+    options.stage.addEventListener('focusin', this.onFocusIn);
+    options.stage.addEventListener('scroll', this.onScroll, true);
+  }
+
+  dispose(): void {
+    this.stopObserving();
+    this.window.removeEventListener('keydown', this.onKeyDown, true);
+    this.options.stage.removeEventListener('focusin', this.onFocusIn);
+    this.options.stage.removeEventListener('scroll', this.onScroll, true);
+    this.live.remove();
+  }
+
+  /** The element of the live region that toasts are announced through. */
+  get liveRegion(): HTMLElement {
+    return this.live;
+  }
+
+  /** Called once per frame: a scene that changed is read again a few frames later; a still one costs nothing. */
+  afterFrame(): void {
+    this.framesSinceSync++;
+    if (!this.changedSinceSync || this.framesSinceSync < SYNC_EVERY_FRAMES) return;
+    this.sync();
+  }
+
+  /** Brings roles, names and states up to date with the scene, and moves the focus with its dialogs. */
+  sync(): void {
+    this.changedSinceSync = false;
+    this.framesSinceSync = 0;
+    this.scopes = [];
+    const root: Scope = { node: null, element: null, priority: 0, order: 0, controls: [] };
+    this.scopes.push(root);
+    const seenLive = new Set<Node>();
+    root.controls.push(...this.visit(this.options.getScene(), root, 0, seenLive).controls);
+    for (const node of [...this.liveTexts.keys()]) if (!seenLive.has(node)) this.liveTexts.delete(node);
+    const dialogs = this.scopes.filter((scope) => scope.node !== null);
+    dialogs.sort((a, b) => a.priority - b.priority || a.order - b.order);
+    this.moveFocusWithDialogs(dialogs[dialogs.length - 1] ?? null);
+  }
+
+  /** The controls Tab moves through now, in order. */
+  focusOrder(): HTMLElement[] {
+    const scope = this.topDialog ?? this.scopes[0];
+    return scope ? scope.controls.map((control) => control.focusTarget) : [];
+  }
+
+  // ---- the walk ----------------------------------------------------------------------------------
+
+  /** Returns the controls of the subtree (for the Tab order) and whether it shows anything readable. */
+  private visit(node: Node, scope: Scope, priority: number, seenLive: Set<Node>): { controls: Control[]; readable: boolean } {
+    const element = this.options.elementOf(node);
+    if (!element) return { controls: [], readable: false };
+    const camera = node.getComponent(Camera);
+    const ownPriority = camera && camera.enabled ? camera.priority : priority;
+    let inner = scope;
+    if (isDialog(node)) {
+      inner = { node, element, priority: ownPriority, order: this.scopes.length, controls: [] };
+      this.scopes.push(inner);
+    }
+    const plainRole = roleOf(node);
+    const role = plainRole === 'button' && this.switches[node.name] ? 'switch' : plainRole;
+    const groups: Array<{ controls: Control[]; rect: Control['rect'] }> = [];
+    let readable = role !== null || this.hasText(node);
+    for (const child of node.children) {
+      if (!child.active) continue;
+      const result = this.visit(child, inner, ownPriority, seenLive);
+      readable ||= result.readable;
+      if (result.controls.length > 0) groups.push({ controls: result.controls, rect: rectOf(child) });
+    }
+    const ordered = readingOrder(groups).flatMap((group) => group.controls);
+    const own = role ? this.describeControl(node, element, role) : null;
+    const controls = own ? [own, ...ordered] : ordered;
+
+    this.attributes.set(element, 'aria-hidden', readable ? null : 'true');
+    if (inner !== scope) this.describeDialog(node, element, inner, controls);
+    if (this.liveNames.has(node.name)) {
+      seenLive.add(node);
+      this.announceChanges(node);
+    }
+    return { controls: inner === scope ? controls : [], readable };
+  }
+
+  private hasText(node: Node): boolean {
+    const label = node.getComponent(Label);
+    return !!label && label.enabled && label.string.trim() !== '';
+  }
+
+  private describeControl(node: Node, element: HTMLElement, role: Role): Control | null {
+    this.nodeOfElement.set(element, node);
+    if (role === 'field') {
+      const field = element.querySelector<HTMLElement>('input, textarea');
+      if (!field) return null;
+      const editBox = node.getComponent(EditBox)!;
+      const name = this.nameOf(node) || editBox.placeholder;
+      this.attributes.set(field, 'aria-label', name || null);
+      return { node, element, focusTarget: field, rect: rectOf(node) };
+    }
+    const button = node.getComponent(Button);
+    const name = this.nameOf(node);
+    const proxy = role === 'button' ? this.proxyElementOf(node) : null;
+    if (proxy) {
+      // A card with a control of its own (a star) is a named group; its caption takes the card's role,
+      // so no control sits inside another.
+      this.attributes.set(element, 'role', 'group');
+      this.attributes.set(element, 'aria-label', name || null);
+      this.attributes.set(element, 'data-a11y-group', '');
+      this.nodeOfElement.set(proxy, node);
+      proxy.classList.add(FOCUS_CLASS, PROXY_CLASS);
+      this.attributes.set(proxy, 'role', 'button');
+      this.attributes.set(proxy, 'tabindex', '0');
+      this.attributes.set(proxy, 'aria-label', name || null);
+      return { node, element, focusTarget: proxy, rect: rectOf(node) };
+    }
+    element.classList.add(FOCUS_CLASS);
+    this.attributes.set(element, 'role', role);
+    this.attributes.set(element, 'tabindex', '0');
+    this.attributes.set(element, 'aria-label', name || null);
+    this.attributes.set(element, 'aria-checked', this.checkedState(node, role));
+    this.attributes.set(element, 'aria-disabled', button && !button.interactable ? 'true' : null);
+    return { node, element, focusTarget: element, rect: rectOf(node) };
+  }
+
+  /** For a control with controls inside it: the element of its first caption, which acts for it. */
+  private proxyElementOf(node: Node): HTMLElement | null {
+    const isControl = (other: Node) => other !== node && roleOf(other) !== null;
+    if (!hasDescendant(node, isControl)) return null;
+    let caption: Node | null = null;
+    const stack = [...node.children];
+    while (stack.length > 0 && !caption) {
+      const next = stack.shift()!;
+      if (!next.active || isControl(next)) continue;
+      if (this.hasText(next)) caption = next;
+      else stack.push(...next.children);
+    }
+    return caption ? (this.options.elementOf(caption) ?? null) : null;
+  }
+
+  private checkedState(node: Node, role: Role): string | null {
+    if (role === 'checkbox') return String(node.getComponent(Toggle)!.isChecked);
+    if (role === 'switch') return String(this.switches[node.name]());
+    return null;
+  }
+
+  private nameOf(node: Node): string {
+    const caption = captionOf(node, (other) => roleOf(other) !== null);
+    const given = this.names[node.name] ?? '';
+    if (!given) return caption;
+    if (!this.namesWithContext.has(node.name) || !node.parent) return given;
+    const context = captionOf(node.parent, (other) => other !== node.parent && roleOf(other) !== null);
+    return context ? `${given}: ${context}` : given;
+  }
+
+  private describeDialog(node: Node, element: HTMLElement, scope: Scope, controls: Control[]): void {
+    scope.controls.push(...controls);
+    this.attributes.set(element, 'role', 'dialog');
+    this.attributes.set(element, 'aria-modal', 'true');
+    this.attributes.set(element, 'tabindex', '-1');
+    this.attributes.set(element, 'data-a11y-dialog', '');
+    const title = this.names[node.name] || titleOf(node) || null;
+    this.attributes.set(element, 'aria-label', title);
+  }
+
+  private announceChanges(node: Node): void {
+    const text = captionOf(node, () => false);
+    const before = this.liveTexts.get(node);
+    this.liveTexts.set(node, text);
+    if (!text || text === before) return;
+    // Emptied first, so the same message told twice in a row is announced twice.
+    this.live.textContent = '';
+    this.live.textContent = text;
+  }
+
+  // ---- focus -------------------------------------------------------------------------------------
+
+  private moveFocusWithDialogs(top: Scope | null): void {
+    const previous = this.topDialog;
+    this.topDialog = top;
+    if (previous?.node === top?.node) return;
+    const document = this.options.stage.ownerDocument;
+    const active = document.activeElement as HTMLElement | null;
+    // A dialog that closed gives the focus back to where it was before it opened.
+    for (const node of [...this.returnFocus.keys()]) {
+      if (this.scopes.some((scope) => scope.node === node)) continue;
+      const back = this.returnFocus.get(node) ?? null;
+      this.returnFocus.delete(node);
+      const focusWasInside = !active || active === document.body || !active.isConnected || isHidden(active);
+      if (node !== previous?.node || !focusWasInside) continue;
+      if (back && back.isConnected && !isHidden(back)) focus(back);
+      else this.focusFirstIn(top);
+    }
+    if (top?.node && top.element && !this.returnFocus.has(top.node)) {
+      // Read again: a dialog that closed in the same moment may just have handed the focus back.
+      const now = document.activeElement as HTMLElement | null;
+      const from = now && this.options.stage.contains(now) && !top.element.contains(now) && !isHidden(now) ? now : null;
+      this.returnFocus.set(top.node, from);
+      if (!top.element.contains(now)) focus(top.element);
+    }
+  }
+
+  private focusFirstIn(scope: Scope | null): void {
+    const first = (scope ?? this.scopes[0])?.controls.find((control) => control.focusTarget.isConnected && !isHidden(control.focusTarget));
+    if (first) focus(first.focusTarget);
+  }
+
+  private handleKey(event: KeyboardEvent): void {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key === 'Tab') {
+      this.sync();
+      event.preventDefault();
+      this.moveFocus(event.shiftKey ? -1 : 1);
+      return;
+    }
+    if (event.key === 'Escape') {
+      this.sync();
+      if (this.closeTopDialog()) {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+      }
+      return;
+    }
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const target = event.target as HTMLElement | null;
+    const node = target ? this.nodeOfElement.get(target) : undefined;
+    if (!node || !target?.classList.contains(FOCUS_CLASS) || !node.isValid || !node.activeInHierarchy) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (!event.repeat) this.tap(node);
+  }
+
+  private moveFocus(step: 1 | -1): void {
+    const order = this.focusOrder().filter((element) => element.isConnected && !isHidden(element));
+    if (order.length === 0) {
+      if (this.topDialog?.element) focus(this.topDialog.element);
+      return;
+    }
+    const active = this.options.stage.ownerDocument.activeElement as HTMLElement | null;
+    const index = active ? order.indexOf(active) : -1;
+    const next = index < 0 ? (step > 0 ? 0 : order.length - 1) : (index + step + order.length) % order.length;
+    focus(order[next]);
+  }
+
+  /** Escape on a dialog other than the app's own: its close button is tapped. */
+  private closeTopDialog(): boolean {
+    const top = this.topDialog;
+    if (!top?.node || this.appEscapeDialogs.has(top.node.name)) return false;
+    for (const name of this.closeButtons) {
+      const control = top.controls.find((candidate) => candidate.node.name === name && candidate.node.activeInHierarchy);
+      if (control) {
+        this.tap(control.node);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** A press and release at the centre of the control, so it goes through the same hit test as a finger. */
+  private tap(node: Node): void {
+    const transform = node.getComponent(UITransform);
+    if (!transform) return;
+    this.reveal(node);
+    const centre = transform.getBoundingBoxToWorld().center;
+    this.options.input.dispatchTouch('start', KEY_TOUCH_ID, centre.x, centre.y);
+    this.options.input.dispatchTouch('end', KEY_TOUCH_ID, centre.x, centre.y);
+  }
+
+  private revealFocused(target: EventTarget | null): void {
+    const element = target as HTMLElement | null;
+    if (!element) return;
+    const owner = element.classList?.contains(FOCUS_CLASS) ? element : element.closest?.<HTMLElement>(`.${FOCUS_CLASS}, [data-name]`);
+    const node = owner ? this.nodeOfElement.get(owner) : undefined;
+    if (node) this.reveal(node);
+  }
+
+  /** Scrolls every scroll view around the node so that the node is in sight. */
+  private reveal(node: Node): void {
+    const box = node.getComponent(UITransform)?.getBoundingBoxToWorld();
+    if (!box) return;
+    for (let parent = node.parent; parent; parent = parent.parent) {
+      const scroll = parent.getComponent(ScrollView);
+      const view = parent.getComponent(UITransform);
+      if (!scroll || !view || !scroll.content) continue;
+      const viewBox = view.getBoundingBoxToWorld();
+      const worldPerUnit = view.width > 0 ? viewBox.width / view.width : 1;
+      const offset = scroll.getScrollOffset();
+      const max = scroll.getMaxScrollOffset();
+      let x = -offset.x;
+      let y = offset.y;
+      if (scroll.horizontal) {
+        if (box.xMin < viewBox.xMin) x -= (viewBox.xMin - box.xMin) / worldPerUnit;
+        else if (box.xMax > viewBox.xMax) x += (box.xMax - viewBox.xMax) / worldPerUnit;
+      }
+      if (scroll.vertical) {
+        if (box.yMin < viewBox.yMin) y += (viewBox.yMin - box.yMin) / worldPerUnit;
+        else if (box.yMax > viewBox.yMax) y -= (box.yMax - viewBox.yMax) / worldPerUnit;
+      }
+      x = Math.min(Math.max(0, x), Math.max(0, max.x));
+      y = Math.min(Math.max(0, y), Math.max(0, max.y));
+      if (x !== -offset.x || y !== offset.y) scroll.scrollToOffset({ x, y });
+    }
+  }
+
+  /** The renderer never scrolls natively; a browser that scrolls a clipped box to show the focus is undone. */
+  private undoNativeScroll(target: EventTarget | null): void {
+    const element = target as HTMLElement | null;
+    if (!element || element === this.options.stage.ownerDocument.documentElement) return;
+    if (element.scrollTop !== 0) element.scrollTop = 0;
+    if (element.scrollLeft !== 0) element.scrollLeft = 0;
+  }
+}
+
+function hasDescendant(node: Node, test: (node: Node) => boolean): boolean {
+  return node.children.some((child) => child.active && (test(child) || hasDescendant(child, test)));
+}
+
+function focus(element: HTMLElement): void {
+  element.focus({ preventScroll: true });
+}
+
+function isHidden(element: HTMLElement): boolean {
+  return element.offsetParent === null && element.getClientRects().length === 0;
+}
+
+function rectOf(node: Node): Control['rect'] {
+  const transform = node.getComponent(UITransform);
+  if (!transform || (transform.width === 0 && transform.height === 0)) return null;
+  const box = transform.getBoundingBoxToWorld();
+  return { left: box.xMin, top: -box.yMax };
+}
+
+/** Groups in reading order: rows from the top, left to right in a row; groups without a box stay in place. */
+function readingOrder<T extends { rect: Control['rect'] }>(groups: T[]): T[] {
+  if (groups.length < 2 || groups.some((group) => group.rect === null)) return groups;
+  return [...groups].sort((a, b) => {
+    const dy = a.rect!.top - b.rect!.top;
+    if (Math.abs(dy) > ROW_BAND) return dy;
+    return a.rect!.left - b.rect!.left;
+  });
+}
+
+/** A dialog's title: the label of a node named "Title", else its first text. */
+function titleOf(node: Node): string {
+  const stack = [...node.children];
+  while (stack.length > 0) {
+    const next = stack.shift()!;
+    if (!next.active) continue;
+    const label = next.getComponent(Label);
+    if (next.name === 'Title' && label && label.string.trim()) return label.string.trim();
+    stack.push(...next.children);
+  }
+  return captionOf(node, () => false).slice(0, 80);
+}

@@ -1,0 +1,76 @@
+// The row of recently played providers and games ahead of the provider grid, and the grids' order
+// after a favourite is marked. Each tile is a game card, so a tap launches exactly as in the grid.
+
+import { Component, director, globalEvents, instantiate } from '../engine';
+import type { Label, Node, Prefab } from '../engine';
+import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
+import { FAVOURITES_CHANGED, FavouriteStore } from './FavouriteStore';
+import { GameCard } from './GameCard';
+import { rebuildGrid } from './GameListPage';
+import { RECENTLY_PLAYED_CHANGED, RecentlyPlayed, catalogOf, lobbyProviders } from './RecentlyPlayed';
+
+export const SHELF_TEXTS = {
+  recentTitle: 'မကြာသေးမီက ကစားခဲ့သည်',
+  recentEmpty: 'ကစားခဲ့သော ဂိမ်းများ ဤနေရာတွင် ပေါ်လာပါမည်',
+} as const;
+
+export class LobbyShelf extends Component {
+  /** The recent row's content node; it carries a horizontal layout. */
+  recentContent: Node | null = null;
+  recentTilePrefab: Prefab | null = null;
+  /** Shown in the row while the player has launched nothing yet (or is a visitor). */
+  recentEmptyLabel: Label | null = null;
+  /** Grids whose cards follow the favourites order. */
+  grids: Node[] = [];
+
+  private shownFor: { token: string; providers: unknown } | null = null;
+
+  protected override onLoad(): void {
+    globalEvents.on(RECENTLY_PLAYED_CHANGED, this.refreshRecent, this);
+    globalEvents.on(USER_DATA_REFRESHED, this.refreshIfPlayerChanged, this);
+    globalEvents.on(FAVOURITES_CHANGED, this.arrangeGrids, this);
+  }
+
+  protected override onDestroy(): void {
+    globalEvents.off(RECENTLY_PLAYED_CHANGED, this.refreshRecent, this);
+    globalEvents.off(USER_DATA_REFRESHED, this.refreshIfPlayerChanged, this);
+    globalEvents.off(FAVOURITES_CHANGED, this.arrangeGrids, this);
+  }
+
+  /** The lobby data or the player may change without an event reaching here (sign-in, logout). */
+  protected override update(): void {
+    this.refreshIfPlayerChanged();
+  }
+
+  refreshIfPlayerChanged(): void {
+    const session = UserManager.instance;
+    const shown = this.shownFor;
+    if (shown && shown.token === session.token && shown.providers === session.providersData) return;
+    this.refreshRecent();
+  }
+
+  /** Rebuilds the recent row from the stored list and the lobby's current data. */
+  refreshRecent(): void {
+    const session = UserManager.instance;
+    this.shownFor = { token: session.token, providers: session.providersData };
+    const content = this.recentContent;
+    if (!content || !content.isValid) return;
+    const items = session.isLoggedIn ? RecentlyPlayed.resolve(catalogOf(lobbyProviders())) : [];
+    content.destroyAllChildren();
+    for (const item of items) {
+      if (!this.recentTilePrefab) break;
+      const tile = instantiate(this.recentTilePrefab);
+      tile.setPosition(0, 0);
+      content.addChild(tile);
+      tile.getComponent(GameCard)?.init(item.entry, item.kind);
+    }
+    if (this.recentEmptyLabel) this.recentEmptyLabel.node.active = items.length === 0;
+    director.callNextFrame(() => {
+      if (content.isValid) rebuildGrid(content);
+    });
+  }
+
+  arrangeGrids(): void {
+    for (const grid of this.grids) FavouriteStore.arrangeCards(grid);
+  }
+}

@@ -1,0 +1,82 @@
+// Small per-player lists kept on the device (recently played, favourites): one storage key per list
+// and player, the value encrypted like the session's own values. A visitor has no lists.
+
+import { UserManager } from '../core/UserManager';
+import type { JsonValue } from '../core/json';
+import { isJsonObject } from '../core/json';
+import { platform } from '../platform';
+import type { LaunchType } from './GameCard';
+
+export interface ShelfEntry {
+  readonly kind: LaunchType;
+  readonly id: string;
+  /** Shown while the entry cannot be matched against the lobby's current data. */
+  readonly name?: string;
+  readonly image?: string;
+  readonly providerId?: string;
+}
+
+export function textOf(value: JsonValue | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** What tells this player's lists from another's on a shared device; empty for a visitor. */
+function playerIdentity(): string {
+  const session = UserManager.instance;
+  if (!session.isLoggedIn) return '';
+  const user = session.user;
+  return textOf(user?.id) || textOf(user?.phone) || textOf(user?.magic_code);
+}
+
+/** The storage key of a list for the signed-in player: a digest, so the key names no phone number. */
+function storageKey(list: string, identity: string): string {
+  const { crypto } = platform();
+  const digest = crypto.sha256(crypto.utf8Encode(`${list}|${identity}`));
+  const hex = Array.from(digest.slice(0, 12), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `lobby_${list}_${hex}`;
+}
+
+function entryFrom(value: JsonValue): ShelfEntry | null {
+  if (!isJsonObject(value)) return null;
+  const kind = value.kind === 'game' ? 'game' : value.kind === 'provider' ? 'provider' : null;
+  const id = textOf(value.id);
+  if (!kind || !id) return null;
+  const entry: { -readonly [K in keyof ShelfEntry]: ShelfEntry[K] } = { kind, id };
+  const name = textOf(value.name);
+  const image = textOf(value.image);
+  const providerId = textOf(value.providerId);
+  if (name) entry.name = name;
+  if (image) entry.image = image;
+  if (providerId) entry.providerId = providerId;
+  return entry;
+}
+
+/** The player's list, oldest problems forgiven: unreadable or foreign data reads as an empty list. */
+export function readShelf(list: string): ShelfEntry[] {
+  const identity = playerIdentity();
+  if (!identity) return [];
+  const stored = platform().storage.getItem(storageKey(list, identity));
+  if (!stored) return [];
+  const text = UserManager.instance.decrypt(stored);
+  if (!text) return [];
+  try {
+    const parsed = JSON.parse(text) as JsonValue;
+    if (!Array.isArray(parsed)) return [];
+    return parsed.map(entryFrom).filter((entry): entry is ShelfEntry => entry !== null);
+  } catch {
+    return [];
+  }
+}
+
+/** Stores the player's list; does nothing for a visitor. */
+export function writeShelf(list: string, entries: readonly ShelfEntry[]): void {
+  const identity = playerIdentity();
+  if (!identity) return;
+  platform().storage.setItem(storageKey(list, identity), UserManager.instance.encrypt(JSON.stringify(entries)));
+}
+
+export function sameEntry(a: Pick<ShelfEntry, 'kind' | 'id'>, b: Pick<ShelfEntry, 'kind' | 'id'>): boolean {
+  return a.kind === b.kind && a.id === b.id;
+}

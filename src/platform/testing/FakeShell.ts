@@ -1,0 +1,29 @@
+import type { AppShell, Unsubscribe } from '../Platform';
+
+/** An offline shell whose new version a test announces with `updateReady`, recording restarts. */
+export class FakeShell implements AppShell {
+  applied = 0;
+  private waiting = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly enabled = true) {}
+
+  onUpdateReady(callback: () => void): Unsubscribe {
+    const listener = (): void => callback();
+    this.listeners.add(listener);
+    if (this.waiting) listener();
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  applyUpdate(): void {
+    if (this.waiting) this.applied++;
+  }
+
+  /** A new version has been downloaded and waits. */
+  updateReady(): void {
+    this.waiting = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

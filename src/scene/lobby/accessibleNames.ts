@@ -1,0 +1,24 @@
+// What a screen reader calls the controls that show only a picture, and which nodes of the scene
+// announce their text, close their dialog, or keep the app's own Escape handling.
+
+import type { AccessibilityOptions } from '../../dom/accessibility';
+import { AudioManager } from '../../ui/AudioManager';
+
+export const SCENE_ACCESSIBILITY: AccessibilityOptions = {
+  names: {
+    ProfileBtn: 'ကိုယ်ရေးအချက်အလက်',
+    RefreshBalanceBtn: 'လက်ကျန်ငွေ ပြန်စစ်မည်',
+    CloseBtn: 'ပိတ်မည်',
+    BackBtn: 'နောက်သို့',
+    MusicSwitch: 'နောက်ခံ တေးဂီတ',
+    FavouriteStar: 'အကြိုက်ဆုံး',
+    SpinWheelLock: 'ကံစမ်းဘီး ခေတ္တပိတ်ထားသည်',
+    DailyRewardLock: 'နေ့စဉ်ဆုလာဘ် ခေတ္တပိတ်ထားသည်',
+    Picture: 'ကြည့်ရှုမည်',
+  },
+  namesWithContext: ['FavouriteStar'],
+  switches: { MusicSwitch: () => AudioManager.isSoundEnabled },
+  liveRegions: ['Toast'],
+  appEscapeDialogs: ['ExitModal', 'ExitConfirmOverlay'],
+  closeButtons: ['CloseBtn', 'BackBtn', 'GameListBack'],
+};
