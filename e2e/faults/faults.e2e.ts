@@ -9,6 +9,7 @@ import type { Page, Route } from 'playwright-core';
 import { withSignedInPlayer } from '../support/api';
 import { newContext, TABLET } from '../support/browser';
 import { useDemo } from '../support/demo';
+import { recordFigure } from '../support/figures';
 import { Player } from '../support/player';
 import { recordApiCalls, apiCalls } from '../support/requests';
 
@@ -225,7 +226,9 @@ describe('faults on every screen', () => {
         if (screen.name === 'the referral list' && (await page.locator('[data-name="ReferralPanel"]:visible').count()))
           await closePanel(player, 'ReferralPanel');
       }
-      assert.deepEqual(failed, [], `faults recovered: ${FAULTS.length - new Set(failed.map((f) => f.split(':')[0])).size} of ${FAULTS.length}`);
+      const recovered = FAULTS.length - new Set(failed.map((f) => f.split(':')[0])).size;
+      recordFigure('faults recovered', recovered, FAULTS.length);
+      assert.deepEqual(failed, [], `faults recovered: ${recovered} of ${FAULTS.length}`);
       await page.context().close();
     });
   }
@@ -261,6 +264,7 @@ describe('a session the server ends', () => {
       assert.ok(loads <= 1, `the page reloaded ${loads} times`);
       assert.ok(later.length - afterSignOut <= 2, `requests in the 30 s after signing out: ${later.slice(afterSignOut).join(', ')}`);
       assert.equal(await page.evaluate(() => localStorage.getItem('user_token')), null);
+      if (!everyRequest) recordFigure('faults recovered', 1, 1);
       await page.context().close();
     });
   }

@@ -7,6 +7,7 @@ import { SIGN_IN_TEXTS } from '../../src/scene/auth/authTexts';
 import { withSignedInPlayer, type Who } from '../support/api';
 import { newContext, PHONE_LANDSCAPE, TABLET } from '../support/browser';
 import { useDemo } from '../support/demo';
+import { recordFigure } from '../support/figures';
 import { Player } from '../support/player';
 import { apiCalls, recordApiCalls } from '../support/requests';
 
@@ -185,6 +186,7 @@ describe('five rapid taps', () => {
       await page.waitForFunction((call) => (window.apiCalls ?? []).some((made) => (call.endsWith('/') ? made.startsWith(call) : made === call)), control.call);
       await player.passTime(3000);
       const sent = (await apiCalls(page)).filter((made) => matches(made, control.call)).length;
+      recordFigure('taps that sent more than one request', sent > 1 ? 1 : 0, 1);
       assert.equal(sent, 1, `${TAPS} taps on ${control.name} sent ${sent} requests`);
       await page.context().close();
     });
