@@ -1,6 +1,6 @@
 // Builds the client for the browser journeys (API on the page's own origin, so the demo server can
 // run on any free port) and runs every e2e/**/*.e2e.ts with node's test runner.
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { run } from './deps.mjs';
 
@@ -26,5 +26,28 @@ if (journeys.length === 0) {
 const buildEnv = { ...process.env, API_BASE_URL: '/api', DEV_API_BASE_URL: '/api', SIMULATED_HOST: '1' };
 if (run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], { env: buildEnv }) !== 0) process.exit(1);
 
+// Journeys that prove a figure ("payloads executed: 0 of 257") write it here; the unit tests' property
+// runs write theirs beside it. Both are summed into the closing note.
+const JOURNEY_FIGURES = 'artifacts/figures.jsonl';
+rmSync(JOURNEY_FIGURES, { force: true });
+
 const env = { ...process.env, E2E_CLIENT_DIR: OUT_DIR };
-process.exit(run('node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...journeys], { env }));
+const status = run('node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...journeys], { env });
+printFigures();
+process.exit(status);
+
+function printFigures() {
+  const sums = new Map();
+  const propertyFigures = existsSync('artifacts') ? readdirSync('artifacts').filter((name) => /^property-figures.*\.jsonl$/.test(name)) : [];
+  const files = [JOURNEY_FIGURES, ...propertyFigures.map((name) => join('artifacts', name))].filter((path) => existsSync(path));
+  for (const file of files) {
+    for (const line of readFileSync(file, 'utf8').split('\n').filter(Boolean)) {
+      const { label, count, total } = JSON.parse(line);
+      const sum = sums.get(label) ?? { count: 0, total: 0 };
+      sums.set(label, { count: sum.count + count, total: sum.total + total });
+    }
+  }
+  if (sums.size === 0) return;
+  console.log('\n=== closing figures ===');
+  for (const [label, { count, total }] of sums) console.log(`${label}: ${count} of ${total}`);
+}

@@ -14,6 +14,7 @@ import { withSignedInPlayer } from '../support/api';
 import { newContext, PHONE_LANDSCAPE, TABLET } from '../support/browser';
 import { useDemo } from '../support/demo';
 import { loadPayloads } from '../support/payloads';
+import { recordFigure } from '../support/figures';
 import { Player } from '../support/player';
 
 const demo = useDemo();
@@ -107,7 +108,7 @@ async function watch(context: BrowserContext, page: Page): Promise<Watched> {
 }
 
 /** Nothing ran: no page flag, no inline handler or foreign element anywhere in the document. */
-async function expectNothingRan(page: Page, watched: Watched): Promise<void> {
+async function expectNothingRan(page: Page, watched: Watched): Promise<number> {
   const found = await page.evaluate(() => {
     const handlers = [...document.querySelectorAll('*')].filter((element) =>
       [...element.attributes].some((attribute) => attribute.name.startsWith('on')),
@@ -117,8 +118,10 @@ async function expectNothingRan(page: Page, watched: Watched): Promise<void> {
     ).length;
     return { ran: (window as unknown as { xssRan?: number }).xssRan ?? 0, handlers, foreign };
   });
+  const ran = found.ran + found.handlers + found.foreign + watched.dialogs.length;
   assert.deepEqual(found, { ran: 0, handlers: 0, foreign: 0 }, 'no payload ran or left markup in the page');
   assert.deepEqual(watched.dialogs, [], 'no dialog opened');
+  return ran;
 }
 
 async function labelTexts(page: Page): Promise<string[]> {
@@ -162,6 +165,7 @@ describe('hostile texts from the server', () => {
     const flat = (text: string): string => text.replace(/\s+/g, '');
     const drawn = new Set(cardNames.map(flat));
     const shown = PAYLOADS.filter((payload) => drawn.has(flat(payload)));
+    recordFigure('payloads shown as text', shown.length, PAYLOADS.length);
     const missing = PAYLOADS.filter((payload) => !drawn.has(flat(payload))).map((payload) => JSON.stringify(payload.slice(0, 80)));
     assert.equal(shown.length, PAYLOADS.length, `payloads shown as text: ${shown.length} of ${PAYLOADS.length}; not shown: ${missing.join(', ')}`);
 
@@ -228,7 +232,11 @@ describe('hostile texts from the server', () => {
         `a seeded text of ${route} shows as text`,
       );
     }
-    await expectNothingRan(page, watched);
+    const ran = await expectNothingRan(page, watched).catch((error: unknown) => {
+      recordFigure('payloads executed', Math.max(1, watched.dialogs.length), PAYLOADS.length);
+      throw error;
+    });
+    recordFigure('payloads executed', ran, PAYLOADS.length);
     assert.deepEqual(watched.errors, []);
     await context.close();
   });
@@ -301,6 +309,7 @@ describe('dangerous addresses from the server', () => {
       await context.close();
     }
     assert.equal(tries, DANGEROUS.length * 5);
+    recordFigure('dangerous addresses opened', opened.length, tries);
     assert.deepEqual(opened, [], `dangerous addresses opened: ${opened.length} of ${tries}`);
   });
 });

@@ -3,8 +3,9 @@
 // JSON value, or with an Error the caller can catch. Nothing else escapes.
 
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scheduler } from '../engine';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/testing';
@@ -16,6 +17,28 @@ import { LoadingManager } from './LoadingManager';
 import { UserManager } from './UserManager';
 
 const RUNS = { numRuns: 1000 };
+
+/** Cases tried and cases that came through, for the test run's closing figures. */
+const cases = { tried: 0, survived: 0 };
+function survives<A extends unknown[]>(check: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+  return async (...args: A) => {
+    cases.tried++;
+    try {
+      await check(...args);
+    } catch (error) {
+      if (fc.PreconditionFailure.isFailure(error)) cases.tried--;
+      throw error;
+    }
+    cases.survived++;
+  };
+}
+function writeFigures(): void {
+  mkdirSync('artifacts', { recursive: true });
+  writeFileSync(
+    'artifacts/property-figures-api-client.jsonl',
+    `${JSON.stringify({ label: 'malformed answers survived', count: cases.survived, total: cases.tried })}\n`,
+  );
+}
 
 let fake: FakePlatform;
 let toasts: ToastRecorder;
@@ -79,24 +102,32 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+afterAll(writeFigures);
+
 describe('reading any answer', () => {
   it('settles with a JSON value or an Error, and tells the player only in text', async () => {
     await fc.assert(
-      fc.asyncProperty(statuses, bodies(fake.settings.apiSigningSecret), fc.boolean(), fc.boolean(), async (status, body, signedIn, showErrorPage) => {
-        UserManager.resetInstance();
-        if (signedIn) UserManager.instance.login('tok', { name: 'Aung', balance: 100 });
-        toasts.clear();
-        fake.http.answer('GET', '/me', { status, body }, { times: 1 });
-        let outcome: { value: unknown } | { error: unknown };
-        try {
-          outcome = { value: await apiRequest('/me', {}, 'GET', { showErrorPage }) };
-        } catch (error) {
-          outcome = { error };
-        }
-        if ('error' in outcome) expect(outcome.error).toBeInstanceOf(Error);
-        else expect(isJsonValue(outcome.value)).toBe(true);
-        for (const toast of toasts.shown) expect(typeof toast.message).toBe('string');
-      }),
+      fc.asyncProperty(
+        statuses,
+        bodies(fake.settings.apiSigningSecret),
+        fc.boolean(),
+        fc.boolean(),
+        survives(async (status, body, signedIn, showErrorPage) => {
+          UserManager.resetInstance();
+          if (signedIn) UserManager.instance.login('tok', { name: 'Aung', balance: 100 });
+          toasts.clear();
+          fake.http.answer('GET', '/me', { status, body }, { times: 1 });
+          let outcome: { value: unknown } | { error: unknown };
+          try {
+            outcome = { value: await apiRequest('/me', {}, 'GET', { showErrorPage }) };
+          } catch (error) {
+            outcome = { error };
+          }
+          if ('error' in outcome) expect(outcome.error).toBeInstanceOf(Error);
+          else expect(isJsonValue(outcome.value)).toBe(true);
+          for (const toast of toasts.shown) expect(typeof toast.message).toBe('string');
+        }),
+      ),
       RUNS,
     );
   });
@@ -107,15 +138,19 @@ describe('reading any answer', () => {
       .jsonValue()
       .filter((value) => !(typeof value === 'object' && value !== null && !Array.isArray(value) && value.error === 'account_suspended'));
     await fc.assert(
-      fc.asyncProperty(answers, fc.boolean(), async (value, encrypted) => {
-        // A JSON text on its own is how an encrypted answer comes, so a plain one is never read as a value.
-        fc.pre(encrypted || typeof value !== 'string');
-        const text = JSON.stringify(value);
-        fake.http.answer('GET', '/home-data', { status: 200, body: encrypted ? JSON.stringify(encrypt(text, secret)) : text }, { times: 1 });
-        const result = await apiRequest('/home-data', {}, 'GET', { showErrorPage: false });
-        // -0 travels as 0 in JSON, so compare through the JSON text.
-        expect(JSON.stringify(result)).toBe(text);
-      }),
+      fc.asyncProperty(
+        answers,
+        fc.boolean(),
+        survives(async (value, encrypted) => {
+          // A JSON text on its own is how an encrypted answer comes, so a plain one is never read as a value.
+          fc.pre(encrypted || typeof value !== 'string');
+          const text = JSON.stringify(value);
+          fake.http.answer('GET', '/home-data', { status: 200, body: encrypted ? JSON.stringify(encrypt(text, secret)) : text }, { times: 1 });
+          const result = await apiRequest('/home-data', {}, 'GET', { showErrorPage: false });
+          // -0 travels as 0 in JSON, so compare through the JSON text.
+          expect(JSON.stringify(result)).toBe(text);
+        }),
+      ),
       RUNS,
     );
   });
@@ -132,10 +167,13 @@ describe('reading any answer', () => {
       fc.string({ minLength: 1 }).map((text) => `%${text}`),
     );
     await fc.assert(
-      fc.asyncProperty(damaged, async (sealed) => {
-        fake.http.answer('GET', '/home-data', { status: 200, body: JSON.stringify(sealed) }, { times: 1 });
-        await expect(apiRequest('/home-data', {}, 'GET', { showErrorPage: false })).rejects.toBeInstanceOf(Error);
-      }),
+      fc.asyncProperty(
+        damaged,
+        survives(async (sealed) => {
+          fake.http.answer('GET', '/home-data', { status: 200, body: JSON.stringify(sealed) }, { times: 1 });
+          await expect(apiRequest('/home-data', {}, 'GET', { showErrorPage: false })).rejects.toBeInstanceOf(Error);
+        }),
+      ),
       RUNS,
     );
   });

@@ -11,6 +11,8 @@ const KEY_TOKEN_TIME = 'token_time';
 const KEY_GUEST_TOKEN = 'persistent_guest_token';
 const KEY_SAVED_PHONE = 'saved_phone';
 const KEY_SAVED_PASS = 'saved_pass';
+/** The game launcher's note of a launch to come back from; it belongs to the session that launched. */
+const KEY_LAUNCH_WATCH = 'is_checking_refresh';
 
 const REGULAR_TOKEN_LIFETIME_MS = 86_400_000;
 export const USER_DATA_REFRESHED = 'user-data-refreshed';
@@ -175,6 +177,7 @@ export class UserManager {
     storage.removeItem(KEY_TOKEN);
     storage.removeItem(KEY_USER);
     storage.removeItem(KEY_TOKEN_TIME);
+    storage.removeItem(KEY_LAUNCH_WATCH);
     this.clearPersistentGuestToken();
   }
 

@@ -2,6 +2,7 @@
 // whatever comes back, nothing throws or rejects unhandled, no button is left busy and no spinner
 // left on, and the screen still shows a sound answer that comes after.
 
+import { mkdirSync, writeFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Button, director, Label, type Node } from '../engine';
@@ -23,6 +24,28 @@ import { WalletManager } from '../wallet/WalletManager';
 import { buildScene, SCENE_NAME } from './buildScene';
 
 const RUNS = { numRuns: 1000 };
+
+/** Cases tried and cases that came through, for the test run's closing figures. */
+const cases = { tried: 0, survived: 0 };
+function survives<A extends unknown[]>(check: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+  return async (...args: A) => {
+    cases.tried++;
+    try {
+      await check(...args);
+    } catch (error) {
+      if (fc.PreconditionFailure.isFailure(error)) cases.tried--;
+      throw error;
+    }
+    cases.survived++;
+  };
+}
+function writeFigures(): void {
+  mkdirSync('artifacts', { recursive: true });
+  writeFileSync(
+    'artifacts/property-figures-screens.jsonl',
+    `${JSON.stringify({ label: 'malformed answers survived', count: cases.survived, total: cases.tried })}\n`,
+  );
+}
 // A thousand cases of a whole scene take a while on a busy machine.
 vi.setConfig({ testTimeout: 180_000 });
 
@@ -138,6 +161,7 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
+  writeFigures();
   process.off('unhandledRejection', onUnhandled);
   vi.restoreAllMocks();
 });
@@ -154,16 +178,19 @@ describe('every screen survives any answer', () => {
   it('the wallet: payment methods', async () => {
     const wallet = component(WalletManager);
     await fc.assert(
-      fc.asyncProperty(hostileAnswer(SOUND.paymentMethods), async (answer) => {
-        answerOnce('GET', '/payment-methods', answer);
-        await wallet.fetchPaymentMethods(true);
-        await pass(200);
-        expectCalm();
-        answerOnce('GET', '/payment-methods', { status: 200, body: JSON.stringify(SOUND.paymentMethods) });
-        await wallet.fetchPaymentMethods(true);
-        await pass(100);
-        expect(wallet.depositPaymentCards.map((card) => card.paymentData?.id)).toEqual([1, 2]);
-      }),
+      fc.asyncProperty(
+        hostileAnswer(SOUND.paymentMethods),
+        survives(async (answer) => {
+          answerOnce('GET', '/payment-methods', answer);
+          await wallet.fetchPaymentMethods(true);
+          await pass(200);
+          expectCalm();
+          answerOnce('GET', '/payment-methods', { status: 200, body: JSON.stringify(SOUND.paymentMethods) });
+          await wallet.fetchPaymentMethods(true);
+          await pass(100);
+          expect(wallet.depositPaymentCards.map((card) => card.paymentData?.id)).toEqual([1, 2]);
+        }),
+      ),
       RUNS,
     );
   });
@@ -190,21 +217,24 @@ describe('every screen survives any answer', () => {
     await wallet.fetchPaymentMethods(true);
     await pass(100);
     await fc.assert(
-      fc.asyncProperty(hostileAnswer(sound), async (answer) => {
-        UserManager.instance.balance = 250_000;
-        answerOnce('POST', path, answer);
-        await submit();
-        await pass(2600);
-        expectCalm();
-        expect(wallet.isLoading).toBe(false);
-        expect(button().interactable).toBe(true);
-        UserManager.instance.balance = 250_000;
-        answerOnce('POST', path, { status: 200, body: JSON.stringify(sound) });
-        await submit();
-        expect(toasts.last()).toEqual({ message: sound.message, kind: 'success' });
-        await pass(2600);
-        expect(button().interactable).toBe(true);
-      }),
+      fc.asyncProperty(
+        hostileAnswer(sound),
+        survives(async (answer) => {
+          UserManager.instance.balance = 250_000;
+          answerOnce('POST', path, answer);
+          await submit();
+          await pass(2600);
+          expectCalm();
+          expect(wallet.isLoading).toBe(false);
+          expect(button().interactable).toBe(true);
+          UserManager.instance.balance = 250_000;
+          answerOnce('POST', path, { status: 200, body: JSON.stringify(sound) });
+          await submit();
+          expect(toasts.last()).toEqual({ message: sound.message, kind: 'success' });
+          await pass(2600);
+          expect(button().interactable).toBe(true);
+        }),
+      ),
       RUNS,
     );
   });
@@ -213,17 +243,20 @@ describe('every screen survives any answer', () => {
     const profile = component(ProfileManager);
     const list = profile.depositList!;
     await fc.assert(
-      fc.asyncProperty(hostileAnswer(SOUND.history), async (answer) => {
-        answerOnce('GET', '/deposits', answer);
-        await profile.fetchGenericHistory('/deposits', list, 'Deposit', false);
-        await pass(100);
-        expectCalm();
-        expect(profile.pagination.Deposit.isLoading).toBe(false);
-        answerOnce('GET', '/deposits', { status: 200, body: JSON.stringify(SOUND.history) });
-        await profile.fetchGenericHistory('/deposits', list, 'Deposit', false);
-        await pass(100);
-        expect(list.children.filter((row) => row.name !== 'StatusMessage' && row.active).length).toBeGreaterThan(0);
-      }),
+      fc.asyncProperty(
+        hostileAnswer(SOUND.history),
+        survives(async (answer) => {
+          answerOnce('GET', '/deposits', answer);
+          await profile.fetchGenericHistory('/deposits', list, 'Deposit', false);
+          await pass(100);
+          expectCalm();
+          expect(profile.pagination.Deposit.isLoading).toBe(false);
+          answerOnce('GET', '/deposits', { status: 200, body: JSON.stringify(SOUND.history) });
+          await profile.fetchGenericHistory('/deposits', list, 'Deposit', false);
+          await pass(100);
+          expect(list.children.filter((row) => row.name !== 'StatusMessage' && row.active).length).toBeGreaterThan(0);
+        }),
+      ),
       RUNS,
     );
   });
@@ -237,26 +270,30 @@ describe('every screen survives any answer', () => {
       await pass(100);
     };
     await fc.assert(
-      fc.asyncProperty(hostileAnswer(SOUND.wheel), hostileAnswer(SOUND.spin), async (prizes, spin) => {
-        await loadPrizes(prizes);
-        expectCalm();
-        await loadPrizes({ status: 200, body: JSON.stringify(SOUND.wheel) });
-        expect(wheel.prizes.map((prize) => prize.id)).toEqual([11, 12, 13]);
+      fc.asyncProperty(
+        hostileAnswer(SOUND.wheel),
+        hostileAnswer(SOUND.spin),
+        survives(async (prizes, spin) => {
+          await loadPrizes(prizes);
+          expectCalm();
+          await loadPrizes({ status: 200, body: JSON.stringify(SOUND.wheel) });
+          expect(wheel.prizes.map((prize) => prize.id)).toEqual([11, 12, 13]);
 
-        const user = UserManager.instance.user!;
-        user.spin_counts = 3;
-        answerOnce('POST', '/spin-wheel/spin', spin);
-        // The spin resolves once its answer is handled, after its minimum turning time.
-        const spun = wheel.spin();
-        await pass(2200);
-        await spun;
-        await pass(10_000, 1000);
-        wheel.closeWinAnimation();
-        await pass(600);
-        expectCalm();
-        expect(wheel._spinState).toBe(SpinState.IDLE);
-        expect(wheel.spinButton?.interactable).toBe(true);
-      }),
+          const user = UserManager.instance.user!;
+          user.spin_counts = 3;
+          answerOnce('POST', '/spin-wheel/spin', spin);
+          // The spin resolves once its answer is handled, after its minimum turning time.
+          const spun = wheel.spin();
+          await pass(2200);
+          await spun;
+          await pass(10_000, 1000);
+          wheel.closeWinAnimation();
+          await pass(600);
+          expectCalm();
+          expect(wheel._spinState).toBe(SpinState.IDLE);
+          expect(wheel.spinButton?.interactable).toBe(true);
+        }),
+      ),
       RUNS,
     );
   });
@@ -268,26 +305,30 @@ describe('every screen survives any answer', () => {
     const daily = component(DailyRewardManager);
     const claimButtons = (): Button[] => daily.contentContainer!.getComponentsInChildren(Button).filter((button) => button.node.activeInHierarchy);
     await fc.assert(
-      fc.asyncProperty(hostileAnswer(SOUND.calendar), hostileAnswer(SOUND.claim), async (calendar, claim) => {
-        answerOnce('GET', '/daily-rewards', calendar);
-        await daily.fetchRewards(true);
-        await pass(100);
-        expectCalm();
-        answerOnce('GET', '/daily-rewards', { status: 200, body: JSON.stringify(SOUND.calendar) });
-        await daily.fetchRewards(true);
-        await pass(100);
-        const dayLabels = daily.contentContainer!.getComponentsInChildren(Label).map((label) => label.string);
-        expect(dayLabels).toContain('Day 1');
+      fc.asyncProperty(
+        hostileAnswer(SOUND.calendar),
+        hostileAnswer(SOUND.claim),
+        survives(async (calendar, claim) => {
+          answerOnce('GET', '/daily-rewards', calendar);
+          await daily.fetchRewards(true);
+          await pass(100);
+          expectCalm();
+          answerOnce('GET', '/daily-rewards', { status: 200, body: JSON.stringify(SOUND.calendar) });
+          await daily.fetchRewards(true);
+          await pass(100);
+          const dayLabels = daily.contentContainer!.getComponentsInChildren(Label).map((label) => label.string);
+          expect(dayLabels).toContain('Day 1');
 
-        answerOnce('POST', '/daily-rewards/claim', claim);
-        answerOnce('GET', '/daily-rewards', { status: 200, body: JSON.stringify(SOUND.calendar) });
-        const cell = daily.contentContainer!.children[0];
-        cell?.getComponent(DailyDayItem)?.onClaimClicked();
-        await pass(300);
-        expectCalm();
-        expect(daily.loadingNode?.active ?? false).toBe(false);
-        for (const button of claimButtons()) expect(button.interactable).toBe(true);
-      }),
+          answerOnce('POST', '/daily-rewards/claim', claim);
+          answerOnce('GET', '/daily-rewards', { status: 200, body: JSON.stringify(SOUND.calendar) });
+          const cell = daily.contentContainer!.children[0];
+          cell?.getComponent(DailyDayItem)?.onClaimClicked();
+          await pass(300);
+          expectCalm();
+          expect(daily.loadingNode?.active ?? false).toBe(false);
+          for (const button of claimButtons()) expect(button.interactable).toBe(true);
+        }),
+      ),
       RUNS,
     );
   });
@@ -295,16 +336,19 @@ describe('every screen survives any answer', () => {
   it('the referral page', async () => {
     const referral = component(ReferralManager);
     await fc.assert(
-      fc.asyncProperty(hostileAnswer(SOUND.referrals), async (answer) => {
-        answerOnce('GET', '/referrals', answer);
-        await referral.fetchReferrals();
-        await pass(100);
-        expectCalm();
-        answerOnce('GET', '/referrals', { status: 200, body: JSON.stringify(SOUND.referrals) });
-        await referral.fetchReferrals();
-        await pass(100);
-        expect(referral.referralListContainer!.getComponentsInChildren(Label).some((label) => label.string === 'Ma Thida')).toBe(true);
-      }),
+      fc.asyncProperty(
+        hostileAnswer(SOUND.referrals),
+        survives(async (answer) => {
+          answerOnce('GET', '/referrals', answer);
+          await referral.fetchReferrals();
+          await pass(100);
+          expectCalm();
+          answerOnce('GET', '/referrals', { status: 200, body: JSON.stringify(SOUND.referrals) });
+          await referral.fetchReferrals();
+          await pass(100);
+          expect(referral.referralListContainer!.getComponentsInChildren(Label).some((label) => label.string === 'Ma Thida')).toBe(true);
+        }),
+      ),
       RUNS,
     );
   });
@@ -312,23 +356,26 @@ describe('every screen survives any answer', () => {
   it('the home content', async () => {
     const home = HomeAdsManager.instance!;
     await fc.assert(
-      fc.asyncProperty(hostileAnswer(SOUND.home), async (answer) => {
-        UserManager.instance.homeData = null;
-        answerOnce('GET', '/home-data', answer);
-        await home.fetchHomeData();
-        await pass(100);
-        expectCalm();
-        UserManager.instance.homeData = null;
-        answerOnce('GET', '/home-data', { status: 200, body: JSON.stringify(SOUND.home) });
-        await home.fetchHomeData();
-        await pass(100);
-        find('HomePopup').active = false;
-        expect(
-          find('Marquee')
-            .getComponentsInChildren(Label)
-            .some((label) => label.string.includes('Welcome to the lobby')),
-        ).toBe(true);
-      }),
+      fc.asyncProperty(
+        hostileAnswer(SOUND.home),
+        survives(async (answer) => {
+          UserManager.instance.homeData = null;
+          answerOnce('GET', '/home-data', answer);
+          await home.fetchHomeData();
+          await pass(100);
+          expectCalm();
+          UserManager.instance.homeData = null;
+          answerOnce('GET', '/home-data', { status: 200, body: JSON.stringify(SOUND.home) });
+          await home.fetchHomeData();
+          await pass(100);
+          find('HomePopup').active = false;
+          expect(
+            find('Marquee')
+              .getComponentsInChildren(Label)
+              .some((label) => label.string.includes('Welcome to the lobby')),
+          ).toBe(true);
+        }),
+      ),
       RUNS,
     );
   });
@@ -336,17 +383,20 @@ describe('every screen survives any answer', () => {
   it('a game launch', async () => {
     const launcher = GameLauncher.instance!;
     await fc.assert(
-      fc.asyncProperty(hostileAnswer(SOUND.launch), async (answer) => {
-        UserManager.instance.balance = 250_000;
-        answerOnce('POST', '/providers/1/launch', answer);
-        await launcher.launchProvider('1');
-        await pass(3100);
-        expectCalm();
-        expect(launcher.loadingNode?.active ?? false).toBe(false);
-        expect(launcher.canLaunch).toBe(true);
-        find('GameListPage').active = false;
-        find('LobbyPage').active = true;
-      }),
+      fc.asyncProperty(
+        hostileAnswer(SOUND.launch),
+        survives(async (answer) => {
+          UserManager.instance.balance = 250_000;
+          answerOnce('POST', '/providers/1/launch', answer);
+          await launcher.launchProvider('1');
+          await pass(3100);
+          expectCalm();
+          expect(launcher.loadingNode?.active ?? false).toBe(false);
+          expect(launcher.canLaunch).toBe(true);
+          find('GameListPage').active = false;
+          find('LobbyPage').active = true;
+        }),
+      ),
       RUNS,
     );
   });
