@@ -17,6 +17,13 @@ const AUNG = { name: 'Aung Aung', phone: '09111111111', password: 'demo1234' };
 const KEYS = ['user_token', 'user_data', 'token_time', 'persistent_guest_token', 'saved_phone', 'saved_pass', 'sound_enabled', 'is_checking_refresh'];
 /** What stays after a logout by design: the remembered sign-in, the guest's own account, the music. */
 const KEPT_AFTER_LOGOUT = new Set(['saved_phone', 'saved_pass', 'persistent_guest_token', 'sound_enabled']);
+/**
+ * Kept by design beside those: the lobby's last known providers (the operator's public catalogue, shown
+ * offline) and each player's recently played and favourites lists (encrypted, under a digest of the
+ * player, so they are there again when that player signs back in).
+ */
+const KEPT_BY_DESIGN = [/^lastKnownProviders$/, /^lobby_(recent|favourites)_[0-9a-f]{24}$/];
+const keptAfterLogout = (key: string): boolean => KEPT_AFTER_LOGOUT.has(key) || KEPT_BY_DESIGN.some((pattern) => pattern.test(key));
 
 async function start(context: BrowserContext): Promise<{ page: Page; player: Player; errors: string[] }> {
   const page = await context.newPage();
@@ -97,7 +104,7 @@ describe('after a logout', () => {
     await restarted;
     await player.waitForLobby();
     const left = await page.evaluate(() => Object.keys(localStorage));
-    const extra = left.filter((key) => !KEPT_AFTER_LOGOUT.has(key));
+    const extra = left.filter((key) => !keptAfterLogout(key));
     assert.deepEqual(extra, [], `left in storage after the logout: ${left.join(', ')}`);
     assert.deepEqual(errors, []);
     await context.close();
