@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { artFiles } from './scripts/artFiles.mjs';
+import { assetsInlineLimit } from './scripts/inlining.mjs';
 import { precompress } from './scripts/precompress.mjs';
 import { shellWorker } from './scripts/shellWorker.mjs';
 
@@ -15,6 +16,7 @@ export default defineConfig({
     assetsDir: 'assets',
     target: 'es2020',
     sourcemap: false,
+    assetsInlineLimit,
   },
   server: {
     port: 5173,

@@ -1,0 +1,1 @@
+export function assetsInlineLimit(file: string): false | undefined;
