@@ -2,7 +2,7 @@ import { AudioSource, Button, Component, type EditBox, InputFlag, InputMode, Tog
 import { API_ROUTES, apiRequest, type RequestBody } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import type { ApiResult, JsonObject } from '../core/json';
-import { answerMessage, CONNECTION_PROBLEM_TEXT, fromServer, playerErrorText } from '../core/playerErrorText';
+import { CONNECTION_PROBLEM_TEXT, answerMessage, fromServer, toastFailure } from '../core/playerErrorText';
 import { UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { platform } from '../platform';
@@ -317,7 +317,7 @@ export class AuthManager extends Component {
       else ToastManager.show(answerMessage(answer) || request.failureText, 'error');
     } catch (error) {
       if (request.exceptionLog) platform().log.error(request.exceptionLog, error);
-      ToastManager.show(playerErrorText(error, TEXTS.connectionProblem, TAG), 'error');
+      toastFailure(error, TEXTS.connectionProblem, TAG);
     }
     this.scheduleOnce(() => this.setButtonLoading(request.button, false), BUSY_HOLD_SECONDS);
   }
@@ -391,7 +391,7 @@ export class AuthManager extends Component {
       this.enterGame();
     } catch (error) {
       platform().log.warn('[AuthManager] Magic Login Failed:', error);
-      ToastManager.show(playerErrorText(error, TEXTS.linkExpired, TAG), 'error');
+      toastFailure(error, TEXTS.linkExpired, TAG);
       this.showLogin();
     }
     this.setButtonLoading(this.loginBtn, false);
@@ -570,7 +570,7 @@ export class AuthManager extends Component {
       return await apiRequest(path, body, 'POST', SILENT);
     } catch (error) {
       platform().log.error('[AuthManager] Password reset request failed:', error);
-      ToastManager.show(playerErrorText(error, TEXTS.somethingWrong, TAG), 'error');
+      toastFailure(error, TEXTS.somethingWrong, TAG);
       return undefined;
     } finally {
       this.setButtonLoading(button, false);

@@ -54,6 +54,11 @@ export class ApiError extends Error {
   }
 }
 
+/** Whether a failure's own toast has already told the player (a screen should not tell them again). */
+export function playerWasTold(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as ApiError)._handled === true;
+}
+
 function fromServer(error: ApiError): ApiError {
   error._fromServer = true;
   return error;
@@ -365,7 +370,7 @@ function reportFailure(error: unknown, path: string, showErrorPage: boolean): un
     return new ApiError('Request timed out', true);
   }
   log.error('API Error:', error);
-  const handled = typeof error === 'object' && error !== null && (error as ApiError)._handled === true;
+  const handled = playerWasTold(error);
   // After an ended session the app restarts; an error page would only flash on the way out.
   if (showErrorPage && !handled && !(error instanceof SessionEndedError)) ports.showErrorPage();
   return error instanceof Error ? error : new ApiError(String(error));

@@ -4,6 +4,9 @@
 // the player reads the screen's own fallback text instead.
 
 import { platform } from '../platform';
+import { ConnectionNotice } from '../ui/ConnectionNotice';
+import { ToastManager } from '../ui/ToastManager';
+import { playerWasTold } from './ApiClient';
 import type { ApiResult } from './json';
 import { isJsonObject } from './json';
 
@@ -33,6 +36,23 @@ export function playerErrorText(error: unknown, fallback: string, tag = '[Player
   if (isFromServer(error)) return error.message;
   platform().log.warn(`${tag} Not shown to the player:`, describe(error));
   return fallback;
+}
+
+/**
+ * Whether the player already knows of a failure, so a screen's toast would only repeat it or cover it
+ * with a vaguer text: the API client's own toast told them of the operator's refusal, or the
+ * no-connection notice is on screen because the device is offline (the failure is logged then).
+ */
+export function playerAlreadyTold(error: unknown, tag = '[Player]'): boolean {
+  if (playerWasTold(error)) return true;
+  if (!ConnectionNotice.isUp) return false;
+  platform().log.warn(`${tag} Failure while the no-connection notice shows:`, describe(error));
+  return true;
+}
+
+/** Tells the player about a failure with an error toast of `playerErrorText`, unless they already know of it. */
+export function toastFailure(error: unknown, fallback: string, tag = '[Player]'): void {
+  if (!playerAlreadyTold(error, tag)) ToastManager.show(playerErrorText(error, fallback, tag), 'error');
 }
 
 /** The `message` of an answer (a result, not an error) as text, or '' when it has none. */

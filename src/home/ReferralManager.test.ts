@@ -165,7 +165,7 @@ describe('loading the page', () => {
     const widget = status.getComponent(Widget)!;
     const label = status.getComponent(Label)!;
     expect([widget.isAlignHorizontalCenter, widget.horizontalCenter, widget.isAlignVerticalCenter, widget.verticalCenter]).toEqual([true, 0, true, 0]);
-    expect([label.fontSize, label.lineHeight, label.isBold, label.color.r, label.color.g, label.color.b]).toEqual([32, 45, true, 255, 215, 0]);
+    expect([label.fontSize, label.lineHeight, label.isBold, label.color.r, label.color.g, label.color.b]).toEqual([48, 64, true, 255, 215, 0]);
   });
 });
 

@@ -156,6 +156,17 @@ describe('launch answers', () => {
     expect(world.fake.page.openedTabs).toEqual([]);
   });
 
+  it.each([
+    ['a refusal the client already toasted', 403, { success: false, message: 'ဂိမ်းပိတ်ထားပါသည်' }, ['ဂိမ်းပိတ်ထားပါသည်']],
+    ["a failure without the operator's words", 502, '<html>Bad Gateway</html>', [LAUNCHER_TEXTS.providerFailed]],
+  ])('%s is toasted once', async (_case, status, body, expected) => {
+    const { world, launcher } = setup();
+    if (typeof body === 'string') world.fake.http.answer('POST', '/providers/7/launch', { status, body });
+    else world.fake.http.answerJson('POST', '/providers/7/launch', body, status);
+    await launcher.launchProvider('7');
+    expect(toasts.map(([text]) => text)).toEqual(expected);
+  });
+
   it('{data: {url}} opens the address in a new tab and starts the return watch', async () => {
     const { world, launcher } = setup();
     world.fake.http.answerJson('POST', '/providers/7/launch', { success: true, data: { url: 'https://games.test/play?t=1' } });

@@ -23,7 +23,7 @@ import type { EventKeyboard } from '../engine';
 import { apiRequest, setFCMToken } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { isJsonObject } from '../core/json';
-import { answerMessage, playerErrorText } from '../core/playerErrorText';
+import { answerMessage, toastFailure } from '../core/playerErrorText';
 import type { JsonObject } from '../core/json';
 import { USER_DATA_REFRESHED, UserManager, parseAmount } from '../core/UserManager';
 import { platform, webAddress } from '../platform';
@@ -231,7 +231,7 @@ export class GameLauncher extends Component {
       }
     } catch (error) {
       platform().log.error(rules.errorLog, error);
-      ToastManager.show(playerErrorText(error, rules.fallback, '[GameLauncher]'), 'error');
+      toastFailure(error, rules.fallback, '[GameLauncher]');
     } finally {
       this._requesting = false;
       const waitingForGate = this._coolDownTapped && !this.canLaunch;

@@ -369,6 +369,13 @@ describe('refreshing the balance', () => {
     expect(refresh.interactable).toBe(true);
   });
 
+  it("keeps the operator's refusal on screen instead of covering it with the connection text", async () => {
+    const { world, lobby } = startLobby({ user: { name: 'Aung', balance: 100 } });
+    world.fake.http.answerJson('POST', '/wallet/refresh', { success: false, message: 'ခဏစောင့်ပါ' }, 429);
+    await lobby.onRefreshBalance();
+    expect(toasts).toEqual([['ခဏစောင့်ပါ', 'error']]);
+  });
+
   it('does nothing for a visitor', async () => {
     const { world, lobby } = startLobby();
     await lobby.onRefreshBalance();

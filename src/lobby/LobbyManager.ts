@@ -3,7 +3,7 @@ import type { Node, Prefab } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { isFeatureActive, isJsonObject } from '../core/json';
-import { answerMessage } from '../core/playerErrorText';
+import { answerMessage, playerAlreadyTold } from '../core/playerErrorText';
 import { publicSiteBase } from '../core/publicSite';
 import type { JsonValue } from '../core/json';
 import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
@@ -271,7 +271,7 @@ export class LobbyManager extends Component {
       }
     } catch (error) {
       platform().log.error('[LobbyManager] Refresh Balance Error:', error);
-      ToastManager.show(LOBBY_TEXTS.connectionFailed, 'error');
+      if (!playerAlreadyTold(error, '[LobbyManager]')) ToastManager.show(LOBBY_TEXTS.connectionFailed, 'error');
     } finally {
       Tween.stopAllByTarget(node);
       node.angle = 0;

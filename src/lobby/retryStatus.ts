@@ -1,5 +1,5 @@
-import { Button, Color, Graphics, HorizontalTextAlignment, Label, Node, Transition, UITransform, VerticalTextAlignment, Widget } from '../engine';
-import { showListStatus } from '../ui/statusMessage';
+import { Button, Color, Graphics, Node, Transition, UITransform, Widget } from '../engine';
+import { addCentredCaption, showListStatus } from '../ui/statusMessage';
 
 export const RETRY_CAPTION = 'ထပ်မံကြိုးစားမည်';
 
@@ -11,7 +11,9 @@ export const LIST_STATUS_TEXTS = {
 } as const;
 
 const BUTTON_WIDTH = 460;
-const BUTTON_HEIGHT = 110;
+/** Tall enough for a thumb: 32 CSS px on a phone held sideways. */
+const BUTTON_HEIGHT = 124;
+const CAPTION_SIZE = 46;
 const GOLD = new Color(255, 200, 60, 255);
 const CAPTION_COLOR = new Color(42, 18, 72, 255);
 
@@ -38,14 +40,7 @@ export function showRetryStatus(list: Node, message: string, retry?: () => void)
 
   const captionNode = new Node('Label');
   captionNode.addComponent(UITransform).setContentSize(BUTTON_WIDTH - 40, BUTTON_HEIGHT * 0.8);
-  const caption = captionNode.addComponent(Label);
-  caption.string = RETRY_CAPTION;
-  caption.fontSize = 36;
-  caption.lineHeight = 48;
-  caption.isBold = true;
-  caption.color = CAPTION_COLOR;
-  caption.horizontalAlign = HorizontalTextAlignment.CENTER;
-  caption.verticalAlign = VerticalTextAlignment.CENTER;
+  addCentredCaption(captionNode, RETRY_CAPTION, { fontSize: CAPTION_SIZE, lineHeight: 60, color: CAPTION_COLOR });
   node.addChild(captionNode);
 
   const button = node.addComponent(Button);

@@ -550,8 +550,8 @@ describe('history lists', () => {
     const status = list.getChildByName('StatusMsg')!;
     const label = status.getComponent(Label)!;
     expect([label.fontSize, label.lineHeight, label.isBold, label.color.r, label.color.g, label.color.b, label.color.a]).toEqual([
-      32,
-      45,
+      48,
+      64,
       true,
       255,
       215,

@@ -18,7 +18,7 @@ import {
 } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { isJsonObject, type JsonObject, type JsonValue, jsonText } from '../core/json';
-import { answerMessage, CONNECTION_PROBLEM_TEXT, playerErrorText } from '../core/playerErrorText';
+import { CONNECTION_PROBLEM_TEXT, answerMessage, toastFailure } from '../core/playerErrorText';
 import { restartApp } from '../core/restartApp';
 import { isGuestRecord, UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
@@ -342,7 +342,7 @@ export class ProfileManager extends Component {
       }
     } catch (error) {
       platform().log.error(`${TAG} Update failed:`, error);
-      ToastManager.show(playerErrorText(error, TEXTS.connectionProblem, TAG), 'error');
+      toastFailure(error, TEXTS.connectionProblem, TAG);
     }
     this.scheduleOnce(() => this.setButtonLoading(false), BUSY_SECONDS);
   }

@@ -3,6 +3,7 @@ import { Button, globalEvents, Label, Node, Prefab, Sprite, SpriteFrame, UITrans
 import type { JsonObject, JsonValue } from '../core/json';
 import { UserManager } from '../core/UserManager';
 import { dailyRewardManager } from '../lobby/dailyRewardsLink';
+import { ConnectionNotice } from '../ui/ConnectionNotice';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { ModalHandler } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
@@ -206,6 +207,23 @@ describe('the calendar', () => {
     expect(c.world.fake.log.has('[DailyRewardManager] Network error:')).toBe(true);
     expect(cells(c)).toHaveLength(1);
     expect(c.loading.active).toBe(false);
+  });
+
+  it('leaves a failed fetch to the no-connection notice while the device is offline', async () => {
+    const c = startCalendar(calendar([day(1, 'claimed')]));
+    await c.world.flush();
+    const shell = ui('ShellNotices', c.modal.parent);
+    const notice = shell.addComponent(ConnectionNotice);
+    notice.notice = ui('ConnectionNotice', shell);
+    c.world.fake.network.setOnline(false);
+    expect(notice.isShowing).toBe(true);
+    c.world.fake.http.answer('GET', '/daily-rewards', () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await c.manager.fetchRewards(true);
+    expect(toasts).toEqual([]);
+    expect(c.world.fake.log.has('[DailyRewardManager] Network error:')).toBe(true);
+    expect(cells(c)).toHaveLength(1);
   });
 
   it('uses the cached calendar without a request unless forced', async () => {

@@ -2,7 +2,7 @@ import { Button, Component, globalEvents, instantiate, NodeEventType, type Label
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import type { ApiResult, JsonValue } from '../core/json';
 import { counts, hasKey, isJsonObject } from '../core/json';
-import { answerMessage, playerErrorText } from '../core/playerErrorText';
+import { answerMessage, playerAlreadyTold, toastFailure } from '../core/playerErrorText';
 import { formatAmount } from '../core/amountFormat';
 import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import { linkDailyRewardManager } from '../lobby/dailyRewardsLink';
@@ -80,7 +80,7 @@ export class DailyRewardManager extends Component {
     } catch (error) {
       this.needsFetch = true;
       platform().log.error(`${TAG} Network error:`, error);
-      ToastManager.show(REWARD_TEXTS.fetchRewardsError, 'error');
+      if (!playerAlreadyTold(error, TAG)) ToastManager.show(REWARD_TEXTS.fetchRewardsError, 'error');
     } finally {
       this.setLoadingVisible(false);
     }
@@ -155,7 +155,7 @@ export class DailyRewardManager extends Component {
       }
     } catch (error) {
       platform().log.error(`${TAG} Claim error:`, error);
-      ToastManager.show(playerErrorText(error, REWARD_TEXTS.claimError, TAG), 'error');
+      toastFailure(error, REWARD_TEXTS.claimError, TAG);
       cell.setLoading(false);
     } finally {
       this.setLoadingVisible(false);

@@ -20,7 +20,7 @@ import {
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import type { ApiResult, JsonObject, JsonValue } from '../core/json';
 import { field, hasKey, isJsonObject, jsonText } from '../core/json';
-import { answerMessage, fromServer, playerErrorText } from '../core/playerErrorText';
+import { answerMessage, fromServer, playerAlreadyTold, toastFailure } from '../core/playerErrorText';
 import { delay } from '../core/timers';
 import { formatAmount } from '../core/amountFormat';
 import { UserManager } from '../core/UserManager';
@@ -189,7 +189,7 @@ export class SpinWheel extends Component {
       answer = await UserManager.instance.fetchSpinWheelData(force);
     } catch (error) {
       platform().log.error(`${TAG} Error fetching items:`, error);
-      ToastManager.show(REWARD_TEXTS.connectionFailed, 'error');
+      if (!playerAlreadyTold(error, TAG)) ToastManager.show(REWARD_TEXTS.connectionFailed, 'error');
       return;
     } finally {
       this.loadingItems = false;
@@ -283,7 +283,7 @@ export class SpinWheel extends Component {
       this.takeSpinAnswer(answer, spins);
     } catch (error) {
       platform().log.error(`${TAG} Error:`, error);
-      ToastManager.show(playerErrorText(error, REWARD_TEXTS.connectionError, TAG), 'error');
+      toastFailure(error, REWARD_TEXTS.connectionError, TAG);
       this.abandonSpin();
     }
   }

@@ -34,6 +34,11 @@ export class ConnectionNotice extends Component {
     return true;
   }
 
+  /** Whether the no-connection notice is on screen now. */
+  static get isUp(): boolean {
+    return ConnectionNotice._instance?.isShowing === true;
+  }
+
   get isShowing(): boolean {
     return this.notice?.active === true;
   }

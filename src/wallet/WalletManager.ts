@@ -5,7 +5,7 @@ import { callHost } from '../core/hostCalls';
 import { formatAmount } from '../core/amountFormat';
 import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import { isJsonObject } from '../core/json';
-import { answerMessage, playerErrorText } from '../core/playerErrorText';
+import { answerMessage, toastFailure } from '../core/playerErrorText';
 import type { ApiResult, JsonObject, JsonValue } from '../core/json';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { platform } from '../platform';
@@ -393,7 +393,7 @@ export class WalletManager extends Component {
         ToastManager.show(answerMessage(answer) || outcome.failed, 'error');
       }
     } catch (error) {
-      ToastManager.show(playerErrorText(error, WALLET_TEXTS.connectionProblem, TAG), 'error');
+      toastFailure(error, WALLET_TEXTS.connectionProblem, TAG);
     }
     this.scheduleOnce(() => this.setButtonLoading(button, false), BUTTON_REST_SECONDS);
   }

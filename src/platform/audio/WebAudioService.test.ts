@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeLog } from '../testing/FakeLog';
-import { WebAudioService } from './WebAudioService';
+import { soundBytesReader, WebAudioService } from './WebAudioService';
 
 /** Just enough of Web Audio to see what was started, looped, stopped and at which volume. */
 class FakeSource {
@@ -143,5 +143,35 @@ describe('WebAudioService', () => {
     win.dispatchEvent(new Event('keydown'));
     await settle();
     expect(FakeAudioContext.instances).toHaveLength(1);
+  });
+});
+
+describe('reading a sound file', () => {
+  function pageRefusingDataFetches(): { fetch: typeof fetch; fetched: string[] } {
+    const fetched: string[] = [];
+    const fetchLike = (async (input: string) => {
+      const url = input;
+      fetched.push(url);
+      if (url.startsWith('data:')) throw new TypeError('Failed to fetch');
+      return new Response(new Uint8Array([9, 8, 7]));
+    }) as typeof fetch;
+    return { fetch: fetchLike, fetched };
+  }
+
+  it.each([
+    ['data:audio/ogg;base64,T2dnUw==', [0x4f, 0x67, 0x67, 0x53]],
+    ['data:audio/mpeg;codecs=mp3;base64,AAEC%2F%2Fs%3D', [0, 1, 2, 255, 251]],
+  ])('decodes the inline sound %s without a fetch', async (url, bytes) => {
+    const page = pageRefusingDataFetches();
+    const read = await soundBytesReader(page)(url);
+    expect([...new Uint8Array(read)]).toEqual(bytes);
+    expect(page.fetched).toEqual([]);
+  });
+
+  it('fetches a sound file by its address and fails on an error status', async () => {
+    const page = pageRefusingDataFetches();
+    expect([...new Uint8Array(await soundBytesReader(page)('/assets/click.ogg'))]).toEqual([9, 8, 7]);
+    const missing = soundBytesReader({ fetch: async () => new Response('', { status: 404 }) });
+    await expect(missing('/assets/gone.ogg')).rejects.toThrow('HTTP 404');
   });
 });

@@ -1,9 +1,33 @@
 import type { AudioClip, AudioService, PlayingSound } from '../../engine/services';
 import type { Logger } from '../Platform';
+import { base64Decode } from '../crypto/primitives';
 
 const GESTURE_EVENTS = ['pointerdown', 'touchstart', 'keydown'] as const;
 
 type FetchBytes = (url: string) => Promise<ArrayBuffer>;
+
+const BASE64_DATA_URL = /^data:[^,]*;base64,/i;
+
+/**
+ * Reads a sound file's bytes. A sound small enough for the build to inline comes as a `data:` URL;
+ * it is decoded here rather than fetched, since a page policy that limits where the page may connect
+ * (as an operator's pages usually do) refuses to fetch `data:` URLs, and the sound would never play.
+ */
+export function soundBytesReader(win: Pick<Window, 'fetch'>): FetchBytes {
+  return async (url) => {
+    const inline = BASE64_DATA_URL.exec(url);
+    if (inline) return toArrayBuffer(base64Decode(decodeURIComponent(url.slice(inline[0].length))));
+    const response = await win.fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+    return response.arrayBuffer();
+  };
+}
+
+function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
+  const copy = new Uint8Array(bytes.length);
+  copy.set(bytes);
+  return copy.buffer;
+}
 
 /** One started or waiting sound; stopping before the start cancels it. */
 class Voice implements PlayingSound {
@@ -63,11 +87,7 @@ export class WebAudioService implements AudioService {
   constructor(
     private readonly win: Window,
     private readonly log: Logger,
-    private readonly fetchBytes: FetchBytes = async (url) => {
-      const response = await win.fetch(url);
-      if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-      return response.arrayBuffer();
-    },
+    private readonly fetchBytes: FetchBytes = soundBytesReader(win),
   ) {
     this.unlocked = new Promise((resolve) => (this.unlockedResolve = resolve));
     for (const type of GESTURE_EVENTS) win.addEventListener(type, this.onGesture, { capture: true, passive: true });
