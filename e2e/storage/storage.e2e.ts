@@ -17,6 +17,8 @@ const AUNG = { name: 'Aung Aung', phone: '09111111111', password: 'demo1234' };
 const KEYS = ['user_token', 'user_data', 'token_time', 'persistent_guest_token', 'saved_phone', 'saved_pass', 'sound_enabled', 'is_checking_refresh'];
 /** What stays after a logout by design: the remembered sign-in, the guest's own account, the music. */
 const KEPT_AFTER_LOGOUT = new Set(['saved_phone', 'saved_pass', 'persistent_guest_token', 'sound_enabled']);
+/** Kept by the lobby on purpose: the provider catalogue for an offline start, each player's recent games. */
+const LOBBY_KEEPS = [/^lastKnownProviders$/, /^lobby_recent_[0-9a-f]+$/];
 
 async function start(context: BrowserContext): Promise<{ page: Page; player: Player; errors: string[] }> {
   const page = await context.newPage();
@@ -97,7 +99,7 @@ describe('after a logout', () => {
     await restarted;
     await player.waitForLobby();
     const left = await page.evaluate(() => Object.keys(localStorage));
-    const extra = left.filter((key) => !KEPT_AFTER_LOGOUT.has(key));
+    const extra = left.filter((key) => !KEPT_AFTER_LOGOUT.has(key) && !LOBBY_KEEPS.some((kept) => kept.test(key)));
     assert.deepEqual(extra, [], `left in storage after the logout: ${left.join(', ')}`);
     assert.deepEqual(errors, []);
     await context.close();
