@@ -22,6 +22,9 @@ const FAULTS: Fault[] = ['aborted', 'after 10 s', 'after 40 s', '429', '500', '5
 
 const TOAST = '[data-name="ToastCamera"] [data-name="Message"]';
 
+/** What the player was told of each fault, by screen and fault. */
+const toldTexts: string[] = [];
+
 interface Screen {
   name: string;
   /** The API path whose answer goes wrong. */
@@ -135,10 +138,11 @@ async function breakNext(page: Page, path: string, fault: Fault): Promise<{ hit:
     used = true;
     hit();
     if (fault === 'aborted') return route.abort('connectionreset');
-    if (fault === '429' || fault === '500' || fault === '503') {
-      const message = fault === '429' ? 'Too many requests.' : 'Server error.';
-      return route.fulfill({ status: Number(fault), contentType: 'application/json', body: JSON.stringify({ success: false, message }) });
-    }
+    if (fault === '429')
+      return route.fulfill({ status: 429, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Too many requests.' }) });
+    // A failing server is often answered for by the gateway in front of it, with a page of its own.
+    if (fault === '500' || fault === '503')
+      return route.fulfill({ status: Number(fault), contentType: 'text/html', body: `<html><body><h1>${fault}</h1></body></html>` });
     await held;
     await route.fallback().catch(() => undefined);
   };
@@ -158,6 +162,20 @@ async function waitToBeTold(page: Page, told?: string): Promise<void> {
     const notice = new RegExp(source);
     return [...document.querySelectorAll('.dr-label')].some((label) => label.getClientRects().length > 0 && notice.test(label.textContent ?? ''));
   }, pattern?.source ?? '');
+}
+
+async function toldText(page: Page, told?: string): Promise<string> {
+  return page.evaluate((source) => {
+    const toast = document.querySelector('[data-name="ToastCamera"] [data-name="Message"]');
+    if (toast && toast.getClientRects().length > 0 && toast.textContent) return toast.textContent;
+    const errorPage = document.querySelector('[data-name="ErrorPage"]');
+    if (errorPage && getComputedStyle(errorPage).display !== 'none') return errorPage.textContent ?? '';
+    const notice = source ? new RegExp(source) : null;
+    const label = notice
+      ? [...document.querySelectorAll('.dr-label')].find((node) => node.getClientRects().length > 0 && notice.test(node.textContent ?? ''))
+      : undefined;
+    return label?.textContent ?? '';
+  }, told ?? '');
 }
 
 async function waitForToastGone(player: Player): Promise<void> {
@@ -209,6 +227,7 @@ describe('faults on every screen', () => {
           if (fault === 'after 40 s') await player.passTime(REQUEST_TIMEOUT_MS + 1000);
           try {
             await waitToBeTold(page, screen.told);
+            toldTexts.push(`${screen.name}, ${fault}: ${await toldText(page, screen.told)}`);
           } catch (error) {
             failed.push(`${fault}: the player was not told (${String(error)})`);
           }
@@ -234,16 +253,24 @@ describe('faults on every screen', () => {
   }
 });
 
+describe('what the player is told', () => {
+  // Waits on the Burmese fallback texts for network and server errors.
+  it('is Burmese for every fault', { todo: 'waits on the Burmese fallback texts for network errors' }, () => {
+    // A 429 carries the operator's own message, shown as it comes.
+    const notBurmese = toldTexts.filter((text) => !text.includes(', 429: ') && !/[\u1000-\u109F]/.test(text.slice(text.indexOf(': ') + 2)));
+    assert.deepEqual(notBurmese, []);
+  });
+});
+
 describe('a session the server ends', () => {
   const cases = [
     ['a 401', 401, { success: false, message: 'Unauthenticated.' }, false],
     ['a suspended account', 403, { success: false, error: 'account_suspended', message: 'Your account has been suspended.' }, false],
-    // Waits on the mending of the signed-out 401: today the signed-out start that follows is refused
-    // too, and each refusal reloads the page again.
+    // The signed-out start that follows is refused too: it must not reload the page again.
     ['a 401 to every request, signed in or not,', 401, { success: false, message: 'Unauthenticated.' }, true],
   ] as const;
   for (const [name, status, body, everyRequest] of cases) {
-    it(`${name} signs out once and nothing loops`, { todo: everyRequest ? 'waits on the signed-out 401 reload fix' : false }, async () => {
+    it(`${name} signs out once and nothing loops`, async () => {
       const { page, player } = await openSignedIn();
       // The server refuses the ended session's token; a signed-out request is answered as usual.
       await page.context().route('**/api/**', async (route) => {
@@ -264,7 +291,7 @@ describe('a session the server ends', () => {
       assert.ok(loads <= 1, `the page reloaded ${loads} times`);
       assert.ok(later.length - afterSignOut <= 2, `requests in the 30 s after signing out: ${later.slice(afterSignOut).join(', ')}`);
       assert.equal(await page.evaluate(() => localStorage.getItem('user_token')), null);
-      if (!everyRequest) recordFigure('faults recovered', 1, 1);
+      recordFigure('faults recovered', 1, 1);
       await page.context().close();
     });
   }
