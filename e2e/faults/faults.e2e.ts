@@ -150,6 +150,19 @@ async function breakNext(page: Page, path: string, fault: Fault): Promise<{ hit:
   return { hit: hitPromise, release, mend: () => page.unroute(pattern, handler) };
 }
 
+/** Fails with `what` when the promise has not settled in `ms` (real time): a case that goes wrong must not hang the run. */
+async function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not happen within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The player was told: a toast, the error page, or the screen's own notice. */
 async function waitToBeTold(page: Page, told?: string): Promise<void> {
   const pattern = told ? new RegExp(told) : null;
@@ -207,14 +220,20 @@ async function openSignedIn(): Promise<{ page: Page; player: Player }> {
 
 describe('faults on every screen', () => {
   for (const screen of SCREENS) {
-    it(`${screen.name}: the player is told and can go on, for every fault`, async () => {
+    it(`${screen.name}: the player is told and can go on, for every fault`, { timeout: 240_000 }, async () => {
       const { page, player } = await openSignedIn();
       await screen.open(player);
       const failed: string[] = [];
       for (const fault of FAULTS) {
         const broken = await breakNext(page, screen.path, fault);
         await screen.act(player);
-        await broken.hit;
+        try {
+          await within(broken.hit, 15_000, `the ${screen.name} request`);
+        } catch (error) {
+          failed.push(`${fault}: ${String(error)}`);
+          await broken.mend();
+          continue;
+        }
         if (fault === 'after 10 s') {
           await player.passTime(10_000);
           broken.release();
@@ -270,7 +289,7 @@ describe('a session the server ends', () => {
     ['a 401 to every request, signed in or not,', 401, { success: false, message: 'Unauthenticated.' }, true],
   ] as const;
   for (const [name, status, body, everyRequest] of cases) {
-    it(`${name} signs out once and nothing loops`, async () => {
+    it(`${name} signs out once and nothing loops`, { timeout: 120_000 }, async () => {
       const { page, player } = await openSignedIn();
       // The server refuses the ended session's token; a signed-out request is answered as usual.
       await page.context().route('**/api/**', async (route) => {
