@@ -206,6 +206,9 @@ async function openSignedIn(): Promise<{ page: Page; player: Player }> {
     content: `window.tabsOpened = 0; const openTab = window.open.bind(window); window.open = (...args) => { window.tabsOpened++; return openTab(...args); };`,
   });
   const page = await context.newPage();
+  // A launched game's tab is closed at once: the context's clock would otherwise run its timers too
+  // on every pass of time, slower with each game opened.
+  context.on('page', (tab) => void tab.close());
   // A fault case that goes wrong should say so soon, not after the default half minute.
   page.setDefaultTimeout(10_000);
   const player = new Player(page);
