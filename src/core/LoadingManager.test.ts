@@ -97,6 +97,27 @@ describe('a loading run', () => {
     expect(sent).toEqual(['/daily-rewards', '/home-data', '/me', '/payment-methods', '/spin-wheel']);
   });
 
+  it.each(['/payment-methods', '/daily-rewards', '/spin-wheel'])(
+    'a failed background fetch (%s) leaves the working lobby up, without the error page',
+    async (failing) => {
+      const { world, errorPage } = startLoader({
+        signedIn: true,
+        answers: (w) => {
+          w.fake.http.answerJson('GET', '/me', { success: true, data: { name: 'Aung', balance: 5 } });
+          w.fake.http.answerJson('GET', '/home-data', { providers: [] });
+          w.fake.http.answerJson('GET', '/payment-methods', { success: true, data: [] });
+          w.fake.http.answerJson('GET', '/daily-rewards', { is_active: 1, data: [] });
+          w.fake.http.answerJson('GET', '/spin-wheel', { is_active: 1, data: { items: [] } });
+          w.fake.http.answer('GET', failing, { status: 500, body: '<html>502 Bad Gateway</html>' });
+        },
+      });
+      await world.advanceAsync(1000);
+      expect(world.fake.http.requests.map((r) => r.path)).toContain(failing);
+      expect(errorPage.active).toBe(false);
+      expect(world.errorPageRequests).toBe(0);
+    },
+  );
+
   it('shows the error page over everything when the home data fails, and Retry fetches both again', async () => {
     const { world, errorPage, camera, retry, loadingScreen } = startLoader({
       signedIn: true,

@@ -131,9 +131,11 @@ export class LoadingManager extends Component {
     const session = UserManager.instance;
     if (!session.isLoggedIn) return;
     const log = platform().log;
+    // The lobby is up and working by now: a failure here is logged only, never the full error page.
+    const showErrorPage = false;
 
     session
-      .getPaymentMethods(false, true)
+      .getPaymentMethods(false, showErrorPage)
       .then((answer) => {
         if (!isJsonObject(answer) || answer.success !== true || answer.data === undefined || answer.data === null) {
           throw new Error('Payment methods fetch failed');
@@ -145,7 +147,7 @@ export class LoadingManager extends Component {
       });
 
     session
-      .fetchDailyRewardsData(false, true)
+      .fetchDailyRewardsData(false, showErrorPage)
       .then((answer) => {
         if (isNonEmpty(answer)) LobbyManager.instance?.setDailyRewardLock(!isFeatureActive(answer));
       })
@@ -155,7 +157,7 @@ export class LoadingManager extends Component {
       });
 
     session
-      .fetchSpinWheelData(false, true)
+      .fetchSpinWheelData(false, showErrorPage)
       .then((answer) => {
         if (isNonEmpty(answer)) LobbyManager.instance?.setSpinWheelLock(!isFeatureActive(answer));
       })

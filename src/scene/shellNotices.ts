@@ -7,7 +7,7 @@ import { ConnectionNotice, CONNECTION_TEXTS } from '../ui/ConnectionNotice';
 import { UpdateOffer, UPDATE_TEXTS } from '../ui/UpdateOffer';
 import type { Art } from './art';
 import { pin, screenLayer } from './layout';
-import { button, colors, panel, picture, text } from './theme';
+import { button, colors, MIN_HIT_SIZE, MIN_TEXT_SIZE, panel, picture, text } from './theme';
 
 /** A Wi-Fi fan crossed out, in the lobby's gold. */
 const NO_SIGNAL: Art = {
@@ -39,20 +39,53 @@ export interface ShellNotices {
 export function buildShellNotices(parent: Node): ShellNotices {
   const layer = screenLayer(parent, 'ShellNotices');
 
-  const notice = panel(layer, 'ConnectionNotice', { width: 1640, height: 250, skin: 'dialog' });
+  const notice = panel(layer, 'ConnectionNotice', { width: 1640, height: 280, skin: 'dialog' });
   pin(notice, { bottom: 56, horizontalCenter: 0 });
   picture(notice, 'Icon', NO_SIGNAL, { x: -700, width: 130, height: 130 });
-  text(notice, 'Title', CONNECTION_TEXTS.title, { x: -120, y: 42, width: 1000, height: 80, size: 54, bold: true, align: 'left', color: colors.goldLight });
-  text(notice, 'Hint', CONNECTION_TEXTS.hint, { x: -120, y: -44, width: 1000, height: 64, size: 36, align: 'left', color: colors.muted });
-  const retryBtn = button(notice, 'RetryBtn', { x: 590, width: 380, height: 120, skin: 'primary', caption: CONNECTION_TEXTS.retry, captionSize: 40 });
+  text(notice, 'Title', CONNECTION_TEXTS.title, { x: -120, y: 70, width: 1000, height: 80, size: 54, bold: true, align: 'left', color: colors.goldLight });
+  text(notice, 'Hint', CONNECTION_TEXTS.hint, {
+    x: -120,
+    y: -42,
+    width: 1000,
+    height: 120,
+    size: MIN_TEXT_SIZE,
+    lineHeight: 56,
+    wrap: true,
+    align: 'left',
+    color: colors.muted,
+  });
+  const retryBtn = button(notice, 'RetryBtn', {
+    x: 590,
+    width: 380,
+    height: MIN_HIT_SIZE,
+    skin: 'primary',
+    caption: CONNECTION_TEXTS.retry,
+    captionSize: MIN_TEXT_SIZE,
+  });
 
-  const offer = panel(layer, 'UpdateOffer', { width: 900, height: 290, skin: 'dialog' });
+  const offer = panel(layer, 'UpdateOffer', { width: 900, height: 320, skin: 'dialog' });
   pin(offer, { top: 24, right: 24 });
   picture(offer, 'Icon', NEW_VERSION, { x: -350, y: 52, width: 100, height: 100 });
-  text(offer, 'Title', UPDATE_TEXTS.title, { x: 60, y: 76, width: 680, height: 70, size: 44, bold: true, align: 'left', color: colors.goldLight });
-  text(offer, 'Hint', UPDATE_TEXTS.hint, { x: 60, y: 18, width: 680, height: 50, size: 30, align: 'left', color: colors.muted });
-  const laterBtn = button(offer, 'LaterBtn', { x: -195, y: -78, width: 340, height: 100, skin: 'secondary', caption: UPDATE_TEXTS.later, captionSize: 34 });
-  const reloadBtn = button(offer, 'ReloadBtn', { x: 195, y: -78, width: 380, height: 100, skin: 'primary', caption: UPDATE_TEXTS.reload, captionSize: 34 });
+  text(offer, 'Title', UPDATE_TEXTS.title, { x: 60, y: 100, width: 680, height: 70, size: 46, bold: true, align: 'left', color: colors.goldLight });
+  text(offer, 'Hint', UPDATE_TEXTS.hint, { x: 60, y: 34, width: 680, height: 60, size: MIN_TEXT_SIZE, align: 'left', color: colors.muted });
+  const laterBtn = button(offer, 'LaterBtn', {
+    x: -195,
+    y: -80,
+    width: 340,
+    height: MIN_HIT_SIZE,
+    skin: 'secondary',
+    caption: UPDATE_TEXTS.later,
+    captionSize: MIN_TEXT_SIZE,
+  });
+  const reloadBtn = button(offer, 'ReloadBtn', {
+    x: 195,
+    y: -80,
+    width: 380,
+    height: MIN_HIT_SIZE,
+    skin: 'primary',
+    caption: UPDATE_TEXTS.reload,
+    captionSize: MIN_TEXT_SIZE,
+  });
 
   const connection = layer.addComponent(ConnectionNotice);
   connection.notice = notice;

@@ -61,7 +61,7 @@ export function buildErrorPage(canvas: Node): ErrorPage {
   const card = picture(layer, 'Card', skins.dialog, { width: 1500, height: 820 });
   picture(card.node, 'Illustration', pictures.errorIllustration, { y: 170, width: 400, height: 275 });
   text(card.node, 'Message', 'ချိတ်ဆက်မှု မအောင်မြင်ပါ', { y: -55, width: 1300, height: 130, size: 72, bold: true });
-  text(card.node, 'Hint', 'Check your connection and try again.', { y: -145, width: 1300, height: 70, size: 42, color: colors.muted });
+  text(card.node, 'Hint', 'အင်တာနက် ချိတ်ဆက်မှုကို စစ်ဆေးပြီး ထပ်မံကြိုးစားပါ', { y: -145, width: 1300, height: 70, size: 42, color: colors.muted });
   const retryButton = button(card.node, 'RetryBtn', { y: -280, width: 560, height: 140, skin: 'primary', caption: 'Retry' });
   root.active = false;
   return { root, retryButton };
