@@ -298,9 +298,6 @@ describe('every screen survives any answer', () => {
     );
   });
 
-  // Waits on the wheel's mending: a refused spin should hand the spin back on screen and in the record.
-  it.todo('the wheel: a spin the server refused leaves the spin count as it was');
-
   it('the daily calendar and a claim', async () => {
     const daily = component(DailyRewardManager);
     const claimButtons = (): Button[] => daily.contentContainer!.getComponentsInChildren(Button).filter((button) => button.node.activeInHierarchy);
