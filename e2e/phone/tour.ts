@@ -176,19 +176,7 @@ export async function tourEveryScreen(page: Page, player: Player, visit: Visit):
   await lobbyTap('CopyLinkBtn');
   await page.locator('[data-name="ToastCamera"] [data-name="Message"]:visible').first().waitFor({ state: 'visible' });
   // The toast pops in from nothing: measure it once its box has stopped growing.
-  await page.waitForFunction(
-    () => {
-      const message = document.querySelector('[data-name="ToastCamera"] [data-name="Message"]');
-      if (!message) return false;
-      const look = JSON.stringify(message.getBoundingClientRect());
-      const holder = message as Element & { restLook?: string; restFrames?: number };
-      holder.restFrames = holder.restLook === look ? (holder.restFrames ?? 0) + 1 : 0;
-      holder.restLook = look;
-      return holder.restFrames >= 6;
-    },
-    null,
-    { polling: 'raf' },
-  );
+  await player.settled(page.locator('[data-name="ToastCamera"] [data-name="Message"]').first());
   await visit('toast', page);
 
   await lobbyTap('WalletBtn');

@@ -3,7 +3,7 @@
 // The renderer's stage takes every pointer event and the engine hit-tests it, so taps are real mouse
 // (or touch) presses at the centre of an element's box, never element.click().
 
-import type { Locator, Page } from 'playwright-core';
+import type { ElementHandle, Locator, Page } from 'playwright-core';
 
 export class Player {
   constructor(readonly page: Page) {}
@@ -41,19 +41,47 @@ export class Player {
   private async untilStill(target: Locator, timeout = 10_000): Promise<void> {
     const handle = await target.elementHandle({ timeout });
     if (!handle) return;
-    await this.page.waitForFunction(
-      (element) => {
-        const box = element.getBoundingClientRect();
-        const centre = `${Math.round(box.x + box.width / 2)},${Math.round(box.y + box.height / 2)}`;
-        const holder = element as Element & { stillCentre?: string; stillFrames?: number };
-        holder.stillFrames = holder.stillCentre === centre ? (holder.stillFrames ?? 0) + 1 : 0;
-        holder.stillCentre = centre;
-        return holder.stillFrames >= 2;
-      },
-      handle,
-      { polling: 'raf', timeout },
-    );
+    await this.restOnPageFrames(handle, { centreOnly: true, frames: 2, timeout });
     await handle.dispose();
+  }
+
+  /**
+   * Resolves once the element has looked the same for `frames` of the page's own animation frames, the
+   * ones that drive the scene, so a frame the page has not drawn yet (its clock lagging on a busy
+   * machine) never counts as a still one. The look is the centre alone, or the boxes of the element and
+   * what it holds (a card may scale in inside a panel whose own box is still) with its opacity.
+   */
+  private async restOnPageFrames(handle: ElementHandle<Node>, options: { centreOnly: boolean; frames: number; timeout: number }): Promise<void> {
+    const sampled = handle.evaluate(async (node, { centreOnly, frames, timeout }) => {
+      const element = node as Element;
+      const started = performance.now();
+      let last = '';
+      let stillFrames = -1;
+      while (performance.now() - started <= timeout) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        let now: string;
+        if (centreOnly) {
+          const box = element.getBoundingClientRect();
+          now = `${Math.round(box.x + box.width / 2)},${Math.round(box.y + box.height / 2)}`;
+        } else {
+          const parts = [element, ...element.querySelectorAll(':scope > [data-name], :scope > [data-name] > [data-name]')].map((part) => {
+            const box = part.getBoundingClientRect();
+            return `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)}`;
+          });
+          let opacity = 1;
+          for (let up: Element | null = element; up; up = up.parentElement) opacity *= Number(getComputedStyle(up).opacity);
+          now = `${parts.join(';')}|${opacity.toFixed(3)}`;
+        }
+        stillFrames = now === last ? stillFrames + 1 : 0;
+        last = now;
+        if (stillFrames >= frames) return true;
+      }
+      return false;
+    }, options);
+    // A page whose frames have stopped altogether answers no more: give up on the journey's own clock.
+    const gaveUp = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), options.timeout + 2_000));
+    const still = await Promise.race([sampled.catch(() => false), gaveUp]);
+    if (!still) throw new Error(`the element never came to rest within ${options.timeout} ms`);
   }
 
   /** Types into the input whose placeholder is `placeholder`. */
@@ -107,30 +135,17 @@ export class Player {
     return this;
   }
 
-  /** Waits until the element and its contents have stopped moving, growing and fading (a pop-in or slide is over). */
+  /**
+   * Waits until the element and its contents have stopped moving, growing and fading (a pop-in or slide is
+   * over). The look is sampled on the page's own animation frames, the ones that drive the scene, so a
+   * frame the page has not drawn yet (its clock lagging on a busy machine) never counts as a still one.
+   */
   async settled(target: Locator | string, timeout = 10_000): Promise<this> {
     const locator = typeof target === 'string' ? this.node(target) : target;
     await locator.waitFor({ state: 'visible', timeout });
     const handle = await locator.elementHandle({ timeout });
     if (!handle) throw new Error('nothing to wait for: the element is gone');
-    await this.page.waitForFunction(
-      (element) => {
-        // The element and what it holds: a card may scale in inside a panel whose own box is still.
-        const parts = [element, ...element.querySelectorAll(':scope > [data-name], :scope > [data-name] > [data-name]')].map((node) => {
-          const box = node.getBoundingClientRect();
-          return `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)}`;
-        });
-        let opacity = 1;
-        for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
-        const now = `${parts.join(';')}|${opacity.toFixed(3)}`;
-        const holder = element as Element & { settledLook?: string; settledFrames?: number };
-        holder.settledFrames = holder.settledLook === now ? (holder.settledFrames ?? 0) + 1 : 0;
-        holder.settledLook = now;
-        return holder.settledFrames >= 3;
-      },
-      handle,
-      { polling: 'raf', timeout },
-    );
+    await this.restOnPageFrames(handle, { centreOnly: false, frames: 3, timeout });
     await handle.dispose();
     return this;
   }
