@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, scheduler } from '../engine';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/testing';
-import { ToastManager } from '../ui/ToastManager';
 import { resetAppState } from '../testing/appWorld';
 import { apiRequest, connectApiClient, setFCMToken } from './ApiClient';
 import { UserManager } from './UserManager';
+import { recordToasts } from '../testing/toastRecorder';
 
 let fake: FakePlatform;
 let toasts: Array<[string, string | undefined]>;
@@ -38,11 +38,8 @@ beforeEach(() => {
   resetAppState();
   usePlatform();
   scheduler.unscheduleAll();
-  toasts = [];
+  toasts = recordToasts().calls;
   errorPages = 0;
-  vi.spyOn(ToastManager, 'show').mockImplementation((text: string, kind?: string) => {
-    toasts.push([text, kind]);
-  });
   connectApiClient({
     session: () => UserManager.instance,
     showErrorPage: () => {

@@ -3,10 +3,10 @@ import { Button, Camera, Label, Node, Prefab, ProgressBar, UITransform, director
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import type { FakeHold, FakePlatformOptions } from '../platform/testing';
 import { AudioManager } from '../ui/AudioManager';
-import { ToastManager } from '../ui/ToastManager';
 import { LobbyManager } from '../lobby/LobbyManager';
 import { LoadingManager } from './LoadingManager';
 import { UserManager } from './UserManager';
+import { recordToasts } from '../testing/toastRecorder';
 
 interface Loader {
   world: AppWorld;
@@ -60,7 +60,7 @@ beforeEach(() => {
   vi.spyOn(AudioManager, 'playMusic').mockImplementation(() => {
     music++;
   });
-  vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+  recordToasts();
 });
 
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type RecordedRequest } from '../platform/testing';
-import { ToastManager } from '../ui/ToastManager';
 import { resetAppState } from '../testing/appWorld';
 import { apiRequest } from './ApiClient';
 import { LoadingManager } from './LoadingManager';
 import { ServerClock, serverClock } from './ServerClock';
+import { recordToasts, type ToastRecorder } from '../testing/toastRecorder';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -71,18 +71,15 @@ describe('ServerClock', () => {
 
 describe('signed requests with a wrong device clock', () => {
   let fake: FakePlatform;
-  let toasts: string[];
+  let toasts: ToastRecorder;
   let errorPages: number;
 
   beforeEach(() => {
     fake = createFakePlatform({ address: 'https://lobby.test/' });
     installPlatform(fake);
     resetAppState();
-    toasts = [];
+    toasts = recordToasts();
     errorPages = 0;
-    vi.spyOn(ToastManager, 'show').mockImplementation((text: string) => {
-      toasts.push(text);
-    });
     vi.spyOn(LoadingManager, 'showGlobalError').mockImplementation(() => {
       errorPages++;
     });
@@ -148,7 +145,7 @@ describe('signed requests with a wrong device clock', () => {
     expect(server.accepted).toHaveLength(4);
     const serverNow = fake.clock.now() + serverAhead;
     expect(Math.abs(Number(server.accepted.at(-1)!.header('X-Timestamp')) - serverNow)).toBeLessThanOrEqual(1000);
-    expect(toasts).toEqual([]);
+    expect(toasts.messages()).toEqual([]);
     expect(fake.log.has('[API] Request time refused by the server', 'warn')).toBe(true);
   });
 
@@ -191,7 +188,7 @@ describe('signed requests with a wrong device clock', () => {
     });
     await expect(apiRequest('/login', {}, 'POST', { showErrorPage: true })).rejects.toMatchObject({ message: REFUSAL.message, _handled: true });
     expect(calls).toBe(2);
-    expect(toasts).toEqual([REFUSAL.message]);
+    expect(toasts.messages()).toEqual([REFUSAL.message]);
     expect(errorPages).toBe(0);
   });
 
@@ -200,7 +197,7 @@ describe('signed requests with a wrong device clock', () => {
     await expect(apiRequest('/login', {}, 'POST', { showErrorPage: false })).rejects.toThrow(REFUSAL.message);
     expect(fake.http.requests).toHaveLength(1);
     expect(server.refused).toBe(1);
-    expect(toasts).toEqual([REFUSAL.message]);
+    expect(toasts.messages()).toEqual([REFUSAL.message]);
   });
 
   it('does not retry other 400 answers, even dated ones', async () => {

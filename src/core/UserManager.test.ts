@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalEvents } from '../engine';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/testing';
-import { ToastManager } from '../ui/ToastManager';
 import { connectApiClient } from './ApiClient';
 import { USER_DATA_REFRESHED, UserManager } from './UserManager';
+import { recordToasts } from '../testing/toastRecorder';
 
 let fake: FakePlatform;
 let refreshedEvents: number;
@@ -35,7 +35,7 @@ function hasOpenssl(): boolean {
 beforeEach(() => {
   refreshedEvents = 0;
   globalEvents.on(USER_DATA_REFRESHED, onRefreshed);
-  vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+  recordToasts();
   connectApiClient({ session: () => UserManager.instance, showErrorPage: () => undefined });
 });
 

@@ -4,9 +4,9 @@ import type { JsonObject } from '../core/json';
 import { buildReferralPanel, buildReferralRow } from '../scene/referral/buildReferralPanel';
 import { box } from '../scene/theme';
 import { createAppWorld, type AppWorld, type AppWorldOptions } from '../testing/appWorld';
-import { ToastManager } from '../ui/ToastManager';
 import { ReferralItem } from './ReferralItem';
 import { ReferralManager } from './ReferralManager';
+import { recordToasts } from '../testing/toastRecorder';
 
 const ANSWER = {
   success: true,
@@ -40,10 +40,7 @@ function start(options: AppWorldOptions & { answer?: unknown } = {}): ReferralSc
   const { answer, ...worldOptions } = options;
   const world = createAppWorld(worldOptions);
   if (answer !== undefined) world.fake.http.answerJson('GET', '/referrals', answer);
-  const toasts: Array<[string, string | undefined]> = [];
-  vi.spyOn(ToastManager, 'show').mockImplementation((text: string, kind?: string) => {
-    toasts.push([text, kind]);
-  });
+  const toasts = recordToasts().calls;
   const canvas = box(null, 'Canvas', { width: 3000, height: 1376, x: 1500, y: 688 });
   const layer = box(canvas, 'LOBBY_UI', { width: 3000, height: 1376 });
   const panel = buildReferralPanel(layer);

@@ -6,10 +6,10 @@ import type { JsonObject } from '../core/json';
 import type { FakePlatformOptions } from '../platform/testing';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { ModalHandler } from '../ui/ModalHandler';
-import { ToastManager } from '../ui/ToastManager';
 import { GameLauncher, IS_CHECKING_REFRESH_KEY, LAUNCHER_TEXTS } from './GameLauncher';
 import { GameListPage } from './GameListPage';
 import { uiNode as sizedNode } from '../testing/uiNode';
+import { recordToasts } from '../testing/toastRecorder';
 
 function uiNode(name: string, parent?: Node): Node {
   return sizedNode(name, parent, 200, 100);
@@ -66,10 +66,7 @@ function setup(options: SetupOptions = {}): Setup {
 }
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastManager, 'show').mockImplementation((text: string, kind?: string) => {
-    toasts.push([text, kind]);
-  });
+  toasts = recordToasts().calls;
 });
 
 afterEach(() => {

@@ -5,12 +5,12 @@ import type { JsonObject } from '../core/json';
 import { HomeAdsManager } from '../home/HomeAdsManager';
 import type { FakePlatformOptions } from '../platform/testing';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
-import { ToastManager } from '../ui/ToastManager';
 import { linkDailyRewardManager } from './dailyRewardsLink';
 import { GameCard } from './GameCard';
 import { LOBBY_TEXTS, LobbyManager, gridPadding } from './LobbyManager';
 import { LIST_STATUS_TEXTS } from './retryStatus';
 import { uiNode as sizedNode } from '../testing/uiNode';
+import { recordToasts } from '../testing/toastRecorder';
 
 function uiNode(name: string, parent?: Node): Node {
   return sizedNode(name, parent, 200, 120);
@@ -76,10 +76,7 @@ function startLobby(options: LobbyOptions = {}): Lobby {
 }
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastManager, 'show').mockImplementation((text: string, kind?: string) => {
-    toasts.push([text, kind]);
-  });
+  toasts = recordToasts().calls;
   linkDailyRewardManager(() => null);
 });
 

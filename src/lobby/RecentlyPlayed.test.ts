@@ -3,10 +3,10 @@ import { Node, UITransform } from '../engine';
 import { UserManager } from '../core/UserManager';
 import type { JsonObject } from '../core/json';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
-import { ToastManager } from '../ui/ToastManager';
 import { GameCard } from './GameCard';
 import { GameLauncher } from './GameLauncher';
 import { RECENT_LIMIT, RecentlyPlayed, catalogOf } from './RecentlyPlayed';
+import { recordToasts } from '../testing/toastRecorder';
 
 const AUNG = { id: 7, name: 'Aung', phone: '09111111111', balance: 5000 };
 const ZAW = { id: 8, name: 'Zaw', phone: '09222222222', balance: 5000 };
@@ -21,7 +21,7 @@ let world: AppWorld;
 
 beforeEach(() => {
   world = createAppWorld();
-  vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+  recordToasts();
 });
 
 afterEach(() => {

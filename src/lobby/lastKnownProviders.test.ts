@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Layout, LayoutType, type Node, Prefab } from '../engine';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
-import { ToastManager } from '../ui/ToastManager';
 import { linkDailyRewardManager } from './dailyRewardsLink';
 import { GameCard } from './GameCard';
 import { LAST_KNOWN_MAX_AGE_MS, recallProviders, rememberProviders } from './lastKnownProviders';
 import { LobbyManager } from './LobbyManager';
 import { uiNode as sizedNode } from '../testing/uiNode';
+import { recordToasts } from '../testing/toastRecorder';
 
 const DAY = 24 * 60 * 60 * 1000;
 const answer = {
@@ -37,7 +37,7 @@ function startLobby(world: AppWorld): { lobby: LobbyManager; content: Node } {
 }
 
 beforeEach(() => {
-  vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+  recordToasts();
   linkDailyRewardManager(() => null);
 });
 

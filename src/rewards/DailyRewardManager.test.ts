@@ -6,10 +6,10 @@ import { dailyRewardManager } from '../lobby/dailyRewardsLink';
 import { ConnectionNotice } from '../ui/ConnectionNotice';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { ModalHandler } from '../ui/ModalHandler';
-import { ToastManager } from '../ui/ToastManager';
 import { DailyDayItem } from './DailyDayItem';
 import { OPEN_WALLET } from '../wallet/walletEvents';
 import { DailyRewardManager } from './DailyRewardManager';
+import { recordToasts } from '../testing/toastRecorder';
 
 const ICONS = { balance: new SpriteFrame(), spin: new SpriteFrame(), bonus: new SpriteFrame() };
 
@@ -99,10 +99,7 @@ function cells(c: Calendar): DailyDayItem[] {
 }
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastManager, 'show').mockImplementation((text: string, kind?: string) => {
-    toasts.push([text, kind]);
-  });
+  toasts = recordToasts().calls;
 });
 
 afterEach(() => {

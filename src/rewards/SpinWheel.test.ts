@@ -6,8 +6,8 @@ import { UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { SpriteBitmapNumber } from '../ui/SpriteBitmapNumber';
-import { ToastManager } from '../ui/ToastManager';
 import { SpinState, SpinWheel } from './SpinWheel';
+import { recordToasts } from '../testing/toastRecorder';
 
 const TICK = { url: 'tick.ogg', name: 'tick' };
 const WIN_SONG = { url: 'win.ogg', name: 'win' };
@@ -119,10 +119,7 @@ function offCentre(w: Wheel, index: number): number {
 }
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastManager, 'show').mockImplementation((text: string, kind?: string) => {
-    toasts.push([text, kind]);
-  });
+  toasts = recordToasts().calls;
 });
 
 afterEach(() => {

@@ -1,7 +1,6 @@
 // Test support: the sign-in layer built by the scene over a stand-in canvas, with the fake platform,
 // and the toasts it shows.
 
-import { vi } from 'vitest';
 import type { Node } from '../engine';
 import type { JsonObject } from '../core/json';
 import { UserManager } from '../core/UserManager';
@@ -9,9 +8,9 @@ import { buildAuthLayer } from '../scene/auth/buildAuthLayer';
 import { ScreenCanvas } from '../scene/ScreenCanvas';
 import { box } from '../scene/theme';
 import { createAppWorld, type AppWorld, type AppWorldOptions } from './appWorld';
-import { ToastManager } from '../ui/ToastManager';
 import { buildToastNode } from '../ui/uiNodes';
 import { AuthManager } from '../account/AuthManager';
+import { recordToasts } from './toastRecorder';
 
 export interface AuthScene {
   world: AppWorld;
@@ -39,12 +38,7 @@ export interface AuthSceneOptions extends AppWorldOptions {
 export function startAuthScene(options: AuthSceneOptions = {}): AuthScene {
   const { signedIn, saved, before, prepare, realToast, ...worldOptions } = options;
   const world = createAppWorld(worldOptions);
-  const toasts: Array<[string, string | undefined]> = [];
-  if (!realToast) {
-    vi.spyOn(ToastManager, 'show').mockImplementation((text: string, kind?: string) => {
-      toasts.push([text, kind]);
-    });
-  }
+  const toasts = realToast ? [] : recordToasts().calls;
   if (signedIn) UserManager.instance.login(signedIn.token ?? 'tok-1', signedIn.user, true);
   if (saved) UserManager.instance.saveLoginCredentials(saved.phone, saved.password);
   before?.(world);

@@ -1,6 +1,5 @@
 // A scene holding just the profile panel, built by the real scene builder, on the app test world.
 
-import { vi } from 'vitest';
 import { Button, EditBox, Label, type Node, ScrollView, Sprite } from '../engine';
 import type { JsonObject } from '../core/json';
 import { UserManager } from '../core/UserManager';
@@ -10,8 +9,8 @@ import { box } from '../scene/theme';
 import { createAppWorld, type AppWorld, type AppWorldOptions } from './appWorld';
 import { findNode } from './findNode';
 import type { ModalHandler } from '../ui/ModalHandler';
-import { ToastManager } from '../ui/ToastManager';
 import { ProfileManager } from '../profile/ProfileManager';
+import { recordToasts } from './toastRecorder';
 
 export const REGULAR: JsonObject = { id: 7, name: 'Aung Aung', phone: '09111111111', balance: 250000, is_guest: false };
 export const GUEST: JsonObject = { id: 9, name: 'Guest 4821', phone: null, balance: 0, is_guest: true };
@@ -45,10 +44,7 @@ export function startProfileScene(options: ProfileSceneOptions = {}): ProfileSce
   const world = createAppWorld(worldOptions);
   if (user) UserManager.instance.login('tok-1', structuredClone(user));
   before?.(world);
-  const toasts: Array<[string, string | undefined]> = [];
-  vi.spyOn(ToastManager, 'show').mockImplementation((text: string, kind?: string) => {
-    toasts.push([text, kind]);
-  });
+  const toasts = recordToasts().calls;
   const canvas = box(null, 'Canvas', { width: 3000, height: 1376, x: 1500, y: 688 });
   const layer = box(canvas, 'LOBBY_UI', { width: 3000, height: 1376 });
   const panel = buildProfilePanel(layer);

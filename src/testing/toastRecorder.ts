@@ -12,6 +12,8 @@ export interface RecordedToast {
 export interface ToastRecorder {
   /** Every toast so far, oldest first. */
   readonly shown: RecordedToast[];
+  /** Every call as it came, `[message, kind]` with the kind as the caller gave it (often none). */
+  readonly calls: Array<[string, ToastKind | undefined]>;
   /** The messages alone, oldest first. */
   messages(): string[];
   last(): RecordedToast | undefined;
@@ -22,16 +24,20 @@ export interface ToastRecorder {
 
 export function recordToasts(): ToastRecorder {
   const shown: RecordedToast[] = [];
-  const spy = vi.spyOn(ToastManager, 'show').mockImplementation((message: string, kind: ToastKind = 'success') => {
-    shown.push({ message, kind });
+  const calls: Array<[string, ToastKind | undefined]> = [];
+  const spy = vi.spyOn(ToastManager, 'show').mockImplementation((message: string, kind?: ToastKind) => {
+    calls.push([message, kind]);
+    shown.push({ message, kind: kind ?? 'success' });
   });
   return {
     shown,
+    calls,
     spy,
     messages: () => shown.map((toast) => toast.message),
     last: () => shown.at(-1),
     clear: () => {
       shown.length = 0;
+      calls.length = 0;
     },
   };
 }

@@ -4,8 +4,8 @@ import { LoadingManager } from '../core/LoadingManager';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { AudioManager } from './AudioManager';
 import { ConnectionNotice } from './ConnectionNotice';
-import { ToastManager } from './ToastManager';
 import { uiNode } from '../testing/uiNode';
+import { recordToasts } from '../testing/toastRecorder';
 
 interface Start {
   world: AppWorld;
@@ -36,7 +36,7 @@ function start(options: { online: boolean; home?: boolean }): Start {
 
 beforeEach(() => {
   vi.spyOn(AudioManager, 'playMusic').mockImplementation(() => undefined);
-  vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+  recordToasts();
 });
 
 afterEach(() => {

@@ -7,9 +7,10 @@ import type { JsonObject } from '../core/json';
 import { HomeAdsManager } from '../home/HomeAdsManager';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
-import { ToastManager } from '../ui/ToastManager';
+import { type ToastManager } from '../ui/ToastManager';
 import { OPEN_WALLET, type WalletManager } from './WalletManager';
 import { buildWalletFixture, frames, type WalletFixture } from '../testing/walletFixture';
+import { recordToasts } from '../testing/toastRecorder';
 
 const METHODS: JsonObject[] = [
   { id: 7, name: 'Lotus Pay', account_number: '09781234567', account_name: 'U Aung Min' },
@@ -81,7 +82,7 @@ function fillWithdrawal(amount: string, name = 'Ko Aung', number = '09999999999'
 
 beforeEach(() => {
   world = createAppWorld();
-  toast = vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+  toast = recordToasts().spy;
   fixture = buildWalletFixture(world);
   wallet = fixture.manager;
 });

@@ -4,9 +4,9 @@ import { UserManager } from '../../core/UserManager';
 import { GameCard } from '../../lobby/GameCard';
 import { GameLauncher } from '../../lobby/GameLauncher';
 import { createAppWorld, type AppWorld } from '../../testing/appWorld';
-import { ToastManager } from '../../ui/ToastManager';
 import { buildScene, SCENE_NAME } from '../buildScene';
 import { FitContentWidth } from './FitContentWidth';
+import { recordToasts } from '../../testing/toastRecorder';
 
 let world: AppWorld;
 
@@ -49,7 +49,7 @@ function boot(signedIn: { balance: number } | null): void {
 }
 
 beforeEach(() => {
-  vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+  recordToasts();
 });
 
 afterEach(() => {

@@ -6,12 +6,12 @@ import { ContactManager } from '../../home/ContactManager';
 import { HomeAdsManager } from '../../home/HomeAdsManager';
 import { ProfileManager } from '../../profile/ProfileManager';
 import { createAppWorld, type AppWorld } from '../../testing/appWorld';
-import { ToastManager } from '../../ui/ToastManager';
 import { buildContactsPanel } from '../contacts/buildContactsPanel';
 import { mountFeaturePanel, type MountedPanel } from '../featurePanel';
 import { buildReferralPanel } from '../referral/buildReferralPanel';
 import { box, button } from '../theme';
 import { buildProfilePanel } from './buildProfilePanel';
+import { recordToasts } from '../../testing/toastRecorder';
 
 // The three panels mounted as the lobby layer mounts feature panels: a modal handler on each panel's
 // root, opened by a lobby button.
@@ -29,7 +29,7 @@ interface Lobby {
 function startLobby(signedIn = true): Lobby {
   const world = createAppWorld();
   if (signedIn) UserManager.instance.login('tok-1', { name: 'Aung Aung', phone: '09111111111', is_guest: false });
-  vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+  recordToasts();
   world.fake.http.answerJson('GET', '/referrals', { success: true, data: { total_referrals: 0, referrals: { data: [] } } });
   const canvas = box(null, 'Canvas', { width: 3000, height: 1376, x: 1500, y: 688 });
   const layer = box(canvas, 'LOBBY_UI', { width: 3000, height: 1376 });

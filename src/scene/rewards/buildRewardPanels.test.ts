@@ -6,10 +6,10 @@ import { DailyDayItem } from '../../rewards/DailyDayItem';
 import { DailyRewardManager } from '../../rewards/DailyRewardManager';
 import { SpinState, SpinWheel } from '../../rewards/SpinWheel';
 import { createAppWorld, type AppWorld } from '../../testing/appWorld';
-import { ToastManager } from '../../ui/ToastManager';
 import { buildDailyRewardPanel } from './buildDailyRewardPanel';
 import { buildSpinWheelPanel } from './buildSpinWheelPanel';
 import { outsideView } from '../testing/inView';
+import { recordToasts } from '../../testing/toastRecorder';
 
 const WHEEL = {
   success: true,
@@ -36,7 +36,7 @@ function scene(world: AppWorld): { canvas: Node; layer: Node } {
 }
 
 beforeEach(() => {
-  vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+  recordToasts();
 });
 
 afterEach(() => {

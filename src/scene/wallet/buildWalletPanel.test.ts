@@ -10,6 +10,7 @@ import { buildWalletPanel } from './buildWalletPanel';
 import { outsideView } from '../testing/inView';
 import { ScrollView } from '../../engine';
 import type { FeaturePanel } from '../featurePanel';
+import { recordToasts } from '../../testing/toastRecorder';
 
 const METHODS = [
   { id: 1, name: 'Lotus Pay', image: 'https://lobby.test/media/lotus.svg', account_number: '09781234567', account_name: 'U Aung Min' },
@@ -42,7 +43,7 @@ function buildScene(): void {
 
 beforeEach(() => {
   world = createAppWorld();
-  vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+  recordToasts();
   UserManager.instance.login('tok', { name: 'Aung Aung', balance: 250_000 });
   world.fake.http.answerJson('GET', '/payment-methods', { success: true, data: METHODS, bonuses: [{ id: 31, name: 'Welcome Bonus 100%' }] });
   buildScene();
@@ -134,7 +135,7 @@ describe('the wallet with many choices', () => {
 
   beforeEach(() => {
     world = createAppWorld();
-    vi.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+    recordToasts();
     UserManager.instance.login('tok', { name: 'Aung Aung', balance: 250_000 });
     world.fake.http.answerJson('GET', '/payment-methods', { success: true, data: many, bonuses });
     buildScene();
