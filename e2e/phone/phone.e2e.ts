@@ -100,17 +100,19 @@ function once(list: readonly Shortfall[]): Shortfall[] {
 }
 
 describe('a phone held sideways', () => {
-  it('shows every text at 11 px or more and every control at 32×32 px or more, on every screen', async () => {
+  it('shows every text at 11 px or more and every control at 32×32 px or more, on every screen', async (t) => {
     const { page, player, close } = await openApp(PHONE_LANDSCAPE);
     const smallSeen: Shortfall[] = [];
     const tinySeen: Shortfall[] = [];
     let texts = 0;
+    let controls = 0;
     const stops: string[] = [];
     await tour(page, player, PHONE_LANDSCAPE, async (stop, shown) => {
       stops.push(stop);
       await keepShot(shown, PHONE_LANDSCAPE, stop);
       const found = await measureFloors(shown, FLOORS);
       texts += found.textCount;
+      controls += found.controlCount;
       smallSeen.push(...located(stop, found.texts));
       tinySeen.push(...located(stop, found.controls));
     });
@@ -121,6 +123,7 @@ describe('a phone held sideways', () => {
       'screens the tour missed',
     );
     assert.ok(texts > 100, `the tour saw only ${texts} texts`);
+    t.diagnostic(`${stops.length} screens, ${texts} texts and ${controls} controls measured`);
     const [small, tiny] = [once(smallSeen), once(tinySeen)];
     const report = [
       small.length > 0 ? describeShortfalls(`${small.length} texts under ${FLOORS.textPx} px`, small, 'px') : '',
