@@ -205,16 +205,31 @@ describe('the lobby on the simulated Android host', () => {
     const context = await newContext({ viewport: TABLET });
     const page = await context.newPage();
     const tokens: string[] = [];
+    let signedInRequest: () => void = () => undefined;
+    const firstSignedInRequest = new Promise<void>((resolve) => (signedInRequest = resolve));
     page.on('request', (request) => {
-      const token = request.headers()['x-fcm-token'];
-      if (token && new URL(request.url()).pathname.startsWith('/api/')) tokens.push(token);
+      const headers = request.headers();
+      if (!new URL(request.url()).pathname.startsWith('/api/') || !headers['authorization']) return;
+      tokens.push(headers['x-fcm-token'] ?? '');
+      signedInRequest();
     });
+    // The host has its token from the start, so the app's first look at it finds the token, however
+    // long the page takes to load on a busy machine.
+    // (A script text: the page is not given functions compiled here.)
+    await page.addInitScript(`{
+      let host;
+      Object.defineProperty(window, 'simulatedHost', {
+        configurable: true,
+        get() { return host; },
+        set(value) { host = value; value.setPushToken('push-e2e-1'); },
+      });
+    }`);
     await page.goto(`${demo().url}/?host=sim`);
     const player = new Player(page);
     await player.waitForLobby();
-    await page.evaluate(() => (window as unknown as { simulatedHost: { setPushToken(t: string): void } }).simulatedHost.setPushToken('push-e2e-1'));
     await signIn(player);
-    assert.ok(tokens.includes('push-e2e-1'), `requests carried ${JSON.stringify(tokens)}`);
+    await firstSignedInRequest;
+    assert.ok(tokens.length > 0 && tokens.every((token) => token === 'push-e2e-1'), `requests carried ${JSON.stringify(tokens)}`);
     await context.close();
   });
 });
