@@ -2,36 +2,27 @@
 // once the lobby is up, and then reaching the calendar and the wallet without a reload.
 
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { CONNECTION_PROBLEM_TEXT } from '../../src/core/playerErrorText';
 import { IS_CHECKING_REFRESH_KEY } from '../../src/lobby/GameLauncher';
 import { SIGN_IN_TEXTS } from '../../src/scene/auth/authTexts';
 import { WALLET_TEXTS } from '../../src/wallet/walletTexts';
-import { closeBrowser, newContext, screenshot } from '../support/browser';
+import { newContext, screenshot } from '../support/browser';
 import { Player } from '../support/player';
-import { startDemo, type RunningDemo } from '../support/server';
+import { useDemo } from '../support/demo';
 import { closeHomePopup, signInThroughForm } from '../profile/harness/lobby';
 import { DEMO_PLAYER } from '../profile/harness/session';
 
 const CLAIMED_TOAST = 'ဆုလက်ဆောင် ရယူပြီးပါပြီ';
 
-let demo: RunningDemo;
-
-before(async () => {
-  demo = await startDemo();
-});
-
-after(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const demo = useDemo();
 
 async function signedInLobby() {
   const context = await newContext();
   const page = await context.newPage();
   const player = new Player(page);
-  await page.goto(demo.url);
+  await page.goto(demo().url);
   await player.waitForLobby();
   await signInThroughForm(page, player, DEMO_PLAYER.phone, DEMO_PLAYER.password);
   await closeHomePopup(page, player);
@@ -84,7 +75,7 @@ describe('the first session', () => {
         seen.offer = answer;
       });
     });
-    await page.goto(demo.url);
+    await page.goto(demo().url);
     await player.waitForLobby();
     await signInThroughForm(page, player, DEMO_PLAYER.phone, DEMO_PLAYER.password);
     await closeHomePopup(page, player);
@@ -140,7 +131,7 @@ describe('a sign-in that cannot reach the operator', () => {
       const context = await newContext();
       const page = await context.newPage();
       const player = new Player(page);
-      await page.goto(demo.url);
+      await page.goto(demo().url);
       await player.waitForLobby();
       await page.route('**/api/login', fail);
       await page.locator('[data-name="LoginForm"]:visible').first().waitFor({ state: 'visible', timeout: 15_000 });

@@ -5,11 +5,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DESKTOP, PHONE_LANDSCAPE, TABLET, closeBrowser, newContext, type Viewport } from '../support/browser';
+import { DESKTOP, PHONE_LANDSCAPE, TABLET, newContext, type Viewport } from '../support/browser';
 import { Player } from '../support/player';
-import { operator, startDemo, type RunningDemo } from '../support/server';
+import { operator } from '../support/server';
+import { useDemo } from '../support/demo';
 import { describeShortfalls, findOverflowingTexts, measureFloors, type Shortfall } from './measure';
 import { tourEveryScreen, tourGuestDialogs, type Visit } from './tour';
 
@@ -39,25 +40,16 @@ const REQUIRED_STOPS = [
   'guest-logout-confirm',
 ];
 
-let demo: RunningDemo;
-
-before(async () => {
-  demo = await startDemo();
-});
-
-after(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const demo = useDemo();
 
 async function openApp(viewport: Viewport): Promise<{ page: Page; player: Player; close: () => Promise<void> }> {
   // Spins for the tour's wheel stop, whichever journey of this file runs first.
-  await operator(demo, 'grant-spins', { player: '09111111111', count: 4 });
+  await operator(demo(), 'grant-spins', { player: '09111111111', count: 4 });
   const context = await newContext({ viewport, mobile: viewport === PHONE_LANDSCAPE });
   // The journey's page functions are compiled with their names kept, which calls this helper.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   const page = await context.newPage();
-  await page.goto(demo.url);
+  await page.goto(demo().url);
   return { page, player: new Player(page), close: () => context.close() };
 }
 
@@ -68,7 +60,7 @@ async function tour(page: Page, player: Player, viewport: Viewport, visit: Visit
     // A second visitor, in a fresh context, meets the guest's dialogs.
     const guest = await openApp(viewport);
     try {
-      await tourGuestDialogs(guest.page, guest.player, demo.url, visit);
+      await tourGuestDialogs(guest.page, guest.player, demo().url, visit);
     } finally {
       await guest.close();
     }

@@ -4,24 +4,16 @@
 
 import assert from 'node:assert/strict';
 import { createHash, randomBytes } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { createCrypto } from '../../src/platform/crypto/createCrypto';
 import { DEFAULT_SETTINGS } from '../../src/platform/settings';
-import { PHONE_LANDSCAPE, closeBrowser, newContext, screenshot } from '../support/browser';
+import { PHONE_LANDSCAPE, newContext, screenshot } from '../support/browser';
 import { Player } from '../support/player';
-import { operator, startDemo, type RunningDemo } from '../support/server';
+import { operator } from '../support/server';
+import { useDemo } from '../support/demo';
 
-let demo: RunningDemo;
-
-before(async () => {
-  demo = await startDemo();
-});
-
-after(async () => {
-  await closeBrowser();
-  await demo.close();
-});
+const demo = useDemo();
 
 const AUNG = { phone: '09111111111', password: 'demo1234' };
 const ERROR_PAGE_TEXT = 'ချိတ်ဆက်မှု မအောင်မြင်ပါ';
@@ -36,7 +28,7 @@ async function signedRequest(path: string, body: unknown): Promise<{ data?: { to
   const signature = createHash('md5')
     .update(random.slice(0, 8) + timestamp + DEFAULT_SETTINGS.apiSigningSecret)
     .digest('hex');
-  const response = await fetch(`${demo.url}/api${path}`, {
+  const response = await fetch(`${demo().url}/api${path}`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'X-Random': random, 'X-Timestamp': timestamp, 'X-Signature': signature },
     body: JSON.stringify(body),
@@ -120,7 +112,7 @@ describe('start-up recovery', () => {
     const context = await newContext({ viewport: PHONE_LANDSCAPE });
     const page = await context.newPage();
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
-    await page.goto(demo.url);
+    await page.goto(demo().url);
     const player = new Player(page);
     await player.expectText(ERROR_PAGE_TEXT);
     await screenshot(page, 'recovery-server-down');
@@ -142,7 +134,7 @@ describe('refusals with no session to end', () => {
     const homeRequests = countRequests(page, '/home-data');
     await page.route('**/api/home-data', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' }));
     await page.clock.install();
-    await page.goto(demo.url);
+    await page.goto(demo().url);
     await new Player(page).expectText(ERROR_PAGE_TEXT);
     // Thirty seconds of the page's time (every timer it set runs) bring no reload and no new request.
     await page.clock.fastForward('00:30');
@@ -166,7 +158,7 @@ describe('refusals with no session to end', () => {
       route.fulfill({ status: 403, contentType: 'application/json', body: '{"success":false,"error":"account_suspended"}' }),
     );
     await page.clock.install();
-    await page.goto(demo.url);
+    await page.goto(demo().url);
     await new Player(page).expectText(ERROR_PAGE_TEXT);
     await page.clock.fastForward('00:30');
     await new Player(page).expectText(ERROR_PAGE_TEXT);
@@ -179,10 +171,10 @@ describe('refusals with no session to end', () => {
     await withStoredSession(context);
     const page = await context.newPage();
     const loads = countLoads(page);
-    await operator(demo, 'suspend', { player: AUNG.phone });
+    await operator(demo(), 'suspend', { player: AUNG.phone });
     try {
       await page.clock.install();
-      await page.goto(demo.url);
+      await page.goto(demo().url);
       await waitForCount(loads, 2);
       await new Player(page).waitForLobby();
       await loginForm(page).waitFor({ state: 'visible' });
@@ -191,7 +183,7 @@ describe('refusals with no session to end', () => {
       assert.equal(loads.count, 2);
       assert.equal(await errorPage(page).isVisible(), false);
     } finally {
-      await operator(demo, 'unsuspend', { player: AUNG.phone });
+      await operator(demo(), 'unsuspend', { player: AUNG.phone });
     }
     await context.close();
   });
@@ -211,7 +203,7 @@ describe('transport failures on sign-in', () => {
     it(`${fault.name} shows a Burmese toast, not a browser or HTTP text`, async () => {
       const context = await newContext({ viewport: PHONE_LANDSCAPE });
       const page = await context.newPage();
-      await page.goto(demo.url);
+      await page.goto(demo().url);
       const player = new Player(page);
       await player.waitForLobby();
       await loginForm(page).waitFor({ state: 'visible' });
@@ -233,10 +225,10 @@ describe('the Android build (simulated host)', () => {
   it('a stored session whose token the server refuses comes back to the sign-in form cleanly', async () => {
     const context = await newContext({ viewport: PHONE_LANDSCAPE });
     await withStoredSession(context);
-    await operator(demo, 'expire-tokens', { player: AUNG.phone });
+    await operator(demo(), 'expire-tokens', { player: AUNG.phone });
     const page = await context.newPage();
     const meRequests = countRequests(page, '/me');
-    await page.goto(`${demo.url}/?host=sim`);
+    await page.goto(`${demo().url}/?host=sim`);
     await waitForCount(meRequests, 1);
     await loginForm(page).waitFor({ state: 'visible', timeout: 15_000 });
     await page.waitForFunction(() =>
@@ -254,11 +246,11 @@ describe('the Android build (simulated host)', () => {
     await withStoredSession(context);
     const page = await context.newPage();
     const refreshes = countRequests(page, '/wallet/refresh');
-    await page.goto(`${demo.url}/?host=sim`);
+    await page.goto(`${demo().url}/?host=sim`);
     const player = new Player(page);
     await player.waitForLobby();
     await closePopup(page, player);
-    await operator(demo, 'expire-tokens', { player: AUNG.phone });
+    await operator(demo(), 'expire-tokens', { player: AUNG.phone });
     await player.tapNode('RefreshBalanceBtn');
     await waitForCount(refreshes, 1);
     await loginForm(page).waitFor({ state: 'visible', timeout: 15_000 });
@@ -281,7 +273,7 @@ describe('full screen on a touch phone', () => {
         return original.call(this, options);
       };
     });
-    await page.goto(demo.url);
+    await page.goto(demo().url);
     const player = new Player(page);
     await player.waitForLobby();
     // The page resizes (a phone's bars come and go) before anyone touches it: that spends nothing.
