@@ -53,6 +53,15 @@ function startLoader(options: FakePlatformOptions & { signedIn?: boolean; answer
   return { world, manager, loadingScreen, errorPage, camera, bar, label, retry };
 }
 
+/** Good answers to every request of a signed-in start: the record, the home data and the three background fetches. */
+function answerSignedInStart(world: AppWorld): void {
+  world.fake.http.answerJson('GET', '/me', { success: true, data: { name: 'Aung', balance: 5 } });
+  world.fake.http.answerJson('GET', '/home-data', { providers: [] });
+  world.fake.http.answerJson('GET', '/payment-methods', { success: true, data: [] });
+  world.fake.http.answerJson('GET', '/daily-rewards', { is_active: 1, data: [] });
+  world.fake.http.answerJson('GET', '/spin-wheel', { is_active: 1, data: { items: [] } });
+}
+
 let music: number;
 
 beforeEach(() => {
@@ -84,13 +93,7 @@ describe('a loading run', () => {
   it('signed in: asks for the record and the home data once each, then the three background fetches', async () => {
     const { world } = startLoader({
       signedIn: true,
-      answers: (w) => {
-        w.fake.http.answerJson('GET', '/me', { success: true, data: { name: 'Aung', balance: 5 } });
-        w.fake.http.answerJson('GET', '/home-data', { providers: [] });
-        w.fake.http.answerJson('GET', '/payment-methods', { success: true, data: [] });
-        w.fake.http.answerJson('GET', '/daily-rewards', { is_active: 1, data: [] });
-        w.fake.http.answerJson('GET', '/spin-wheel', { is_active: 1, data: { items: [] } });
-      },
+      answers: answerSignedInStart,
     });
     await world.advanceAsync(1000);
     const sent = world.fake.http.requests.map((r) => r.path).sort();
@@ -103,11 +106,7 @@ describe('a loading run', () => {
       const { world, errorPage } = startLoader({
         signedIn: true,
         answers: (w) => {
-          w.fake.http.answerJson('GET', '/me', { success: true, data: { name: 'Aung', balance: 5 } });
-          w.fake.http.answerJson('GET', '/home-data', { providers: [] });
-          w.fake.http.answerJson('GET', '/payment-methods', { success: true, data: [] });
-          w.fake.http.answerJson('GET', '/daily-rewards', { is_active: 1, data: [] });
-          w.fake.http.answerJson('GET', '/spin-wheel', { is_active: 1, data: { items: [] } });
+          answerSignedInStart(w);
           w.fake.http.answer('GET', failing, { status: 500, body: '<html>502 Bad Gateway</html>' });
         },
       });
