@@ -3,7 +3,6 @@
 // JSON value, or with an Error the caller can catch. Nothing else escapes.
 
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scheduler } from '../engine';
@@ -15,30 +14,11 @@ import { apiRequest } from './ApiClient';
 import type { JsonValue } from './json';
 import { LoadingManager } from './LoadingManager';
 import { UserManager } from './UserManager';
+import { survivalFigures } from '../testing/survivalFigures.node';
 
 const RUNS = { numRuns: 1000 };
 
-/** Cases tried and cases that came through, for the test run's closing figures. */
-const cases = { tried: 0, survived: 0 };
-function survives<A extends unknown[]>(check: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
-  return async (...args: A) => {
-    cases.tried++;
-    try {
-      await check(...args);
-    } catch (error) {
-      if (fc.PreconditionFailure.isFailure(error)) cases.tried--;
-      throw error;
-    }
-    cases.survived++;
-  };
-}
-function writeFigures(): void {
-  mkdirSync('artifacts', { recursive: true });
-  writeFileSync(
-    'artifacts/property-figures-api-client.jsonl',
-    `${JSON.stringify({ label: 'malformed answers survived', count: cases.survived, total: cases.tried })}\n`,
-  );
-}
+const { survives, writeFigures } = survivalFigures('property-figures-api-client');
 
 let fake: FakePlatform;
 let toasts: ToastRecorder;

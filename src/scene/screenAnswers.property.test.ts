@@ -2,7 +2,6 @@
 // whatever comes back, nothing throws or rejects unhandled, no button is left busy and no spinner
 // left on, and the screen still shows a sound answer that comes after.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Button, director, Label, type Node } from '../engine';
@@ -22,30 +21,11 @@ import { hostileAnswer } from '../testing/hostileAnswers';
 import { recordToasts, type ToastRecorder } from '../testing/toastRecorder';
 import { WalletManager } from '../wallet/WalletManager';
 import { buildScene, SCENE_NAME } from './buildScene';
+import { survivalFigures } from '../testing/survivalFigures.node';
 
 const RUNS = { numRuns: 1000 };
 
-/** Cases tried and cases that came through, for the test run's closing figures. */
-const cases = { tried: 0, survived: 0 };
-function survives<A extends unknown[]>(check: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
-  return async (...args: A) => {
-    cases.tried++;
-    try {
-      await check(...args);
-    } catch (error) {
-      if (fc.PreconditionFailure.isFailure(error)) cases.tried--;
-      throw error;
-    }
-    cases.survived++;
-  };
-}
-function writeFigures(): void {
-  mkdirSync('artifacts', { recursive: true });
-  writeFileSync(
-    'artifacts/property-figures-screens.jsonl',
-    `${JSON.stringify({ label: 'malformed answers survived', count: cases.survived, total: cases.tried })}\n`,
-  );
-}
+const { survives, writeFigures } = survivalFigures('property-figures-screens');
 // A thousand cases of a whole scene take a while on a busy machine.
 vi.setConfig({ testTimeout: 180_000 });
 
