@@ -55,7 +55,7 @@ describe('request signing', () => {
   it.each([
     ['too old', -FIVE_MINUTES - 1000],
     ['too far ahead', FIVE_MINUTES + 1000],
-    ['from before the server started', -1000],
+    ['from more than a second before the server started', -2000],
   ])('names a timestamp %s so the client can correct its clock', async (_case, offset) => {
     const answer = await api.call('GET', '/providers', undefined, { signing: { ...signedHeaders('k7q', api.clock + offset) } });
     expect(answer.status).toBe(400);
@@ -64,6 +64,11 @@ describe('request signing', () => {
       error: 'timestamp_out_of_range',
       message: 'Request timestamp is out of range. Check the device clock.',
     });
+  });
+
+  it('accepts a timestamp a moment before the start, as a device that set its clock from the Date header signs it', async () => {
+    const answer = await api.call('GET', '/providers', undefined, { signing: { ...signedHeaders('k7q', api.clock - 600) } });
+    expect(answer.status).toBe(200);
   });
 
   it('refuses a captured header set replayed with the unsigned last two characters changed', async () => {

@@ -79,6 +79,13 @@ export class ReplayMemory {
  * server started (a restart must not accept what the previous run already saw), and refuses a
  * signed part that was already accepted.
  */
+/**
+ * How far before the start a timestamp may lie: a device that set its clock from the `Date` header
+ * (whole seconds) signs up to about half a second early, and must not be refused by a server that
+ * has only just started.
+ */
+const START_GRACE_MS = 1_000;
+
 export class RequestSigner {
   private readonly replays = new ReplayMemory();
   private readonly startedAt: number;
@@ -101,7 +108,7 @@ export class RequestSigner {
 
     const now = this.now();
     const sentAt = Number(timestamp);
-    if (Math.abs(now - sentAt) > SIGNATURE_WINDOW_MS || sentAt < this.startedAt) return refuse('timestamp_out_of_range');
+    if (Math.abs(now - sentAt) > SIGNATURE_WINDOW_MS || sentAt < this.startedAt - START_GRACE_MS) return refuse('timestamp_out_of_range');
     if (!this.replays.remember(`${random.slice(0, SIGNED_RANDOM_LENGTH)}:${timestamp}`, sentAt, now)) return refuse('duplicate');
     return { ok: true };
   }
