@@ -39,17 +39,6 @@ interface Screen {
   told?: string;
 }
 
-async function openPanel(player: Player, button: string, panel: string): Promise<void> {
-  await player.tapNode(button);
-  await player.page.locator(`[data-name="${panel}"]:visible`).first().waitFor({ state: 'visible' });
-  await player.settled(panel);
-}
-
-async function closePanel(player: Player, panel: string): Promise<void> {
-  await player.tap(player.page.locator(`[data-name="${panel}"] [data-name="CloseBtn"]:visible`).first());
-  await player.page.locator(`[data-name="${panel}"]`).first().waitFor({ state: 'hidden' });
-}
-
 async function toastWith(page: Page, text: string): Promise<void> {
   await page.locator(TOAST).filter({ hasText: text }).first().waitFor({ state: 'visible' });
 }
@@ -58,7 +47,7 @@ const SCREENS: Screen[] = [
   {
     name: 'a deposit',
     path: '/deposits',
-    open: (player) => openPanel(player, 'WalletBtn', 'WalletPanel'),
+    open: async (player) => void (await player.openPanel('WalletBtn', 'WalletPanel')),
     act: async (player) => {
       await player.fill('ပမာဏ', '5000');
       await player.fill('နောက်ဆုံး ၆ လုံး', '771299');
@@ -69,7 +58,7 @@ const SCREENS: Screen[] = [
   {
     name: 'a spin of the wheel',
     path: '/spin-wheel/spin',
-    open: (player) => openPanel(player, 'SpinWheelBtn', 'SpinWheelPanel'),
+    open: async (player) => void (await player.openPanel('SpinWheelBtn', 'SpinWheelPanel')),
     act: async (player) => {
       await player.tapNode('SpinBtn');
     },
@@ -89,19 +78,19 @@ const SCREENS: Screen[] = [
     path: '/referrals',
     open: async () => undefined,
     act: async (player) => {
-      if (await player.page.locator('[data-name="ReferralPanel"]:visible').count()) await closePanel(player, 'ReferralPanel');
-      await openPanel(player, 'ReferralBtn', 'ReferralPanel');
+      if (await player.page.locator('[data-name="ReferralPanel"]:visible').count()) await player.closePanel('ReferralPanel');
+      await player.openPanel('ReferralBtn', 'ReferralPanel');
     },
     worked: async (player) => {
       await player.expectText('Ma Thida');
-      await closePanel(player, 'ReferralPanel');
+      await player.closePanel('ReferralPanel');
     },
     told: 'အချက်အလက်များကို ရယူမရပါ|network error',
   },
   {
     name: 'the deposit history',
     path: '/deposits',
-    open: (player) => openPanel(player, 'ProfileBtn', 'ProfilePanel'),
+    open: async (player) => void (await player.openPanel('ProfileBtn', 'ProfilePanel')),
     act: async (player) => {
       await player.passTime(1100);
       await player.tapText('ငွေထုတ်');
@@ -265,7 +254,7 @@ describe('faults on every screen', () => {
         await broken.mend();
         await waitForToastGone(player);
         if (screen.name === 'the referral list' && (await page.locator('[data-name="ReferralPanel"]:visible').count()))
-          await closePanel(player, 'ReferralPanel');
+          await player.closePanel('ReferralPanel');
       }
       const recovered = FAULTS.length - new Set(failed.map((f) => f.split(':')[0])).size;
       recordFigure('faults recovered', recovered, FAULTS.length);

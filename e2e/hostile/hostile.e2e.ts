@@ -128,17 +128,6 @@ async function labelTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.querySelectorAll('.dr-label')].map((label) => label.textContent ?? ''));
 }
 
-async function openPanel(player: Player, button: string, panel: string): Promise<void> {
-  await player.tapNode(button);
-  await player.page.locator(`[data-name="${panel}"]:visible`).first().waitFor({ state: 'visible' });
-  await player.settled(panel);
-}
-
-async function closePanel(player: Player, panel: string): Promise<void> {
-  await player.tap(player.page.locator(`[data-name="${panel}"] [data-name="CloseBtn"]:visible`).first());
-  await player.page.locator(`[data-name="${panel}"]`).first().waitFor({ state: 'hidden' });
-}
-
 describe('hostile texts from the server', () => {
   it(`shows each of the ${PAYLOADS.length} payloads as text on every screen, and runs none`, async () => {
     const context = await newContext({ viewport: TABLET });
@@ -185,11 +174,11 @@ describe('hostile texts from the server', () => {
       ['SpinWheelBtn', 'SpinWheelPanel'],
       ['DailyRewardBtn', 'DailyRewardsPanel'],
     ] as const) {
-      await openPanel(player, button, panel);
+      await player.openPanel(button, panel);
       await look();
-      await closePanel(player, panel);
+      await player.closePanel(panel);
     }
-    await openPanel(player, 'ProfileBtn', 'ProfilePanel');
+    await player.openPanel('ProfileBtn', 'ProfilePanel');
     await player.passTime(1000);
     await player.tapText('ငွေသွင်း');
     await page.locator('[data-name="DepositList"] [data-name="HistoryItem"]').first().waitFor({ state: 'visible' });
@@ -198,10 +187,10 @@ describe('hostile texts from the server', () => {
     await player.tapText('ဂိမ်းမှတ်တမ်း');
     await page.locator('[data-name="BetHistoryList"] [data-name="GameSessionItem"]').first().waitFor({ state: 'visible' });
     await look();
-    await closePanel(player, 'ProfilePanel');
+    await player.closePanel('ProfilePanel');
 
     // The server's message on a withdrawal comes back as a toast.
-    await openPanel(player, 'WalletBtn', 'WalletPanel');
+    await player.openPanel('WalletBtn', 'WalletPanel');
     await player.tapText('ငွေထုတ်ရန်');
     await page.locator('[data-name="DepositBtn"]').first().waitFor({ state: 'hidden' });
     await player.settled('WithdrawalBtn');
@@ -281,10 +270,10 @@ describe('dangerous addresses from the server', () => {
       await player.tap(page.locator('[data-name="HomePopup"] [data-name="Picture"]:visible').first());
       tries++;
       if (await popup.isVisible()) await player.tap(page.locator('[data-name="HomePopup"] [data-name="CloseBtn"]').first());
-      await openPanel(player, 'ContactsBtn', 'ContactsPanel');
+      await player.openPanel('ContactsBtn', 'ContactsPanel');
       await player.tap(page.locator('[data-name="ContactList"] [data-name="ContactItem"]').first());
       tries++;
-      await closePanel(player, 'ContactsPanel');
+      await player.closePanel('ContactsPanel');
       const launched = page.waitForResponse((response) => response.url().includes('/launch'));
       await player.tapText('Star Fortune');
       await launched;

@@ -84,6 +84,21 @@ export class Player {
     if (!still) throw new Error(`the element never came to rest within ${options.timeout} ms`);
   }
 
+  /** Taps `button` and waits until the panel it opens has come to rest. */
+  async openPanel(button: string, panel: string): Promise<this> {
+    await this.tapNode(button);
+    await this.page.locator(`[data-name="${panel}"]:visible`).first().waitFor({ state: 'visible' });
+    await this.settled(panel);
+    return this;
+  }
+
+  /** Taps the panel's close button and waits until it is gone. */
+  async closePanel(panel: string): Promise<this> {
+    await this.tap(this.page.locator(`[data-name="${panel}"] [data-name="CloseBtn"]:visible`).first());
+    await this.page.locator(`[data-name="${panel}"]`).first().waitFor({ state: 'hidden' });
+    return this;
+  }
+
   /** Types into the input whose placeholder is `placeholder`. */
   async fill(placeholder: string, value: string): Promise<this> {
     const field = this.page.locator(`input[placeholder="${placeholder}"]:visible`).first();
