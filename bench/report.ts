@@ -14,10 +14,11 @@ export interface BenchResults {
   build: { byKind: Record<string, { files: number; bytes: number; gzip: number }> };
   fontFiles: { firstScreen: number; all: number };
   peers: PeerFigures;
-  startup: StartupFigures;
-  frames: FrameFigures;
-  idle: IdleFigure[];
-  memory: MemoryFigures;
+  // Absent when BENCH_ONLY left the section out.
+  startup?: StartupFigures;
+  frames?: FrameFigures;
+  idle?: IdleFigure[];
+  memory?: MemoryFigures;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -52,8 +53,8 @@ function startLines(name: string, start: StartFigures, link: Link): string[] {
   return lines;
 }
 
-function firstScreenLines(results: BenchResults): string[] {
-  const start = results.startup.signedOut;
+function firstScreenLines(results: BenchResults, startup: StartupFigures): string[] {
+  const start = startup.signedOut;
   const fontWire = start.resources.font?.transferred ?? 0;
   const withoutFonts = start.total.transferred - fontWire;
   const withFonts = withoutFonts + results.fontFiles.firstScreen;
@@ -93,30 +94,50 @@ export function report(results: BenchResults): string {
   for (const [kind, f] of Object.entries(results.build.byKind).sort(([a], [b]) => a.localeCompare(b))) {
     lines.push(`  ${kind.padEnd(9)} ${String(f.files).padStart(3)} files  ${kb(f.bytes).padStart(10)}  gzip ${kb(f.gzip).padStart(10)}`);
   }
-  lines.push(...firstScreenLines(results));
+  if (results.startup) lines.push(...startupLines(results, results.startup, link));
+  if (results.frames) lines.push(...frameLines(results.frames));
+  if (results.idle) lines.push(...idleLines(results.idle));
+  if (results.memory) lines.push(...memoryLines(results.memory));
+  return lines.join('\n');
+}
+
+function startupLines(results: BenchResults, startup: StartupFigures, link: Link): string[] {
+  const lines = firstScreenLines(results, startup);
   lines.push(
     `Start-up (throttled; the link's limit is the bytes at ${(link.downloadThroughput * 8) / 1000} kbit/s plus 3 round trips of ${link.latency} ms; target ≤ 1.3×):`,
   );
-  lines.push(...startLines('signed out, empty cache', results.startup.signedOut, link));
-  lines.push(...startLines('signed in, reload', results.startup.signedIn, link));
-  lines.push(
-    `Frames (CPU slowed; spin to win ${seconds(results.frames.spinToWinMs)}; targets: no long task, script p95 ≤ 4 ms in the spin and the celebration):`,
-  );
-  lines.push(scenarioLine('lobby idle', results.frames.lobbyIdle));
-  lines.push(scenarioLine('wallet open', results.frames.walletOpen));
-  lines.push(scenarioLine('wheel open', results.frames.wheelOpen));
-  lines.push(scenarioLine('spin', results.frames.spin));
-  lines.push(scenarioLine('celebration', results.frames.celebration));
-  lines.push('Idle frame, nothing moving (CPU slowed; target ≤ 0.2 ms at 3,000 nodes):');
-  for (const f of results.idle) {
+  lines.push(...startLines('signed out, empty cache', startup.signedOut, link));
+  lines.push(...startLines('signed in, reload', startup.signedIn, link));
+  return lines;
+}
+
+function frameLines(frames: FrameFigures): string[] {
+  return [
+    `Frames (CPU slowed; spin to win ${seconds(frames.spinToWinMs)}; targets: no long task, script p95 ≤ 4 ms in the spin and the celebration):`,
+    scenarioLine('lobby idle', frames.lobbyIdle),
+    scenarioLine('wallet open', frames.walletOpen),
+    scenarioLine('wheel open', frames.wheelOpen),
+    scenarioLine('spin', frames.spin),
+    scenarioLine('celebration', frames.celebration),
+  ];
+}
+
+function idleLines(idle: IdleFigure[]): string[] {
+  const lines = ['Idle frame, nothing moving (CPU slowed; target ≤ 0.2 ms at 3,000 nodes):'];
+  for (const f of idle) {
     lines.push(
       `  ${String(f.nodes).padStart(5)} nodes  tick ${f.tickMs.toFixed(3)} ms  render ${f.renderMs.toFixed(3)} ms  total ${(f.tickMs + f.renderMs).toFixed(3)} ms  (one label changing: render ${f.oneChangeRenderMs.toFixed(3)} ms)`,
     );
   }
-  lines.push('Memory after forced GC (target: ≤ 1 MB growth over each phase, levelling off):');
-  lines.push(phaseLine('toasts', results.memory.toasts));
-  lines.push(phaseLine('list reloads', results.memory.listReloads));
-  lines.push(phaseLine('panel cycles', results.memory.panelCycles));
-  lines.push(phaseLine('spins', results.memory.spins));
-  return lines.join('\n');
+  return lines;
+}
+
+function memoryLines(memory: MemoryFigures): string[] {
+  return [
+    'Memory after forced GC (target: ≤ 1 MB growth over each phase, levelling off):',
+    phaseLine('toasts', memory.toasts),
+    phaseLine('list reloads', memory.listReloads),
+    phaseLine('panel cycles', memory.panelCycles),
+    phaseLine('spins', memory.spins),
+  ];
 }

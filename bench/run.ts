@@ -59,8 +59,18 @@ const watchdog = setTimeout(() => {
 }, WATCHDOG_MS);
 watchdog.unref();
 
+/** `BENCH_ONLY=start,repeat,idle,memory` runs only the named sections (start includes the frame times). */
+function sectionsFromEnv(): (section: string) => boolean {
+  const only = (process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  return (section) => only.length === 0 || only.includes(section);
+}
+
 const started = Date.now();
 const plan = planFromEnv();
+const runs = sectionsFromEnv();
 console.log('bench: building the client ...');
 const client = buildClient();
 const buildFiles = listBuild(client.dir);
@@ -81,30 +91,41 @@ demo.db.prepare("UPDATE wheel_items SET weight = 0 WHERE type <> 'money' OR amou
 
 const browser = await launch();
 try {
-  console.log(`bench: start-up and frames (CPU ${CPU_SLOWDOWN}× slower, ${(SLOW_3G.downloadThroughput * 8) / 1000} kbit/s, ${SLOW_3G.latency} ms) ...`);
-  const slowContext = await newContext(browser);
-  await installProbe(slowContext, { recordFrames: true, timeScale: 1 });
-  const slowPage = await slowContext.newPage();
-  await devtools(slowPage, { cpu: true, network: true });
-  const startup = await measureStartup(slowPage, demo.url);
-  const frames = await measureFrames(slowPage);
-  await slowContext.close();
-  const repeatStart = await measureRepeatStart(browser, demo.url);
+  if (runs('start'))
+    console.log(`bench: start-up and frames (CPU ${CPU_SLOWDOWN}× slower, ${(SLOW_3G.downloadThroughput * 8) / 1000} kbit/s, ${SLOW_3G.latency} ms) ...`);
+  let startup: Awaited<ReturnType<typeof measureStartup>> | undefined;
+  let frames: Awaited<ReturnType<typeof measureFrames>> | undefined;
+  if (runs('start')) {
+    const slowContext = await newContext(browser);
+    await installProbe(slowContext, { recordFrames: true, timeScale: 1 });
+    const slowPage = await slowContext.newPage();
+    await devtools(slowPage, { cpu: true, network: true });
+    startup = await measureStartup(slowPage, demo.url);
+    frames = await measureFrames(slowPage);
+    await slowContext.close();
+  }
+  const repeatStart = runs('repeat') ? await measureRepeatStart(browser, demo.url) : undefined;
 
-  console.log(`bench: idle frames at 300, 1,000 and 3,000 nodes (CPU ${CPU_SLOWDOWN}× slower) ...`);
-  const idle = await measureIdle();
+  let idle: Awaited<ReturnType<typeof measureIdle>> | undefined;
+  if (runs('idle')) {
+    console.log(`bench: idle frames at 300, 1,000 and 3,000 nodes (CPU ${CPU_SLOWDOWN}× slower) ...`);
+    idle = await measureIdle();
+  }
 
-  console.log(`bench: memory (${plan.toasts} toasts, ${plan.listReloads} list reloads, ${plan.panelCycles} panel cycles, ${plan.spins} spins) ...`);
-  await operator(demo, 'grant-spins', { player: AUNG.phone, count: plan.spins + 5 });
-  const memoryContext = await newContext(browser);
-  await installProbe(memoryContext, { recordFrames: false, timeScale: MEMORY_TIME_SCALE });
-  const memoryPage = await memoryContext.newPage();
-  const memoryCdp = await devtools(memoryPage, { cpu: false, network: false });
-  const memory = await measureMemory(memoryPage, memoryCdp, demo.url, plan).catch(async (error: unknown) => {
-    await memoryPage.screenshot({ path: join('artifacts', 'bench-memory-failure.png') }).catch(() => undefined);
-    throw error;
-  });
-  await memoryContext.close();
+  let memory: Awaited<ReturnType<typeof measureMemory>> | undefined;
+  if (runs('memory')) {
+    console.log(`bench: memory (${plan.toasts} toasts, ${plan.listReloads} list reloads, ${plan.panelCycles} panel cycles, ${plan.spins} spins) ...`);
+    await operator(demo, 'grant-spins', { player: AUNG.phone, count: plan.spins + 5 });
+    const memoryContext = await newContext(browser);
+    await installProbe(memoryContext, { recordFrames: false, timeScale: MEMORY_TIME_SCALE });
+    const memoryPage = await memoryContext.newPage();
+    const memoryCdp = await devtools(memoryPage, { cpu: false, network: false });
+    memory = await measureMemory(memoryPage, memoryCdp, demo.url, plan).catch(async (error: unknown) => {
+      await memoryPage.screenshot({ path: join('artifacts', 'bench-memory-failure.png') }).catch(() => undefined);
+      throw error;
+    });
+    await memoryContext.close();
+  }
 
   const results = {
     when: new Date().toISOString(),
