@@ -5,6 +5,7 @@ import type { FakeHold } from '../platform/testing';
 import { AudioManager } from '../ui/AudioManager';
 import { AUTH_TEXTS } from './formRules';
 import { findNode, startAuthScene, type AuthScene, type AuthSceneOptions } from '../testing/authTestScene';
+import { OPEN_PROFILE } from '../profile/profileEvents';
 
 const BUSY = 'ခဏစောင့်ပါ...';
 const REGULAR = { name: 'Aung', phone: '0911111', magic_code: 'Mine1', is_guest: false };
@@ -302,9 +303,16 @@ describe('guest entry', () => {
     expect(UserManager.instance.persistentGuestToken).toBe('guest-tok');
     expect(scene.world.fake.storage.getItem('token_time')).toBeNull();
     expect(authUI(scene).active).toBe(false);
-    expect(scene.world.fake.log.has('[ProfileManager] Instance not found!', 'warn')).toBe(false);
-    await scene.wait(520);
-    expect(scene.world.fake.log.has('[ProfileManager] Instance not found!', 'warn')).toBe(true);
+    const profileOpened = vi.fn();
+    globalEvents.on(OPEN_PROFILE, profileOpened);
+    try {
+      await scene.wait(400);
+      expect(profileOpened).not.toHaveBeenCalled();
+      await scene.wait(120);
+      expect(profileOpened).toHaveBeenCalledTimes(1);
+    } finally {
+      globalEvents.off(OPEN_PROFILE, profileOpened);
+    }
   });
 
   it('a refusal shows the server message or the fixed text', async () => {

@@ -6,7 +6,7 @@ import { CONNECTION_PROBLEM_TEXT, answerMessage, fromServer, toastFailure } from
 import { UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { platform } from '../platform';
-import { ProfileManager } from '../profile/ProfileManager';
+import { OPEN_PROFILE } from '../profile/profileEvents';
 import { AudioManager } from '../ui/AudioManager';
 import { bringToFront } from '../ui/ModalHandler';
 import { restButton, setButtonBusy } from '../ui/busyButton';
@@ -294,7 +294,7 @@ export class AuthManager extends Component {
         HeaderManager.refresh();
         this.refreshInBackground();
         this.enterGame();
-        this.scheduleOnce(() => ProfileManager.show(), PROFILE_AFTER_GUEST_SECONDS);
+        this.scheduleOnce(() => globalEvents.emit(OPEN_PROFILE), PROFILE_AFTER_GUEST_SECONDS);
       },
     });
   }

@@ -4,7 +4,7 @@
 
 import { Camera, EditBox, Graphics, Label, NodeChange, Sprite, effectiveOpacity, observeNodeChanges } from '../engine';
 import type { Component, Director, Input, Node, View } from '../engine';
-import { AccessibilityLayer, type AccessibilityOptions } from './accessibility';
+import type { AccessibilityLayer, AccessibilityOptions } from './accessibility';
 import type { ContentPart, PartContext } from './ContentPart';
 import { EditBoxPart } from './EditBoxPart';
 import { computeFit, type Fit } from './fit';
@@ -87,7 +87,8 @@ class Renderer implements DomRenderer {
   private readonly stopObserving: () => void;
   private animationFrame: number | null = null;
   private lastFrameTime: number | null = null;
-  private readonly accessibility: AccessibilityLayer | null;
+  private accessibility: AccessibilityLayer | null = null;
+  private destroyed = false;
   private readonly onWindowResize = (): void => {
     this.fitDirty = true;
   };
@@ -129,15 +130,28 @@ class Renderer implements DomRenderer {
     this.document.fonts?.addEventListener?.('loadingdone', this.onFontsLoaded);
     // The engine learns the visible size before the first frame, so the scene is built for it.
     this.applyFit();
-    this.accessibility = options.accessibility
-      ? new AccessibilityLayer({
-          ...options.accessibility,
-          stage: this.stage,
-          input: options.input,
-          getScene: () => options.director.getScene(),
-          elementOf: (node) => this.views.get(node)?.element,
-        })
-      : null;
+    if (options.accessibility) void this.loadAccessibility(options.accessibility);
+  }
+
+  /** Whether the accessibility layer has arrived and follows the scene. */
+  get accessibilityReady(): boolean {
+    return this.accessibility !== null;
+  }
+
+  /**
+   * The accessibility layer is its own download, fetched while the first screen is drawn, so the
+   * first frame does not wait for it; its first reading of the scene covers whatever was built by then.
+   */
+  private async loadAccessibility(settings: AccessibilityOptions): Promise<void> {
+    const { AccessibilityLayer } = await import('./accessibility');
+    if (this.destroyed) return;
+    this.accessibility = new AccessibilityLayer({
+      ...settings,
+      stage: this.stage,
+      input: this.options.input,
+      getScene: () => this.options.director.getScene(),
+      elementOf: (node) => this.views.get(node)?.element,
+    });
   }
 
   start(): void {
@@ -182,6 +196,7 @@ class Renderer implements DomRenderer {
   }
 
   destroy(): void {
+    this.destroyed = true;
     this.stop();
     this.pointer.dispose();
     this.accessibility?.dispose();

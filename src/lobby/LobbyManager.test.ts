@@ -233,11 +233,26 @@ describe('loading the provider grid', () => {
     expect(dailyLock.active).toBe(true);
   });
 
-  it('warns without a daily rewards panel', async () => {
+  it('warns without a home-ads manager', async () => {
     const { world } = startLobby({ beforeLoad: (w) => w.fake.http.answerJson('GET', '/providers', { success: true, data: [] }) });
     await world.advanceAsync(100);
-    expect(world.fake.log.has('[LobbyManager] DailyRewardManager instance not found!', 'warn')).toBe(true);
     expect(world.fake.log.has('[LobbyManager] HomeAdsManager not found (Inspector or Instance).', 'warn')).toBe(true);
+  });
+
+  it('before the calendar panel has loaded, settles the daily lock from the calendar the session store fetches', async () => {
+    const { world, dailyLock } = startLobby({
+      user: { name: 'Aung' },
+      beforeLoad: (w) => {
+        w.fake.http.answerJson('GET', '/providers', { success: true, data: [] });
+        w.fake.http.answerJson('GET', '/daily-rewards', { success: true, data: { is_active: 0, days: [] } });
+      },
+    });
+    const loaded = vi.fn();
+    LobbyManager.instance!.whenLoaded = loaded;
+    await world.advanceAsync(100);
+    expect(world.fake.http.requestsTo('get', '/daily-rewards')).toHaveLength(1);
+    expect(dailyLock.active).toBe(true);
+    expect(loaded).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -51,6 +51,8 @@ export class LobbyManager extends Component {
   refreshBalanceBtn: Button | null = null;
 
   _dataLoaded = false;
+  /** Runs once, after the lobby's first load (grid, home data and the calendar's state) has settled. */
+  whenLoaded: (() => void) | null = null;
   /** The last grid load failed (the status line with its retry shows). */
   _gridFailed = false;
   /** The grid shows the last known providers, kept from an earlier start, as the network is down. */
@@ -84,17 +86,18 @@ export class LobbyManager extends Component {
     if (this._dataLoaded) return;
     await Promise.all([this.fetchGames(), this.initHomeData()]);
     this.checkFeatureLocks();
+    // The calendar's panel loads with its first opening; until then the session store answers.
     const dailyRewards = dailyRewardManager();
-    if (!dailyRewards) {
-      platform().log.warn('[LobbyManager] DailyRewardManager instance not found!');
-      return;
-    }
     try {
-      await dailyRewards.fetchRewards();
+      if (dailyRewards) await dailyRewards.fetchRewards();
+      else await UserManager.instance.fetchDailyRewardsData(false);
     } catch (error) {
       platform().log.warn('[LobbyManager] Daily rewards fetch failed:', error);
     }
     this.checkFeatureLocks();
+    const loaded = this.whenLoaded;
+    this.whenLoaded = null;
+    loaded?.();
   }
 
   async initHomeData(): Promise<void> {

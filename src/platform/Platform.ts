@@ -34,6 +34,12 @@ export interface Timers {
   after(ms: number, callback: () => void): () => void;
 }
 
+/** Timers, and a call for work that can wait until the page has nothing else to do. */
+export interface IdleTimers extends Timers {
+  /** Runs `callback` once the page is idle, or after `timeoutMs` at the latest; the returned function cancels it. */
+  whenIdle(callback: () => void, timeoutMs: number): () => void;
+}
+
 export interface Logger {
   log(...parts: unknown[]): void;
   warn(...parts: unknown[]): void;
@@ -185,7 +191,7 @@ export interface AppShell {
 export interface Platform {
   readonly settings: Settings;
   readonly clock: Clock;
-  readonly timers: Timers;
+  readonly timers: IdleTimers;
   /** Uniform in [0, 1). */
   random(): number;
   readonly log: Logger;

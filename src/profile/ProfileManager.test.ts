@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, director, Label, Layout, Node, Widget } from '../engine';
+import { Button, director, globalEvents, Label, Layout, Node, Widget } from '../engine';
 import type { JsonObject } from '../core/json';
 import { UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
@@ -7,6 +7,7 @@ import { createAppWorld } from '../testing/appWorld';
 import { GameSessionItem } from './GameSessionItem';
 import { HistoryItem } from './HistoryItem';
 import { ProfileManager } from './ProfileManager';
+import { OPEN_PROFILE } from './profileEvents';
 import { GUEST, REGULAR, scrollOf, startProfileScene, tabFrame, type ProfileScene } from '../testing/profileFixture';
 
 const WAIT = 'ခဏစောင့်ပါ...';
@@ -53,6 +54,14 @@ describe('showing and hiding', () => {
     const world = createAppWorld();
     ProfileManager.show();
     expect(world.fake.log.lines('warn')).toContain('[ProfileManager] Instance not found!');
+  });
+
+  it('the open-profile event shows the modal at full size', () => {
+    const scene = startProfileScene({ before: (world) => world.fake.http.answerJson('GET', '/deposits', pageAnswer([], 1)) });
+    scene.modal.setScale(0, 0, 1);
+    globalEvents.emit(OPEN_PROFILE);
+    expect(scene.modal.active).toBe(true);
+    expect(scene.modal.scale.x).toBe(1);
   });
 
   it('show opens the modal at full size and keeps the selected tab; the close button hides it', async () => {

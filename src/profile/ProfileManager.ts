@@ -15,6 +15,7 @@ import {
   type Prefab,
   type ScrollView,
   type SpriteFrame,
+  globalEvents,
 } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { isJsonObject, type JsonObject, type JsonValue, jsonText } from '../core/json';
@@ -28,6 +29,7 @@ import { setButtonBusy } from '../ui/busyButton';
 import { ToastManager } from '../ui/ToastManager';
 import { GameSessionItem } from './GameSessionItem';
 import { HistoryItem, type TransactionKind } from './HistoryItem';
+import { OPEN_PROFILE } from './profileEvents';
 
 export type HistoryKind = 'Deposit' | 'Withdrawal' | 'Bet';
 
@@ -175,6 +177,7 @@ export class ProfileManager extends Component {
 
   protected override onLoad(): void {
     ProfileManager._instance = this;
+    globalEvents.on(OPEN_PROFILE, this.onOpenEvent, this);
     this.bindClick(this.profileMenuBtn, () => this.showProfilePage());
     this.bindClick(this.depositMenuBtn, () => this.showDepositPage());
     this.bindClick(this.withdrawalMenuBtn, () => this.showWithdrawalPage());
@@ -200,9 +203,14 @@ export class ProfileManager extends Component {
   }
 
   protected override onDestroy(): void {
+    globalEvents.off(OPEN_PROFILE, this.onOpenEvent, this);
     for (const { node, type, handler } of this.bindings) node.off(type, handler, this);
     this.bindings.length = 0;
     if (ProfileManager._instance === this) ProfileManager._instance = null;
+  }
+
+  private onOpenEvent(): void {
+    ProfileManager.show();
   }
 
   private bind(node: Node, type: string, handler: Listener): void {

@@ -2,7 +2,9 @@
 // and mounted into the lobby layer, which opens them through a ModalHandler.
 
 import { Node, type Button } from '../engine';
+import { platform } from '../platform';
 import { ModalHandler } from '../ui/ModalHandler';
+import { LazyPanelHandler, type PanelBuilder } from './LazyPanelHandler';
 
 export interface FeaturePanel {
   /** The panel's root under the lobby layer. */
@@ -36,4 +38,47 @@ export function mountFeaturePanel(panel: FeaturePanel, trigger?: Button): Mounte
   if (panel.closeBtn) modal.closeBtn = panel.closeBtn;
   if (trigger) modal.triggerBtn = trigger;
   return { root, modal, closeBtn: panel.closeBtn };
+}
+
+export interface LazyPanelOptions {
+  /** Opens the panel by itself, as a ModalHandler's trigger does. */
+  trigger?: Button;
+  /** A global event that opens the panel, raised by screens that do not hold the panel. */
+  openEvent?: string;
+  /** Shown while a wanted panel's code is late. */
+  busyNode?: Node;
+}
+
+/**
+ * Puts the handler of a panel whose code is fetched on first need under `layer`: the node
+ * `${name}Handler`, active from scene start, where callers find a ModalHandler as they do for a
+ * mounted panel. The panel is built next to it, as `name`, once its code has arrived.
+ */
+export function mountLazyPanel(layer: Node, name: string, loadBuilder: () => Promise<PanelBuilder>, options: LazyPanelOptions = {}): LazyPanelHandler {
+  const holder = new Node(`${name}Handler`);
+  layer.addChild(holder);
+  const handler = holder.addComponent(LazyPanelHandler);
+  handler.loadBuilder = loadBuilder;
+  if (options.trigger) handler.triggerBtn = options.trigger;
+  if (options.openEvent) handler.openEvent = options.openEvent;
+  if (options.busyNode) handler.busyNode = options.busyNode;
+  return handler;
+}
+
+const PREFETCH_IDLE_TIMEOUT_MS = 3000;
+
+/** Fetches the panels' code one after another, each when the page is idle; stops at the first failure. */
+export function prefetchWhenIdle(handlers: readonly LazyPanelHandler[]): void {
+  const queue = handlers.filter((handler) => !handler.isBuilt);
+  const next = (): void => {
+    const handler = queue.shift();
+    if (!handler) return;
+    platform().timers.whenIdle(() => {
+      if (!handler.isValid) return;
+      void handler.prefetch().then((fetched) => {
+        if (fetched) next();
+      });
+    }, PREFETCH_IDLE_TIMEOUT_MS);
+  };
+  next();
 }

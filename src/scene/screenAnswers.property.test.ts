@@ -22,6 +22,7 @@ import { recordToasts, type ToastRecorder } from '../testing/toastRecorder';
 import { WalletManager } from '../wallet/WalletManager';
 import { buildScene, SCENE_NAME } from './buildScene';
 import { survivalFigures } from '../testing/survivalFigures.node';
+import { buildAllPanels } from '../testing/lazyPanels';
 
 const RUNS = { numRuns: 1000 };
 
@@ -137,6 +138,7 @@ beforeAll(async () => {
   director.registerScene(SCENE_NAME, buildScene);
   director.loadScene(SCENE_NAME);
   await world.advanceAsync(800);
+  await buildAllPanels(world);
   find('HomePopup').active = false;
 });
 

@@ -40,6 +40,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
         const id = win.setTimeout(callback, ms);
         return () => win.clearTimeout(id);
       },
+      whenIdle: (callback, timeoutMs) => whenIdle(win, callback, timeoutMs),
     },
     random: () => Math.random(),
     log,
@@ -99,4 +100,14 @@ function createHost(win: Window, settings: Settings, log: Logger, randomBytes: (
   win.simulatedHost = simulated;
   simulated.start();
   return simulated;
+}
+
+function whenIdle(win: Window, callback: () => void, timeoutMs: number): () => void {
+  if (typeof win.requestIdleCallback === 'function') {
+    const id = win.requestIdleCallback(() => callback(), { timeout: timeoutMs });
+    return () => win.cancelIdleCallback(id);
+  }
+  // Without idle callbacks (older WebViews), a short wait keeps the work off the frame that asked.
+  const id = win.setTimeout(callback, Math.min(timeoutMs, 200));
+  return () => win.clearTimeout(id);
 }

@@ -1,4 +1,4 @@
-import type { Clock, Timers } from '../Platform';
+import type { Clock, IdleTimers } from '../Platform';
 
 /** 2026-01-01T00:00:00Z: a fixed start for every fake clock. */
 export const FAKE_START_TIME = 1_767_225_600_000;
@@ -10,7 +10,7 @@ interface PendingTimer {
 }
 
 /** A clock the test sets by hand; its timers fire, in due order, when the time is moved past them. */
-export class FakeClock implements Clock, Timers {
+export class FakeClock implements Clock, IdleTimers {
   private readonly timers = new Set<PendingTimer>();
   private nextOrder = 0;
 
@@ -35,6 +35,11 @@ export class FakeClock implements Clock, Timers {
     return () => {
       this.timers.delete(timer);
     };
+  }
+
+  /** A fake page is idle at once: the work runs with the timers due now. */
+  whenIdle(callback: () => void): () => void {
+    return this.after(0, callback);
   }
 
   /** Timers set and not yet fired or cancelled. */

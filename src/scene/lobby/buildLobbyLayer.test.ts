@@ -7,6 +7,7 @@ import { createAppWorld, type AppWorld } from '../../testing/appWorld';
 import { buildScene, SCENE_NAME } from '../buildScene';
 import { FitContentWidth } from './FitContentWidth';
 import { recordToasts } from '../../testing/toastRecorder';
+import { panelBuilt, panelShown } from '../../testing/lazyPanels';
 
 let world: AppWorld;
 
@@ -96,10 +97,9 @@ describe('the lobby layer in the scene', () => {
     await world.advanceAsync(500);
     const strip = find('DailyClaim');
     expect(strip.active).toBe(true);
-    expect(find('DailyRewardsPanel').active).toBe(false);
+    expect(panelShown(world, 'DailyRewardsPanel')).toBe(false);
     world.tap(strip);
-    await world.advanceAsync(400);
-    expect(find('DailyRewardsPanel').active).toBe(true);
+    expect((await panelBuilt(world, 'DailyRewardsPanel')).active).toBe(true);
   });
 
   it('the no-balance dialog Top Up opens the wallet panel', async () => {
@@ -111,9 +111,9 @@ describe('the lobby layer in the scene', () => {
     await world.advanceAsync(400);
     expect(find('NoBalanceDialog').active).toBe(true);
     world.tap(findIn('NoBalanceDialog', 'TopUpBtn'));
-    await world.advanceAsync(400);
+    const wallet = await panelBuilt(world, 'WalletPanel');
     expect(find('NoBalanceDialog').active).toBe(false);
-    expect(find('WalletPanel').active).toBe(true);
+    expect(wallet.active).toBe(true);
   });
 
   it('a provider with games opens the game list, and back returns to the lobby', async () => {
@@ -158,7 +158,7 @@ describe('the lobby layer in the scene', () => {
     world.tap(find('WalletBtn'));
     await world.advanceAsync(400);
     expect(find('AUTH_UI').active).toBe(true);
-    expect(find('WalletPanel').active).toBe(false);
+    expect(panelShown(world, 'WalletPanel')).toBe(false);
     expect(find('WalletBtn').getComponent(Button)).toBeTruthy();
   });
 });

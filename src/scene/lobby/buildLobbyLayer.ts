@@ -37,13 +37,10 @@ import { LobbyManager } from '../../lobby/LobbyManager';
 import { buildMusicSwitch } from '../../ui/uiNodes';
 import { FitContentWidth } from './FitContentWidth';
 import { ShrinkToRoom } from './ShrinkToRoom';
-import { mountFeaturePanel, type FeaturePanel, type MountedPanel } from '../featurePanel';
-import { buildWalletPanel } from '../wallet/buildWalletPanel';
-import { buildContactsPanel } from '../contacts/buildContactsPanel';
-import { buildProfilePanel } from '../profile/buildProfilePanel';
-import { buildReferralPanel } from '../referral/buildReferralPanel';
-import { buildDailyRewardPanel } from '../rewards/buildDailyRewardPanel';
-import { buildSpinWheelPanel } from '../rewards/buildSpinWheelPanel';
+import { mountLazyPanel, prefetchWhenIdle, type LazyPanelOptions } from '../featurePanel';
+import type { LazyPanelHandler, PanelBuilder } from '../LazyPanelHandler';
+import { OPEN_PROFILE } from '../../profile/profileEvents';
+import { OPEN_WALLET } from '../../wallet/walletEvents';
 import { loadDigitAtlas } from '../../ui/digitAtlas';
 import { ModalHandler } from '../../ui/ModalHandler';
 import { SpriteBitmapNumber } from '../../ui/SpriteBitmapNumber';
@@ -70,6 +67,7 @@ export const LOBBY_SCENE_TEXTS = {
   providers: 'ဂိမ်းကုမ္ပဏီများ',
   noBalanceTitle: 'လက်ကျန်ငွေ မလုံလောက်ပါ',
   opening: 'ဂိမ်းဖွင့်နေပါသည်...',
+  panelLoading: 'ခဏစောင့်ပါ...',
   popupOpen: 'ကြည့်ရှုမည်',
 } as const;
 
@@ -106,8 +104,8 @@ function guard(control: Button, target: Node, component: typeof ModalHandler, me
   return authGuard;
 }
 
-function guardPanel(control: Button, panel: MountedPanel): void {
-  guard(control, panel.modal.node, ModalHandler, 'openModal');
+function guardPanel(control: Button, panel: LazyPanelHandler): void {
+  guard(control, panel.node, ModalHandler, 'openModal');
 }
 
 interface Header {
@@ -376,8 +374,8 @@ function buildNoBalanceDialog(root: Node): NoBalanceDialog {
   return { root: layer, message, topUp, close };
 }
 
-function buildLaunchBusy(root: Node): Node {
-  const layer = screenLayer(root, 'LaunchBusy');
+function buildBusyLayer(root: Node, name: string, caption: string): Node {
+  const layer = screenLayer(root, name);
   dimmer(layer, 150);
   const card = picture(layer, 'Card', skins.dialog, { width: 760, height: 420 });
   const spinner = box(card.node, 'Spinner', { y: 50, width: 160, height: 160 });
@@ -386,7 +384,7 @@ function buildLaunchBusy(root: Node): Node {
   dots.radius = 56;
   dots.dotSize = 11;
   dots.color = color(colors.gold);
-  const label = text(card.node, 'Label', LOBBY_SCENE_TEXTS.opening, { y: -110, width: 700, height: 80, size: 44, color: colors.goldLight });
+  const label = text(card.node, 'Label', caption, { y: -110, width: 700, height: 80, size: 44, color: colors.goldLight });
   label.horizontalAlign = HorizontalTextAlignment.CENTER;
   layer.active = false;
   return layer;
@@ -408,17 +406,17 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
   const gameList = buildGameList(root, lobbyPage);
   const popupZone = buildHomePopup(root);
 
-  const features: FeaturePanel[] = [];
-  const mount = (feature: FeaturePanel, trigger?: Button): MountedPanel => {
-    features.push(feature);
-    return mountFeaturePanel(feature, trigger);
-  };
-  const wallet = mount(buildWalletPanel(root));
-  const profile = mount(buildProfilePanel(root));
-  const spinWheel = mount(buildSpinWheelPanel(root));
-  const dailyRewards = mount(buildDailyRewardPanel(root));
-  const referral = mount(buildReferralPanel(root));
-  mount(buildContactsPanel(root), side.contactsBtn);
+  const panelBusy = buildBusyLayer(root, 'PanelBusy', LOBBY_SCENE_TEXTS.panelLoading);
+  const lazy = (name: string, load: () => Promise<PanelBuilder>, options: LazyPanelOptions = {}) =>
+    mountLazyPanel(root, name, load, { busyNode: panelBusy, ...options });
+  // Each panel's code is its own download, fetched on first need (or ahead of it once the lobby is idle).
+  const wallet = lazy('WalletPanel', () => import('../wallet/buildWalletPanel').then((m) => m.buildWalletPanel), { openEvent: OPEN_WALLET });
+  const profile = lazy('ProfilePanel', () => import('../profile/buildProfilePanel').then((m) => m.buildProfilePanel), { openEvent: OPEN_PROFILE });
+  const spinWheel = lazy('SpinWheelPanel', () => import('../rewards/buildSpinWheelPanel').then((m) => m.buildSpinWheelPanel));
+  const dailyRewards = lazy('DailyRewardsPanel', () => import('../rewards/buildDailyRewardPanel').then((m) => m.buildDailyRewardPanel));
+  const referral = lazy('ReferralPanel', () => import('../referral/buildReferralPanel').then((m) => m.buildReferralPanel));
+  const contacts = lazy('ContactsPanel', () => import('../contacts/buildContactsPanel').then((m) => m.buildContactsPanel), { trigger: side.contactsBtn });
+  const panels = [wallet, profile, spinWheel, dailyRewards, referral, contacts];
   guardPanel(header.walletBtn, wallet);
   guardPanel(header.profileBtn, profile);
   guardPanel(side.spin.button, spinWheel);
@@ -428,7 +426,7 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
   header.refreshBtn.node.addComponent(AuthGuard).clickSound = soundClips.click;
 
   const noBalance = buildNoBalanceDialog(root);
-  const busy = buildLaunchBusy(root);
+  const busy = buildBusyLayer(root, 'LaunchBusy', LOBBY_SCENE_TEXTS.opening);
 
   const home = root.addComponent(HomeAdsManager);
   home.adZones = [Object.assign(new AdZone(), { position: 'header_marquee', targetNode: marquee.root }), popupZone, side.bannerZone, side.dailyClaimZone];
@@ -437,6 +435,7 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
   lobby.gameCardPrefab = gameCardPrefab({ ...CARD, drawnScale: gridCardScale(BODY_HEIGHT, CARD.height) });
   lobby.content = providers.content;
   lobby.homeAdsManager = home;
+  lobby.whenLoaded = () => prefetchWhenIdle(panels);
   lobby.spinWheelLockNode = side.spin.lock;
   lobby.dailyRewardLockNode = side.daily.lock;
   lobby.copyUrlBtn = header.copyBtn;
@@ -459,7 +458,7 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
       exitDialog = parts;
     },
     attach(sceneCanvas) {
-      for (const feature of features) feature.attach?.(sceneCanvas);
+      for (const panel of panels) panel.systems = sceneCanvas;
       const launcher = sceneCanvas.addComponent(GameLauncher);
       launcher.gameListPage = gameList.page;
       launcher.providersPage = providers.root;
@@ -468,7 +467,7 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
       launcher.unlockMsgLabel = noBalance.message;
       launcher.unlockTopUpBtn = noBalance.topUp;
       launcher.unlockCloseBtn = noBalance.close;
-      launcher.walletNode = wallet.root;
+      launcher.walletNode = wallet.node;
       if (exitDialog) {
         launcher.exitModal = exitDialog.root;
         launcher.exitLeaveBtn = exitDialog.leave;
