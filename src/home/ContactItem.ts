@@ -1,6 +1,7 @@
 import { Button, Component, type Label, type Sprite } from '../engine';
 import { isJsonObject, type JsonValue, jsonText } from '../core/json';
 import { platform } from '../platform';
+import { PictureQueue } from '../ui/PictureQueue';
 import { HomeAdsManager } from './HomeAdsManager';
 
 /** One contact channel: its logo and name; a tap opens its link outside the app. */
@@ -23,7 +24,12 @@ export class ContactItem extends Component {
 
     const logo = contact.logo;
     const home = HomeAdsManager.instance;
-    if (typeof logo === 'string' && logo !== '' && this.logoSprite && home) home.loadRemoteImage(this.logoSprite, logo);
+    const sprite = this.logoSprite;
+    if (typeof logo === 'string' && logo !== '' && sprite && home) {
+      // The list usually sits on a closed panel: its logos wait until the lobby's own pictures are in.
+      if (home.hasCachedImage(logo)) home.loadRemoteImage(sprite, logo);
+      else PictureQueue.request(sprite.node, () => home.loadRemoteImage(sprite, logo));
+    }
 
     if (this.clickButton) {
       const node = this.clickButton.node;

@@ -128,7 +128,7 @@ describe('a contact row', () => {
   it('loads the logo through the shared cache and shows it', async () => {
     const scene = start();
     const first = row(scene.world, LINKS[0]);
-    await scene.world.flush();
+    await scene.world.advanceAsync(20);
     const second = row(scene.world, LINKS[0]);
     expect(scene.world.fake.images.loads.map((load) => load.url)).toEqual(['https://cdn.test/telegram.png']);
     expect(first.logoSprite!.spriteFrame!.image?.url).toBe('https://cdn.test/telegram.png');

@@ -101,6 +101,11 @@ export class HomeAdsManager extends Component {
     button.node.on(Button.EventType.CLICK, open);
   }
 
+  /** Whether a picture of this address has already come in this run. */
+  hasCachedImage(url: string): boolean {
+    return imageCache.has(url);
+  }
+
   loadRemoteImage(sprite: Sprite, url: string): void {
     if (!url) return;
     const cached = imageCache.get(url);

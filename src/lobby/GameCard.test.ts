@@ -113,7 +113,7 @@ describe('card pictures', () => {
     world.fake.images.setSize('https://img.test/p.jpg', 640, 360);
     const { card, picture } = makeCard(world);
     card.init({ id: 1, name: 'Dragon Gold', image: 'https://img.test/p.jpg' });
-    await world.flush();
+    await world.advanceAsync(20);
     expect(card.gameNameLabel!.string).toBe('Dragon Gold');
     expect(world.fake.images.loads).toEqual([{ url: 'https://img.test/p.jpg', typeHint: 'jpg' }]);
     expect(picture.spriteFrame?.width).toBe(640);
@@ -125,7 +125,7 @@ describe('card pictures', () => {
   it('two cards with one address load it once when the second comes after the first load', async () => {
     const first = makeCard(world);
     first.card.init({ id: 1, name: 'A', image: 'https://img.test/same.jpg' });
-    await world.flush();
+    await world.advanceAsync(20);
     const second = makeCard(world);
     second.card.init({ id: 2, name: 'B', image: 'https://img.test/same.jpg' });
     expect(world.fake.images.loads).toHaveLength(1);
@@ -137,10 +137,10 @@ describe('card pictures', () => {
     const { card, picture } = makeCard(world);
     const original = picture.spriteFrame;
     card.init({ id: 1, name: 'A', image: 'https://img.test/broken.jpg' });
-    await world.flush();
+    await world.advanceAsync(20);
     expect(picture.spriteFrame).toBe(original);
     expect(world.fake.log.has('[GameCard] Failed to load image: https://img.test/broken.jpg', 'error')).toBe(true);
-    card.loadRemoteImage('');
+    void card.loadRemoteImage('');
     expect(world.fake.log.has('[GameCard] No Image URL provided', 'warn')).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { UserManager } from '../core/UserManager';
 import { isJsonObject } from '../core/json';
 import type { JsonObject, JsonValue } from '../core/json';
 import { platform } from '../platform';
+import { PictureQueue } from '../ui/PictureQueue';
 import { GameLauncher } from './GameLauncher';
 import { RecentlyPlayed } from './RecentlyPlayed';
 
@@ -36,7 +37,10 @@ export class GameCard extends Component {
     this._gameData = entry;
     this._launchType = launchType;
     if (this.gameNameLabel) this.gameNameLabel.string = textOf(entry.name);
-    this.loadRemoteImage(textOf(entry.image));
+    const address = textOf(entry.image);
+    // A cached picture shows at once; a download waits its turn behind the cards in sight.
+    if (!address || imageCache.has(address)) void this.loadRemoteImage(address);
+    else PictureQueue.request(this.node, () => this.loadRemoteImage(address));
     if (!this.listening) {
       this.node.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
       this.node.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);
@@ -70,10 +74,11 @@ export class GameCard extends Component {
     }
   }
 
-  loadRemoteImage(address: string): void {
+  /** Settles once the picture is applied or its download has failed. */
+  loadRemoteImage(address: string): Promise<void> {
     if (!address) {
       platform().log.warn('[GameCard] No Image URL provided');
-      return;
+      return Promise.resolve();
     }
     const sprite = this.gameImageSprite;
     const transform = sprite?.node.getComponent(UITransform);
@@ -87,9 +92,9 @@ export class GameCard extends Component {
     const cached = imageCache.get(address);
     if (cached) {
       apply(cached);
-      return;
+      return Promise.resolve();
     }
-    platform()
+    return platform()
       .images.load(address, 'jpg')
       .then(
         (image) => {

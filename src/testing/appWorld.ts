@@ -22,6 +22,7 @@ import { DailyRewardManager } from '../rewards/DailyRewardManager';
 import { AudioManager } from '../ui/AudioManager';
 import { ConnectionNotice } from '../ui/ConnectionNotice';
 import { FullScreenManager } from '../ui/FullScreenManager';
+import { PictureQueue } from '../ui/PictureQueue';
 import { ToastManager } from '../ui/ToastManager';
 import { UpdateOffer } from '../ui/UpdateOffer';
 import { clearPaymentPictureCache } from '../wallet/PaymentMethodCard';
@@ -58,6 +59,7 @@ export function resetAppState(): void {
   FullScreenManager.wasAttempted = false;
   setFCMToken('');
   clearCardImageCache();
+  PictureQueue.reset();
   clearHomeImageCache();
   clearPaymentPictureCache();
   forgetPendingTap();
