@@ -172,7 +172,11 @@ export class AccessibilityLayer {
       document.head.appendChild(style);
     }
     this.stopObserving = observeNodeChanges((node, change) => {
-      if (!this.changedSinceSync && altersAccessibility(node, change)) this.changedSinceSync = true;
+      if (this.changedSinceSync || !altersAccessibility(node, change)) return;
+      this.changedSinceSync = true;
+      // Never in the frame that first draws the change (a dialog's first frame is heavy enough): moving
+      // the focus there would make the browser work out the new styles and layout in the middle of it.
+      this.framesSinceSync = Math.min(this.framesSinceSync, SYNC_EVERY_FRAMES - 2);
     });
     this.window.addEventListener('keydown', this.onKeyDown, true);
     options.stage.addEventListener('focusin', this.onFocusIn);
@@ -192,7 +196,10 @@ export class AccessibilityLayer {
     return this.live;
   }
 
-  /** Called once per frame: a scene that changed is read again a few frames later; a still one costs nothing. */
+  /**
+   * Called once per frame: a scene that changed is read again a few frames later (at least one frame
+   * after the change was drawn); a still one costs nothing.
+   */
   afterFrame(): void {
     this.framesSinceSync++;
     if (!this.changedSinceSync || this.framesSinceSync < SYNC_EVERY_FRAMES) return;
