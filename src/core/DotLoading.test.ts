@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Graphics, Node, UITransform } from '../engine';
+import { Color, Graphics, Node, UITransform } from '../engine';
 import { createAppWorld } from '../testing/appWorld';
 import { DotLoading } from './DotLoading';
 
@@ -46,5 +46,25 @@ describe('DotLoading', () => {
     const hidden = dots.phase;
     world.advance(500);
     expect(dots.phase).toBe(hidden);
+  });
+
+  it('turns the node instead of drawing the ring again, and draws again when its look changes', () => {
+    const world = createAppWorld();
+    const { node, dots, graphics } = spinner();
+    world.add(node);
+    world.frames(1);
+    const drawn = graphics.version;
+    world.advance(250);
+    expect(graphics.version).toBe(drawn);
+    // The node shows the phase of the frame before: tweens run after updates.
+    const shown = ((dots.phase % (2 * Math.PI)) * 180) / Math.PI;
+    expect(shown - node.angle).toBeGreaterThan(0);
+    expect(shown - node.angle).toBeLessThanOrEqual(6.01);
+    expect(node.angle).toBeGreaterThan(80);
+    dots.color = new Color(1, 2, 3, 255);
+    world.frames(1);
+    expect(graphics.version).not.toBe(drawn);
+    const fill = graphics.commands.find((command) => command.op === 'fill');
+    expect(fill?.op === 'fill' && [fill.color.r, fill.color.g, fill.color.b]).toEqual([1, 2, 3]);
   });
 });

@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { BlockInputEvents, Button, EditBox, Label, type Node, NodeEventType, ScrollView, Toggle } from '../engine';
-import { captionOf, isDialog, roleOf } from './accessibility';
+import {
+  BlockInputEvents,
+  Button,
+  EditBox,
+  Graphics,
+  Label,
+  type Node,
+  NodeChange,
+  NodeEventType,
+  observeNodeChanges,
+  ScrollView,
+  Sprite,
+  Toggle,
+} from '../engine';
+import { altersAccessibility, captionOf, isDialog, roleOf } from './accessibility';
 import { uiNode } from '../testing/uiNode';
 
 function labelled(name: string, text: string, parent: Node): Label {
@@ -47,5 +60,39 @@ describe('captions and dialogs', () => {
     shade.active = false;
     expect(isDialog(layer)).toBe(false);
     expect(isDialog(uiNode('Plain'))).toBe(false);
+  });
+});
+
+describe('which changes make roles and names be read again', () => {
+  const change = (build: (node: Node) => void, bits: number) => {
+    const node = uiNode('Node');
+    build(node);
+    return altersAccessibility(node, bits);
+  };
+  it.each([
+    ['a move', () => undefined, NodeChange.TRANSFORM, false],
+    ['a fade', () => undefined, NodeChange.OPACITY, false],
+    ['a picture redrawn', (node: Node) => node.addComponent(Sprite), NodeChange.CONTENT, false],
+    ['a drawing redrawn', (node: Node) => node.addComponent(Graphics), NodeChange.CONTENT, false],
+    ['a new text', (node: Node) => node.addComponent(Label), NodeChange.CONTENT, true],
+    ['a button that changes its look', (node: Node) => node.addComponent(Button), NodeChange.CONTENT, true],
+    ['a toggle that changes its look', (node: Node) => node.addComponent(Toggle), NodeChange.CONTENT, true],
+    ['a node shown or hidden', () => undefined, NodeChange.ACTIVE, true],
+    ['children added', () => undefined, NodeChange.CHILDREN, true],
+    ['a component added', () => undefined, NodeChange.COMPONENTS, true],
+  ])('%s: %s', (_, build, bits, expected) => {
+    expect(change(build, bits)).toBe(expected);
+  });
+
+  it('a button made usable or not tells its observers, whatever its transition', () => {
+    const node = uiNode('SpinBtn');
+    const button = node.addComponent(Button);
+    const seen: number[] = [];
+    const stop = observeNodeChanges((changed, bits) => {
+      if (changed === node) seen.push(bits);
+    });
+    button.interactable = false;
+    stop();
+    expect(seen.some((bits) => altersAccessibility(node, bits))).toBe(true);
   });
 });

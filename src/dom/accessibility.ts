@@ -54,8 +54,8 @@ const KEY_TOUCH_ID = 0x7fff_0001;
 const ROW_BAND = 60;
 /** Roles and names follow the scene at most every this many frames; keys bring them up to date at once. */
 const SYNC_EVERY_FRAMES = 6;
-/** Changes that can alter a role, a name, a state or a dialog; moves alone (a scrolling marquee) cannot. */
-const RELEVANT_CHANGES = NodeChange.CONTENT | NodeChange.CHILDREN | NodeChange.ACTIVE | NodeChange.NAME | NodeChange.COMPONENTS | NodeChange.OPACITY;
+/** Changes that can alter a role, a name, a state or a dialog; moves and fades alone (a scrolling marquee) cannot. */
+const RELEVANT_CHANGES = NodeChange.CHILDREN | NodeChange.ACTIVE | NodeChange.NAME | NodeChange.COMPONENTS;
 const FOCUS_CLASS = 'a11y-control';
 const PROXY_CLASS = 'a11y-proxy';
 
@@ -82,6 +82,17 @@ export function captionOf(node: Node, isControl: (node: Node) => boolean, root =
     if (text) parts.push(text);
   }
   return parts.join(' ').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * Whether a change can alter a role, a name, a state or a dialog. New content counts on a label (a
+ * caption) or a control (its state); a picture or drawing that changes (a count in digit sprites, a
+ * spinner) cannot.
+ */
+export function altersAccessibility(node: Node, change: number): boolean {
+  if (change & RELEVANT_CHANGES) return true;
+  if (!(change & NodeChange.CONTENT)) return false;
+  return !!node.getComponent(Label) || !!node.getComponent(Button) || !!node.getComponent(EditBox);
 }
 
 /** What kind of control a node is, if any. */
@@ -160,8 +171,12 @@ export class AccessibilityLayer {
       style.textContent = ACCESSIBILITY_STYLES;
       document.head.appendChild(style);
     }
-    this.stopObserving = observeNodeChanges((_, change) => {
-      if (change & RELEVANT_CHANGES) this.changedSinceSync = true;
+    this.stopObserving = observeNodeChanges((node, change) => {
+      if (this.changedSinceSync || !altersAccessibility(node, change)) return;
+      this.changedSinceSync = true;
+      // Never in the frame that first draws the change (a dialog's first frame is heavy enough): moving
+      // the focus there would make the browser work out the new styles and layout in the middle of it.
+      this.framesSinceSync = Math.min(this.framesSinceSync, SYNC_EVERY_FRAMES - 2);
     });
     this.window.addEventListener('keydown', this.onKeyDown, true);
     options.stage.addEventListener('focusin', this.onFocusIn);
@@ -181,7 +196,10 @@ export class AccessibilityLayer {
     return this.live;
   }
 
-  /** Called once per frame: a scene that changed is read again a few frames later; a still one costs nothing. */
+  /**
+   * Called once per frame: a scene that changed is read again a few frames later (at least one frame
+   * after the change was drawn); a still one costs nothing.
+   */
   afterFrame(): void {
     this.framesSinceSync++;
     if (!this.changedSinceSync || this.framesSinceSync < SYNC_EVERY_FRAMES) return;

@@ -18,6 +18,20 @@ const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive',
  * Myanmar") is read as one name. Generic families stay bare.
  */
 export function cssFontFamily(family: string): string {
+  let css = familyTexts.get(family);
+  if (css === undefined) {
+    // A scene uses a handful of families; a label drawn every frame should not parse its own again.
+    if (familyTexts.size >= FAMILY_TEXTS_KEPT) familyTexts.clear();
+    css = familyText(family);
+    familyTexts.set(family, css);
+  }
+  return css;
+}
+
+const FAMILY_TEXTS_KEPT = 32;
+const familyTexts = new Map<string, string>();
+
+function familyText(family: string): string {
   const names = family
     .split(',')
     .map((name) =>

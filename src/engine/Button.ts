@@ -2,6 +2,7 @@ import { Color, type RGBA } from './Color';
 import { Component } from './Component';
 import { EventHandler } from './EventHandler';
 import { NodeEventType, type EventTouch } from './events';
+import { NodeChange, nodeChanged } from './nodeChanges';
 import type { SpriteFrame } from './assets';
 import { Sprite } from './Sprite';
 import type { Node } from './Node';
@@ -58,6 +59,8 @@ export class Button extends Component {
     this._interactable = value;
     if (!value) this.__pressed = false;
     this.applyState();
+    // Observers (the accessibility layer) learn of it even when no look changes with it.
+    if (this.node) nodeChanged(this.node, NodeChange.CONTENT);
   }
 
   get transition(): Transition {

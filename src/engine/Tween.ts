@@ -42,6 +42,8 @@ interface Channel {
   key: string;
   from: unknown;
   to: unknown;
+  /** The numeric fields of an object `from`, read once when the step begins. */
+  fields: string[] | null;
 }
 
 function numericKeys(value: object): string[] {
@@ -68,11 +70,11 @@ function addValues(from: unknown, delta: unknown): unknown {
   return delta;
 }
 
-function lerpValue(from: unknown, to: unknown, t: number): unknown {
+function lerpValue(from: unknown, to: unknown, t: number, fields: readonly string[] | null): unknown {
   if (typeof from === 'number' && typeof to === 'number') return from + (to - from) * t;
   if (from && typeof from === 'object') {
     const out = cloneValue(from);
-    for (const key of numericKeys(from)) {
+    for (const key of fields ?? numericKeys(from)) {
       const end = typeof to === 'number' ? to : (to as Record<string, unknown> | null)?.[key];
       if (typeof end === 'number') {
         const start = (from as Record<string, number>)[key];
@@ -105,7 +107,8 @@ class PropsAction<T> extends Action {
     this.channels = Object.keys(this.props).map((key) => {
       const from = target[key];
       const value = (this.props as Record<string, unknown>)[key];
-      return { key, from, to: this.relative ? addValues(from, value) : value };
+      const fields = from && typeof from === 'object' ? numericKeys(from) : null;
+      return { key, from, to: this.relative ? addValues(from, value) : value, fields };
     });
     this.options.onStart?.(this.target as T);
   }
@@ -127,7 +130,7 @@ class PropsAction<T> extends Action {
     if (tweenSystem.haltedNow()) return;
     const target = this.target as Record<string, unknown>;
     for (const channel of this.channels) {
-      target[channel.key] = finished ? channel.to : lerpValue(channel.from, channel.to, ratio);
+      target[channel.key] = finished ? channel.to : lerpValue(channel.from, channel.to, ratio, channel.fields);
     }
   }
 }

@@ -130,6 +130,21 @@ describe('the spin-wheel panel', () => {
 
     panel.modal.active = true;
     await world.flush();
+    // The card comes first; the info column, the disk, then the rays, hub and pointer a frame apart.
+    const parts = ['InfoColumn', 'WheelDisk', 'Pointer'].map((name) => world.find(name)!);
+    const shown = () => parts.map((part) => part.active);
+    expect(shown()).toEqual([false, false, false]);
+    const seen: boolean[][] = [];
+    for (let frame = 0; frame < 4; frame++) {
+      world.frames(1);
+      seen.push(shown());
+    }
+    expect(seen).toEqual([
+      [false, false, false],
+      [true, false, false],
+      [true, true, false],
+      [true, true, true],
+    ]);
     const wheel = panel.modal.getComponent(SpinWheel)!;
     expect(wheel.prizes).toHaveLength(8);
     const disk = world.find('WheelDisk')!;
@@ -171,6 +186,7 @@ describe('the spin-wheel panel', () => {
     world.add(canvas);
     panel.modal.active = true;
     await world.flush();
+    world.frames(4);
     const lock = world.find('SpinLock')!;
     expect(lock.active).toBe(false);
     world.tap(world.find('SpinBtn')!);

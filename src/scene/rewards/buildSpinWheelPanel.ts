@@ -3,7 +3,8 @@
 //
 //   SpinWheelPanel               the modal (inactive at start), as large as the screen; SpinWheel
 //     Shade
-//     Card                       scaled down to fit narrow screens
+//     Card                       scaled down to fit narrow screens; drawn first, the rest a frame
+//                                apart on the first showing (RevealInStages)
 //       Title, CloseBtn
 //       WheelArea                Rays, WheelDisk (SpinningLayer, StaticBorder), Hub, Pointer
 //       InfoColumn               SpinsCaption, SpinCount, SpinBtn, SpinLock, Hint
@@ -20,6 +21,7 @@ import { loadDigitAtlas } from '../../ui/digitAtlas';
 import { soundClips } from '../../ui/sounds';
 import { celebration, confettiPieces, icons } from '../art';
 import { box, button, color, colors, frameOf, MIN_TEXT_SIZE, picture, text } from '../theme';
+import { RevealInStages } from './RevealInStages';
 import { SpinButtonBusy } from './SpinButtonBusy';
 import type { FeaturePanel } from '../featurePanel';
 import { card } from './rewardParts';
@@ -35,6 +37,8 @@ const INFO_X = 640;
 
 interface WheelParts {
   disk: Node;
+  /** What is drawn around the disk: the rays behind it, the hub and the pointer over it. */
+  frame: Node[];
 }
 
 function buildWheelArea(cardNode: Node): WheelParts {
@@ -42,13 +46,14 @@ function buildWheelArea(cardNode: Node): WheelParts {
   const rays = picture(area, 'Rays', celebration.rays, { width: 1150, height: 1150 });
   rays.color = color('#ffffff', 110);
   const disk = box(area, 'WheelDisk', { width: 2 * WHEEL_RADIUS, height: 2 * WHEEL_RADIUS });
-  picture(area, 'Hub', celebration.hub, { width: 210, height: 210 });
+  const hub = picture(area, 'Hub', celebration.hub, { width: 210, height: 210 });
   // The pointer's tip stands on the disk's top edge, pointing down into the sectors.
-  picture(area, 'Pointer', celebration.pointer, { y: WHEEL_RADIUS + 40, width: 108, height: 144 });
-  return { disk };
+  const pointer = picture(area, 'Pointer', celebration.pointer, { y: WHEEL_RADIUS + 40, width: 108, height: 144 });
+  return { disk, frame: [rays.node, hub.node, pointer.node] };
 }
 
 interface InfoParts {
+  column: Node;
   count: Label;
   spin: Button;
   lock: Node;
@@ -82,7 +87,7 @@ function buildInfoColumn(cardNode: Node): InfoParts {
   text(lock, 'ClosedLine', LOBBY_TEXTS.featureLocked, { y: -125, width: 820, height: 70, size: MIN_TEXT_SIZE, color: colors.goldLight });
   lock.active = false;
   text(column, 'Hint', REWARD_SCENE_TEXTS.spinHint, { y: -330, width: 820, height: 110, size: MIN_TEXT_SIZE, lineHeight: 52, color: colors.muted, wrap: true });
-  return { count, spin, lock, dots };
+  return { column, count, spin, lock, dots };
 }
 
 interface WinParts {
@@ -154,6 +159,8 @@ export function buildSpinWheelPanel(layer: Node): FeaturePanel {
   wheel.winAmountBitmap = win.digits;
   wheel.winCloseButton = win.close;
   wheel.effectNodes = win.effects;
+  // The card and its title come first, during the pop-in; the rest follows a frame apart.
+  root.addComponent(RevealInStages).stages = [[info.column], [wheelParts.disk], wheelParts.frame];
   root.active = false;
   return { modal: root, closeBtn };
 }
