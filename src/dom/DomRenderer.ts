@@ -210,6 +210,7 @@ class Renderer implements DomRenderer {
   }
 
   renderNow(): void {
+    this.accessibility?.beforeRender();
     let full = false;
     if (this.fitDirty) {
       this.applyFit();

@@ -144,6 +144,8 @@ export class AccessibilityLayer {
   private readonly returnFocus = new Map<Node, HTMLElement | null>();
   private readonly liveTexts = new Map<Node, string>();
   private changedSinceSync = true;
+  /** The top dialog of the last reading, until the focus has followed it. */
+  private focusMove: { top: Scope | null } | null = null;
   private readonly stopObserving: () => void;
   private framesSinceSync = 0;
   private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
@@ -206,7 +208,17 @@ export class AccessibilityLayer {
     this.sync();
   }
 
-  /** Brings roles, names and states up to date with the scene, and moves the focus with its dialogs. */
+  /**
+   * Called once per frame before the renderer writes to the page. A focus move found by the last
+   * reading happens here, while the styles the browser worked out for the frame it drew still hold:
+   * moving it right after a dialog's elements were added would make the browser work out their
+   * styles and layout there and then, in the middle of that dialog's heaviest frame.
+   */
+  beforeRender(): void {
+    if (this.focusMove) this.moveFocusNow();
+  }
+
+  /** Brings roles, names and states up to date with the scene; the focus follows its dialogs on the next frame. */
   sync(): void {
     this.changedSinceSync = false;
     this.framesSinceSync = 0;
@@ -218,7 +230,13 @@ export class AccessibilityLayer {
     for (const node of [...this.liveTexts.keys()]) if (!seenLive.has(node)) this.liveTexts.delete(node);
     const dialogs = this.scopes.filter((scope) => scope.node !== null);
     dialogs.sort((a, b) => a.priority - b.priority || a.order - b.order);
-    this.moveFocusWithDialogs(dialogs[dialogs.length - 1] ?? null);
+    this.focusMove = { top: dialogs[dialogs.length - 1] ?? null };
+  }
+
+  private moveFocusNow(): void {
+    const move = this.focusMove;
+    this.focusMove = null;
+    if (move) this.moveFocusWithDialogs(move.top);
   }
 
   /** The controls Tab moves through now, in order. */
@@ -389,12 +407,14 @@ export class AccessibilityLayer {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     if (event.key === 'Tab') {
       this.sync();
+      this.moveFocusNow();
       event.preventDefault();
       this.moveFocus(event.shiftKey ? -1 : 1);
       return;
     }
     if (event.key === 'Escape') {
       this.sync();
+      this.moveFocusNow();
       if (this.closeTopDialog()) {
         event.preventDefault();
         event.stopImmediatePropagation();

@@ -67,12 +67,18 @@ export function mountLazyPanel(layer: Node, name: string, loadBuilder: () => Pro
 
 const PREFETCH_IDLE_TIMEOUT_MS = 3000;
 
-/** Fetches the panels' code one after another, each when the page is idle; stops at the first failure. */
-export function prefetchWhenIdle(handlers: readonly LazyPanelHandler[]): void {
+/**
+ * Fetches the panels' code one after another, each when the page is idle, then runs `afterwards`;
+ * stops at the first failure.
+ */
+export function prefetchWhenIdle(handlers: readonly LazyPanelHandler[], afterwards?: () => void): void {
   const queue = handlers.filter((handler) => !handler.isBuilt);
   const next = (): void => {
     const handler = queue.shift();
-    if (!handler) return;
+    if (!handler) {
+      afterwards?.();
+      return;
+    }
     platform().timers.whenIdle(() => {
       if (!handler.isValid) return;
       void handler.prefetch().then((fetched) => {

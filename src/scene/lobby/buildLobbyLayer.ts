@@ -51,6 +51,7 @@ import { gameCardPrefab } from './buildGameCard';
 import { buildLobbyExtras, gridCardScale } from './buildLobbyExtras';
 import { cardPlaceholder, lobbyIcons } from './lobbyArt';
 import { dimmer, pin, screenLayer } from '../layout';
+import { drawnArtAddresses, warmArtWhenIdle } from '../warmArt';
 
 const CLOSE_CAPTION = 'ပိတ်မည်';
 
@@ -435,7 +436,7 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
   lobby.gameCardPrefab = gameCardPrefab({ ...CARD, drawnScale: gridCardScale(BODY_HEIGHT, CARD.height) });
   lobby.content = providers.content;
   lobby.homeAdsManager = home;
-  lobby.whenLoaded = () => prefetchWhenIdle(panels);
+  lobby.whenLoaded = () => prefetchWhenIdle(panels, () => warmArtWhenIdle(drawnArtAddresses()));
   lobby.spinWheelLockNode = side.spin.lock;
   lobby.dailyRewardLockNode = side.daily.lock;
   lobby.copyUrlBtn = header.copyBtn;

@@ -21,7 +21,7 @@ import { loadDigitAtlas } from '../../ui/digitAtlas';
 import { soundClips } from '../../ui/sounds';
 import { celebration, confettiPieces, icons } from '../art';
 import { box, button, color, colors, frameOf, MIN_TEXT_SIZE, picture, text } from '../theme';
-import { RevealInStages } from './RevealInStages';
+import { RevealInStages } from '../RevealInStages';
 import { SpinButtonBusy } from './SpinButtonBusy';
 import type { FeaturePanel } from '../featurePanel';
 import { card } from './rewardParts';

@@ -22,6 +22,7 @@ import { icons, skins as artSkins } from '../art';
 import { ScreenFill } from '../ScreenFill';
 import { box, button, color, colors, fill, frameOf, input, MIN_TEXT_SIZE, text, type InputOptions } from '../theme';
 import { bonusRowPrefab } from './buildBonusRow';
+import { RevealInStages } from '../RevealInStages';
 import { PAYMENT_CARD, paymentMethodCardPrefab } from './buildPaymentMethodCard';
 import { FitToScreen } from '../FitToScreen';
 import { scrollRow } from '../layout';
@@ -230,7 +231,18 @@ export function buildWalletPanel(layer: Node): FeaturePanel {
 
   const deposit = buildDepositForm(card);
   const withdrawal = buildWithdrawalForm(card);
-  buildTabs(card, deposit.form, withdrawal.form);
+  const tabs = buildTabs(card, deposit.form, withdrawal.form);
+  // The card and its title come first, during the pop-in; the deposit form follows a part a frame
+  // (the bonus row shows when the answer has bonuses).
+  const form = (name: string) => deposit.form.getChildByName(name);
+  root.addComponent(RevealInStages).stages = [
+    [tabs.node, form('MethodsHeading')],
+    [form('DepositPaymentMethodsView')],
+    [deposit.amount.node],
+    [deposit.lastSix.node],
+    [form('AccountBox')],
+    [form('BonusHeading'), deposit.submit.node],
+  ];
   root.active = false;
 
   const cardPrefab = paymentMethodCardPrefab();

@@ -1,4 +1,4 @@
-import { Component, type Node } from '../../engine';
+import { Component, type Node } from '../engine';
 
 /**
  * Spreads the first drawing of a large panel over a few frames: when the panel first shows, the
