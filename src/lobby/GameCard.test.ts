@@ -4,7 +4,7 @@ import { AuthManager } from '../account/AuthManager';
 import { UserManager } from '../core/UserManager';
 import type { JsonObject } from '../core/json';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
-import { GameCard } from './GameCard';
+import { GameCard, primeCardPictures } from './GameCard';
 import { GameLauncher } from './GameLauncher';
 
 interface Card {
@@ -130,6 +130,26 @@ describe('card pictures', () => {
     second.card.init({ id: 2, name: 'B', image: 'https://img.test/same.jpg' });
     expect(world.fake.images.loads).toHaveLength(1);
     expect(second.picture.spriteFrame?.texture).toBeTruthy();
+  });
+
+  it('a picture fetched ahead is not fetched again by its card, even while still on its way, and shows', async () => {
+    primeCardPictures(['https://img.test/ahead.jpg', '']);
+    expect(world.fake.images.loads.map((load) => load.url)).toEqual(['https://img.test/ahead.jpg']);
+    const { card, picture } = makeCard(world);
+    card.init({ id: 1, name: 'A', image: 'https://img.test/ahead.jpg' });
+    await world.advanceAsync(20);
+    expect(world.fake.images.loads).toHaveLength(1);
+    expect(picture.spriteFrame?.texture).toBeTruthy();
+  });
+
+  it('a picture fetched ahead that failed is tried again by its card', async () => {
+    world.fake.images.fail('https://img.test/flaky.jpg');
+    primeCardPictures(['https://img.test/flaky.jpg']);
+    await world.flush();
+    const { card } = makeCard(world);
+    card.init({ id: 1, name: 'A', image: 'https://img.test/flaky.jpg' });
+    await world.advanceAsync(20);
+    expect(world.fake.images.loads).toHaveLength(2);
   });
 
   it('a failed picture keeps the prefab picture and logs; an empty address warns', async () => {

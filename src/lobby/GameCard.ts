@@ -16,6 +16,32 @@ const TAP_SLOP = 10;
 
 /** Card pictures by address, shared by every card and kept for the whole run. */
 const imageCache = new Map<string, ImageAsset>();
+/** Downloads under way, so a picture asked for twice (ahead, then by its card) is fetched once. */
+const imageLoads = new Map<string, Promise<ImageAsset>>();
+
+function loadCardPicture(address: string): Promise<ImageAsset> {
+  let loading = imageLoads.get(address);
+  if (!loading) {
+    loading = platform().images.load(address, 'jpg');
+    imageLoads.set(address, loading);
+    loading.then(
+      (image) => {
+        imageCache.set(address, image);
+        imageLoads.delete(address);
+      },
+      () => imageLoads.delete(address),
+    );
+  }
+  return loading;
+}
+
+/**
+ * Starts the downloads of the pictures the first screen shows as soon as their addresses are known,
+ * before their cards are built and laid out; the cards then take them from the same downloads.
+ */
+export function primeCardPictures(addresses: readonly string[]): void {
+  for (const address of addresses) if (address && !imageCache.has(address)) void loadCardPicture(address).catch(() => undefined);
+}
 
 /** The tile of one provider or game: its name and picture, and the tap that launches it. */
 export class GameCard extends Component {
@@ -39,7 +65,7 @@ export class GameCard extends Component {
     if (this.gameNameLabel) this.gameNameLabel.string = textOf(entry.name);
     const address = textOf(entry.image);
     // A cached picture shows at once; a download waits its turn behind the cards in sight.
-    if (!address || imageCache.has(address)) void this.loadRemoteImage(address);
+    if (!address || imageCache.has(address) || imageLoads.has(address)) void this.loadRemoteImage(address);
     else PictureQueue.request(this.node, () => this.loadRemoteImage(address));
     if (!this.listening) {
       this.node.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
@@ -94,15 +120,7 @@ export class GameCard extends Component {
       apply(cached);
       return Promise.resolve();
     }
-    return platform()
-      .images.load(address, 'jpg')
-      .then(
-        (image) => {
-          imageCache.set(address, image);
-          apply(image);
-        },
-        () => platform().log.error(`[GameCard] Failed to load image: ${address}`),
-      );
+    return loadCardPicture(address).then(apply, () => platform().log.error(`[GameCard] Failed to load image: ${address}`));
   }
 
   private onTouchStart(event: EventTouch): void {
@@ -140,4 +158,5 @@ function textOf(value: JsonValue | undefined): string {
 /** For tests: forgets every cached card picture. */
 export function clearCardImageCache(): void {
   imageCache.clear();
+  imageLoads.clear();
 }
