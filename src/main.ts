@@ -5,5 +5,9 @@ import './dom/fonts.css';
 import { buildScene, SCENE_NAME } from './scene/buildScene';
 import { SCENE_ACCESSIBILITY } from './scene/lobby/accessibleNames';
 import { startApp } from './startApp';
+import { UserManager } from './core/UserManager';
 
-void startApp({ buildScene, sceneName: SCENE_NAME, lifecycle: true, renderer: { accessibility: SCENE_ACCESSIBILITY } });
+// The lobby's home data is asked for before the scene is built; the loader then takes the same answer.
+const startRequests = (): void => void UserManager.instance.fetchHomeData(false, false).catch(() => undefined);
+
+void startApp({ buildScene, sceneName: SCENE_NAME, lifecycle: true, startRequests, renderer: { accessibility: SCENE_ACCESSIBILITY } });

@@ -28,6 +28,8 @@ export interface StartAppOptions {
   readonly beforeScene?: (platform: Platform) => void | Promise<void>;
   /** Everything the renderer takes besides what boot hands it. */
   readonly renderer?: Omit<DomRendererOptions, 'host' | 'director' | 'view' | 'input'>;
+  /** Sends the requests the first screen needs once the platform is in place, so they travel while the scene is built. */
+  readonly startRequests?: () => void;
   /** Starts the frame loop (default true); a benchmark drives the frames itself. */
   readonly runLoop?: boolean;
 }
@@ -45,6 +47,7 @@ export function startApp(options: StartAppOptions): Promise<StartedApp> {
   if (options.waitForFontsMs === undefined) startFontLoad();
   const platform = installBrowserPlatform();
   if (options.lifecycle) connectLifecycle(platform);
+  options.startRequests?.();
   const waiting = prepare(options, platform);
   if (!waiting) return Promise.resolve(launch(options, platform));
   return waiting.then(() => launch(options, platform));
