@@ -58,14 +58,24 @@ async function checkpoint(page: Page, cdp: CDPSession, iteration: number): Promi
   return { iteration, heapUsed: heap.usedSize, heapTotal: heap.totalSize, domNodes: counters.nodes, elements, listeners: counters.jsEventListeners };
 }
 
-async function runPhase(page: Page, cdp: CDPSession, planned: number, seconds: number, action: (i: number) => Promise<void>): Promise<PhaseFigures> {
+/**
+ * `kinds`: how many kinds of action `action` cycles through (by its index), so the warm-up does one of
+ * each.
+ */
+async function runPhase(
+  page: Page,
+  cdp: CDPSession,
+  planned: number,
+  seconds: number,
+  kinds: number,
+  action: (i: number) => Promise<void>,
+): Promise<PhaseFigures> {
   const started = Date.now();
   const deadline = started + seconds * 1000;
   const every = Math.max(1, Math.ceil(planned / (CHECKPOINTS - 1)));
-  // Two actions first (one of each kind where actions alternate), so panels built on first use and
-  // warmed caches are not counted as growth.
-  await action(-2);
-  await action(-1);
+  // At least two actions first, and one of each kind where actions cycle, so panels built on first
+  // use and warmed caches are not counted as growth.
+  for (let i = -Math.max(2, kinds); i < 0; i++) await action(i);
   const checkpoints = [await checkpoint(page, cdp, 0)];
   let done = 0;
   while (done < planned && Date.now() < deadline) {
@@ -150,7 +160,7 @@ export async function measureMemory(page: Page, cdp: CDPSession, origin: string,
   await page.goto(origin);
   await waitForLobby(page, 60_000);
   await visible(page, '[data-name="LoginForm"]');
-  const toasts = await runPhase(page, cdp, plan.toasts, plan.phaseSeconds, (i) => failingLogin(page, i));
+  const toasts = await runPhase(page, cdp, plan.toasts, plan.phaseSeconds, 1, (i) => failingLogin(page, i));
 
   await signIn(page);
   // A reload starts the app on the stored session: the wheel panel opened right after a form sign-in
@@ -158,12 +168,12 @@ export async function measureMemory(page: Page, cdp: CDPSession, origin: string,
   await page.reload();
   await waitForLobby(page, 60_000);
   await closePopupIfShown(page, 3000);
-  const listReloads = await runPhase(page, cdp, plan.listReloads, plan.phaseSeconds, (i) => reloadList(page, i));
-  const panelCycles = await runPhase(page, cdp, plan.panelCycles, plan.phaseSeconds, (i) => cyclePanel(page, i));
+  const listReloads = await runPhase(page, cdp, plan.listReloads, plan.phaseSeconds, 2, (i) => reloadList(page, i));
+  const panelCycles = await runPhase(page, cdp, plan.panelCycles, plan.phaseSeconds, PANELS.length, (i) => cyclePanel(page, i));
 
   await tap(page, '[data-name="SpinWheelBtn"]');
   await visible(page, '[data-name="WheelGraphics"]');
   await page.waitForTimeout(300);
-  const spins = await runPhase(page, cdp, plan.spins, plan.phaseSeconds, () => spinOnce(page));
+  const spins = await runPhase(page, cdp, plan.spins, plan.phaseSeconds, 1, () => spinOnce(page));
   return { toasts, listReloads, panelCycles, spins };
 }
