@@ -7,7 +7,12 @@ import { SCENE_ACCESSIBILITY } from './scene/lobby/accessibleNames';
 import { startApp } from './startApp';
 import { UserManager } from './core/UserManager';
 
-// The lobby's home data is asked for before the scene is built; the loader then takes the same answer.
-const startRequests = (): void => void UserManager.instance.fetchHomeData(false, false).catch(() => undefined);
+// What the loader asks for first (the player's record, the lobby's home data) is asked for before the
+// scene is built; the loader then takes the same answers.
+function startRequests(): void {
+  const session = UserManager.instance;
+  if (session.isLoggedIn) void session.refreshUserData(true).catch(() => undefined);
+  void session.fetchHomeData(false, false).catch(() => undefined);
+}
 
 void startApp({ buildScene, sceneName: SCENE_NAME, lifecycle: true, startRequests, renderer: { accessibility: SCENE_ACCESSIBILITY } });

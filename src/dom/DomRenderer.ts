@@ -18,6 +18,9 @@ import { SpritePart } from './SpritePart';
 import { CLASS, installStyles } from './styles';
 import { StyleWriter } from './StyleWriter';
 
+/** The accessibility layer is fetched at the page's first idle moment, or after this long at the latest. */
+const ACCESSIBILITY_WAIT_MS = 1500;
+
 export interface DomRendererOptions {
   /** The element the stage goes into; the stage itself always covers the whole window. */
   readonly host: HTMLElement;
@@ -139,10 +142,16 @@ class Renderer implements DomRenderer {
   }
 
   /**
-   * The accessibility layer is its own download, fetched while the first screen is drawn, so the
-   * first frame does not wait for it; its first reading of the scene covers whatever was built by then.
+   * The accessibility layer is its own download, fetched once the first frames are drawn (when the
+   * page is first idle), so it neither holds up the first frame nor shares the link with the first
+   * screen's requests; its first reading of the scene covers whatever was built by then.
    */
   private async loadAccessibility(settings: AccessibilityOptions): Promise<void> {
+    await new Promise<void>((resolve) => {
+      if (typeof this.window.requestIdleCallback === 'function') this.window.requestIdleCallback(() => resolve(), { timeout: ACCESSIBILITY_WAIT_MS });
+      else this.window.setTimeout(resolve, 0);
+    });
+    if (this.destroyed) return;
     const { AccessibilityLayer } = await import('./accessibility');
     if (this.destroyed) return;
     this.accessibility = new AccessibilityLayer({

@@ -4,7 +4,7 @@ import { CONNECTION_PROBLEM_TEXT } from '../core/playerErrorText';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { recordToasts, type ToastRecorder } from '../testing/toastRecorder';
 import { uiNode } from '../testing/uiNode';
-import { mountLazyPanel, prefetchWhenIdle, type FeaturePanel } from './featurePanel';
+import { mountLazyPanel, PREFETCH_DELAY_MS, prefetchWhenIdle, type FeaturePanel } from './featurePanel';
 import type { PanelBuilder } from './LazyPanelHandler';
 
 const OPEN_THING = 'OPEN_THING';
@@ -183,6 +183,7 @@ describe('fetching the panels ahead, when the page is idle', () => {
     const handlers = [mountLazyPanel(layer, 'A', code('A', true)), mountLazyPanel(layer, 'B', code('B', false)), mountLazyPanel(layer, 'C', code('C', true))];
     world.add(layer);
     prefetchWhenIdle(handlers);
+    await world.advanceAsync(PREFETCH_DELAY_MS - 50);
     expect(order).toEqual([]);
     await world.advanceAsync(100);
     expect(order).toEqual(['A', 'B']);

@@ -66,10 +66,12 @@ export function mountLazyPanel(layer: Node, name: string, loadBuilder: () => Pro
 }
 
 const PREFETCH_IDLE_TIMEOUT_MS = 3000;
+/** The first screen's pictures and the splash's fade go first: on a slow link the panels' code would slow them down. */
+export const PREFETCH_DELAY_MS = 1500;
 
 /**
- * Fetches the panels' code one after another, each when the page is idle, then runs `afterwards`;
- * stops at the first failure.
+ * Fetches the panels' code one after another, each when the page is idle, starting a moment after
+ * the call, then runs `afterwards`; stops at the first failure.
  */
 export function prefetchWhenIdle(handlers: readonly LazyPanelHandler[], afterwards?: () => void): void {
   const queue = handlers.filter((handler) => !handler.isBuilt);
@@ -86,5 +88,5 @@ export function prefetchWhenIdle(handlers: readonly LazyPanelHandler[], afterwar
       });
     }, PREFETCH_IDLE_TIMEOUT_MS);
   };
-  next();
+  platform().timers.after(PREFETCH_DELAY_MS, next);
 }
