@@ -29,6 +29,7 @@ import { ProfileManager } from '../../profile/ProfileManager';
 import type { FeaturePanel } from '../featurePanel';
 import { box, button, checkBox, color, colors, frameOf, input, MIN_HIT_SIZE, MIN_TEXT_SIZE, picture, skins, text, type Art, type InputOptions } from '../theme';
 import { gameSessionRowPrefab, historyRowPrefab } from './historyRows';
+import { RevealInStages } from '../RevealInStages';
 import { closeButton, listView, screenCard } from './panelParts';
 import { dimmer, pin, screenLayer } from '../layout';
 import { PROFILE_TEXTS } from './profileTexts';
@@ -193,6 +194,8 @@ export function buildProfilePanel(layer: Node): FeaturePanel {
   const bets = buildHistoryPage(pages, 'BetHistoryPage', 'BetHistoryList');
 
   const logout = buildLogoutConfirm(root);
+  // The card and its title come first, during the pop-in; the tabs, then the form, a frame apart.
+  root.addComponent(RevealInStages).stages = [[tabs, logoutBtn.node], [form.page.getChildByName('Form')]];
   root.active = false;
 
   const historyRow = historyRowPrefab();

@@ -130,20 +130,22 @@ describe('the spin-wheel panel', () => {
 
     panel.modal.active = true;
     await world.flush();
-    // The card comes first; the info column, the disk, then the rays, hub and pointer a frame apart.
-    const parts = ['InfoColumn', 'WheelDisk', 'Pointer'].map((name) => world.find(name)!);
+    // The card comes first; the info column, the disk's border, its sectors, then the rays, hub and
+    // pointer a frame apart.
+    const parts = ['InfoColumn', 'StaticBorder', 'SpinningLayer', 'Pointer'].map((name) => world.find(name)!);
     const shown = () => parts.map((part) => part.active);
-    expect(shown()).toEqual([false, false, false]);
+    expect(shown()).toEqual([false, false, false, false]);
     const seen: boolean[][] = [];
-    for (let frame = 0; frame < 4; frame++) {
+    for (let frame = 0; frame < 5; frame++) {
       world.frames(1);
       seen.push(shown());
     }
     expect(seen).toEqual([
-      [false, false, false],
-      [true, false, false],
-      [true, true, false],
-      [true, true, true],
+      [false, false, false, false],
+      [true, false, false, false],
+      [true, true, false, false],
+      [true, true, true, false],
+      [true, true, true, true],
     ]);
     const wheel = panel.modal.getComponent(SpinWheel)!;
     expect(wheel.prizes).toHaveLength(8);

@@ -37,6 +37,9 @@ const INFO_X = 640;
 
 interface WheelParts {
   disk: Node;
+  /** The disk's two drawings: the turning sectors with their texts, the border that stands still over them. */
+  sectors: Node;
+  border: Node;
   /** What is drawn around the disk: the rays behind it, the hub and the pointer over it. */
   frame: Node[];
 }
@@ -46,10 +49,13 @@ function buildWheelArea(cardNode: Node): WheelParts {
   const rays = picture(area, 'Rays', celebration.rays, { width: 1150, height: 1150 });
   rays.color = color('#ffffff', 110);
   const disk = box(area, 'WheelDisk', { width: 2 * WHEEL_RADIUS, height: 2 * WHEEL_RADIUS });
+  // The wheel draws into these once its prizes are known; made here so they can come in a frame apart.
+  const sectors = box(disk, 'SpinningLayer');
+  const border = box(disk, 'StaticBorder');
   const hub = picture(area, 'Hub', celebration.hub, { width: 210, height: 210 });
   // The pointer's tip stands on the disk's top edge, pointing down into the sectors.
   const pointer = picture(area, 'Pointer', celebration.pointer, { y: WHEEL_RADIUS + 40, width: 108, height: 144 });
-  return { disk, frame: [rays.node, hub.node, pointer.node] };
+  return { disk, sectors, border, frame: [rays.node, hub.node, pointer.node] };
 }
 
 interface InfoParts {
@@ -160,7 +166,7 @@ export function buildSpinWheelPanel(layer: Node): FeaturePanel {
   wheel.winCloseButton = win.close;
   wheel.effectNodes = win.effects;
   // The card and its title come first, during the pop-in; the rest follows a frame apart.
-  root.addComponent(RevealInStages).stages = [[info.column], [wheelParts.disk], wheelParts.frame];
+  root.addComponent(RevealInStages).stages = [[info.column], [wheelParts.border], [wheelParts.sectors], wheelParts.frame];
   root.active = false;
   return { modal: root, closeBtn };
 }
