@@ -80,7 +80,8 @@ function prepare(options: StartAppOptions, platform: Platform): Promise<void> | 
 function launch(options: StartAppOptions, platform: Platform): StartedApp {
   const host = document.getElementById(APP_HOST_ID);
   if (!host) throw new Error(`The page has no #${APP_HOST_ID} element`);
-  const renderer = createDomRenderer({ ...options.renderer, host, director, view, input });
+  const whenIdle = (callback: () => void, timeoutMs: number) => platform.timers.whenIdle(callback, timeoutMs);
+  const renderer = createDomRenderer({ whenIdle, ...options.renderer, host, director, view, input });
   const sceneName = options.sceneName ?? 'scene';
   director.registerScene(sceneName, options.buildScene);
   if (options.runLoop ?? true) renderer.start();

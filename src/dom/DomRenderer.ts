@@ -33,6 +33,8 @@ export interface DomRendererOptions {
   readonly maxFrameTime?: number;
   /** Roles, names, focus and keys for assistive technology and keyboards; off when not given. */
   readonly accessibility?: AccessibilityOptions;
+  /** Runs work once the page is idle (the platform's); without it the work runs on the next task. */
+  readonly whenIdle?: (callback: () => void, timeoutMs: number) => unknown;
   /** Called after a node's element was brought up to date (it changed, or was drawn for the first time). */
   readonly onNodeDrawn?: (node: Node, element: HTMLElement) => void;
   /** Called before a node's element is taken away. */
@@ -136,21 +138,14 @@ class Renderer implements DomRenderer {
     if (options.accessibility) void this.loadAccessibility(options.accessibility);
   }
 
-  /** Whether the accessibility layer has arrived and follows the scene. */
-  get accessibilityReady(): boolean {
-    return this.accessibility !== null;
-  }
-
   /**
    * The accessibility layer is its own download, fetched once the first frames are drawn (when the
    * page is first idle), so it neither holds up the first frame nor shares the link with the first
    * screen's requests; its first reading of the scene covers whatever was built by then.
    */
   private async loadAccessibility(settings: AccessibilityOptions): Promise<void> {
-    await new Promise<void>((resolve) => {
-      if (typeof this.window.requestIdleCallback === 'function') this.window.requestIdleCallback(() => resolve(), { timeout: ACCESSIBILITY_WAIT_MS });
-      else this.window.setTimeout(resolve, 0);
-    });
+    const whenIdle = this.options.whenIdle ?? ((callback: () => void) => this.window.setTimeout(callback, 0));
+    await new Promise<void>((resolve) => void whenIdle(resolve, ACCESSIBILITY_WAIT_MS));
     if (this.destroyed) return;
     const { AccessibilityLayer } = await import('./accessibility');
     if (this.destroyed) return;

@@ -5,6 +5,7 @@ import { Node, type Button } from '../engine';
 import { platform } from '../platform';
 import { ModalHandler } from '../ui/ModalHandler';
 import { LazyPanelHandler, type PanelBuilder } from './LazyPanelHandler';
+import { stepWhenIdle } from './idleSteps';
 
 export interface FeaturePanel {
   /** The panel's root under the lobby layer. */
@@ -74,19 +75,7 @@ export const PREFETCH_DELAY_MS = 1500;
  * the call, then runs `afterwards`; stops at the first failure.
  */
 export function prefetchWhenIdle(handlers: readonly LazyPanelHandler[], afterwards?: () => void): void {
-  const queue = handlers.filter((handler) => !handler.isBuilt);
-  const next = (): void => {
-    const handler = queue.shift();
-    if (!handler) {
-      afterwards?.();
-      return;
-    }
-    platform().timers.whenIdle(() => {
-      if (!handler.isValid) return;
-      void handler.prefetch().then((fetched) => {
-        if (fetched) next();
-      });
-    }, PREFETCH_IDLE_TIMEOUT_MS);
-  };
-  platform().timers.after(PREFETCH_DELAY_MS, next);
+  const waiting = handlers.filter((handler) => !handler.isBuilt);
+  const fetch = (handler: LazyPanelHandler): Promise<boolean> => (handler.isValid ? handler.prefetch() : Promise.resolve(false));
+  platform().timers.after(PREFETCH_DELAY_MS, () => stepWhenIdle(waiting, fetch, PREFETCH_IDLE_TIMEOUT_MS, afterwards));
 }

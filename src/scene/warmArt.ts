@@ -5,6 +5,7 @@
 
 import { platform } from '../platform';
 import { icons, skins, svgDataUrl, whiteIcons, type Art } from './art';
+import { stepWhenIdle } from './idleSteps';
 
 const PER_IDLE_CALLBACK = 4;
 const IDLE_TIMEOUT_MS = 4000;
@@ -21,19 +22,15 @@ export function drawnArtAddresses(): string[] {
 
 /** Loads the addresses a few at a time, each batch when the page is idle; failures are ignored. */
 export function warmArtWhenIdle(addresses: readonly string[]): void {
-  const queue = [...addresses];
-  const next = (): void => {
-    if (queue.length === 0) return;
-    platform().timers.whenIdle(() => {
-      const batch = queue.splice(0, PER_IDLE_CALLBACK);
-      void Promise.all(
-        batch.map((address) =>
-          platform()
-            .images.load(address, 'svg')
-            .catch(() => null),
-        ),
-      ).then(next);
-    }, IDLE_TIMEOUT_MS);
-  };
-  next();
+  const batches: string[][] = [];
+  for (let start = 0; start < addresses.length; start += PER_IDLE_CALLBACK) batches.push(addresses.slice(start, start + PER_IDLE_CALLBACK));
+  const load = (batch: string[]): Promise<boolean> =>
+    Promise.all(
+      batch.map((address) =>
+        platform()
+          .images.load(address, 'svg')
+          .catch(() => null),
+      ),
+    ).then(() => true);
+  stepWhenIdle(batches, load, IDLE_TIMEOUT_MS);
 }
