@@ -8,6 +8,7 @@ import { resolveOptions, type ServerOptions } from './config';
 import type { AppContext } from './context';
 import { openDatabase, type Database } from './db/open';
 import { seedDatabase } from './db/seed';
+import { installCompression } from './http/compression';
 import { ApiError, badRequest } from './http/errors';
 import { parsePublicOrigin, requestOrigin } from './http/origin';
 import { BASE_SECURITY_HEADERS, DATA_CSP, PagePolicy, workerCsp } from './http/securityHeaders';
@@ -111,6 +112,8 @@ function registerApi(app: FastifyInstance, ctx: AppContext, signer: RequestSigne
         reply.header('content-type', 'application/json; charset=utf-8');
         return encryptedJson(payload, ctx.options.signingSecret);
       });
+      // After encryption: the text that goes out is what gets compressed.
+      installCompression(api);
       registerAuthRoutes(api, ctx);
       registerLobbyRoutes(api, ctx, originOf);
       registerWalletRoutes(api, ctx, originOf);

@@ -31,7 +31,10 @@ function homeDataWithHost(api: ApiTestClient, host: string): Promise<{ banners: 
       (response) => {
         let text = '';
         response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-        response.on('end', () => resolve(decryptAnswer(JSON.parse(text), api.secret) as { banners: { image: string }[] }));
+        response.on('end', () => {
+          const raw: unknown = JSON.parse(text);
+          resolve((typeof raw === 'string' ? decryptAnswer(raw, api.secret) : raw) as { banners: { image: string }[] });
+        });
       },
     );
     call.on('error', reject);

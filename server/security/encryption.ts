@@ -3,7 +3,11 @@ import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 /** Which API paths answer in encrypted form. */
 export type EncryptPaths = 'all' | 'none' | readonly string[];
 
-export const DEFAULT_ENCRYPT_PATHS: readonly string[] = ['/me', '/home-data', '/spin-wheel/spin'];
+/**
+ * The home data is not among them: it is public and the same for every visitor, and plain JSON
+ * compresses to a few per cent of its size, while a ciphertext does not compress at all.
+ */
+export const DEFAULT_ENCRYPT_PATHS: readonly string[] = ['/me', '/spin-wheel/spin'];
 
 let lastKey: { secret: string; key: Buffer } | undefined;
 
