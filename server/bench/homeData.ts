@@ -4,7 +4,7 @@
 // POST /api/deposits. Every server runs in a child process of its own, and the load comes from
 // several autocannon processes (BENCH_CLIENTS, default 3), so neither the servers nor the client
 // share a thread with each other. Each target alternates with the bare route for BENCH_ROUNDS rounds
-// (default 3) of BENCH_SECONDS (default 4); the medians of the rates and of the per-round ratios are
+// (default 5) of BENCH_SECONDS (default 2); the medians of the rates and of the per-round ratios are
 // printed, with the answers' sizes on the wire. Every address is on this machine (loopback only), and
 // each round is bounded in time, so the bench stops by itself.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -29,8 +29,8 @@ function setting(name: string, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? Math.floor(value) : fallback;
 }
 
-const SECONDS = setting('BENCH_SECONDS', 4);
-const ROUNDS = setting('BENCH_ROUNDS', 3);
+const SECONDS = setting('BENCH_SECONDS', 2);
+const ROUNDS = setting('BENCH_ROUNDS', 5);
 const CLIENTS = setting('BENCH_CLIENTS', 3);
 const CONNECTIONS = setting('BENCH_CONNECTIONS', 48);
 
@@ -193,6 +193,9 @@ async function measure(): Promise<void> {
       },
     ];
     console.log(`${CLIENTS} load processes, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s per target, each beside the bare route`);
+    // Warm every server up (JIT, caches) before anything is counted.
+    for (const target of [bare, ...targets]) await rate(target.spec);
+    // The kept home data is at its smallest once the background compression is done (the warm-up is long enough).
     for (const [name, url] of [
       ['/home-data, 12 providers', demoUrl],
       ['/home-data, 200 x 100', largeUrl],
@@ -201,8 +204,6 @@ async function measure(): Promise<void> {
       const packed = await wireSize(url, '/api/home-data', ACCEPT);
       console.log(`${name.padEnd(26)} ${(plain.bytes / 1024).toFixed(1)} KB as is, ${(packed.bytes / 1024).toFixed(1)} KB on the wire (${packed.encoding})`);
     }
-    // Warm every server up (JIT, caches) before anything is counted.
-    for (const target of [bare, ...targets]) await rate(target.spec);
     const bareRates: number[] = [];
     for (const target of targets) {
       const rates: number[] = [];

@@ -17,6 +17,19 @@ const SYNC_LIMIT_BYTES = 128 * 1024;
 export function preferredEncoding(header: string | string[] | undefined): ContentEncoding | undefined {
   const text = Array.isArray(header) ? header.join(',') : header;
   if (!text) return undefined;
+  // Clients send the same few headers over and over.
+  const known = recentChoices.get(text);
+  if (known !== undefined) return known || undefined;
+  const choice = parseAcceptEncoding(text);
+  if (recentChoices.size >= MAX_RECENT_CHOICES) recentChoices.clear();
+  recentChoices.set(text, choice ?? '');
+  return choice;
+}
+
+const MAX_RECENT_CHOICES = 64;
+const recentChoices = new Map<string, ContentEncoding | ''>();
+
+function parseAcceptEncoding(text: string): ContentEncoding | undefined {
   const weights = new Map<string, number>();
   for (const part of text.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -83,16 +96,22 @@ export function varyOnEncoding(reply: { getHeader(name: string): unknown; header
  * An answer that already carries a Content-Encoding (kept compressed by its route) is left alone.
  */
 export function installCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (!isJson(reply.getHeader('content-type')) || reply.hasHeader('content-encoding')) return payload;
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!isJson(reply.getHeader('content-type')) || reply.hasHeader('content-encoding')) return done(null, payload);
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
     varyOnEncoding(reply);
     const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
-    if (size < MIN_COMPRESSED_BYTES) return payload;
-    const encoding = preferredEncoding(request.headers['accept-encoding']);
-    if (!encoding) return payload;
+    const encoding = size < MIN_COMPRESSED_BYTES ? undefined : preferredEncoding(request.headers['accept-encoding']);
+    if (!encoding) return done(null, payload);
     const bytes = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
     reply.header('content-encoding', encoding);
-    return size <= SYNC_LIMIT_BYTES ? compressQuick(bytes, encoding) : compressQuickAsync(bytes, encoding);
+    if (size <= SYNC_LIMIT_BYTES) return done(null, compressQuick(bytes, encoding));
+    compressQuickAsync(bytes, encoding).then(
+      (compressed) => done(null, compressed),
+      (error: Error) => {
+        reply.removeHeader('content-encoding');
+        done(error);
+      },
+    );
   });
 }
