@@ -2,8 +2,9 @@
 // Fastify route, measured in the same run: GET /api/home-data with the demo catalogue (12 providers)
 // and with 200 providers x 100 games (the seed-catalogue command's catalogue), GET /api/me and
 // POST /api/deposits. Every server runs in a child process of its own, and the load comes from
-// several autocannon processes (BENCH_CLIENTS, default 3), so neither the servers nor the client
-// share a thread with each other. Each target alternates with the bare route for BENCH_ROUNDS rounds
+// several autocannon processes (BENCH_CLIENTS, default 3; BENCH_CONNECTIONS in all, default 48), so
+// neither the servers nor the client share a thread with each other, and one more round with twice
+// the processes tells whether the client was the bottleneck. Each target alternates with the bare route for BENCH_ROUNDS rounds
 // (default 5) of BENCH_SECONDS (default 2); the medians of the rates and of the per-round ratios are
 // printed, with the answers' sizes on the wire. Every address is on this machine (loopback only), and
 // each round is bounded in time, so the bench stops by itself.
@@ -124,9 +125,9 @@ function firstLine(child: ChildProcess): Promise<string> {
 }
 
 /** Requests per second over several load processes that start together. */
-async function rate(spec: Omit<LoadSpec, 'connections' | 'seconds'>): Promise<number> {
+async function rate(spec: Omit<LoadSpec, 'connections' | 'seconds'>, clients = CLIENTS): Promise<number> {
   const perClient = Math.max(1, Math.floor(CONNECTIONS / CLIENTS));
-  const children = Array.from({ length: CLIENTS }, () => spawnSelf(['--load', JSON.stringify({ ...spec, connections: perClient, seconds: SECONDS })]));
+  const children = Array.from({ length: clients }, () => spawnSelf(['--load', JSON.stringify({ ...spec, connections: perClient, seconds: SECONDS })]));
   try {
     const outputs = children.map((child) => {
       const lines = createInterface({ input: child.stdout! });
@@ -215,7 +216,11 @@ async function measure(): Promise<void> {
         rates.push(targetRate);
         ratios.push(targetRate / bareRate);
       }
-      console.log(`${target.name.padEnd(26)} ${median(rates).toFixed(0).padStart(7)} requests/s   ${median(ratios).toFixed(2)}x the bare route`);
+      // Twice the load processes (and connections) must not raise the rate much: else the client was the bottleneck.
+      const doubled = await rate(target.spec, CLIENTS * 2);
+      const headroom = doubled / median(rates);
+      const check = headroom > 1.15 ? `client-limited? ${headroom.toFixed(2)}x with twice the load` : `client check ${headroom.toFixed(2)}x`;
+      console.log(`${target.name.padEnd(26)} ${median(rates).toFixed(0).padStart(7)} requests/s   ${median(ratios).toFixed(2)}x the bare route   (${check})`);
     }
     console.log(`${bare.name.padEnd(26)} ${median(bareRates).toFixed(0).padStart(7)} requests/s   (median of all its rounds)`);
   } finally {
