@@ -30,7 +30,7 @@ import { platform, webAddress } from '../platform';
 import type { Unsubscribe } from '../platform';
 import { ModalHandler, popIn, shrinkOut } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
-import { hasClaimableDay } from '../rewards/calendarDays';
+import { hasClaimableDay } from '../core/calendarDays';
 import type { GameListPage } from './GameListPage';
 import { HeaderManager } from './HeaderManager';
 import { RecentlyPlayed } from './RecentlyPlayed';
