@@ -50,7 +50,7 @@ const UPWARD_CALLS = [
   {
     caller: 'src/scene/lobby/accessibleNames.ts',
     callee: 'src/dom/accessibility.ts',
-    why: "a type only: the names it gives the lobby's parts fit the accessibility layer's naming hook",
+    why: "a type only: the scene's screen-reader names take the renderer's AccessibilityOptions shape; boot hands them over",
   },
 ];
 
