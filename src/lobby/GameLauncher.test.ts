@@ -80,7 +80,7 @@ describe('the launch gate and the balance test', () => {
     await launcher.launchProvider('7');
     expect(world.fake.http.requests).toHaveLength(0);
     expect(unlockModal.active).toBe(true);
-    expect(unlockModal.getComponentInChildren(Label)?.string).toBe(LAUNCHER_TEXTS.noBalance);
+    expect(unlockModal.getComponentInChildren(Label)?.string).toBe('ဂိမ်းကစားရန် လက်ကျန်ငွေ မလုံလောက်ပါ။\nငွေဖြည့်ပါ။');
     world.advance(400);
     expect(unlockModal.scale.x).toBeCloseTo(1, 3);
   });
@@ -379,10 +379,10 @@ describe('back key and exit', () => {
     expect(overlay.active).toBe(true);
     const card = overlay.getChildByName('Card')!;
     expect(card.getComponent(UITransform)!.width).toBeCloseTo(0.75 * 1376);
-    expect(card.getChildByName('Msg')!.getComponent(Label)!.string).toBe(LAUNCHER_TEXTS.exitQuestion);
-    const stay = card.getChildByName(LAUNCHER_TEXTS.stay)!;
+    expect(card.getChildByName('Msg')!.getComponent(Label)!.string).toBe('အက်ပ်မှ ထွက်ချင်ပါသလား?');
+    const stay = card.getChildByName('မထွက်ပါ')!;
     expect(stay.x).toBeGreaterThan(0);
-    expect(card.getChildByName(LAUNCHER_TEXTS.leave)!.x).toBeLessThan(0);
+    expect(card.getChildByName('ထွက်မည်')!.x).toBeLessThan(0);
     world.tap(stay);
     expect(overlay.active).toBe(false);
     launcher.handleBackPress();
