@@ -9,6 +9,7 @@
 // printed, with the answers' sizes on the wire. Every address is on this machine (loopback only), and
 // each round is bounded in time, so the bench stops by itself.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { hash } from 'node:crypto';
 import { request } from 'node:http';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -78,6 +79,8 @@ interface LoadSpec {
   body?: string;
   /** Sign every request afresh (the server refuses a signature it has seen). */
   signed: boolean;
+  /** Which of the load processes this is: it keeps their signed parts apart. */
+  client?: number;
   connections: number;
   seconds: number;
 }
@@ -86,6 +89,18 @@ interface LoadResult {
   ok: number;
   failed: number;
   seconds: number;
+}
+
+let sent = 0;
+
+/**
+ * Signing headers as the client sends them, made cheaply so the load process is not the bottleneck:
+ * the signed part (the first eight characters) is this process's number and a counter, never repeated.
+ */
+function quickSignature(client: number): Record<string, string> {
+  const random = `${client.toString(36).padStart(2, '0')}${(sent++ % 36 ** 6).toString(36).padStart(6, '0')}zz`;
+  const timestamp = String(Date.now());
+  return { 'X-Random': random, 'X-Timestamp': timestamp, 'X-Signature': hash('md5', `${random.slice(0, 8)}${timestamp}${SECRET}`, 'hex') };
 }
 
 /** Child mode: one autocannon run, started when the parent writes a line, its counts printed as JSON. */
@@ -104,7 +119,7 @@ async function load(spec: LoadSpec): Promise<void> {
         path: spec.path,
         headers: spec.headers,
         body: spec.body,
-        ...(spec.signed ? { setupRequest: (req: autocannon.Request) => ({ ...req, headers: { ...req.headers, ...signedHeaders(SECRET, Date.now()) } }) } : {}),
+        ...(spec.signed ? { setupRequest: (req: autocannon.Request) => ({ ...req, headers: { ...req.headers, ...quickSignature(spec.client ?? 0) } }) } : {}),
       },
     ],
   });
@@ -127,7 +142,9 @@ function firstLine(child: ChildProcess): Promise<string> {
 /** Requests per second over several load processes that start together. */
 async function rate(spec: Omit<LoadSpec, 'connections' | 'seconds'>, clients = CLIENTS): Promise<number> {
   const perClient = Math.max(1, Math.floor(CONNECTIONS / CLIENTS));
-  const children = Array.from({ length: clients }, () => spawnSelf(['--load', JSON.stringify({ ...spec, connections: perClient, seconds: SECONDS })]));
+  const children = Array.from({ length: clients }, (_, client) =>
+    spawnSelf(['--load', JSON.stringify({ ...spec, client, connections: perClient, seconds: SECONDS })]),
+  );
   try {
     const outputs = children.map((child) => {
       const lines = createInterface({ input: child.stdout! });
