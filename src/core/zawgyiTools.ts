@@ -1,6 +1,7 @@
 // The detector and converter, in a chunk of their own: the first screen's script never carries them.
 
 import { ZawgyiConverter, ZawgyiDetector } from 'myanmar-tools';
+import { platform } from '../platform';
 import type { JsonValue } from './json';
 import { mayBeZawgyi, type TypedText, type ZawgyiTools } from './zawgyiCheck';
 
@@ -25,8 +26,26 @@ function commonEnd(a: string, b: string, start: number): number {
   return length;
 }
 
+/**
+ * Builds the detector. The package's only built form is its Node one, which decodes its model with
+ * `new Buffer(data, "base64")` inside the constructor; where there is no Buffer, one that does just
+ * that (through the platform's Base64) stands in for the constructor's synchronous run.
+ */
+function newDetector(): ZawgyiDetector {
+  if ('Buffer' in globalThis) return new ZawgyiDetector();
+  const decode = function (data: string) {
+    return platform().crypto.base64Decode(data);
+  };
+  Object.defineProperty(globalThis, 'Buffer', { value: decode, configurable: true });
+  try {
+    return new ZawgyiDetector();
+  } finally {
+    Reflect.deleteProperty(globalThis, 'Buffer');
+  }
+}
+
 export function createZawgyiTools(): ZawgyiTools {
-  const detector = new ZawgyiDetector();
+  const detector = newDetector();
   const converter = new ZawgyiConverter();
   const zawgyiProbability = (text: string) => detector.getZawgyiProbability(text);
   const unicodeText = (text: string) => (mayBeZawgyi(text) && zawgyiProbability(text) >= ZAWGYI_THRESHOLD ? converter.zawgyiToUnicode(text) : text);
