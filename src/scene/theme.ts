@@ -26,7 +26,7 @@ import { icons, palette, skins, svgDataUrl, type Art, type SkinName } from './ar
 import { LockedLook } from './LockedLook';
 import { DisabledLook } from './DisabledLook';
 import { FieldCaption } from './FieldCaption';
-import { typeInUnicode } from '../ui/typeInUnicode';
+import { typeInUnicode } from '../core/typeInUnicode';
 
 export const FONT_FAMILY = '"Noto Sans Myanmar", "Noto Sans", system-ui, sans-serif';
 

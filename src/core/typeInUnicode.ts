@@ -1,5 +1,5 @@
-import { loadZawgyiTools, zawgyiToolsNow } from '../core/zawgyi';
-import { mayBeZawgyi, type TypedText } from '../core/zawgyiCheck';
+import { loadZawgyiTools, zawgyiToolsNow } from './zawgyi';
+import { mayBeZawgyi, type TypedText } from './zawgyiCheck';
 import { InputFlag, InputMode, type EditBox } from '../engine';
 
 /** Fields whose text is never rewritten, whatever the box was asked for: secrets, numbers and addresses. */

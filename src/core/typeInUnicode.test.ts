@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loadZawgyiTools } from '../core/zawgyi';
+import { loadZawgyiTools } from './zawgyi';
 import { EditBox, InputFlag, InputMode, Node } from '../engine';
 import { createWorld } from '../engine/testing';
 import { typeInUnicode } from './typeInUnicode';
