@@ -120,6 +120,16 @@ describe('Burmese written in Zawgyi', () => {
     await page.context().close();
   });
 
+  it('a search typed on a Zawgyi keyboard shows in Unicode', async () => {
+    const { page, player } = await open();
+    await enterAsGuest(player);
+    await player.closePopup();
+    const search = page.locator('input[data-name="SearchBox"]:visible').first();
+    await search.pressSequentially('ေရႊ');
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('input[data-name="SearchBox"]')?.value === 'ရွှေ', undefined, { timeout: 15_000 });
+    await page.context().close();
+  });
+
   it('a player registering on a Zawgyi keyboard sees the name in Unicode, and the database holds it in Unicode', async () => {
     const { page, player } = await open();
     await player.tapText(T.toRegister);

@@ -1,6 +1,6 @@
 // The detector and converter, in a chunk of their own: the first screen's script never carries them.
 
-import { ZawgyiConverter, ZawgyiDetector } from 'myanmar-tools';
+import myanmarTools from 'myanmar-tools';
 import { platform } from '../platform';
 import type { JsonValue } from './json';
 import { mayBeZawgyi, type TypedText, type ZawgyiTools } from './zawgyiCheck';
@@ -31,14 +31,14 @@ function commonEnd(a: string, b: string, start: number): number {
  * `new Buffer(data, "base64")` inside the constructor; where there is no Buffer, one that does just
  * that (through the platform's Base64) stands in for the constructor's synchronous run.
  */
-function newDetector(): ZawgyiDetector {
-  if ('Buffer' in globalThis) return new ZawgyiDetector();
+function newDetector(): InstanceType<typeof myanmarTools.ZawgyiDetector> {
+  if ('Buffer' in globalThis) return new myanmarTools.ZawgyiDetector();
   const decode = function (data: string) {
     return platform().crypto.base64Decode(data);
   };
   Object.defineProperty(globalThis, 'Buffer', { value: decode, configurable: true });
   try {
-    return new ZawgyiDetector();
+    return new myanmarTools.ZawgyiDetector();
   } finally {
     Reflect.deleteProperty(globalThis, 'Buffer');
   }
@@ -46,7 +46,7 @@ function newDetector(): ZawgyiDetector {
 
 export function createZawgyiTools(): ZawgyiTools {
   const detector = newDetector();
-  const converter = new ZawgyiConverter();
+  const converter = new myanmarTools.ZawgyiConverter();
   const zawgyiProbability = (text: string) => detector.getZawgyiProbability(text);
   const unicodeText = (text: string) => (mayBeZawgyi(text) && zawgyiProbability(text) >= ZAWGYI_THRESHOLD ? converter.zawgyiToUnicode(text) : text);
   const toZawgyi = (text: string) => (text === '' ? '' : converter.unicodeToZawgyi(text));
