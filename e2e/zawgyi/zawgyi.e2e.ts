@@ -17,6 +17,8 @@ import { useServer } from '../support/demo';
 import { Player } from '../support/player';
 
 const T = {
+  login: 'ဝင်မည်',
+  withdrawalTab: 'ငွေထုတ်ရန်',
   guest: 'ဧည့်သည်ဖြင့်ဝင်ရောက်မည်',
   guestYes: 'ဝင်ရောက်မည်',
   toRegister: 'အကောင့်ဖွင့်မည်',
@@ -127,6 +129,40 @@ describe('Burmese written in Zawgyi', () => {
     const search = page.locator('input[data-name="SearchBox"]:visible').first();
     await search.pressSequentially('ေရႊ');
     await page.waitForFunction(() => document.querySelector<HTMLInputElement>('input[data-name="SearchBox"]')?.value === 'ရွှေ', undefined, { timeout: 15_000 });
+    await page.context().close();
+  });
+
+  it('a player renames the profile and names the withdrawal account on a Zawgyi keyboard, and the digits stay digits', async () => {
+    const { page, player } = await open();
+    await player.fill(T.phone, '09111111111');
+    await player.fill(T.password, 'demo1234');
+    await player.tapText(T.login);
+    await player.waitForLobby();
+    await page.locator('[data-name="AUTH_UI"]').first().waitFor({ state: 'hidden' });
+    await player.closePopup();
+
+    await player.tapNode('ProfileBtn');
+    const name = page.locator('input[data-name="NameInput"]:visible').first();
+    await name.waitFor();
+    await name.fill('');
+    await name.pressSequentially('ေက်ာ္ေက်ာ္');
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('input[data-name="NameInput"]')?.value === 'ကျော်ကျော်', undefined, {
+      timeout: 15_000,
+    });
+    await screenshot(page, 'zawgyi-profile-name');
+    await player.closePanel('ProfilePanel');
+
+    await player.tapNode('WalletBtn');
+    await player.tapText(T.withdrawalTab);
+    const account = page.locator('input[data-name="WithdrawalAccountName"]:visible').first();
+    await account.pressSequentially('ျမတ္ႏိုး');
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('input[data-name="WithdrawalAccountName"]')?.value === 'မြတ်နိုး', undefined, {
+      timeout: 15_000,
+    });
+    const number = page.locator('input[data-name="WithdrawalAccountNumber"]:visible').first();
+    await number.pressSequentially('၀၉၁၂၃');
+    assert.equal(await number.inputValue(), '၀၉၁၂၃');
+    await screenshot(page, 'zawgyi-withdrawal-account');
     await page.context().close();
   });
 

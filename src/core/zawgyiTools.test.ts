@@ -68,6 +68,23 @@ describe('no false alarms', () => {
   });
 });
 
+describe("the converter package's own parallel texts (a news article, a declaration)", () => {
+  const lines = (file: string) =>
+    readFileSync(new URL(`../../node_modules/myanmar-tools/resources/${file}`, import.meta.url), 'utf8')
+      .split('\n')
+      .filter((line) => BURMESE.test(line) && !line.startsWith('#'));
+
+  it('leaves every Unicode line untouched', () => {
+    const unicode = [...lines('mmgov_unicode_out.txt'), ...lines('udhr_mya_unicode_src.txt')];
+    expect(unicode.length).toBeGreaterThan(100);
+    expect(unicode.filter((line) => tools.unicodeText(line) !== line)).toEqual([]);
+  });
+
+  it('turns the Zawgyi article into its Unicode version, line for line', () => {
+    expect(lines('mmgov_zawgyi_src.txt').map(tools.unicodeText)).toEqual(lines('mmgov_unicode_out.txt'));
+  });
+});
+
 describe('answers', () => {
   it('converts every Zawgyi text of an answer and keeps its keys, numbers and Unicode texts', () => {
     const answer = {
