@@ -46,6 +46,9 @@ export type RequestBody = Record<string, string | number | boolean | null | unde
 export class ApiError extends Error {
   _handled?: boolean;
   _fromServer?: boolean;
+  /** The HTTP status of the operator's refusal, and its decoded body, when the error is one. */
+  status?: number;
+  answer?: ApiResult;
 
   constructor(message: string, handled = false) {
     super(message);
@@ -306,9 +309,20 @@ function errorFromBody(status: number, text: string, bearer: string): ApiError {
   const message = messageOf(parsed);
   if (status >= 400 && status <= 499 && message) {
     ToastManager.show(message, 'error');
-    return fromServer(new ApiError(message, true));
+    return refusal(fromServer(new ApiError(message, true)), status, parsed);
   }
-  return message ? fromServer(new ApiError(message)) : new ApiError(`HTTP ${status}: ${text}`);
+  return refusal(message ? fromServer(new ApiError(message)) : new ApiError(`HTTP ${status}: ${text}`), status, parsed);
+}
+
+function refusal(error: ApiError, status: number, answer: ApiResult | undefined): ApiError {
+  error.status = status;
+  if (answer !== undefined) error.answer = answer;
+  return error;
+}
+
+/** The operator's refusal when the request failed with an answer (not a network failure or a time-out). */
+export function refusalOf(error: unknown): { status: number; answer: ApiResult | undefined } | null {
+  return error instanceof ApiError && error.status !== undefined ? { status: error.status, answer: error.answer } : null;
 }
 
 /** The server's answer to a signed request whose timestamp lies outside its window. */

@@ -337,6 +337,23 @@ describe('a spin', () => {
     expect(w.countLabel.string).toBe(String(expectedCount));
   });
 
+  // The same refusal keeps the count whatever HTTP status the operator sends it with.
+  it.each([
+    [200, { success: false, message: 'No spins today' }, 3],
+    [403, { success: false, message: 'No spins today' }, 3],
+    [422, { message: 'No spins today', spin_counts: 1 }, 1],
+    [500, { success: false, message: 'No spins today' }, 3],
+  ])('keeps the count when the spin is refused with HTTP %s', async (status, body, expectedCount) => {
+    const w = await loaded();
+    w.world.fake.http.answer('POST', '/spin-wheel/spin', { status, json: body });
+    w.world.tap(w.spinButton.node);
+    await w.world.advanceAsync(2100);
+    expect(w.wheel._spinState).toBe(SpinState.IDLE);
+    expect(toasts.at(-1)).toEqual(['No spins today', 'error']);
+    expect(UserManager.instance.user!.spin_counts).toBe(expectedCount);
+    expect(w.countLabel.string).toBe(String(expectedCount));
+  });
+
   it('stops at once when the request fails after half a second', async () => {
     const w = await loaded();
     const hold = w.world.fake.http.hold('POST', '/spin-wheel/spin');

@@ -17,7 +17,7 @@ import {
   view,
   type AudioClip,
 } from '../engine';
-import { apiRequest, API_ROUTES } from '../core/ApiClient';
+import { apiRequest, API_ROUTES, refusalOf } from '../core/ApiClient';
 import type { ApiResult, JsonObject, JsonValue } from '../core/json';
 import { field, hasKey, isJsonObject, jsonText } from '../core/json';
 import { answerMessage, fromServer, playerAlreadyTold, toastFailure } from '../core/playerErrorText';
@@ -71,7 +71,7 @@ function spinCountOf(user: JsonObject | null): number {
 }
 
 /** The spin count an answer carries (at the top, or in `data` as `spin_counts` or `remaining_spins`), if any. */
-function answeredSpinCount(answer: ApiResult): number | null {
+function answeredSpinCount(answer: ApiResult | undefined): number | null {
   const data = field(answer, 'data');
   for (const value of [field(answer, 'spin_counts'), field(data, 'spin_counts'), field(data, 'remaining_spins')]) {
     if (value === undefined || value === null || value === '') continue;
@@ -283,6 +283,9 @@ export class SpinWheel extends Component {
       this.takeSpinAnswer(answer, spins);
     } catch (error) {
       platform().log.error(`${TAG} Error:`, error);
+      // A refusal is a refusal whatever the status it came with: the spin was not spent.
+      const refusal = refusalOf(error);
+      if (refusal) this.showRefusedCount(refusal.answer, spins);
       toastFailure(error, REWARD_TEXTS.connectionError, TAG);
       this.abandonSpin();
     }
@@ -379,7 +382,7 @@ export class SpinWheel extends Component {
   }
 
   /** A refused spin was not spent: the label shows the server's count, or the count before the press. */
-  private showRefusedCount(answer: ApiResult, spinsBefore: number): void {
+  private showRefusedCount(answer: ApiResult | undefined, spinsBefore: number): void {
     const user = UserManager.instance.user;
     if (!user) return;
     user.spin_counts = answeredSpinCount(answer) ?? spinsBefore;
