@@ -147,31 +147,31 @@ function dropStaleFailure(path: string, error: unknown): Promise<never> {
 
 async function exchange(path: string, body: RequestBody, method: string, options: RequestOptions, signal: AbortSignal): Promise<ApiResult> {
   let sent = await sendSigned(path, body, method, signal);
-  let retried = false;
-  let { request, response } = sent;
-  while (response.status < 200 || response.status > 299) {
-    if (response.status === 401) throw onUnauthorized(options, request.bearer);
-    const text = await response.text();
-    // A clock far off is refused on every request: learn the server's time and sign once more.
-    if (
-      !retried &&
-      isTimestampRefusal(response.status, text) &&
-      serverClock().correct(response.header('Date'), sent.sentAt, sent.receivedAt, sent.signedWith)
-    ) {
+  for (let retried = false; ; retried = true) {
+    const { request, response } = sent;
+    const refusedByStatus = response.status < 200 || response.status > 299;
+    // A 401 body is never read: the session store takes the status alone.
+    const text = response.status === 401 ? '' : await response.text();
+    const result = refusedByStatus ? undefined : decodeBody(JSON.parse(text) as ApiResult);
+    const refused = refusedByStatus || (isJsonObject(result) && result.success === false);
+    if (!retried && refused && signedOutsideServerTime(sent, text)) {
+      // Every operator words a stale-time refusal its own way; its Date header shows what was wrong.
       platform().log.warn('[API] Request time refused by the server; signing again with its clock:', path);
-      retried = true;
       sent = await sendSigned(path, body, method, signal);
-      ({ request, response } = sent);
       continue;
     }
-    throw errorFromBody(response.status, text, request.bearer);
+    if (response.status === 401) throw onUnauthorized(options, request.bearer);
+    if (refusedByStatus) throw errorFromBody(response.status, text, request.bearer);
+    if (isJsonObject(result) && result.success === false && result.error === 'account_suspended') {
+      throw onSuspended(request.bearer);
+    }
+    return result as ApiResult;
   }
+}
 
-  const result = decodeBody(JSON.parse(await response.text()) as ApiResult);
-  if (isJsonObject(result) && result.success === false && result.error === 'account_suspended') {
-    throw onSuspended(request.bearer);
-  }
-  return result;
+/** Whether a refused request was signed with a time the server's own answer shows to be far off. */
+function signedOutsideServerTime(sent: SentRequest, text: string): boolean {
+  return serverClock().signedFarOff(sent.response.header('Date'), sent.sentAt, sent.receivedAt, sent.signedWith, isTimestampRefusal(text));
 }
 
 interface SentRequest {
@@ -325,9 +325,8 @@ export function refusalOf(error: unknown): { status: number; answer: ApiResult |
   return error instanceof ApiError && error.status !== undefined ? { status: error.status, answer: error.answer } : null;
 }
 
-/** The server's answer to a signed request whose timestamp lies outside its window. */
-function isTimestampRefusal(status: number, text: string): boolean {
-  if (status !== 400) return false;
+/** Our own demo server's words for a timestamp outside its window (other operators use their own). */
+function isTimestampRefusal(text: string): boolean {
   try {
     let parsed = JSON.parse(text) as ApiResult;
     if (typeof parsed === 'string') parsed = decryptQuietly(parsed);
