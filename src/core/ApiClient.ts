@@ -162,9 +162,7 @@ async function exchange(path: string, body: RequestBody, method: string, options
     }
     if (response.status === 401) throw onUnauthorized(options, request.bearer);
     if (refusedByStatus) throw errorFromBody(response.status, text, request.bearer);
-    if (isJsonObject(result) && result.success === false && result.error === 'account_suspended') {
-      throw onSuspended(request.bearer);
-    }
+    if (isSuspension(result) && endsCurrentSession(request.bearer)) throw onSuspended();
     return result as ApiResult;
   }
 }
@@ -282,12 +280,16 @@ function onUnauthorized(options: RequestOptions, bearer: string): ApiError {
   return new SessionEndedError(message);
 }
 
-function onSuspended(bearer: string): ApiError {
+/**
+ * Whether an answer says the account is suspended. Only a request of the current session ends it; to a
+ * sign-in or a visitor's request it is a refusal like any other, whose message the player reads.
+ */
+function isSuspension(parsed: ApiResult | undefined): boolean {
+  return isJsonObject(parsed) && parsed.error === 'account_suspended';
+}
+
+function onSuspended(): ApiError {
   const message = 'Your account has been suspended.';
-  if (!endsCurrentSession(bearer)) {
-    platform().log.warn('[API] Account suspended answer without a session to end.');
-    return new ApiError(message);
-  }
   platform().log.warn('[API] Account Suspended! Logging out...');
   ports.session().logout();
   endedSessions++;
@@ -304,7 +306,10 @@ function errorFromBody(status: number, text: string, bearer: string): ApiError {
     platform().log.warn('[API] Error processing failed:', error);
   }
 
-  if (isJsonObject(parsed) && parsed.error === 'account_suspended') return onSuspended(bearer);
+  if (isSuspension(parsed)) {
+    if (endsCurrentSession(bearer)) return onSuspended();
+    platform().log.warn('[API] Account suspended answer without a session to end.');
+  }
 
   const message = messageOf(parsed);
   if (status >= 400 && status <= 499 && message) {
