@@ -8,8 +8,10 @@ import { isJsonObject } from '../core/json';
 import { answerMessage, toastFailure } from '../core/playerErrorText';
 import type { ApiResult, JsonObject, JsonValue } from '../core/json';
 import { HeaderManager } from '../lobby/HeaderManager';
-import { platform } from '../platform';
+import { platform, type Unsubscribe } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
+import { connectionLine } from '../ui/connectionLine';
+import { showListStatus } from '../ui/statusMessage';
 import { restButton, setButtonBusy } from '../ui/busyButton';
 import { minimumDeposit, minimumWithdrawal, readWholeAmount } from './amounts';
 import { BonusItem, type BonusId } from './BonusItem';
@@ -71,6 +73,9 @@ export class WalletManager extends Component {
   private builtMethodsKey: string | null = null;
   private builtBonusesKey: string | null = null;
   private paymentCardsBuilt = false;
+  /** Whether the card rows show the no-connection line in place of methods that could not load. */
+  private methodsUnavailable = false;
+  private stopWatchingNetwork: Unsubscribe | null = null;
 
   private get panel(): Node {
     return this.walletNode ?? this.node;
@@ -80,6 +85,9 @@ export class WalletManager extends Component {
     this.copyPhoneBtn?.node.on(Button.EventType.CLICK, this.onCopyPhone, this);
     globalEvents.on(OPEN_WALLET, this.onOpenWalletEvent, this);
     globalEvents.on(USER_DATA_REFRESHED, this.onDataRefreshed, this);
+    this.stopWatchingNetwork = platform().network.onChange((online) => {
+      if (online && this.methodsUnavailable) this.onDataRefreshed();
+    });
     if (this.panel !== this.node) {
       this.watchedPanel = this.panel;
       this.watchedPanel.on(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onPanelActiveChanged, this);
@@ -95,6 +103,8 @@ export class WalletManager extends Component {
     this.copyPhoneBtn?.node.off(Button.EventType.CLICK, this.onCopyPhone, this);
     globalEvents.off(OPEN_WALLET, this.onOpenWalletEvent, this);
     globalEvents.off(USER_DATA_REFRESHED, this.onDataRefreshed, this);
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
     this.watchedPanel?.off(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onPanelActiveChanged, this);
     this.watchedPanel = null;
   }
@@ -132,6 +142,7 @@ export class WalletManager extends Component {
       const methods = objectsIn(Array.isArray(data) ? data : isJsonObject(data) ? data.data : undefined);
       const bonuses = objectsIn(Array.isArray(answer.bonuses) ? answer.bonuses : UserManager.instance.bonusesData);
       const methodsKey = JSON.stringify(methods);
+      if (this.methodsUnavailable) this.showMethodsAvailable();
       if (methodsKey !== this.builtMethodsKey) {
         this.paymentMethods = methods;
         this.spawnPaymentCards();
@@ -145,7 +156,40 @@ export class WalletManager extends Component {
       }
     } catch (error) {
       platform().log.error(`${TAG} Failed to fetch payment methods:`, error);
+      if (this.isValid && this.paymentMethods.length === 0) this.showMethodsUnavailable();
     }
+  }
+
+  /**
+   * No methods could be loaded: the card rows show the no-connection line, and the forms' buttons are
+   * off (and look it), since a deposit or withdrawal needs a method and the network.
+   */
+  private showMethodsUnavailable(): void {
+    this.methodsUnavailable = true;
+    this.builtMethodsKey = null;
+    const line = connectionLine();
+    for (const row of [this.depositPaymentMethodContent, this.withdrawalPaymentMethodContent]) {
+      if (row) showListStatus(row, line);
+    }
+    for (const label of [this.depositPhoneLabel, this.depositAccountNameLabel]) {
+      if (label) label.string = '-';
+    }
+    for (const button of this.formButtons()) button.interactable = false;
+  }
+
+  private showMethodsAvailable(): void {
+    this.methodsUnavailable = false;
+    for (const row of [this.depositPaymentMethodContent, this.withdrawalPaymentMethodContent]) {
+      if (!row) continue;
+      row.destroyAllChildren();
+      const layout = row.getComponent(Layout);
+      if (layout) layout.enabled = true;
+    }
+    if (!this.isLoading) for (const button of this.formButtons()) button.interactable = true;
+  }
+
+  private formButtons(): Button[] {
+    return [this.depositBtn, this.withdrawalBtn, this.copyPhoneBtn].filter((button): button is Button => button !== null);
   }
 
   // ---- payment method cards ----
@@ -323,6 +367,7 @@ export class WalletManager extends Component {
     if (!button) return;
     this.isLoading = loading;
     setButtonBusy(button, loading, this.LOADING_TEXT);
+    if (!loading && this.methodsUnavailable) button.interactable = false;
   }
 
   startCooldown(button: Button | null): void {
