@@ -4,7 +4,7 @@ import { createFakePlatform, type FakeAnswer, type FakePlatform, type RecordedRe
 import { resetAppState } from '../testing/appWorld';
 import { UserManager } from './UserManager';
 import { apiRequest } from './ApiClient';
-import { LoadingManager } from './LoadingManager';
+import { LoadingManager } from '../startup/LoadingManager';
 import { ServerClock, serverClock } from './ServerClock';
 import { recordToasts, type ToastRecorder } from '../testing/toastRecorder';
 

@@ -30,8 +30,7 @@ import { platform, webAddress } from '../platform';
 import type { Unsubscribe } from '../platform';
 import { ModalHandler, popIn, shrinkOut } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
-import { hasClaimableDay } from '../rewards/calendarDays';
-import type { GameListPage } from './GameListPage';
+import { hasClaimableDay } from '../core/calendarDays';
 import { HeaderManager } from './HeaderManager';
 import { RecentlyPlayed } from './RecentlyPlayed';
 
@@ -82,6 +81,11 @@ function rgba(r: number, g: number, b: number, a: number): Color {
   return new Color(r, g, b, a);
 }
 
+/** The provider's game list, as the launcher shows it (the lobby's `GameListPage`). */
+export interface GameList {
+  show(games: readonly JsonObject[], providersPage?: Node | null, retry?: () => void): void;
+}
+
 /**
  * Turns a tap on a card into a running game, and does the app-wide work of leaving and returning:
  * the balance re-read on return, the back key with its exit confirmation, the host's messages, and
@@ -90,7 +94,7 @@ function rgba(r: number, g: number, b: number, a: number): Color {
 export class GameLauncher extends Component {
   static instance: GameLauncher | null = null;
 
-  gameListPage: GameListPage | null = null;
+  gameListPage: GameList | null = null;
   providersPage: Node | null = null;
   loadingNode: Node | null = null;
   /** Unlock/No-Balance dialog node */
