@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import type { HttpResponse } from '../platform';
+import { ConnectionNotice } from '../ui/ConnectionNotice';
 import { ToastManager } from '../ui/ToastManager';
 import { restartApp } from './restartApp';
 import { serverClock } from './ServerClock';
@@ -49,6 +50,8 @@ export class ApiError extends Error {
   /** The HTTP status of the operator's refusal, and its decoded body, when the error is one. */
   status?: number;
   answer?: ApiResult;
+  /** The request got no answer of the operator's: no answer in time, no connection, or a page that is not its JSON. */
+  _linkFailure?: boolean;
 
   constructor(message: string, handled = false) {
     super(message);
@@ -80,8 +83,8 @@ export interface SessionPort {
 export interface ApiClientPorts {
   /** The session store in use (read on every request). */
   session: () => SessionPort;
-  /** Shows the full-screen error page with its Retry button. */
-  showErrorPage: () => void;
+  /** Shows the full-screen error page with its Retry button (the failure tells it whether the link is dead). */
+  showErrorPage: (error: unknown) => void;
 }
 
 const SIGNED_OUT: SessionPort = {
@@ -380,16 +383,33 @@ function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
+/**
+ * Whether a request failed for want of a working link rather than by the operator's word: nothing came
+ * back in time, the connection failed, or what came back was not the operator's JSON (a proxy's 502
+ * page, a captive portal's HTML).
+ */
+export function isLinkFailure(error: unknown): boolean {
+  return error instanceof ApiError ? error._linkFailure === true : !(error instanceof SessionEndedError);
+}
+
+function linkFailure(error: ApiError): ApiError {
+  error._linkFailure = true;
+  return error;
+}
+
 function reportFailure(error: unknown, path: string, showErrorPage: boolean): unknown {
   const log = platform().log;
   if (isAbort(error)) {
     log.warn('[API] Request timed out:', path);
-    ToastManager.show('Connection timed out. Please try again.', 'error');
-    return new ApiError('Request timed out', true);
+    // The no-connection notice already says so, and keeps trying.
+    if (!ConnectionNotice.isUp) ToastManager.show('Connection timed out. Please try again.', 'error');
+    return linkFailure(new ApiError('Request timed out', true));
   }
   log.error('API Error:', error);
   const handled = playerWasTold(error);
+  const failure = error instanceof Error ? error : new ApiError(String(error));
+  if (failure instanceof ApiError && failure.status !== undefined && !isJsonObject(failure.answer)) linkFailure(failure);
   // After an ended session the app restarts; an error page would only flash on the way out.
-  if (showErrorPage && !handled && !(error instanceof SessionEndedError)) ports.showErrorPage();
-  return error instanceof Error ? error : new ApiError(String(error));
+  if (showErrorPage && !handled && !(error instanceof SessionEndedError)) ports.showErrorPage(failure);
+  return failure;
 }
