@@ -27,7 +27,7 @@ import { formatAmount } from '../core/amountFormat';
 import { UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { platform, type Unsubscribe } from '../platform';
-import { connectionLine } from '../ui/connectionLine';
+import { connectionLine } from '../core/connectionLine';
 import { STATUS_FONT_SIZE, addCentredCaption } from '../ui/statusMessage';
 import type { SpriteBitmapNumber } from '../ui/SpriteBitmapNumber';
 import { ToastManager } from '../ui/ToastManager';

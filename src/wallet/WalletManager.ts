@@ -3,14 +3,14 @@ import type { EditBox, Node, Prefab } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { formatAmount } from '../core/amountFormat';
-import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
+import { PLAYER_CHANGED, USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import { isJsonObject } from '../core/json';
 import { answerMessage, toastFailure } from '../core/playerErrorText';
 import type { ApiResult, JsonObject, JsonValue } from '../core/json';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { platform, type Unsubscribe } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
-import { connectionLine } from '../ui/connectionLine';
+import { connectionLine } from '../core/connectionLine';
 import { showListStatus } from '../ui/statusMessage';
 import { restButton, setButtonBusy } from '../ui/busyButton';
 import { minimumDeposit, minimumWithdrawal, readWholeAmount } from './amounts';
@@ -85,6 +85,7 @@ export class WalletManager extends Component {
     this.copyPhoneBtn?.node.on(Button.EventType.CLICK, this.onCopyPhone, this);
     globalEvents.on(OPEN_WALLET, this.onOpenWalletEvent, this);
     globalEvents.on(USER_DATA_REFRESHED, this.onDataRefreshed, this);
+    globalEvents.on(PLAYER_CHANGED, this.onPlayerChanged, this);
     this.stopWatchingNetwork = platform().network.onChange((online) => {
       if (online && this.methodsUnavailable) this.onDataRefreshed();
     });
@@ -103,6 +104,7 @@ export class WalletManager extends Component {
     this.copyPhoneBtn?.node.off(Button.EventType.CLICK, this.onCopyPhone, this);
     globalEvents.off(OPEN_WALLET, this.onOpenWalletEvent, this);
     globalEvents.off(USER_DATA_REFRESHED, this.onDataRefreshed, this);
+    globalEvents.off(PLAYER_CHANGED, this.onPlayerChanged, this);
     this.stopWatchingNetwork?.();
     this.stopWatchingNetwork = null;
     this.watchedPanel?.off(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onPanelActiveChanged, this);
@@ -121,6 +123,24 @@ export class WalletManager extends Component {
     if (parent) panel.setSiblingIndex(parent.children.length - 1);
     this.scheduleOnce(() => this.realignCardRows(), REALIGN_DELAY_SECONDS);
     void this.fetchPaymentMethods(true);
+  }
+
+  /** Another player signed in: the first one's methods, bonuses, choices and typed forms go. */
+  onPlayerChanged(): void {
+    this.paymentMethods = [];
+    this.bonuses = [];
+    this.selectedPaymentMethodId = null;
+    this.selectedBonusId = undefined;
+    this.builtMethodsKey = null;
+    this.builtBonusesKey = null;
+    this.spawnPaymentCards();
+    this.renderBonuses();
+    for (const label of [this.depositPhoneLabel, this.depositAccountNameLabel]) {
+      if (label) label.string = WALLET_TEXTS.valuePending;
+    }
+    this.clearDepositForm();
+    this.clearWithdrawalForm();
+    if (this.panel.activeInHierarchy) void this.fetchPaymentMethods(true);
   }
 
   /** A hidden panel is left as it is: it reads the session store again when it shows. */

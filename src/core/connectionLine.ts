@@ -1,6 +1,6 @@
-import { CONNECTION_PROBLEM_TEXT } from '../core/playerErrorText';
+import { CONNECTION_PROBLEM_TEXT } from './playerErrorText';
 import { platform } from '../platform';
-import { CONNECTION_TEXTS, ConnectionNotice } from './ConnectionNotice';
+import { CONNECTION_TEXTS, ConnectionNotice } from '../ui/ConnectionNotice';
 
 /**
  * The line a panel shows in place of what it could not load: "no internet connection" while the device
