@@ -6,6 +6,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { startServer } from '../../server/app';
 import { closeBrowser, newContext, screenshot, DESKTOP, PHONE_LANDSCAPE, TABLET } from '../support/browser';
 import type { RunningDemo } from '../support/server';
@@ -39,6 +40,21 @@ function deployNewBuild(mark = NEW_BUILD_MARK, version = 'next-deployment'): voi
   for (const file of ['index.html', 'sw.js']) for (const copy of ['.br', '.gz']) rmSync(join(clientDir, file + copy), { force: true });
 }
 
+/**
+ * The player comes back to the open page, now and then, until the new version has downloaded and
+ * waits (a look right after the first install can come too early to find it).
+ */
+async function untilNewVersionWaits(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      document.dispatchEvent(new Event('visibilitychange'));
+      return (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed';
+    },
+    undefined,
+    { timeout: 60_000, polling: 2_000 },
+  );
+}
+
 describe('a new deployment', () => {
   it('is downloaded while the page is open and offered as a restart, which opens the new version', async () => {
     const context = await newContext({ serviceWorkers: 'allow', viewport: PHONE_LANDSCAPE });
@@ -50,8 +66,7 @@ describe('a new deployment', () => {
     assert.equal(await page.getByText(UPDATE_TEXTS.title).count(), 0);
 
     deployNewBuild();
-    // The player comes back to the app: it looks for a new version.
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await untilNewVersionWaits(page);
     await player.expectText(UPDATE_TEXTS.title, 30_000);
     await player.settled('UpdateOffer');
     await screenshot(page, 'update-offer-800');
@@ -85,7 +100,7 @@ describe('a new deployment', () => {
     ] as const) {
       const mark = `<!-- deployment ${round} -->`;
       deployNewBuild(mark, `deployment-${round}`);
-      await open.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await untilNewVersionWaits(open);
       await player.expectText(UPDATE_TEXTS.title, 30_000);
 
       const page = await start();
