@@ -41,18 +41,18 @@ function deployNewBuild(mark = NEW_BUILD_MARK, version = 'next-deployment'): voi
 }
 
 /**
- * The player comes back to the open page, now and then, until the new version has downloaded and
- * waits (a look right after the first install can come too early to find it).
+ * The player comes back to the open page, which looks for a new version, and the journey waits until
+ * it has downloaded and waits. Chromium may take a minute over such a look, and a new look starts that
+ * wait afresh, so the player comes back once.
  */
-async function untilNewVersionWaits(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      document.dispatchEvent(new Event('visibilitychange'));
-      return (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed';
-    },
-    undefined,
-    { timeout: 60_000, polling: 2_000 },
-  );
+async function untilNewVersionWaits(page: Page, timeout = 120_000): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  const until = Date.now() + timeout;
+  const waits = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed');
+  while (!(await waits())) {
+    if (Date.now() > until) throw new Error('no new version came to wait');
+    await page.waitForTimeout(500);
+  }
 }
 
 describe('a new deployment', () => {
