@@ -35,10 +35,6 @@ after(async () => {
   await operator?.close();
 });
 
-function providerNames(page: Page): Promise<string[]> {
-  return page.locator('[data-name="LOBBY_UI"] [data-name="GameCard"]').evaluateAll((cards) => cards.map((card) => (card as HTMLElement).innerText.trim()));
-}
-
 async function errorPageShows(page: Page): Promise<boolean> {
   return (await page.locator('[data-name="ErrorPage"]:visible').count()) > 0;
 }

@@ -61,12 +61,15 @@ export class UserManager extends PlayerSession {
     globalEvents.emit(PLAYER_CHANGED);
   }
 
+  /** Ends the session; screens hear "player-changed" (a magic link signs in another player next, without a restart). */
   override logout(): void {
+    const wasSignedIn = this.isLoggedIn;
     this.forgetPlayerData();
     this.homeData = null;
     this.providersData = null;
     this.inFlight.clear();
     super.logout();
+    if (wasSignedIn) globalEvents.emit(PLAYER_CHANGED);
   }
 
   private forgetPlayerData(): void {
