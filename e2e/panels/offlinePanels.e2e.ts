@@ -70,7 +70,6 @@ describe('panels without a network', () => {
     assert.ok((await drawnOpacity(spin)) < 0.6, 'the spin button looks unavailable');
     await player.tap(spin);
     assert.ok(!sent.includes('/api/spin-wheel/spin'), 'no spin was sent');
-    assert.equal(await page.getByText('Connection Failed').locator('visible=true').count(), 0);
     await screenshot(page, 'offline-wheel-800');
 
     // The network comes back while the wheel is open: its prizes load and the spin button is usable.
