@@ -288,6 +288,8 @@ export class SpinWheel extends Component {
     addCentredCaption(node, '', { fontSize: STATUS_FONT_SIZE, lineHeight: Math.round(STATUS_FONT_SIZE * 1.35), color: UNAVAILABLE_COLOR });
     const label = node.getComponent(Label);
     if (label) label.overflow = Overflow.SHRINK;
+    // Below the hub, clear of the pointer and the centre cap.
+    node.setPosition(0, -this.wheelRadius * 0.5);
     disk.addChild(node);
     return node;
   }
