@@ -175,7 +175,7 @@ describe('a link the browser calls online', () => {
       const failedFirst = operator.calls.length - before;
 
       // A game needs the operator: the player is told, and nothing half opens.
-      await player.tapText(KEPT[0]!.name);
+      await player.tapText(KEPT[0].name);
       await player.expectToast(CONNECTION_TEXTS.title);
 
       // Tries again by itself after a pause (the page's own clock runs it forward).

@@ -7,7 +7,7 @@ import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 /** How the link between the client and this operator behaves. */
 export type LinkMode = 'answering' | 'hanging' | 'bad-gateway' | 'portal';
@@ -61,7 +61,7 @@ export async function startStandInOperator(options: { clientDir: string; secret?
   const key = createHash('sha256').update(secret, 'utf8').digest();
   const seen = new Set<string>();
   const heldRequests: Array<() => void> = [];
-  const sockets = new Set<import('node:net').Socket>();
+  const sockets = new Set<Socket>();
 
   const state: StandInOperator = {
     url: '',
