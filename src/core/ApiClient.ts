@@ -6,6 +6,7 @@ import { restartApp } from './restartApp';
 import { serverClock } from './ServerClock';
 import type { ApiResult, JsonObject } from './json';
 import { isJsonObject, jsonText } from './json';
+import { unicodeAnswer } from './zawgyi';
 
 export const API_ROUTES = Object.freeze({
   LOGIN: '/login',
@@ -164,9 +165,11 @@ async function exchange(path: string, body: RequestBody, method: string, options
       continue;
     }
     if (response.status === 401) throw onUnauthorized(options, request.bearer);
-    if (refusedByStatus) throw errorFromBody(response.status, text, request.bearer);
-    if (isSuspension(result) && endsCurrentSession(request.bearer)) throw onSuspended();
-    return result as ApiResult;
+    if (refusedByStatus) throw await errorFromBody(response.status, text, request.bearer);
+    // Every text of the answer in Unicode before any reader sees it; a Unicode answer does not wait.
+    const unicode = await unicodeAnswer(result as ApiResult);
+    if (isSuspension(unicode) && endsCurrentSession(request.bearer)) throw onSuspended();
+    return unicode;
   }
 }
 
@@ -300,7 +303,7 @@ function onSuspended(): ApiError {
   return new SessionEndedError(message);
 }
 
-function errorFromBody(status: number, text: string, bearer: string): ApiError {
+async function errorFromBody(status: number, text: string, bearer: string): Promise<ApiError> {
   let parsed: ApiResult | undefined;
   try {
     parsed = JSON.parse(text) as ApiResult;
@@ -308,6 +311,7 @@ function errorFromBody(status: number, text: string, bearer: string): ApiError {
   } catch (error) {
     platform().log.warn('[API] Error processing failed:', error);
   }
+  if (parsed !== undefined) parsed = await unicodeAnswer(parsed);
 
   if (isSuspension(parsed)) {
     if (endsCurrentSession(bearer)) return onSuspended();
