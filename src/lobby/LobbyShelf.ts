@@ -3,7 +3,7 @@
 
 import { Component, director, globalEvents, instantiate } from '../engine';
 import type { Label, Node, Prefab } from '../engine';
-import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
+import { PLAYER_CHANGED, USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import { FAVOURITES_CHANGED, FavouriteStore } from './FavouriteStore';
 import { GameCard } from './GameCard';
 import { rebuildGrid } from './GameListPage';
@@ -29,12 +29,20 @@ export class LobbyShelf extends Component {
     globalEvents.on(RECENTLY_PLAYED_CHANGED, this.refreshRecent, this);
     globalEvents.on(USER_DATA_REFRESHED, this.refreshIfPlayerChanged, this);
     globalEvents.on(FAVOURITES_CHANGED, this.arrangeGrids, this);
+    globalEvents.on(PLAYER_CHANGED, this.onPlayerChanged, this);
+  }
+
+  /** Another player's recent row, and their favourites' stars and order. */
+  private onPlayerChanged(): void {
+    this.refreshRecent();
+    globalEvents.emit(FAVOURITES_CHANGED);
   }
 
   protected override onDestroy(): void {
     globalEvents.off(RECENTLY_PLAYED_CHANGED, this.refreshRecent, this);
     globalEvents.off(USER_DATA_REFRESHED, this.refreshIfPlayerChanged, this);
     globalEvents.off(FAVOURITES_CHANGED, this.arrangeGrids, this);
+    globalEvents.off(PLAYER_CHANGED, this.onPlayerChanged, this);
   }
 
   /** The lobby data or the player may change without an event reaching here (sign-in, logout). */
