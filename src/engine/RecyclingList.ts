@@ -1,4 +1,5 @@
 import { Component } from './Component';
+import { Constraint, Layout, LayoutType } from './Layout';
 import type { Node } from './Node';
 import { ScrollView } from './ScrollView';
 import { UITransform } from './UITransform';
@@ -391,4 +392,28 @@ export class RecyclingList extends Component {
       node.setPosition(px, top - y - (1 - anchorY) * height);
     }
   }
+}
+
+/**
+ * The recycling list of a scroll view's content. A content that carries a layout keeps it as the
+ * description of its look (direction, rows or columns, paddings, spacings): the list takes those over
+ * and the layout stays off, since it would place only the items in sight.
+ */
+export function recyclingListOn(content: Node): RecyclingList {
+  const list = content.getComponent(RecyclingList) ?? content.addComponent(RecyclingList);
+  const layout = content.getComponent(Layout);
+  if (!layout) return list;
+  layout.enabled = false;
+  const type = layout.type;
+  const grid = type === LayoutType.GRID;
+  list.vertical = type !== LayoutType.HORIZONTAL && !(grid && layout.constraint === Constraint.FIXED_ROW);
+  list.lines = grid && layout.constraint !== Constraint.NONE ? Math.max(1, layout.constraintNum) : 1;
+  list.paddingLeft = layout.paddingLeft;
+  list.paddingRight = layout.paddingRight;
+  list.paddingTop = layout.paddingTop;
+  list.paddingBottom = layout.paddingBottom;
+  list.spacingX = layout.spacingX;
+  list.spacingY = layout.spacingY;
+  list.layoutItems();
+  return list;
 }

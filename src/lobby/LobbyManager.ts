@@ -1,4 +1,4 @@
-import { Button, Component, Layout, NodeEventType, Tween, director, globalEvents, tween, view } from '../engine';
+import { Button, Component, Layout, NodeEventType, Tween, director, globalEvents, recyclingListOn, tween, view } from '../engine';
 import type { Node, Prefab } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
@@ -13,7 +13,7 @@ import { ToastManager } from '../ui/ToastManager';
 import { dailyRewardManager } from './dailyRewardsLink';
 import { FavouriteStore } from './FavouriteStore';
 import { GameCard, primeCardPictures } from './GameCard';
-import { cardListOf, showCards } from './cardList';
+import { showCards } from './cardList';
 import { recallProviders, rememberProviders } from './lastKnownProviders';
 import { LIST_STATUS_TEXTS, showRetryStatus } from './retryStatus';
 
@@ -193,7 +193,7 @@ export class LobbyManager extends Component {
       layout.paddingBottom = vertical;
       layout.spacingX = spacing;
       layout.spacingY = spacing;
-      if (this.content) cardListOf(this.content);
+      if (this.content) recyclingListOn(this.content);
     });
   }
 

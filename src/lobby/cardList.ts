@@ -1,7 +1,7 @@
 // Grids and rows of game cards on a recycling list: cards exist for what is in sight, and show the
 // other entries as the player scrolls.
 
-import { Constraint, Layout, LayoutType, RecyclingList, instantiate } from '../engine';
+import { RecyclingList, instantiate, recyclingListOn } from '../engine';
 import type { Node, Prefab } from '../engine';
 import type { JsonObject } from '../core/json';
 import { FavouriteStore } from './FavouriteStore';
@@ -18,33 +18,9 @@ interface Shown {
 
 const shown = new WeakMap<Node, Shown>();
 
-/**
- * The content's recycling list. A content that carries a layout keeps it as the description of its
- * look (direction, rows or columns, paddings, spacings): the list takes those over and the layout stays
- * off, since it would place only the cards in sight.
- */
-export function cardListOf(content: Node): RecyclingList {
-  const list = content.getComponent(RecyclingList) ?? content.addComponent(RecyclingList);
-  const layout = content.getComponent(Layout);
-  if (!layout) return list;
-  layout.enabled = false;
-  const type = layout.type;
-  const grid = type === LayoutType.GRID;
-  list.vertical = type === LayoutType.VERTICAL || (grid && layout.constraint !== Constraint.FIXED_ROW);
-  list.lines = grid && layout.constraint !== Constraint.NONE ? Math.max(1, layout.constraintNum) : 1;
-  list.paddingLeft = layout.paddingLeft;
-  list.paddingRight = layout.paddingRight;
-  list.paddingTop = layout.paddingTop;
-  list.paddingBottom = layout.paddingBottom;
-  list.spacingX = layout.spacingX;
-  list.spacingY = layout.spacingY;
-  list.layoutItems();
-  return list;
-}
-
 /** Shows a card for each item, in order, on cards made from `prefab`; the list starts at its beginning. */
 export function showCards(content: Node, prefab: Prefab, items: readonly CardItem[]): RecyclingList {
-  const list = cardListOf(content);
+  const list = recyclingListOn(content);
   shown.set(content, { items });
   list.setSource(
     {

@@ -15,6 +15,13 @@ export class GameSessionItem extends Component {
   dateLabel: Label | null = null;
   statusLabel: Label | null = null;
 
+  /** The icon asked for last: a row node shown again for another session drops a late one. */
+  private iconAddress = '';
+  /** The prefab's icon, shown on a reused row until the session's own arrives. */
+  private placeholder: SpriteFrame | null | undefined = undefined;
+  /** The status label's colour before any session was shown (kept for statuses other than the two named). */
+  private ownStatusColor: Color | null = null;
+
   init(row: JsonValue): void {
     const session = isJsonObject(row) ? row : {};
     if (this.gameNameLabel) this.gameNameLabel.string = textOr(session.game_name, 'Unknown Game');
@@ -24,11 +31,15 @@ export class GameSessionItem extends Component {
     if (this.statusLabel) {
       const status = textOr(session.status, '');
       this.statusLabel.string = status;
+      this.ownStatusColor ??= this.statusLabel.color.clone();
       if (status === 'active') this.statusLabel.color = ACTIVE_COLOR;
       else if (status === 'closed') this.statusLabel.color = CLOSED_COLOR;
+      else this.statusLabel.color = this.ownStatusColor;
     }
     const image = session.game_image;
-    if (typeof image === 'string' && image.startsWith('http')) void this.loadIcon(image);
+    const address = typeof image === 'string' && image.startsWith('http') ? image : '';
+    this.showPlaceholderFor(address);
+    if (address) void this.loadIcon(address);
   }
 
   private async loadIcon(url: string): Promise<void> {
@@ -44,7 +55,15 @@ export class GameSessionItem extends Component {
       }
     }
     const sprite = this.gameIcon;
-    if (sprite && sprite.isValid && sprite.node.isValid) sprite.spriteFrame = SpriteFrame.createWithImage(picture);
+    if (sprite && sprite.isValid && sprite.node.isValid && this.iconAddress === url) sprite.spriteFrame = SpriteFrame.createWithImage(picture);
+  }
+
+  private showPlaceholderFor(address: string): void {
+    const sprite = this.gameIcon;
+    if (sprite && this.placeholder === undefined) this.placeholder = sprite.spriteFrame;
+    if (address === this.iconAddress) return;
+    this.iconAddress = address;
+    if (sprite && this.placeholder) sprite.spriteFrame = this.placeholder;
   }
 }
 
