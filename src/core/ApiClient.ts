@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { LARGE_ANSWER_CHARS, decryptLargeAnswer } from './largeAnswer';
 import type { HttpResponse } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
 import { restartApp } from './restartApp';
@@ -164,7 +165,8 @@ async function exchange(path: string, body: RequestBody, method: string, options
     throw errorFromBody(response.status, text, request.bearer);
   }
 
-  const result = decodeBody(JSON.parse(await response.text()) as ApiResult);
+  const text = await response.text();
+  const result = text.length >= LARGE_ANSWER_CHARS ? await readLargeBody(text) : decodeBody(JSON.parse(text) as ApiResult);
   if (isJsonObject(result) && result.success === false && result.error === 'account_suspended') {
     throw onSuspended(request.bearer);
   }
@@ -349,9 +351,26 @@ export function decryptAnswer(encrypted: string): ApiResult {
   }
 }
 
-function decryptQuietly(encrypted: string): ApiResult {
+/** A catalogue-sized answer, decrypted a part at a time so the page keeps drawing. */
+async function readLargeBody(text: string): Promise<ApiResult> {
+  const outer = JSON.parse(text) as ApiResult;
+  if (typeof outer !== 'string') return outer;
+  try {
+    return await decryptLargeAnswer(outer, answerKey());
+  } catch (error) {
+    platform().log.error('Decryption Failed:', error);
+    throw new ApiError('Failed to decrypt server response.');
+  }
+}
+
+function answerKey(): Uint8Array {
   const { crypto, settings } = platform();
-  const key = crypto.sha256(crypto.utf8Encode(settings.apiSigningSecret));
+  return crypto.sha256(crypto.utf8Encode(settings.apiSigningSecret));
+}
+
+function decryptQuietly(encrypted: string): ApiResult {
+  const { crypto } = platform();
+  const key = answerKey();
   const bytes = crypto.base64Decode(encrypted);
   if (bytes.length <= 16) throw new Error('encrypted answer too short');
   const plaintext = crypto.aes256CbcDecrypt(key, bytes.subarray(0, 16), bytes.subarray(16));

@@ -6,7 +6,8 @@ import type { Label, Node, Prefab } from '../engine';
 import { showCards, shownCards, type CardItem } from './cardList';
 import { FavouriteStore } from './FavouriteStore';
 import { lobbyProviders } from './RecentlyPlayed';
-import { MAX_QUERY_LENGTH, queryKey, searchLobby } from './searchKeys';
+import { MAX_QUERY_LENGTH, catalogueKeys, queryKey, searchKeyed, type CatalogueKeys } from './searchKeys';
+import { platform } from '../platform';
 import { textOf } from './playerShelf';
 
 export { nameMatches, searchKey, searchLobby } from './searchKeys';
@@ -15,6 +16,17 @@ export const SEARCH_TEXTS = {
   placeholder: 'ဂိမ်း သို့မဟုတ် ကုမ္ပဏီ ရှာရန်',
   noResults: 'ရှာဖွေမှုနှင့် ကိုက်ညီသော ဂိမ်း မတွေ့ပါ',
 } as const;
+
+/** Time a frame gives to keying the catalogue's names until all are keyed. */
+const KEYING_MS_PER_FRAME = 4;
+/** Time a keystroke may give to keying names not yet keyed. */
+const KEYING_MS_PER_KEYSTROKE = 10;
+
+function enoughForOneKeystroke(): () => boolean {
+  const { clock } = platform();
+  const until = clock.now() + KEYING_MS_PER_KEYSTROKE;
+  return () => clock.now() >= until;
+}
 
 /** Drives the search field over the provider grid. */
 export class LobbySearch extends Component {
@@ -29,6 +41,7 @@ export class LobbySearch extends Component {
   /** The grid's own cards (the lobby's providers), shown again when the field is cleared. */
   private lobbyItems: readonly CardItem[] = [];
   private resultItems: readonly CardItem[] | null = null;
+  private keys: CatalogueKeys | null = null;
 
   protected override onLoad(): void {
     if (this.searchBox) this.searchBox.maxLength = MAX_QUERY_LENGTH;
@@ -40,8 +53,25 @@ export class LobbySearch extends Component {
     this.searchBox?.node.off(EditBox.EventType.TEXT_CHANGED, this.onTextChanged, this);
   }
 
-  /** The lobby rebuilt its grid under a running search: filter the new cards too. */
   protected override update(): void {
+    this.prepareKeys();
+    this.followRebuiltGrid();
+  }
+
+  /** The names' keys are made a few milliseconds a frame once the lobby data is known; a search running meanwhile is refined. */
+  private prepareKeys(): void {
+    const source = lobbyProviders();
+    if (this.keys?.source !== source) this.keys = source.length > 0 ? catalogueKeys(source) : null;
+    const keys = this.keys;
+    if (!keys || keys.done) return;
+    const { clock } = platform();
+    const until = clock.now() + KEYING_MS_PER_FRAME;
+    keys.prepare(() => clock.now() >= until);
+    if (keys.done && this.appliedKey !== '') this.apply();
+  }
+
+  /** The lobby rebuilt its grid under a running search: filter the new cards too. */
+  private followRebuiltGrid(): void {
     const content = this.content;
     if (!content || this.appliedKey === '') return;
     const items = shownCards(content);
@@ -70,7 +100,11 @@ export class LobbySearch extends Component {
       showCards(content, prefab, this.lobbyItems);
       return;
     }
-    const result = searchLobby(lobbyProviders(), key);
+    const source = lobbyProviders();
+    if (this.keys?.source !== source) this.keys = catalogueKeys(source);
+    // Typed before every name was keyed: the names keyed so far; the rest follow as they are keyed.
+    if (this.keys.source.length > 0 && !this.keys.done) this.keys.prepare(enoughForOneKeystroke());
+    const result = searchKeyed(this.keys, key);
     const matchingProviders = new Set(result.providers.map((provider) => textOf(provider.id)));
     const providers = this.lobbyItems.filter((item) => item.kind === 'provider' && matchingProviders.has(textOf(item.entry.id)));
     const games = FavouriteStore.inFavouriteOrder(result.games, 'game').map((entry): CardItem => ({ entry, kind: 'game' }));

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../core/json';
-import { MAX_QUERY_LENGTH, myanmarStorageOrder, nameMatches, queryKey, searchCatalogue, searchKey, searchLobby } from './searchKeys';
+import {
+  CatalogueKeys,
+  MAX_QUERY_LENGTH,
+  myanmarStorageOrder,
+  searchKeyed,
+  nameMatches,
+  queryKey,
+  searchCatalogue,
+  searchKey,
+  searchLobby,
+} from './searchKeys';
 
 describe('comparing names with what the player typed', () => {
   it.each([
@@ -88,6 +98,25 @@ describe('searching the lobby data', () => {
 
   it('finds a Burmese game name by part of it', () => {
     expect(searchLobby(PROVIDERS, 'ရွှေ').games.map((g) => g.id)).toEqual([31]);
+  });
+
+  it('keys a large catalogue a part at a time, and a search sees the names keyed so far', () => {
+    const providers: JsonObject[] = Array.from({ length: 200 }, (_, p) => ({
+      id: p,
+      name: `Studio ${p}`,
+      games: Array.from({ length: 50 }, (_, g) => ({ id: p * 100 + g, name: `Lotus ${p * 100 + g}` })),
+    }));
+    const keys = new CatalogueKeys(providers);
+    let calls = 0;
+    keys.prepare(() => ++calls >= 10);
+    expect(keys.done).toBe(false);
+    const early = searchKeyed(keys, queryKey('lotus')).games.length;
+    expect(early).toBeGreaterThan(0);
+    expect(early).toBeLessThan(10_000);
+    keys.prepare();
+    expect(keys.done).toBe(true);
+    expect(searchKeyed(keys, queryKey('lotus')).games).toHaveLength(10_000);
+    expect(searchKeyed(keys, queryKey('lotus 19949')).games.map((game) => game.id)).toEqual([19949]);
   });
 
   it('prepares the keys once per catalogue', () => {

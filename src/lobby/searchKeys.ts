@@ -107,33 +107,74 @@ export interface SearchCatalogue {
   readonly games: readonly KeyedEntry[];
 }
 
-const catalogues = new WeakMap<readonly JsonValue[], SearchCatalogue>();
+interface Unkeyed {
+  readonly entry: JsonObject;
+  readonly provider: boolean;
+}
 
-/** The keys of a providers list, made on first use and kept as long as the list itself. */
-export function searchCatalogue(providers: readonly JsonValue[]): SearchCatalogue {
-  let catalogue = catalogues.get(providers);
-  if (catalogue) return catalogue;
-  const keyedProviders: KeyedEntry[] = [];
-  const keyedGames: KeyedEntry[] = [];
-  const seenProviders = new Set<string>();
-  const seenGames = new Set<string>();
-  for (const provider of providers) {
-    if (!isJsonObject(provider)) continue;
-    const id = textOf(provider.id);
-    if (!id || seenProviders.has(id)) continue;
-    seenProviders.add(id);
-    keyedProviders.push({ entry: provider, key: searchKey(textOf(provider.name)) });
-    if (!Array.isArray(provider.games)) continue;
-    for (const game of provider.games) {
-      if (!isJsonObject(game)) continue;
-      const gameId = textOf(game.id);
-      if (!gameId || seenGames.has(gameId)) continue;
-      seenGames.add(gameId);
-      keyedGames.push({ entry: game, key: searchKey(textOf(game.name)) });
+/**
+ * The keys of one providers list, made a part at a time (`prepare`) so that a catalogue of thousands of
+ * names never holds up a frame; a search looks at the names keyed so far.
+ */
+export class CatalogueKeys implements SearchCatalogue {
+  readonly providers: KeyedEntry[] = [];
+  readonly games: KeyedEntry[] = [];
+  private readonly unkeyed: Unkeyed[] = [];
+  private next = 0;
+
+  constructor(readonly source: readonly JsonValue[]) {
+    const seenProviders = new Set<string>();
+    const seenGames = new Set<string>();
+    for (const provider of source) {
+      if (!isJsonObject(provider)) continue;
+      const id = textOf(provider.id);
+      if (!id || seenProviders.has(id)) continue;
+      seenProviders.add(id);
+      this.unkeyed.push({ entry: provider, provider: true });
+      if (!Array.isArray(provider.games)) continue;
+      for (const game of provider.games) {
+        if (!isJsonObject(game)) continue;
+        const gameId = textOf(game.id);
+        if (!gameId || seenGames.has(gameId)) continue;
+        seenGames.add(gameId);
+        this.unkeyed.push({ entry: game, provider: false });
+      }
     }
   }
-  catalogue = { providers: keyedProviders, games: keyedGames };
-  catalogues.set(providers, catalogue);
+
+  get done(): boolean {
+    return this.next >= this.unkeyed.length;
+  }
+
+  /** Keys names until all are keyed or `enough()` says so (checked every few dozen names). */
+  prepare(enough: () => boolean = () => false): void {
+    while (!this.done) {
+      const stop = Math.min(this.unkeyed.length, this.next + 32);
+      for (; this.next < stop; this.next++) {
+        const { entry, provider } = this.unkeyed[this.next];
+        (provider ? this.providers : this.games).push({ entry, key: searchKey(textOf(entry.name)) });
+      }
+      if (enough()) return;
+    }
+  }
+}
+
+const catalogues = new WeakMap<readonly JsonValue[], CatalogueKeys>();
+
+/** The keys of a providers list, kept as long as the list itself; nothing keyed yet on first use. */
+export function catalogueKeys(providers: readonly JsonValue[]): CatalogueKeys {
+  let catalogue = catalogues.get(providers);
+  if (!catalogue) {
+    catalogue = new CatalogueKeys(providers);
+    catalogues.set(providers, catalogue);
+  }
+  return catalogue;
+}
+
+/** Every key of a providers list, made now where not made before. */
+export function searchCatalogue(providers: readonly JsonValue[]): SearchCatalogue {
+  const catalogue = catalogueKeys(providers);
+  catalogue.prepare();
   return catalogue;
 }
 
@@ -144,8 +185,11 @@ export interface SearchResult {
 
 /** The providers and the listed games whose names contain the query, in the lobby's order. */
 export function searchLobby(providers: readonly JsonValue[], query: string): SearchResult {
-  const catalogue = searchCatalogue(providers);
-  const key = queryKey(query);
+  return searchKeyed(searchCatalogue(providers), queryKey(query));
+}
+
+/** The entries whose keys contain a query's key, among those keyed so far. */
+export function searchKeyed(catalogue: SearchCatalogue, key: string): SearchResult {
   const matching = (list: readonly KeyedEntry[]) => list.filter((keyed) => keyed.key.includes(key)).map((keyed) => keyed.entry);
   return { providers: matching(catalogue.providers), games: matching(catalogue.games) };
 }
