@@ -4,8 +4,7 @@
 import { globalEvents } from '../engine';
 import { UserManager } from '../core/UserManager';
 import type { JsonObject } from '../core/json';
-import type { LaunchType } from './GameCard';
-import { readShelf, sameEntry, textOf, writeShelf } from './playerShelf';
+import { readShelf, sameEntry, textOf, writeShelf, type LaunchType } from './playerShelf';
 
 export const FAVOURITES_CHANGED = 'favourites-changed';
 const LIST = 'favourites';

@@ -5,7 +5,8 @@ import { RecyclingList, instantiate, recyclingListOn } from '../engine';
 import type { Node, Prefab } from '../engine';
 import type { JsonObject } from '../core/json';
 import { FavouriteStore } from './FavouriteStore';
-import { GameCard, type LaunchType } from './GameCard';
+import { GameCard } from './GameCard';
+import type { LaunchType } from './playerShelf';
 
 export interface CardItem {
   readonly entry: JsonObject;
