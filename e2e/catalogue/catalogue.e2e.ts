@@ -115,18 +115,21 @@ describe('the lobby with 200 providers and 10,000 games', () => {
     );
     await screenshot(page, 'catalogue-grid-start-800x360');
     assert.ok((await elementCount(page, '[data-name="ProvidersPage"] [data-name="GameCard"]')) <= CARDS_IN_SIGHT_AT_MOST);
-    const last = demo()
-      .db.prepare('SELECT name FROM providers ORDER BY sort_order DESC, id DESC LIMIT 1')
-      .pluck()
-      .get() as string;
-    await wheelUntil(page, '[data-name="ProvidersPage"] [data-name="View"]', async () => (await cardsInView(page, 'ProvidersPage')).includes(last), 'the last provider');
+    const last = demo().db.prepare('SELECT name FROM providers ORDER BY sort_order DESC, id DESC LIMIT 1').pluck().get() as string;
+    await wheelUntil(
+      page,
+      '[data-name="ProvidersPage"] [data-name="View"]',
+      async () => (await cardsInView(page, 'ProvidersPage')).includes(last),
+      'the last provider',
+    );
     const end = await cardsInView(page, 'ProvidersPage');
     assert.ok(!end.includes(first[0]), 'the first provider has scrolled away');
     assert.ok((await elementCount(page, '[data-name="ProvidersPage"] [data-name="GameCard"]')) <= CARDS_IN_SIGHT_AT_MOST);
     // The pictures of the cards scrolled into sight come in.
     await page.waitForFunction(
       () =>
-        [...document.querySelectorAll('[data-name="ProvidersPage"] [data-name="Picture"]')].filter((element) => element.outerHTML.includes('/media/')).length >= 4,
+        [...document.querySelectorAll('[data-name="ProvidersPage"] [data-name="Picture"]')].filter((element) => element.outerHTML.includes('/media/')).length >=
+        4,
     );
     await screenshot(page, 'catalogue-grid-end-800x360');
     await context.close();
@@ -186,7 +189,12 @@ describe('the lobby with 200 providers and 10,000 games', () => {
             return box.height > 0 && box.bottom <= view.bottom + 1 && box.top >= view.top - 1;
           });
           const bottom = rows.sort((a, b) => b.getBoundingClientRect().bottom - a.getBoundingClientRect().bottom)[0];
-          return !!bottom && (bottom.textContent ?? '').includes(name) && (bottom.textContent ?? '').includes(date) && list.getBoundingClientRect().bottom <= view.bottom + 2;
+          return (
+            !!bottom &&
+            (bottom.textContent ?? '').includes(name) &&
+            (bottom.textContent ?? '').includes(date) &&
+            list.getBoundingClientRect().bottom <= view.bottom + 2
+          );
         },
         { name: String(lastRow.game_name), date: String(lastRow.created_at) },
       );

@@ -68,7 +68,10 @@ function shownInOrder(fixture: Fixture): number[] {
 describe('recycling list', () => {
   it('makes nodes only for the rows in sight and the margin, and sizes the content for every row', () => {
     const fixture = recyclingList(10_000);
-    // 400 in sight and 200 of margin below: rows 0..5.
+    // The frame that draws new items first makes the four rows in sight ...
+    expect(fixture.content.childrenCount).toBe(4);
+    world.frames(1);
+    // ... the next one the margin: 200 below, rows 0..5.
     expect(fixture.content.childrenCount).toBe(6);
     expect(fixture.content.getComponent(UITransform)!.height).toBe(10_000 * 100);
     expect(fixture.scroll.getMaxScrollOffset().y).toBe(10_000 * 100 - 400);
@@ -158,6 +161,8 @@ describe('recycling list', () => {
     fixture.list.setItems(2);
     world.frames(1);
     expect(fixture.binds).toEqual([0, 1]);
+    // The nodes in the tree show the new items where they stand; the rest leave it.
+    expect(before!.parent).toBe(fixture.content);
     expect(fixture.content.childrenCount).toBe(2);
     expect(fixture.list.madeCount).toBe(6);
   });

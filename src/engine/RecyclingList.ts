@@ -50,11 +50,15 @@ export class RecyclingList extends Component {
   private count = 0;
   private readonly bound = new Map<number, Node>();
   private readonly spare: Node[] = [];
+  /** Nodes still in the tree whose items went with a change of the data; the next binding takes them first. */
+  private loose: Node[] = [];
   private shown: Window = NONE;
   /** Heights of rows whose node has been measured (single-column vertical lists). */
   private readonly measured = new Map<number, number>();
   private offsets: number[] | null = null;
   private nodesMade = 0;
+  /** Frames until the margin is filled: new items show the ones in sight in the frame that draws them first. */
+  private marginDelay = 0;
 
   get itemCount(): number {
     return this.count;
@@ -76,9 +80,11 @@ export class RecyclingList extends Component {
     this.count = Math.max(0, Math.floor(count));
     this.measured.clear();
     this.offsets = null;
-    for (const node of this.bound.values()) this.retire(node);
+    // The nodes stay where they are and show the new items: cheaper to draw than nodes taken out and put back.
+    this.loose.push(...this.bound.values());
     this.bound.clear();
     this.shown = NONE;
+    this.marginDelay = 2;
     this.layoutItems();
   }
 
@@ -99,7 +105,7 @@ export class RecyclingList extends Component {
     this.count = 0;
     this.measured.clear();
     this.offsets = null;
-    for (const node of [...this.bound.values(), ...this.spare]) if (node.isValid) node.destroy();
+    for (const node of [...this.bound.values(), ...this.spare, ...this.loose.splice(0)]) if (node.isValid) node.destroy();
     this.bound.clear();
     this.spare.length = 0;
     this.shown = NONE;
@@ -149,6 +155,7 @@ export class RecyclingList extends Component {
 
   protected override lateUpdate(): void {
     if (this.remeasure()) this.offsets = null;
+    if (this.marginDelay > 0) this.marginDelay--;
     this.layoutItems();
   }
 
@@ -159,6 +166,7 @@ export class RecyclingList extends Component {
     this.sizeContent();
     const window = this.window();
     if (window.first !== this.shown.first || window.last !== this.shown.last) this.rebind(window);
+    for (const node of this.loose.splice(0)) this.retire(node);
     this.place();
   }
 
@@ -174,12 +182,12 @@ export class RecyclingList extends Component {
     }
     for (let index = window.first; index <= window.last; index++) {
       if (this.bound.has(index)) continue;
-      const node = free.pop() ?? this.takeNode();
+      const node = free.pop() ?? this.looseNode() ?? this.takeNode();
       if (!node) break;
       this.bound.set(index, node);
       this.source?.bind(node, index);
     }
-    for (const node of free) this.retire(node);
+    for (const node of [...free, ...this.loose.splice(0)]) this.retire(node);
     this.shown = window;
     this.keepSiblingOrder();
   }
@@ -191,6 +199,14 @@ export class RecyclingList extends Component {
     nodes.forEach((node, position) => {
       if (node.getSiblingIndex() !== slots[position]) node.setSiblingIndex(slots[position]);
     });
+  }
+
+  private looseNode(): Node | null {
+    while (this.loose.length > 0) {
+      const node = this.loose.shift()!;
+      if (node.isValid && node.parent === this.node) return node;
+    }
+    return null;
   }
 
   private takeNode(): Node | null {
@@ -326,7 +342,7 @@ export class RecyclingList extends Component {
     if (!scroll || view === null) return { first: 0, last: this.count - 1 };
     if (this.itemWidth <= 0 || this.itemHeight <= 0) return NONE;
     const scale = this.scale();
-    const room = view * this.margin;
+    const room = this.marginDelay > 0 ? 0 : view * this.margin;
     const from = Math.max(0, (this.scrolled(scroll) - room) / scale);
     const to = (this.scrolled(scroll) + view + room) / scale;
     const firstLine = this.lineAt(from);

@@ -15,6 +15,18 @@ const TAP_SLOP = 10;
 
 /** Card pictures by address, shared by every card and kept for the whole run. */
 const imageCache = new Map<string, ImageAsset>();
+/** One sprite frame per picture, so cards showing the same picture again give the renderer nothing new. */
+const frames = new WeakMap<ImageAsset, SpriteFrame>();
+
+function frameOf(image: ImageAsset): SpriteFrame {
+  let frame = frames.get(image);
+  if (!frame) {
+    frame = SpriteFrame.createWithImage(image);
+    frames.set(image, frame);
+  }
+  return frame;
+}
+
 /** Downloads under way, so a picture asked for twice (ahead, then by its card) is fetched once. */
 const imageLoads = new Map<string, Promise<ImageAsset>>();
 
@@ -116,7 +128,7 @@ export class GameCard extends Component {
     this.pictureAddress = address;
     const apply = (image: ImageAsset) => {
       if (!sprite || !sprite.isValid || !sprite.node.isValid || this.pictureAddress !== address) return;
-      sprite.spriteFrame = SpriteFrame.createWithImage(image);
+      sprite.spriteFrame = frameOf(image);
       sprite.sizeMode = SizeMode.CUSTOM;
       if (size) sprite.node.getComponent(UITransform)?.setContentSize(size.width, size.height);
     };

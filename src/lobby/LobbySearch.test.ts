@@ -5,7 +5,8 @@ import type { JsonObject } from '../core/json';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { GameCard } from './GameCard';
 import { LobbySearch } from './LobbySearch';
-import { showCards } from './cardList';
+import { arrangeCards, showCards } from './cardList';
+import { FavouriteStore } from './FavouriteStore';
 
 const PROVIDERS: JsonObject[] = [
   {
@@ -107,6 +108,34 @@ describe('the search field over the grid', () => {
     expect(grid.empty.node.active).toBe(true);
     grid.field.applyInputText('tiger');
     expect(grid.empty.node.active).toBe(false);
+  });
+
+  it('a star tapped during a search moves the favourite in the results and in the grid shown when cleared', () => {
+    UserManager.instance.login('tok', { id: 1, balance: 10 });
+    grid.field.applyInputText('o');
+    expect(shownCards(grid.content)).toEqual([
+      'provider:Golden Lotus',
+      'provider:Royal Tiger',
+      'provider:Shwe Pagoda',
+      'game:Lotus Bloom',
+      'game:Moon Garden',
+      'game:Golden Koi',
+    ]);
+    FavouriteStore.toggle('provider', '3');
+    FavouriteStore.toggle('game', '32');
+    arrangeCards(grid.content);
+    grid.world.frames(2);
+    expect(shownCards(grid.content)).toEqual([
+      'provider:Shwe Pagoda',
+      'provider:Golden Lotus',
+      'provider:Royal Tiger',
+      'game:Golden Koi',
+      'game:Lotus Bloom',
+      'game:Moon Garden',
+    ]);
+    grid.field.applyInputText('');
+    grid.world.frames(2);
+    expect(shownCards(grid.content)).toEqual(['provider:Shwe Pagoda', 'provider:Golden Lotus', 'provider:Royal Tiger']);
   });
 
   it('a matching game card launches the game', () => {

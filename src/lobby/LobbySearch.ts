@@ -3,7 +3,7 @@
 
 import { Component, EditBox, ScrollView } from '../engine';
 import type { Label, Node, Prefab } from '../engine';
-import { showCards, shownCards, type CardItem } from './cardList';
+import { arrangeCards, showCards, shownCards, type CardItem } from './cardList';
 import { FavouriteStore } from './FavouriteStore';
 import { lobbyProviders } from './RecentlyPlayed';
 import { MAX_QUERY_LENGTH, catalogueKeys, queryKey, searchKeyed, type CatalogueKeys } from './searchKeys';
@@ -98,6 +98,8 @@ export class LobbySearch extends Component {
       this.resultItems = null;
       if (this.emptyLabel) this.emptyLabel.node.active = false;
       showCards(content, prefab, this.lobbyItems);
+      // A star tapped during the search moved a favourite.
+      arrangeCards(content);
       return;
     }
     const source = lobbyProviders();

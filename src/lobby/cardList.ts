@@ -14,6 +14,8 @@ export interface CardItem {
 }
 
 interface Shown {
+  /** The list as it was given; `items` is it in the order shown now (after a star was tapped). */
+  readonly given: readonly CardItem[];
   items: readonly CardItem[];
 }
 
@@ -22,7 +24,7 @@ const shown = new WeakMap<Node, Shown>();
 /** Shows a card for each item, in order, on cards made from `prefab`; the list starts at its beginning. */
 export function showCards(content: Node, prefab: Prefab, items: readonly CardItem[]): RecyclingList {
   const list = recyclingListOn(content);
-  shown.set(content, { items });
+  shown.set(content, { given: items, items });
   list.setSource(
     {
       create: () => {
@@ -40,9 +42,9 @@ export function showCards(content: Node, prefab: Prefab, items: readonly CardIte
   return list;
 }
 
-/** The items a content shows (empty when it shows none). */
+/** The list last given to `showCards` for a content (empty when none was). */
 export function shownCards(content: Node): readonly CardItem[] {
-  return shown.get(content)?.items ?? [];
+  return shown.get(content)?.given ?? [];
 }
 
 /** Puts a list's cards in favourites-first order again (after a star was tapped). */
@@ -50,19 +52,21 @@ export function arrangeCards(content: Node): void {
   const current = shown.get(content);
   const list = content.getComponent(RecyclingList);
   if (!current || !list || !content.isValid) return;
-  const place = new Map(current.items.map((item, index) => [item, FavouriteStore.dataIndex(item.entry) ?? index]));
-  const byData = [...current.items].sort((a, b) => place.get(a)! - place.get(b)!);
-  const kinds = new Set(byData.map((item) => item.kind));
-  let ordered = byData;
-  for (const kind of kinds) {
-    const ofKind = byData.filter((item) => item.kind === kind);
-    const queue = FavouriteStore.inFavouriteOrder(
-      ofKind.map((item) => item.entry),
+  const position = new Map(current.given.map((item, index) => [item.entry, index]));
+  const rank = (item: CardItem) => FavouriteStore.dataIndex(item.entry) ?? position.get(item.entry) ?? 0;
+  // Each kind keeps the places it has (providers before the games of a search); within them, favourites first.
+  const queues = new Map<LaunchType, JsonObject[]>();
+  for (const kind of new Set(current.items.map((item) => item.kind))) {
+    const ofKind = current.items.filter((item) => item.kind === kind).sort((a, b) => rank(a) - rank(b));
+    queues.set(
       kind,
+      FavouriteStore.inFavouriteOrder(
+        ofKind.map((item) => item.entry),
+        kind,
+      ),
     );
-    let next = 0;
-    ordered = ordered.map((item) => (item.kind === kind ? { entry: queue[next++], kind } : item));
   }
+  const ordered = current.items.map((item): CardItem => ({ entry: queues.get(item.kind)!.shift()!, kind: item.kind }));
   current.items = ordered;
   list.setItems(ordered.length);
 }

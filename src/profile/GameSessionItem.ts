@@ -3,6 +3,28 @@ import { counts, isJsonObject, type JsonValue, jsonText } from '../core/json';
 import { platform } from '../platform';
 import { textOr } from './historyFormat';
 
+/** Game icons by address, so a row scrolled back into sight shows its icon at once; the oldest go first. */
+const ICON_CACHE_SIZE = 120;
+const iconCache = new Map<string, SpriteFrame>();
+
+function cachedIcon(address: string): SpriteFrame | null {
+  const frame = iconCache.get(address);
+  if (!frame) return null;
+  iconCache.delete(address);
+  iconCache.set(address, frame);
+  return frame;
+}
+
+function keepIcon(address: string, frame: SpriteFrame): void {
+  iconCache.set(address, frame);
+  if (iconCache.size > ICON_CACHE_SIZE) iconCache.delete(iconCache.keys().next().value!);
+}
+
+/** For tests: forgets every kept icon. */
+export function clearHistoryIconCache(): void {
+  iconCache.clear();
+}
+
 const ACTIVE_COLOR = new Color(0, 255, 0, 255);
 const CLOSED_COLOR = new Color(200, 200, 200, 255);
 
@@ -39,7 +61,9 @@ export class GameSessionItem extends Component {
     const image = session.game_image;
     const address = typeof image === 'string' && image.startsWith('http') ? image : '';
     this.showPlaceholderFor(address);
-    if (address) void this.loadIcon(address);
+    const cached = address ? cachedIcon(address) : null;
+    if (cached && this.gameIcon) this.gameIcon.spriteFrame = cached;
+    else if (address) void this.loadIcon(address);
   }
 
   private async loadIcon(url: string): Promise<void> {
@@ -54,8 +78,10 @@ export class GameSessionItem extends Component {
         return;
       }
     }
+    const frame = SpriteFrame.createWithImage(picture);
+    keepIcon(url, frame);
     const sprite = this.gameIcon;
-    if (sprite && sprite.isValid && sprite.node.isValid && this.iconAddress === url) sprite.spriteFrame = SpriteFrame.createWithImage(picture);
+    if (sprite && sprite.isValid && sprite.node.isValid && this.iconAddress === url) sprite.spriteFrame = frame;
   }
 
   private showPlaceholderFor(address: string): void {
@@ -63,7 +89,7 @@ export class GameSessionItem extends Component {
     if (sprite && this.placeholder === undefined) this.placeholder = sprite.spriteFrame;
     if (address === this.iconAddress) return;
     this.iconAddress = address;
-    if (sprite && this.placeholder) sprite.spriteFrame = this.placeholder;
+    if (sprite && this.placeholder && !iconCache.has(address)) sprite.spriteFrame = this.placeholder;
   }
 }
 

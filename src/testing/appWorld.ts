@@ -13,6 +13,7 @@ import { LoadingManager } from '../startup/LoadingManager';
 import { UserManager } from '../core/UserManager';
 import { clearHomeImageCache, HomeAdsManager } from '../home/HomeAdsManager';
 import { clearCardImageCache } from '../lobby/GameCard';
+import { clearHistoryIconCache } from '../profile/GameSessionItem';
 import { GameLauncher } from '../lobby/GameLauncher';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { LobbyManager } from '../lobby/LobbyManager';
@@ -59,6 +60,7 @@ export function resetAppState(): void {
   FullScreenManager.wasAttempted = false;
   setFCMToken('');
   clearCardImageCache();
+  clearHistoryIconCache();
   PictureQueue.reset();
   clearHomeImageCache();
   clearPaymentPictureCache();
