@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db/statements';
 import type { AppContext } from '../context';
 import { requirePlayer } from '../http/auth';
 import { integerField, jsonBody, textField } from '../http/body';
@@ -27,7 +28,7 @@ function checkAmount(v: Validator, amount: number | undefined, minimum: number, 
 }
 
 function checkPaymentMethod(ctx: AppContext, v: Validator, id: number | undefined): number {
-  const exists = id !== undefined && ctx.db.prepare('SELECT 1 FROM payment_methods WHERE id = ? AND active = 1').pluck().get(id);
+  const exists = id !== undefined && prepared(ctx.db, 'SELECT 1 FROM payment_methods WHERE id = ? AND active = 1').pluck().get(id);
   if (!exists) v.add('payment_method_id', 'Choose a payment method.');
   return id ?? 0;
 }

@@ -31,7 +31,7 @@ describe('seed-catalogue', () => {
 
   it('fills the catalogue to the size asked, keeping the demo providers first', async () => {
     const before = (await api.get('/home-data')).body.providers as Provider[];
-    const seeded = await api.operator('seed-catalogue', { providers: 40, games: 25, history: 90 });
+    const seeded = await api.operator('seed-catalogue', { providers: 40, games: 25, history: 90, listed: 1 });
     expect(seeded.body).toMatchObject({ success: true, data: { providers: 40, games: 1000 } });
 
     const providers = (await api.get('/home-data')).body.providers as Provider[];
@@ -44,6 +44,14 @@ describe('seed-catalogue', () => {
     expect(generated.some((p) => /[\u1000-\u109f]/.test(p.name))).toBe(true);
     const pictures = providers.flatMap((p) => [p.image, ...(p.games ?? []).map((g) => g.image)]);
     expect(pictures.filter((url) => !existsSync(mediaFile(url)))).toEqual([]);
+  });
+
+  it('lets every third generated provider list its games up front, and the others offer them on launch', async () => {
+    await api.operator('seed-catalogue', { providers: 30, games: 12, history: 0 });
+    const generated = ((await api.get('/home-data')).body.providers as Provider[]).slice(12);
+    expect(generated.map((p) => p.games?.length ?? 0)).toEqual(generated.map((_, i) => (i % 3 === 0 ? 12 : 0)));
+    const launch = await api.post(`/providers/${generated[1].id}/launch`, {}, token);
+    expect(launch.body.games).toHaveLength(12);
   });
 
   it('gives the player a long history, newest first, without touching the balance or the reset receipt', async () => {

@@ -19,6 +19,8 @@ export const CATALOGUE_LIMITS = { providers: 2_000, gamesPerProvider: 1_000, his
 export interface CatalogueSeedOptions {
   providers: number;
   gamesPerProvider: number;
+  /** Every how-many-th generated provider lists its games in the home data (1: all); the others let the player choose on launch. */
+  listedEvery: number;
   historyRows: number;
   playerId: number;
   now: number;
@@ -120,6 +122,13 @@ export function generatedGameName(providerIndex: number, gameIndex: number): str
 
 const DEMO_GAME_SLUGS = PROVIDERS.flatMap((p) => p.games.map((g) => g.slug));
 
+/** One picture per title, wherever the title appears, as a game keeps its artwork. */
+function pictureFor(name: string): string {
+  let hash = 2166136261;
+  for (let i = 0; i < name.length; i++) hash = Math.imul(hash ^ name.charCodeAt(i), 16777619);
+  return mediaPath.game(DEMO_GAME_SLUGS[(hash >>> 0) % DEMO_GAME_SLUGS.length]);
+}
+
 function deleteGenerated(db: Database): void {
   const generatedGames = `SELECT id FROM games WHERE sort_order >= ${GENERATED_ORDER} OR provider_id IN (SELECT id FROM providers WHERE sort_order >= ${GENERATED_ORDER})`;
   db.prepare(`DELETE FROM game_tickets WHERE game_id IN (${generatedGames})`).run();
@@ -128,7 +137,7 @@ function deleteGenerated(db: Database): void {
   db.prepare('DELETE FROM providers WHERE sort_order >= ?').run(GENERATED_ORDER);
 }
 
-function insertCatalogue(db: Database, providers: number, gamesPerProvider: number): number[] {
+function insertCatalogue(db: Database, providers: number, gamesPerProvider: number, listedEvery: number): number[] {
   const insertProvider = db.prepare('INSERT INTO providers (name, image, launch_mode, sort_order) VALUES (?, ?, ?, ?)');
   const insertGame = db.prepare('INSERT INTO games (provider_id, name, image, sort_order) VALUES (?, ?, ?, ?)');
   const demoProviders = db.prepare('SELECT id FROM providers WHERE sort_order < ? ORDER BY sort_order, id').pluck().all(GENERATED_ORDER) as number[];
@@ -136,15 +145,17 @@ function insertCatalogue(db: Database, providers: number, gamesPerProvider: numb
   const gameIds: number[] = [];
   const addGames = (providerId: number, providerIndex: number, from: number) => {
     for (let j = from; j < gamesPerProvider; j++) {
-      const picture = mediaPath.game(DEMO_GAME_SLUGS[(providerIndex * 5 + j) % DEMO_GAME_SLUGS.length]);
-      gameIds.push(Number(insertGame.run(providerId, generatedGameName(providerIndex, j), picture, GENERATED_ORDER + j).lastInsertRowid));
+      const name = generatedGameName(providerIndex, j);
+      gameIds.push(Number(insertGame.run(providerId, name, pictureFor(name), GENERATED_ORDER + j).lastInsertRowid));
     }
   };
   // The demo's providers come first and are filled up to the count with generated games.
   demoProviders.forEach((id, index) => addGames(id, index, gameCount.get(id) as number));
   for (let index = demoProviders.length; index < providers; index++) {
     const picture = mediaPath.provider(PROVIDERS[index % PROVIDERS.length].slug);
-    const id = Number(insertProvider.run(generatedProviderName(index - demoProviders.length), picture, 'listed', GENERATED_ORDER + index).lastInsertRowid);
+    const generated = index - demoProviders.length;
+    const mode = generated % listedEvery === 0 ? 'listed' : 'choose';
+    const id = Number(insertProvider.run(generatedProviderName(generated), picture, mode, GENERATED_ORDER + index).lastInsertRowid);
     addGames(id, index, 0);
   }
   return gameIds;
@@ -285,7 +296,7 @@ export function seedLargeCatalogue(db: Database, options: CatalogueSeedOptions):
   return db.transaction(() => {
     deleteSeededHistory(db);
     deleteGenerated(db);
-    const generatedGames = insertCatalogue(db, options.providers, options.gamesPerProvider);
+    const generatedGames = insertCatalogue(db, options.providers, options.gamesPerProvider, options.listedEvery);
     const allGames = db.prepare('SELECT id FROM games ORDER BY id').pluck().all() as number[];
     const record = insertHistory(db, options.playerId, options.historyRows, generatedGames.length > 0 ? generatedGames : allGames, options.now);
     db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(

@@ -185,16 +185,17 @@ export const OPERATOR_COMMANDS: Record<string, OperatorCommand> = {
     },
   },
   'seed-catalogue': {
-    args: ['providers', 'games', 'history', 'player'],
-    optional: ['history', 'player'],
-    synopsis: '<providers> <gamesPerProvider> [--history <rows>] [--player <player>]',
-    summary: "replace the generated catalogue (providers x games each) and a player's generated history (default 500 rows, 09111111111)",
+    args: ['providers', 'games', 'history', 'player', 'listed'],
+    optional: ['history', 'player', 'listed'],
+    synopsis: '<providers> <gamesPerProvider> [--history <rows>] [--player <player>] [--listed <every>]',
+    summary: "replace the generated catalogue (providers x games; every 3rd lists its games up front) and a player's generated history (500 rows, 09111111111)",
     run: (db, now, args) => {
       const providers = boundedNumber(args.providers, 'providers', 1, CATALOGUE_LIMITS.providers);
       const gamesPerProvider = boundedNumber(args.games, 'games', 1, CATALOGUE_LIMITS.gamesPerProvider);
       const historyRows = args.history === undefined ? 500 : boundedNumber(args.history, 'history', 0, CATALOGUE_LIMITS.historyRows);
+      const listedEvery = args.listed === undefined ? 3 : boundedNumber(args.listed, 'listed', 1, CATALOGUE_LIMITS.providers);
       const player = resolvePlayer(db, args.player ?? '09111111111');
-      const result = seedLargeCatalogue(db, { providers, gamesPerProvider, historyRows, playerId: player.id, now });
+      const result = seedLargeCatalogue(db, { providers, gamesPerProvider, listedEvery, historyRows, playerId: player.id, now });
       const { deposits, withdrawals, game_sessions } = result.history;
       return {
         ok: true,
