@@ -33,6 +33,7 @@ function recyclingList(count: number, setup: (list: RecyclingList) => void = () 
   const scroll = view.addComponent(ScrollView);
   scroll.content = content;
   const list = content.addComponent(RecyclingList);
+  list.margin = 0.5;
   setup(list);
   scroll.horizontal = !list.vertical;
   scroll.vertical = list.vertical;

@@ -44,7 +44,7 @@ export class RecyclingList extends Component {
   spacingX = 0;
   spacingY = 0;
   /** Room kept ready beyond each edge of the view, as a share of the view's length along the list. */
-  margin = 0.5;
+  margin = 0.1;
 
   private source: RecyclingSource | null = null;
   private count = 0;
@@ -69,7 +69,7 @@ export class RecyclingList extends Component {
     return this.nodesMade;
   }
 
-  /** Shows a new set of items from the start of the list; the nodes already made are used again. */
+  /** Shows a new set of items on the nodes already made; the scroll position stays (a caller starting over scrolls back). */
   setSource(source: RecyclingSource, count: number): void {
     this.source = source;
     this.setItems(count);
@@ -95,11 +95,6 @@ export class RecyclingList extends Component {
     this.layoutItems();
   }
 
-  /** Shows every item in sight again, as after a change of the data behind them. */
-  refresh(): void {
-    for (const [index, node] of this.bound) this.source?.bind(node, index);
-  }
-
   /** Forgets every item and node (a status text takes the list's place). */
   clear(): void {
     this.count = 0;
@@ -115,12 +110,6 @@ export class RecyclingList extends Component {
   /** The node showing item `index`, when it is in sight (or within the margin). */
   nodeFor(index: number): Node | null {
     return this.bound.get(index) ?? null;
-  }
-
-  /** The item a node shows, or -1. */
-  indexOf(node: Node): number {
-    for (const [index, shown] of this.bound) if (shown === node) return index;
-    return -1;
   }
 
   /** Indices of the items that have a node now, in order. */

@@ -59,12 +59,13 @@ describe('a grid of cards', () => {
       entries.map((entry) => ({ entry, kind: 'game' as const })),
     );
     world.frames(2);
-    const few = content.childrenCount;
-    expect(few).toBeLessThan(40);
+    // Seven columns of two fit in the view, and a tenth of a view on either side is kept ready.
+    const atMost = 2 * 8;
+    expect(content.childrenCount).toBeLessThanOrEqual(atMost);
     expect(names(content).slice(0, 2)).toEqual(['Game 0', 'Game 1']);
     content.parent!.getComponent(ScrollView)!.scrollToRight();
     world.frames(2);
-    expect(content.childrenCount).toBeLessThanOrEqual(few);
+    expect(content.childrenCount).toBeLessThanOrEqual(atMost);
     expect(names(content).at(-1)).toBe('Game 9999');
   });
 

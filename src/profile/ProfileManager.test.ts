@@ -30,12 +30,12 @@ function rowCount(list: Node): number {
 }
 
 /** The title of every row the list holds, each read from its node once scrolled into view. */
-function rowTitles(list: Node): string[] {
+function rowTitles(list: Node, titleOf = (row: Node) => row.getComponent(HistoryItem)!.titleLabel!.string): string[] {
   const rows = list.getComponent(RecyclingList);
   const titles: string[] = [];
   for (let index = 0; rows && index < rows.itemCount; index++) {
     rows.scrollToIndex(index);
-    titles.push(rows.nodeFor(index)!.getComponent(HistoryItem)!.titleLabel!.string);
+    titles.push(titleOf(rows.nodeFor(index)!));
   }
   return titles;
 }
@@ -544,10 +544,10 @@ describe('history lists', () => {
     scene.manager.onScrollToBottom(scroll);
     await scene.wait(1100);
     void scene.manager.fetchGenericHistory('/game-sessions', list, 'Bet', false);
-    expect(rowsOf(list)).toHaveLength(10);
+    expect(rowCount(list)).toBe(10);
     hold.release();
     await scene.wait(20);
-    const names = rowsOf(list).map((row) => row.getComponent(GameSessionItem)!.gameNameLabel!.string);
+    const names = rowTitles(list, (row) => row.getComponent(GameSessionItem)!.gameNameLabel!.string);
     expect(names).toHaveLength(11);
     expect([names[0], names[10]]).toEqual(['Lucky 7', 'Tiger']);
     expect(http.requestsTo('GET', '/game-sessions')).toHaveLength(2);

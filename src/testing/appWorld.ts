@@ -13,6 +13,7 @@ import { LoadingManager } from '../startup/LoadingManager';
 import { UserManager } from '../core/UserManager';
 import { clearHomeImageCache, HomeAdsManager } from '../home/HomeAdsManager';
 import { clearCardImageCache } from '../lobby/GameCard';
+import { forgetShelfReads } from '../lobby/playerShelf';
 import { clearHistoryIconCache } from '../profile/GameSessionItem';
 import { GameLauncher } from '../lobby/GameLauncher';
 import { HeaderManager } from '../lobby/HeaderManager';
@@ -61,6 +62,7 @@ export function resetAppState(): void {
   setFCMToken('');
   clearCardImageCache();
   clearHistoryIconCache();
+  forgetShelfReads();
   PictureQueue.reset();
   clearHomeImageCache();
   clearPaymentPictureCache();
