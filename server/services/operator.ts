@@ -202,8 +202,8 @@ export const OPERATOR_COMMANDS: Record<string, OperatorCommand> = {
         message: `${result.providers} providers, ${result.games} games; player ${player.id} has ${deposits} deposits, ${withdrawals} withdrawals and ${game_sessions} game sessions of generated history.`,
         data: result,
       };
-      },
     },
+  },
   'add-announcement': {
     args: ['position', 'content'],
     summary: 'add an announcement, stored as given ("-" as position: the announcement line)',

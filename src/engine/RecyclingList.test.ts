@@ -168,6 +168,40 @@ describe('recycling list', () => {
     expect(fixture.list.madeCount).toBe(6);
   });
 
+  it('after new items, gives a node the item it shows already, so it only moves', () => {
+    const fixture = recyclingList(0);
+    let data = ['a', 'b', 'c', 'd'];
+    const binds: string[] = [];
+    const caption = (node: Node) => node.getComponentInChildren(Label)!.string;
+    fixture.list.setSource(
+      {
+        create() {
+          const node = new Node('item');
+          node.addComponent(UITransform).setContentSize(200, 100);
+          const label = new Node('caption');
+          label.addComponent(Label);
+          node.addChild(label);
+          return node;
+        },
+        bind(node, index) {
+          binds.push(data[index]);
+          node.getComponentInChildren(Label)!.string = data[index];
+        },
+        shows: (node, index) => caption(node) === data[index],
+      },
+      data.length,
+    );
+    world.frames(1);
+    const nodeOfC = fixture.list.nodeFor(2)!;
+    binds.length = 0;
+    data = ['c', 'x', 'a'];
+    fixture.list.setItems(data.length);
+    world.frames(1);
+    expect(fixture.list.nodeFor(0)).toBe(nodeOfC);
+    expect(binds).toEqual(['x']);
+    expect(fixture.content.children.map(caption)).toEqual(['c', 'x', 'a']);
+  });
+
   it('lets go of nodes another hand destroyed, and builds new ones when items come back', () => {
     const fixture = recyclingList(4);
     fixture.content.destroyAllChildren();

@@ -10,6 +10,8 @@ export interface RecyclingSource {
   create(): Node;
   /** Shows item `index` on `node`, a node made by `create` that may have shown another item before. */
   bind(node: Node, index: number): void;
+  /** Whether `node` shows item `index` already: after new items, such a node is given that item, so it only moves. */
+  shows?(node: Node, index: number): boolean;
 }
 
 interface Window {
@@ -169,6 +171,11 @@ export class RecyclingList extends Component {
         this.bound.delete(index);
       }
     }
+    // Nodes that show an item already keep it, before the others are handed out.
+    for (let index = window.first; index <= window.last; index++) {
+      const kept = this.bound.has(index) ? null : this.looseShowing(index);
+      if (kept) this.bound.set(index, kept);
+    }
     for (let index = window.first; index <= window.last; index++) {
       if (this.bound.has(index)) continue;
       const node = free.pop() ?? this.looseNode() ?? this.takeNode();
@@ -188,6 +195,13 @@ export class RecyclingList extends Component {
     nodes.forEach((node, position) => {
       if (node.getSiblingIndex() !== slots[position]) node.setSiblingIndex(slots[position]);
     });
+  }
+
+  private looseShowing(index: number): Node | null {
+    const shows = this.source?.shows;
+    if (!shows || this.loose.length === 0) return null;
+    const at = this.loose.findIndex((node) => node.isValid && node.parent === this.node && shows(node, index));
+    return at < 0 ? null : this.loose.splice(at, 1)[0];
   }
 
   private looseNode(): Node | null {

@@ -21,6 +21,11 @@ interface Shown {
 
 const shown = new WeakMap<Node, Shown>();
 
+function cardShows(node: Node, item: CardItem): boolean {
+  const card = node.getComponent(GameCard);
+  return !!card && card._gameData === item.entry && card._launchType === item.kind;
+}
+
 /** Shows a card for each item, in order, on cards made from `prefab`; the list starts at its beginning. */
 export function showCards(content: Node, prefab: Prefab, items: readonly CardItem[]): RecyclingList {
   const list = recyclingListOn(content);
@@ -35,6 +40,11 @@ export function showCards(content: Node, prefab: Prefab, items: readonly CardIte
       bind: (node, index) => {
         const item = shown.get(content)?.items[index];
         if (item) node.getComponent(GameCard)?.init(item.entry, item.kind);
+      },
+      // A result a keystroke kept keeps its card as it is; the card only moves to its new place.
+      shows: (node, index) => {
+        const item = shown.get(content)?.items[index];
+        return !!item && cardShows(node, item);
       },
     },
     items.length,
