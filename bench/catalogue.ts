@@ -65,6 +65,8 @@ export interface DomFigures {
 export interface CatalogueFigures {
   coldStart: ColdStartFigures;
   keystrokes: KeystrokeFigures;
+  /** The same typing on the 12 seeded providers: what a keystroke costs whatever the catalogue's size. */
+  keystrokesDemo: KeystrokeFigures;
   history: HistoryFigures;
   dom: DomFigures;
 }
@@ -310,7 +312,8 @@ export async function measureCatalogue(browser: Browser, clientDir: string): Pro
     const coldStart = await measureColdStarts(browser, demo, large);
     console.log(`bench: cold start 12 providers ${coldStart.demoMs.join(', ')} ms; 200 × 100 ${coldStart.largeMs.join(', ')} ms`);
 
-    const games100 = await seed(large, 10, 10);
+    // Fifty providers of two games fill the grid's view as 200 of 50 do; the twelve seeded ones alone leave room.
+    const games100 = await seed(large, 50, 2);
     const small = await signedInLobby(browser, large.url);
     const smallElements = await elementCount(small);
     await small.context().close();
@@ -323,6 +326,10 @@ export async function measureCatalogue(browser: Browser, clientDir: string): Pro
     console.log(`bench: keystrokes ${keystrokes.samplesMs.map((value) => value.toFixed(0)).join(', ')} ms`);
     await page.context().close();
 
+    const reference = await signedInLobby(browser, demo.url);
+    const keystrokesDemo = await measureKeystrokes(reference, gameCount(demo));
+    await reference.context().close();
+
     const historyPage = await signedInLobby(browser, large.url);
     const history = await measureHistory(historyPage, large);
     await historyPage.context().close();
@@ -330,6 +337,7 @@ export async function measureCatalogue(browser: Browser, clientDir: string): Pro
     return {
       coldStart,
       keystrokes,
+      keystrokesDemo,
       history,
       dom: {
         games100: { games: games100, elements: smallElements },
@@ -346,11 +354,12 @@ export async function measureCatalogue(browser: Browser, clientDir: string): Pro
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 export function catalogueReport(figures: CatalogueFigures): string {
-  const { coldStart, keystrokes, history, dom } = figures;
+  const { coldStart, keystrokes, keystrokesDemo, history, dom } = figures;
   const lines = [
     'Catalogue (CPU 4× slower, 800 × 360)',
     `  cold start to the cards: 12 providers ${ms(coldStart.demoMedianMs)} (${coldStart.demoMs.map(ms).join(', ')}), 200 × 100 ${ms(coldStart.largeMedianMs)} (${coldStart.largeMs.map(ms).join(', ')}): ${coldStart.ratio.toFixed(2)}× (target ≤ 1.2×); /home-data ${(coldStart.largeHomeDataBytes / 1024).toFixed(1)} KB as the page received it`,
     `  keystroke to results, ${keystrokes.games} games, ${keystrokes.samplesMs.length} keys: p50 ${ms(keystrokes.p50)}, p95 ${ms(keystrokes.p95)} (target ≤ 50 ms), worst ${ms(keystrokes.worst)}; long tasks ${keystrokes.longTasks.count}, longest ${ms(keystrokes.longTasks.worstMs)} (target none over 50 ms)${keystrokes.unanswered > 0 ? `; ${keystrokes.unanswered} keys unanswered within ${KEY_TIMEOUT_MS / 1000} s` : ''}`,
+    `  the same typing with the 12 seeded providers (${keystrokesDemo.games} games): p50 ${ms(keystrokesDemo.p50)}, p95 ${ms(keystrokesDemo.p95)}, worst ${ms(keystrokesDemo.worst)}; long tasks ${keystrokesDemo.longTasks.count}, longest ${ms(keystrokesDemo.longTasks.worstMs)}`,
     `  ${history.rows}-row history: open ${ms(history.openMs)}, scrolled to the last row in ${ms(history.scrollMs)}; frames p50 ${ms(history.frames.medianMs)}, p95 ${ms(history.frames.p95Ms)} (target ≤ 20 ms); long tasks ${history.longTasks.count}, longest ${ms(history.longTasks.worstMs)} (target none); ${history.rowElements} row elements at the end`,
     `  elements in the page: ${dom.games100.elements} at ${dom.games100.games} games, ${dom.games10000.elements} at ${dom.games10000.games} games: ${dom.ratio.toFixed(2)}× (target ≤ 1.10×)`,
   ];
