@@ -2,12 +2,14 @@
 // Fastify route, measured in the same run: GET /api/home-data with the demo catalogue (12 providers)
 // and with 200 providers x 100 games (the seed-catalogue command's catalogue), GET /api/me and
 // POST /api/deposits. Every server runs in a child process of its own, and the load comes from
-// several autocannon processes (BENCH_CLIENTS, default 3), so neither the servers nor the client
-// share a thread with each other. Each target alternates with the bare route for BENCH_ROUNDS rounds
+// several autocannon processes (BENCH_CLIENTS, default 3; BENCH_CONNECTIONS in all, default 48), so
+// neither the servers nor the client share a thread with each other, and one more round with twice
+// the processes tells whether the client was the bottleneck. Each target alternates with the bare route for BENCH_ROUNDS rounds
 // (default 5) of BENCH_SECONDS (default 2); the medians of the rates and of the per-round ratios are
 // printed, with the answers' sizes on the wire. Every address is on this machine (loopback only), and
 // each round is bounded in time, so the bench stops by itself.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { hash } from 'node:crypto';
 import { request } from 'node:http';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -77,6 +79,8 @@ interface LoadSpec {
   body?: string;
   /** Sign every request afresh (the server refuses a signature it has seen). */
   signed: boolean;
+  /** Which of the load processes this is: it keeps their signed parts apart. */
+  client?: number;
   connections: number;
   seconds: number;
 }
@@ -85,6 +89,18 @@ interface LoadResult {
   ok: number;
   failed: number;
   seconds: number;
+}
+
+let sent = 0;
+
+/**
+ * Signing headers as the client sends them, made cheaply so the load process is not the bottleneck:
+ * the signed part (the first eight characters) is this process's number and a counter, never repeated.
+ */
+function quickSignature(client: number): Record<string, string> {
+  const random = `${client.toString(36).padStart(2, '0')}${(sent++ % 36 ** 6).toString(36).padStart(6, '0')}zz`;
+  const timestamp = String(Date.now());
+  return { 'X-Random': random, 'X-Timestamp': timestamp, 'X-Signature': hash('md5', `${random.slice(0, 8)}${timestamp}${SECRET}`, 'hex') };
 }
 
 /** Child mode: one autocannon run, started when the parent writes a line, its counts printed as JSON. */
@@ -103,7 +119,7 @@ async function load(spec: LoadSpec): Promise<void> {
         path: spec.path,
         headers: spec.headers,
         body: spec.body,
-        ...(spec.signed ? { setupRequest: (req: autocannon.Request) => ({ ...req, headers: { ...req.headers, ...signedHeaders(SECRET, Date.now()) } }) } : {}),
+        ...(spec.signed ? { setupRequest: (req: autocannon.Request) => ({ ...req, headers: { ...req.headers, ...quickSignature(spec.client ?? 0) } }) } : {}),
       },
     ],
   });
@@ -124,9 +140,11 @@ function firstLine(child: ChildProcess): Promise<string> {
 }
 
 /** Requests per second over several load processes that start together. */
-async function rate(spec: Omit<LoadSpec, 'connections' | 'seconds'>): Promise<number> {
+async function rate(spec: Omit<LoadSpec, 'connections' | 'seconds'>, clients = CLIENTS): Promise<number> {
   const perClient = Math.max(1, Math.floor(CONNECTIONS / CLIENTS));
-  const children = Array.from({ length: CLIENTS }, () => spawnSelf(['--load', JSON.stringify({ ...spec, connections: perClient, seconds: SECONDS })]));
+  const children = Array.from({ length: clients }, (_, client) =>
+    spawnSelf(['--load', JSON.stringify({ ...spec, client, connections: perClient, seconds: SECONDS })]),
+  );
   try {
     const outputs = children.map((child) => {
       const lines = createInterface({ input: child.stdout! });
@@ -215,7 +233,11 @@ async function measure(): Promise<void> {
         rates.push(targetRate);
         ratios.push(targetRate / bareRate);
       }
-      console.log(`${target.name.padEnd(26)} ${median(rates).toFixed(0).padStart(7)} requests/s   ${median(ratios).toFixed(2)}x the bare route`);
+      // Twice the load processes (and connections) must not raise the rate much: else the client was the bottleneck.
+      const doubled = await rate(target.spec, CLIENTS * 2);
+      const headroom = doubled / median(rates);
+      const check = headroom > 1.15 ? `client-limited? ${headroom.toFixed(2)}x with twice the load` : `client check ${headroom.toFixed(2)}x`;
+      console.log(`${target.name.padEnd(26)} ${median(rates).toFixed(0).padStart(7)} requests/s   ${median(ratios).toFixed(2)}x the bare route   (${check})`);
     }
     console.log(`${bare.name.padEnd(26)} ${median(bareRates).toFixed(0).padStart(7)} requests/s   (median of all its rounds)`);
   } finally {

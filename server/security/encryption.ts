@@ -51,8 +51,8 @@ function freshIv(): Buffer {
 export function encryptText(plaintext: string | Buffer, secret: string): string {
   const iv = freshIv();
   const cipher = createCipheriv('aes-256-cbc', keyFor(secret), iv);
-  const bytes = typeof plaintext === 'string' ? Buffer.from(plaintext, 'utf8') : plaintext;
-  return Buffer.concat([iv, cipher.update(bytes), cipher.final()]).toString('base64');
+  const body = typeof plaintext === 'string' ? cipher.update(plaintext, 'utf8') : cipher.update(plaintext);
+  return Buffer.concat([iv, body, cipher.final()]).toString('base64');
 }
 
 /** The encrypted answer as the JSON text the client reads: Base64 needs no escaping inside quotes. */
