@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { LARGE_ANSWER_CHARS, decryptLargeAnswer } from './largeAnswer';
 import type { HttpResponse } from '../platform';
 import { ConnectionNotice } from '../ui/ConnectionNotice';
 import { ToastManager } from '../ui/ToastManager';
@@ -156,7 +157,7 @@ async function exchange(path: string, body: RequestBody, method: string, options
     const refusedByStatus = response.status < 200 || response.status > 299;
     // A 401 body is never read: the session store takes the status alone.
     const text = response.status === 401 ? '' : await response.text();
-    const result = refusedByStatus ? undefined : decodeBody(JSON.parse(text) as ApiResult);
+    const result = refusedByStatus ? undefined : await decodedAnswer(text);
     const refused = refusedByStatus || (isJsonObject(result) && result.success === false);
     if (!retried && refused && signedOutsideServerTime(sent, text)) {
       // Every operator words a stale-time refusal its own way; its Date header shows what was wrong.
@@ -374,9 +375,31 @@ export function decryptAnswer(encrypted: string): ApiResult {
   }
 }
 
-function decryptQuietly(encrypted: string): ApiResult {
+/** A catalogue-sized answer, decrypted a part at a time so the page keeps drawing. */
+/** A 2xx body decoded (and decrypted); a large one in parts, so no single task holds the page. */
+function decodedAnswer(text: string): Promise<ApiResult> | ApiResult {
+  return text.length >= LARGE_ANSWER_CHARS ? readLargeBody(text) : decodeBody(JSON.parse(text) as ApiResult);
+}
+
+async function readLargeBody(text: string): Promise<ApiResult> {
+  const outer = JSON.parse(text) as ApiResult;
+  if (typeof outer !== 'string') return outer;
+  try {
+    return await decryptLargeAnswer(outer, answerKey());
+  } catch (error) {
+    platform().log.error('Decryption Failed:', error);
+    throw new ApiError('Failed to decrypt server response.');
+  }
+}
+
+function answerKey(): Uint8Array {
   const { crypto, settings } = platform();
-  const key = crypto.sha256(crypto.utf8Encode(settings.apiSigningSecret));
+  return crypto.sha256(crypto.utf8Encode(settings.apiSigningSecret));
+}
+
+function decryptQuietly(encrypted: string): ApiResult {
+  const { crypto } = platform();
+  const key = answerKey();
   const bytes = crypto.base64Decode(encrypted);
   if (bytes.length <= 16) throw new Error('encrypted answer too short');
   const plaintext = crypto.aes256CbcDecrypt(key, bytes.subarray(0, 16), bytes.subarray(16));

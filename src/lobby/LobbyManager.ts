@@ -1,4 +1,4 @@
-import { Button, Component, Layout, NodeEventType, Tween, director, globalEvents, instantiate, tween, view } from '../engine';
+import { Button, Component, Layout, NodeEventType, Tween, director, globalEvents, recyclingListOn, tween, view } from '../engine';
 import type { Node, Prefab } from '../engine';
 import { apiRequest, API_ROUTES, isLinkFailure } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
@@ -14,7 +14,7 @@ import { ToastManager } from '../ui/ToastManager';
 import { dailyRewardManager } from './dailyRewardsLink';
 import { FavouriteStore } from './FavouriteStore';
 import { GameCard, primeCardPictures } from './GameCard';
-import { rebuildGrid } from './GameListPage';
+import { showCards } from './cardList';
 import { recallProviders, rememberProviders } from './lastKnownProviders';
 import { LIST_STATUS_TEXTS, showRetryStatus } from './retryStatus';
 
@@ -177,19 +177,14 @@ export class LobbyManager extends Component {
     }
     const ordered = FavouriteStore.favouritesFirst(providers.filter(isJsonObject), 'provider');
     primeCardPictures(ordered.slice(0, FIRST_SCREEN_CARDS).map((provider) => (typeof provider.image === 'string' ? provider.image : '')));
-    for (const provider of ordered) {
-      if (!this.gameCardPrefab) continue;
-      const card = instantiate(this.gameCardPrefab);
-      card.setPosition(0, 0);
-      content.addChild(card);
-      const component = card.getComponent(GameCard);
-      if (component) component.init(provider, 'provider');
-      else platform().log.error('GameCard script missing on prefab!');
-    }
-    director.callNextFrame(() => {
-      if (!content.isValid) return;
-      if (!rebuildGrid(content)) platform().log.warn('[Lobby] Missing Layout component on Content node!');
-    });
+    if (!this.gameCardPrefab) return;
+    const list = showCards(
+      content,
+      this.gameCardPrefab,
+      ordered.map((entry) => ({ entry, kind: 'provider' as const })),
+    );
+    const first = list.nodeFor(0);
+    if (first && !first.getComponent(GameCard)) platform().log.error('GameCard script missing on prefab!');
   }
 
   /** Padding and spacing of the grid follow the visible width; applied on the next frame. */
@@ -205,7 +200,7 @@ export class LobbyManager extends Component {
       layout.paddingBottom = vertical;
       layout.spacingX = spacing;
       layout.spacingY = spacing;
-      layout.updateLayout();
+      if (this.content) recyclingListOn(this.content);
     });
   }
 

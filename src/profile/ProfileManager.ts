@@ -3,13 +3,14 @@ import {
   Button,
   Component,
   Label,
-  Layout,
   type Node,
   NodeEventType,
   Sprite,
   Toggle,
   Transition,
   instantiate,
+  recyclingListOn,
+  RecyclingList,
   type EditBox,
   type Listener,
   type Prefab,
@@ -144,6 +145,8 @@ export class ProfileManager extends Component {
     Bet: { page: 1, totalPages: 1, isLoading: false },
   };
   labelBurmese: Record<HistoryKind, string> = { Deposit: 'ငွေသွင်း', Withdrawal: 'ငွေထုတ်', Bet: 'ဂိမ်း' };
+  /** The rows each list shows; its recycling list makes row nodes only for those in sight. */
+  private readonly historyRows = new Map<Node, JsonValue[]>();
   lastScrollTime = 0;
   /** Bumped when the player changes, so a history page still on its way for the last one is dropped. */
   private historyGeneration = 0;
@@ -219,7 +222,7 @@ export class ProfileManager extends Component {
 
   /** Another player signed in: the first one's history goes, and the profile page shows the new one. */
   private onPlayerChanged(): void {
-    for (const list of [this.depositList, this.withdrawalList, this.betHistoryList]) list?.destroyAllChildren();
+    for (const list of [this.depositList, this.withdrawalList, this.betHistoryList]) if (list) this.emptyHistory(list);
     for (const record of Object.values(this.pagination)) Object.assign(record, { page: 1, totalPages: 1, isLoading: false });
     this.historyGeneration++;
     this.lastTabSwitchTime = 0;
@@ -432,7 +435,7 @@ export class ProfileManager extends Component {
     if (append) {
       if (record.page > record.totalPages) return;
     } else {
-      list.destroyAllChildren();
+      this.emptyHistory(list);
       record.page = 1;
       record.totalPages = 1;
       this.showStatusMessage(list, TEXTS.wait);
@@ -443,7 +446,7 @@ export class ProfileManager extends Component {
     try {
       const answer = await apiRequest(`${path}?page=${record.page}`, {}, 'GET', { showErrorPage: false });
       if (generation !== this.historyGeneration) return;
-      if (!append) list.destroyAllChildren();
+      if (!append) this.emptyHistory(list);
       const pageData = isJsonObject(answer) && answer.success === true ? answer.data : undefined;
       if (isJsonObject(pageData)) {
         record.totalPages = Number(pageData.last_page) || 1;
@@ -464,6 +467,7 @@ export class ProfileManager extends Component {
   }
 
   showStatusMessage(list: Node, message: string): void {
+    this.historyRows.delete(list);
     showListStatus(list, message, { top: STATUS_TOP });
   }
 
@@ -473,17 +477,33 @@ export class ProfileManager extends Component {
       platform().log.warn(kind === 'Bet' ? `${TAG} GameSessionItem Prefab is missing!` : `${TAG} History Item Prefab is missing!`);
       return;
     }
-    const layout = list.getComponent(Layout);
-    if (layout) {
-      layout.enabled = true;
-      layout.updateLayout();
+    const shown = this.historyRows.get(list);
+    const rowList = recyclingListOn(list);
+    if (shown && rowList.itemCount === shown.length) {
+      shown.push(...rows);
+      rowList.appendItems(rows.length);
+      return;
     }
-    for (const row of rows) {
-      const node = instantiate(prefab);
-      list.addChild(node);
-      if (kind === 'Bet') node.getComponent(GameSessionItem)?.init(row);
-      else node.getComponent(HistoryItem)?.init(row, kind.toLowerCase() as TransactionKind);
-    }
+    const all = [...rows];
+    this.historyRows.set(list, all);
+    rowList.setSource(
+      {
+        create: () => instantiate(prefab),
+        bind: (node, index) => {
+          const row = all[index];
+          if (kind === 'Bet') node.getComponent(GameSessionItem)?.init(row);
+          else node.getComponent(HistoryItem)?.init(row, kind.toLowerCase() as TransactionKind);
+        },
+      },
+      all.length,
+    );
+  }
+
+  /** Takes every row off a list (a fresh load, or a status text in its place). */
+  private emptyHistory(list: Node): void {
+    this.historyRows.delete(list);
+    list.getComponent(RecyclingList)?.clear();
+    list.destroyAllChildren();
   }
 
   onScrollToBottom(scrollView: ScrollView): void {
