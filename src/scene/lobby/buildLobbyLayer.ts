@@ -197,6 +197,7 @@ function buildMarquee(root: Node): { root: Node; marquee: RunningText } {
   marquee.labelTemplate = template;
   marquee.mask = maskNode.getComponent(Mask);
   marquee.speed = 140;
+  marquee.pauseOnTap = true;
   return { root: strip, marquee };
 }
 
