@@ -285,7 +285,10 @@ export class SpinWheel extends Component {
     this.turnTo(0);
     this.setSpinControlsUsable(false);
     try {
-      const [, answer] = await Promise.all([delay(this._stillSpin ? 0 : MIN_SPIN_MS), apiRequest(API_ROUTES.SPIN_WHEEL_SPIN, {}, 'POST', { showErrorPage: false })]);
+      const [, answer] = await Promise.all([
+        delay(this._stillSpin ? 0 : MIN_SPIN_MS),
+        apiRequest(API_ROUTES.SPIN_WHEEL_SPIN, {}, 'POST', { showErrorPage: false }),
+      ]);
       this.takeSpinAnswer(answer, spins);
     } catch (error) {
       platform().log.error(`${TAG} Error:`, error);
