@@ -151,11 +151,12 @@ describe('the running text', () => {
     node.active = true;
     marquee.setMessages(['y'.repeat(400)]);
     world.advance(1000);
-    world.tap(node);
+    const strip = marquee.mask!.node;
+    world.tap(strip);
     const stopped = content().x;
     world.advance(3000);
     expect(content().x).toBe(stopped);
-    world.tap(node);
+    world.tap(strip);
     world.advance(1000);
     expect(content().x).toBeCloseTo(stopped - marquee.speed, 0);
   });
@@ -200,10 +201,10 @@ describe('the running text', () => {
       node.active = false;
       node.active = true;
       marquee.setMessages(['first', 'second']);
-      world.tap(node);
+      world.tap(marquee.mask!.node);
       world.advance(STILL_MESSAGE_SECONDS * 3000);
       expect(marquee.stillText).toBe('first');
-      world.tap(node);
+      world.tap(marquee.mask!.node);
       world.advance(STILL_MESSAGE_SECONDS * 1000 + 50);
       expect(marquee.stillText).toBe('second');
     });

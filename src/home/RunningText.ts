@@ -28,7 +28,7 @@ export class RunningText extends Component {
   speed = 100;
   /** Put between two messages. */
   separator = '   ***   ';
-  /** A tap on the line stops it and the next tap starts it again. */
+  /** A tap on the strip stops the line and the next tap starts it again. */
   pauseOnTap = false;
 
   contentNode: Node | null = null;
@@ -67,12 +67,12 @@ export class RunningText extends Component {
 
   protected override onEnable(): void {
     this.mask?.node.on(NodeEventType.SIZE_CHANGED, this.onStripResized, this);
-    if (this.pauseOnTap) this.node.on(NodeEventType.TOUCH_END, this.onTapped, this);
+    if (this.pauseOnTap) this.mask?.node.on(NodeEventType.TOUCH_END, this.onTapped, this);
   }
 
   protected override onDisable(): void {
     this.mask?.node.off(NodeEventType.SIZE_CHANGED, this.onStripResized, this);
-    this.node.off(NodeEventType.TOUCH_END, this.onTapped, this);
+    this.mask?.node.off(NodeEventType.TOUCH_END, this.onTapped, this);
   }
 
   /** Stops a running line where it stands, or starts it again from there. */

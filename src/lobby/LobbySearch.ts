@@ -13,7 +13,12 @@ import { textOf } from './playerShelf';
 export const SEARCH_TEXTS = {
   placeholder: 'ဂိမ်း သို့မဟုတ် ကုမ္ပဏီ ရှာရန်',
   noResults: 'ရှာဖွေမှုနှင့် ကိုက်ညီသော ဂိမ်း မတွေ့ပါ',
+  /** Told to a screen reader once the player stops typing. */
+  found: (count: number) => `ရှာဖွေမှုရလဒ် ${count} ခု`,
 } as const;
+
+/** The result is told once the field has rested this long, not at every keystroke. */
+export const ANNOUNCE_AFTER_SECONDS = 0.8;
 
 const INVISIBLE = /[\u200B-\u200D\u2060\uFEFF]/g;
 const LATIN_WITH_MARKS = /\p{Script=Latin}\p{M}*/gu;
@@ -58,10 +63,13 @@ export class LobbySearch extends Component {
   gameCardPrefab: Prefab | null = null;
   /** Shown over the grid when nothing matches. */
   emptyLabel: Label | null = null;
+  /** Holds the number of results (or the empty result's text) for a screen reader to announce. */
+  statusLabel: Label | null = null;
 
   private readonly addedCards = new Set<Node>();
   private appliedKey = '';
   private seenChildren: readonly Node[] = [];
+  private pendingStatus = '';
 
   protected override onLoad(): void {
     this.searchBox?.node.on(EditBox.EventType.TEXT_CHANGED, this.onTextChanged, this);
@@ -101,13 +109,21 @@ export class LobbySearch extends Component {
       child.active = result === null || shownProviders.has(textOf(card._gameData?.id));
     }
     for (const game of result ? FavouriteStore.inFavouriteOrder(result.games, 'game') : []) this.addGameCard(content, game);
-    if (this.emptyLabel) this.emptyLabel.node.active = result !== null && result.providers.length === 0 && result.games.length === 0;
+    const found = result ? result.providers.length + result.games.length : 0;
+    if (this.emptyLabel) this.emptyLabel.node.active = result !== null && found === 0;
+    this.pendingStatus = result === null ? '' : found === 0 ? SEARCH_TEXTS.noResults : SEARCH_TEXTS.found(found);
+    this.unschedule(this.announceResult);
+    this.scheduleOnce(this.announceResult, ANNOUNCE_AFTER_SECONDS);
     this.seenChildren = content.children;
     content.parent?.getComponent(ScrollView)?.scrollToLeft();
     rebuildGrid(content);
     director.callNextFrame(() => {
       if (content.isValid) rebuildGrid(content);
     });
+  }
+
+  private announceResult(): void {
+    if (this.statusLabel) this.statusLabel.string = this.pendingStatus;
   }
 
   private addGameCard(content: Node, game: JsonObject): void {

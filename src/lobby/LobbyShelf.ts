@@ -1,7 +1,7 @@
 // The row of recently played providers and games ahead of the provider grid, and the grids' order
 // after a favourite is marked. Each tile is a game card, so a tap launches exactly as in the grid.
 
-import { Component, director, globalEvents, instantiate } from '../engine';
+import { Component, NodeEventType, director, globalEvents, instantiate } from '../engine';
 import type { Label, Node, Prefab } from '../engine';
 import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import { FAVOURITES_CHANGED, FavouriteStore } from './FavouriteStore';
@@ -24,17 +24,21 @@ export class LobbyShelf extends Component {
   grids: Node[] = [];
 
   private shownFor: { token: string; providers: unknown } | null = null;
+  /** Grids on screen when a favourite changed: they take the new order when they next show. */
+  private readonly arrangeWhenShown = new Set<Node>();
 
   protected override onLoad(): void {
     globalEvents.on(RECENTLY_PLAYED_CHANGED, this.refreshRecent, this);
     globalEvents.on(USER_DATA_REFRESHED, this.refreshIfPlayerChanged, this);
-    globalEvents.on(FAVOURITES_CHANGED, this.arrangeGrids, this);
+    globalEvents.on(FAVOURITES_CHANGED, this.onFavouritesChanged, this);
+    for (const grid of this.grids) grid.on(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onGridShownOrHidden, this);
   }
 
   protected override onDestroy(): void {
     globalEvents.off(RECENTLY_PLAYED_CHANGED, this.refreshRecent, this);
     globalEvents.off(USER_DATA_REFRESHED, this.refreshIfPlayerChanged, this);
-    globalEvents.off(FAVOURITES_CHANGED, this.arrangeGrids, this);
+    globalEvents.off(FAVOURITES_CHANGED, this.onFavouritesChanged, this);
+    for (const grid of this.grids) if (grid.isValid) grid.off(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onGridShownOrHidden, this);
   }
 
   /** The lobby data or the player may change without an event reaching here (sign-in, logout). */
@@ -71,6 +75,26 @@ export class LobbyShelf extends Component {
   }
 
   arrangeGrids(): void {
+    this.arrangeWhenShown.clear();
     for (const grid of this.grids) FavouriteStore.arrangeCards(grid);
+  }
+
+  /**
+   * A card starred under the finger stays where it is: a grid on screen takes the favourites' order
+   * the next time it shows, a hidden one at once.
+   */
+  private onFavouritesChanged(): void {
+    for (const grid of this.grids) {
+      if (grid.activeInHierarchy) this.arrangeWhenShown.add(grid);
+      else FavouriteStore.arrangeCards(grid);
+    }
+  }
+
+  private onGridShownOrHidden(): void {
+    for (const grid of [...this.arrangeWhenShown]) {
+      if (!grid.activeInHierarchy) continue;
+      this.arrangeWhenShown.delete(grid);
+      FavouriteStore.arrangeCards(grid);
+    }
   }
 }

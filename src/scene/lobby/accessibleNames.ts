@@ -18,7 +18,16 @@ export const SCENE_ACCESSIBILITY: AccessibilityOptions = {
   },
   namesWithContext: ['FavouriteStar'],
   switches: { MusicSwitch: () => AudioManager.isSoundEnabled },
-  liveRegions: ['Toast'],
+  liveRegions: ['Toast', 'SearchStatus'],
   appEscapeDialogs: ['ExitModal', 'ExitConfirmOverlay'],
   closeButtons: ['CloseBtn', 'BackBtn', 'GameListBack'],
+  landmarks: {
+    Header: { role: 'banner' },
+    Marquee: { role: 'region', name: 'ကြေညာချက်များ' },
+    SideColumn: { role: 'complementary', name: 'ဆုလာဘ်များ' },
+    LobbyStrip: { role: 'region', name: 'ရှာဖွေရန်နှင့် မကြာသေးမီက ကစားခဲ့သည်များ' },
+    SearchBox: { role: 'search' },
+    ProvidersPage: { role: 'main', name: 'ဂိမ်းကုမ္ပဏီများ' },
+    GameListPage: { role: 'main', name: 'ဂိမ်းများ' },
+  },
 };
