@@ -84,17 +84,33 @@ export const ACCESSIBILITY_STYLES = `
 .a11y-live { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; border: 0; }
 `;
 
-/** The text of every active label in the subtree, in tree order, stopping at nested controls. */
+/**
+ * The text of every active label in the subtree, in tree order, stopping at nested controls. Labels
+ * laid edge to edge on one line (a running line cut into pieces) read as one text.
+ */
 export function captionOf(node: Node, isControl: (node: Node) => boolean, root = node): string {
   const parts: string[] = [];
   const label = node.getComponent(Label);
   if (label && label.enabled && label.string.trim()) parts.push(label.string.trim());
+  let previous: Node | null = null;
   for (const child of node.children) {
     if (!child.active || (child !== root && isControl(child))) continue;
     const text = captionOf(child, isControl, root);
-    if (text) parts.push(text);
+    if (!text) continue;
+    if (previous && parts.length > 0 && continuesLine(previous, child)) parts[parts.length - 1] += child.getComponent(Label)!.string;
+    else parts.push(text);
+    previous = child;
   }
   return parts.join(' ').replace(/\s+/g, ' ').trim();
+}
+
+/** Whether the label of `next` starts where the label of `before` ends, on the same line. */
+function continuesLine(before: Node, next: Node): boolean {
+  const [a, b] = [before.getComponent(UITransform), next.getComponent(UITransform)];
+  if (!a || !b || !before.getComponent(Label) || !next.getComponent(Label) || next.children.length > 0) return false;
+  const end = before.position.x + (1 - a.anchorX) * a.width;
+  const start = next.position.x - b.anchorX * b.width;
+  return Math.abs(end - start) < 1 && Math.abs(before.position.y - next.position.y) < 1;
 }
 
 /**

@@ -23,6 +23,7 @@ export const SCENE_ACCESSIBILITY: AccessibilityOptions = {
   closeButtons: ['CloseBtn', 'BackBtn', 'GameListBack'],
   landmarks: {
     Header: { role: 'banner' },
+    ToastCamera: { role: 'region', name: 'အသိပေးချက်' },
     Marquee: { role: 'region', name: 'ကြေညာချက်များ' },
     SideColumn: { role: 'complementary', name: 'ဆုလာဘ်များ' },
     LobbyStrip: { role: 'region', name: 'ရှာဖွေရန်နှင့် မကြာသေးမီက ကစားခဲ့သည်များ' },
