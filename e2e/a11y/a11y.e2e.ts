@@ -129,17 +129,27 @@ describe('a page that zooms', () => {
   it('allows a pinch, and a tap on the zoomed-in scene still reaches its control', async () => {
     const opened = await open({ mobile: true });
     const { context, page, player } = opened;
-    await closePopup(opened);
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     assert.ok(viewport && !/user-scalable\s*=\s*no|maximum-scale\s*=\s*1\b/.test(viewport), `the viewport allows zoom: ${viewport}`);
     assert.equal(await page.evaluate(() => getComputedStyle(document.querySelector('.dr-stage')!).touchAction), 'pinch-zoom');
-    // Headless Chromium synthesises no pinch gesture; the page is zoomed as a pinch leaves it instead.
+    // Two fingers land on the lobby and spread apart.
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
+    const fingers = (spread: number) => [
+      { x: 400 - spread, y: 200, id: 1 },
+      { x: 400 + spread, y: 200, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+    for (let spread = 30; spread <= 90; spread += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await until(() => page.evaluate(() => (window.visualViewport?.scale ?? 1) > 1.5), true, 'the page zoomed in');
     await screenshot(page, 'a11y-zoomed');
-    await player.tap(visible(page, 'WalletBtn'));
-    await visible(page, 'WalletPanel').waitFor({ state: 'visible' });
+    // Zoomed in, the pop-up's close button still takes its tap.
+    const close = page.locator('[data-name="HomePopup"] [data-name="CloseBtn"]').first();
+    await close.scrollIntoViewIfNeeded();
+    const box = (await close.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.locator('[data-name="HomePopup"]').first().waitFor({ state: 'hidden' });
+    await player.passTime(100);
     await context.close();
   });
 });

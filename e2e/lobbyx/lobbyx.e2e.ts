@@ -160,7 +160,7 @@ describe('recently played and favourites', () => {
     await closePopup(opened);
     const star = page.getByRole('checkbox', { name: 'အကြိုက်ဆုံး: Thunder Reels' });
     await player.tap(star);
-    await waitForValue(async () => (await visibleCards(page, 'ProvidersPage'))[0], 'Thunder Reels', 'the first card once starred');
+    await waitForValue(() => star.getAttribute('aria-checked'), 'true', 'the star on');
     await reload(opened);
     await waitForValue(async () => (await visibleCards(page, 'ProvidersPage'))[0], 'Thunder Reels', 'the first card after the reload');
     assert.equal(await page.getByRole('checkbox', { name: 'အကြိုက်ဆုံး: Thunder Reels' }).getAttribute('aria-checked'), 'true');
@@ -404,6 +404,12 @@ describe('the look', () => {
       await page.locator('[data-name="LobbyPage"]').first().waitFor({ state: 'visible' });
       await player.tap(page.getByRole('checkbox', { name: 'အကြိုက်ဆုံး: Ruby Palace' }));
       await waitForValue(() => recentRow(page), ['Golden Lotus'], 'the recent row');
+      // A starred card stays under the finger; the grid takes the new order when it next shows.
+      assert.notEqual((await visibleCards(page, 'ProvidersPage'))[0], 'Ruby Palace', 'the starred card stays where it was');
+      await player.tapText('Golden Lotus');
+      await page.locator('[data-name="GameListPage"]').first().waitFor({ state: 'visible' });
+      await player.tap(page.getByRole('button', { name: 'နောက်သို့' }).first());
+      await page.locator('[data-name="LobbyPage"]').first().waitFor({ state: 'visible' });
       await waitForValue(async () => (await visibleCards(page, 'ProvidersPage'))[0], 'Ruby Palace', 'the starred card first');
       await shoot(page, `lobbyx-lobby-${viewport.width}x${viewport.height}`);
       await typeSearch(page, 'gold');

@@ -21,6 +21,11 @@ export interface AccessibilityOptions {
   readonly switches?: Readonly<Record<string, () => boolean>>;
   /** Buttons that close the dialog they sit in, by node name, tried in this order on Escape. */
   readonly closeButtons?: readonly string[];
+  /**
+   * Controls the browser names from their own text (no aria-label), by node name: a running line cut
+   * into pieces, whose visible text a written name could never match piece for piece.
+   */
+  readonly namedByContent?: readonly string[];
   /** Landmarks of the page (banner, main, complementary, search, region), by node name, with their names. */
   readonly landmarks?: Readonly<Record<string, Landmark>>;
 }
@@ -165,6 +170,7 @@ export class AccessibilityLayer {
   private readonly closeButtons: readonly string[];
   private readonly switches: Readonly<Record<string, () => boolean>>;
   private readonly landmarks: Readonly<Record<string, Landmark>>;
+  private readonly namedByContent: ReadonlySet<string>;
   /** The switches of the last reading: their state is read every frame (a tap flips it without a new reading). */
   private shownSwitches: Array<{ element: HTMLElement; read: () => boolean }> = [];
   /** Elements made inert because a dialog above them is open. */
@@ -200,6 +206,7 @@ export class AccessibilityLayer {
     this.closeButtons = options.closeButtons ?? [];
     this.switches = options.switches ?? {};
     this.landmarks = options.landmarks ?? {};
+    this.namedByContent = new Set(options.namedByContent ?? []);
     this.live = document.createElement('div');
     this.live.className = 'a11y-live';
     this.live.setAttribute('role', 'status');
@@ -421,7 +428,7 @@ export class AccessibilityLayer {
     element.classList.add(FOCUS_CLASS);
     this.attributes.set(element, 'role', role);
     this.attributes.set(element, 'tabindex', '0');
-    this.attributes.set(element, 'aria-label', name || null);
+    this.attributes.set(element, 'aria-label', this.namedByContent.has(node.name) ? null : name || null);
     this.attributes.set(element, 'aria-checked', this.checkedState(node, role));
     if (role === 'switch') this.shownSwitches.push({ element, read: this.switches[node.name] });
     this.attributes.set(element, 'aria-disabled', button && !button.interactable ? 'true' : null);

@@ -19,6 +19,7 @@ export const SCENE_ACCESSIBILITY: AccessibilityOptions = {
   namesWithContext: ['FavouriteStar'],
   switches: { MusicSwitch: () => AudioManager.isSoundEnabled },
   liveRegions: ['Toast', 'SearchStatus'],
+  namedByContent: ['Strip', 'HistoryItem'],
   appEscapeDialogs: ['ExitModal', 'ExitConfirmOverlay'],
   closeButtons: ['CloseBtn', 'BackBtn', 'GameListBack'],
   landmarks: {
