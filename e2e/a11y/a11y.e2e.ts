@@ -196,8 +196,16 @@ describe('a screen reader', () => {
     const opened = await open({ viewport: TABLET });
     const { context, page } = opened;
     await closePopup(opened);
-    const roles = new Set((await readingOrder(context, page)).map((node) => node.role));
-    for (const landmark of ['banner', 'main', 'complementary', 'search', 'region']) assert.ok(roles.has(landmark), `the ${landmark} landmark`);
+    const landmarks = ['banner', 'main', 'complementary', 'search', 'region'];
+    // Read once the pop-up's dialog has let go of the lobby (the layer reads the scene a few frames later).
+    await until(
+      async () => {
+        const roles = new Set((await readingOrder(context, page)).map((node) => node.role));
+        return landmarks.filter((landmark) => !roles.has(landmark));
+      },
+      [],
+      'landmarks missing',
+    );
     await context.close();
   });
 

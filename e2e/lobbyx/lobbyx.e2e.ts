@@ -284,15 +284,16 @@ describe('keyboard alone', () => {
   });
 });
 
-const CONTROL_ROLES = ['button', 'checkbox', 'switch', 'textbox'] as const;
+const CONTROL_ROLES = ['button', 'checkbox', 'switch', 'textbox', 'searchbox'] as const;
 
 /** Visible elements that act as controls but have no role or no name. */
 function unnamedControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const problems: string[] = [];
     for (const element of document.querySelectorAll('[role="button"], [role="checkbox"], [role="switch"], [tabindex="0"], input')) {
-      if (element.getClientRects().length === 0 || element.closest('[aria-hidden="true"]')) continue;
-      const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? '';
+      if (element.getClientRects().length === 0 || element.closest('[aria-hidden="true"], [inert]')) continue;
+      // A control without a written name is named by its own text (a running line).
+      const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.textContent ?? '';
       const role = element.tagName === 'INPUT' ? 'textbox' : element.getAttribute('role');
       if (!role || name.trim() === '') problems.push(element.outerHTML.slice(0, 120));
     }
@@ -324,7 +325,7 @@ describe('the accessibility tree', () => {
       ['switch', 'နောက်ခံ တေးဂီတ'],
       ['button', 'Golden Lotus'],
       ['checkbox', 'အကြိုက်ဆုံး: Golden Lotus'],
-      ['textbox', 'ဂိမ်း သို့မဟုတ် ကုမ္ပဏီ ရှာရန်'],
+      ['searchbox', 'ဂိမ်း သို့မဟုတ် ကုမ္ပဏီ ရှာရန်'],
     ] as const) {
       assert.ok(CONTROL_ROLES.includes(role));
       await page.getByRole(role, { name, exact: true }).first().waitFor({ state: 'visible' });

@@ -281,9 +281,7 @@ export class AccessibilityLayer {
     for (const node of [...this.liveTexts.keys()]) if (!seenLive.has(node)) this.liveTexts.delete(node);
     const dialogs = this.scopes.filter((scope) => scope.node !== null);
     dialogs.sort((a, b) => a.priority - b.priority || a.order - b.order);
-    const top = dialogs[dialogs.length - 1] ?? null;
-    this.setInert(top?.element ? this.outside(top.element) : new Set());
-    this.focusMove = { top };
+    this.focusMove = { top: dialogs[dialogs.length - 1] ?? null };
   }
 
   /** A touch started on this node: the control it pressed (the node or the nearest one around it) is noted. */
@@ -323,7 +321,13 @@ export class AccessibilityLayer {
   private moveFocusNow(): void {
     const move = this.focusMove;
     this.focusMove = null;
-    if (move) this.moveFocusWithDialogs(move.top);
+    if (!move) return;
+    // What a closed dialog covered stops being inert before the focus goes back into it; what a new
+    // dialog covers becomes inert only once the focus it had is noted (inert takes the focus away).
+    const covered = move.top?.element ? this.outside(move.top.element) : new Set<HTMLElement>();
+    this.setInert(new Set([...this.inerted].filter((element) => covered.has(element))));
+    this.moveFocusWithDialogs(move.top);
+    this.setInert(covered);
   }
 
   /** The controls Tab moves through now, in order. */
