@@ -234,20 +234,24 @@ describe('where a message comes from', () => {
 });
 
 describe('answers that end a session, with no session to end', () => {
-  it.each([
-    { case: "a visitor's 401", reply: { status: 401 }, message: 'Session expired. Please login again.' },
-    { case: "a visitor's 403 account_suspended", reply: { status: 403, json: { error: 'account_suspended' } }, message: 'Your account has been suspended.' },
-    {
-      case: "a visitor's 2xx account_suspended",
-      reply: { status: 200, json: { success: false, error: 'account_suspended' } },
-      message: 'Your account has been suspended.',
-    },
-  ])('$case neither reloads nor signs out, and is reported like any other failure', async ({ reply, message }) => {
-    fake.http.answer('GET', '/home-data', reply);
-    await expect(apiRequest('/home-data', {}, 'GET', { showErrorPage: true })).rejects.toThrow(message);
-    await expect(apiRequest('/home-data', {}, 'GET', { showErrorPage: true })).rejects.toThrow(message);
+  it("a visitor's 401 neither reloads nor signs out, and is reported like any other failure", async () => {
+    fake.http.answer('GET', '/home-data', { status: 401 });
+    await expect(apiRequest('/home-data', {}, 'GET', { showErrorPage: true })).rejects.toThrow('Session expired. Please login again.');
+    await expect(apiRequest('/home-data', {}, 'GET', { showErrorPage: true })).rejects.toThrow('Session expired. Please login again.');
     expect(fake.page.reloads).toHaveLength(0);
     expect(errorPages).toBe(2);
+  });
+
+  // A sign-in refused for a suspended account: the player reads the operator's own words.
+  it.each([
+    { status: 403, json: { success: false, error: 'account_suspended', message: 'Account on hold: call us' }, handled: true },
+    { status: 200, json: { success: false, error: 'account_suspended', message: 'Account on hold: call us' }, handled: false },
+  ])("a visitor's suspension answer with status $status is a refusal in the operator's words", async ({ status, json, handled }) => {
+    fake.http.answer('POST', '/login', { status, json });
+    const outcome = apiRequest('/login', {}, 'POST', { showErrorPage: false });
+    if (status === 200) await expect(outcome).resolves.toEqual(json);
+    else await expect(outcome).rejects.toMatchObject({ message: 'Account on hold: call us', _handled: handled, _fromServer: true });
+    expect(fake.page.reloads).toHaveLength(0);
   });
 
   it('a 401 to a request sent with an earlier session leaves the current session alone', async () => {

@@ -1,5 +1,6 @@
 import { showListStatus } from '../ui/statusMessage';
-import { Button, Component, type Label, Layout, type Node, instantiate, type Prefab } from '../engine';
+import { Button, Component, globalEvents, type Label, Layout, type Node, instantiate, type Prefab } from '../engine';
+import { PLAYER_CHANGED } from '../core/UserManager';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { absoluteSiteLink } from '../core/publicSite';
@@ -34,11 +35,25 @@ export class ReferralManager extends Component {
     void this.fetchReferrals();
   }
 
+  protected override onLoad(): void {
+    globalEvents.on(PLAYER_CHANGED, this.onPlayerChanged, this);
+  }
+
+  /** Another player signed in: nothing of the first one's referrals stays on the page. */
+  private onPlayerChanged(): void {
+    for (const label of [this.totalReferralsLabel, this.totalEarnedLabel, this.pendingEarnLabel, this.referralLinkLabel]) {
+      if (label) label.string = '';
+    }
+    this.referralListContainer?.destroyAllChildren();
+    if (this.enabledInHierarchy) void this.fetchReferrals();
+  }
+
   protected override start(): void {
     this.copyLinkBtn?.node.on(Button.EventType.CLICK, this.onCopyLink, this);
   }
 
   protected override onDestroy(): void {
+    globalEvents.off(PLAYER_CHANGED, this.onPlayerChanged, this);
     this.copyLinkBtn?.node.off(Button.EventType.CLICK, this.onCopyLink, this);
   }
 

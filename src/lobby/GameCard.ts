@@ -4,6 +4,7 @@ import { AuthManager } from '../account/AuthManager';
 import { UserManager } from '../core/UserManager';
 import { isJsonObject } from '../core/json';
 import type { JsonObject, JsonValue } from '../core/json';
+import { ConnectionNotice } from '../ui/ConnectionNotice';
 import { platform } from '../platform';
 import { PictureQueue } from '../ui/PictureQueue';
 import { GameLauncher } from './GameLauncher';
@@ -88,6 +89,9 @@ export class GameCard extends Component {
     }
     const entry = this._gameData ?? {};
     const id = textOf(entry.id);
+    const listsGames = this._launchType === 'provider' && Array.isArray(entry.games);
+    // A launch needs the operator: with the no-connection notice up the player is told, not left waiting.
+    if (!listsGames && ConnectionNotice.refuseWhileDown()) return;
     RecentlyPlayed.noteTap(this._launchType, entry);
     if (this._launchType === 'game') {
       void launcher.launchGame(id);

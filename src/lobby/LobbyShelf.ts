@@ -3,7 +3,7 @@
 
 import { Component, NodeEventType, director, globalEvents, instantiate } from '../engine';
 import type { Label, Node, Prefab } from '../engine';
-import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
+import { PLAYER_CHANGED, USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import { FAVOURITES_CHANGED, FavouriteStore } from './FavouriteStore';
 import { GameCard } from './GameCard';
 import { rebuildGrid } from './GameListPage';
@@ -31,13 +31,22 @@ export class LobbyShelf extends Component {
     globalEvents.on(RECENTLY_PLAYED_CHANGED, this.refreshRecent, this);
     globalEvents.on(USER_DATA_REFRESHED, this.refreshIfPlayerChanged, this);
     globalEvents.on(FAVOURITES_CHANGED, this.onFavouritesChanged, this);
+    globalEvents.on(PLAYER_CHANGED, this.onPlayerChanged, this);
     for (const grid of this.grids) grid.on(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onGridShownOrHidden, this);
+  }
+
+  /** Another player's recent row, and their favourites' stars and order (at once: no finger is on a card). */
+  private onPlayerChanged(): void {
+    this.refreshRecent();
+    globalEvents.emit(FAVOURITES_CHANGED);
+    this.arrangeGrids();
   }
 
   protected override onDestroy(): void {
     globalEvents.off(RECENTLY_PLAYED_CHANGED, this.refreshRecent, this);
     globalEvents.off(USER_DATA_REFRESHED, this.refreshIfPlayerChanged, this);
     globalEvents.off(FAVOURITES_CHANGED, this.onFavouritesChanged, this);
+    globalEvents.off(PLAYER_CHANGED, this.onPlayerChanged, this);
     for (const grid of this.grids) if (grid.isValid) grid.off(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onGridShownOrHidden, this);
   }
 

@@ -188,6 +188,11 @@ export interface AppShell {
   onUpdateReady(callback: () => void): Unsubscribe;
   /** Starts the waiting version; the page reloads once it has taken over. */
   applyUpdate(): void;
+  /**
+   * At a cold start, starts a version that an earlier visit left waiting and reloads into it. Null
+   * when none can be waiting; else resolves true when the page reloads, false to boot as it is.
+   */
+  takeWaitingVersion(): Promise<boolean> | null;
 }
 
 export interface Platform {

@@ -152,6 +152,27 @@ describe('tabs', () => {
     expect(tabFrame(scene, 'ProfileTabBtn')).toBe(manager.normalBtnBg);
   });
 
+  it("another player's sign-in drops the first one's history, and the new player's tab loads afresh", async () => {
+    const scene = startProfileScene({ before: (world) => world.fake.http.answerJson('GET', '/deposits', pageAnswer(deposits(2), 1)) });
+    const { manager } = scene;
+    await opened(scene);
+    scene.tapButton('DepositTabBtn');
+    await scene.wait();
+    expect(manager.depositList!.children.length).toBe(2);
+
+    UserManager.instance.login('tok-2', { id: 8, name: 'Zaw Zaw', phone: '09222222222', balance: 10 });
+    expect(manager.depositList!.children).toHaveLength(0);
+    expect(visible(scene, 'ProfilePage')).toBe(true);
+    scene.world.fake.http.answerJson('GET', '/deposits', pageAnswer(deposits(1, 50), 1));
+    await scene.wait(1100);
+    scene.tapButton('DepositTabBtn');
+    await scene.wait();
+    const sent = scene.world.fake.http.requestsTo('GET', '/deposits');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].header('Authorization')).toBe('Bearer tok-2');
+    expect(manager.depositList!.children.length).toBe(1);
+  });
+
   it('warns about missing tab frames and sprites', () => {
     const scene = startProfileScene();
     const bare = new Node('BareBtn');

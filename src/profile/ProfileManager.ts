@@ -21,7 +21,7 @@ import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { isJsonObject, type JsonObject, type JsonValue, jsonText } from '../core/json';
 import { CONNECTION_PROBLEM_TEXT, answerMessage, toastFailure } from '../core/playerErrorText';
 import { restartApp } from '../core/restartApp';
-import { isGuestRecord, UserManager } from '../core/UserManager';
+import { isGuestRecord, PLAYER_CHANGED, UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { platform } from '../platform';
 import { bringToFront, shrinkOut, stopMotion } from '../ui/ModalHandler';
@@ -146,6 +146,8 @@ export class ProfileManager extends Component {
   };
   labelBurmese: Record<HistoryKind, string> = { Deposit: 'ငွေသွင်း', Withdrawal: 'ငွေထုတ်', Bet: 'ဂိမ်း' };
   lastScrollTime = 0;
+  /** Bumped when the player changes, so a history page still on its way for the last one is dropped. */
+  private historyGeneration = 0;
 
   private readonly bindings: Array<{ node: Node; type: string; handler: Listener }> = [];
 
@@ -179,6 +181,7 @@ export class ProfileManager extends Component {
   protected override onLoad(): void {
     ProfileManager._instance = this;
     globalEvents.on(OPEN_PROFILE, this.onOpenEvent, this);
+    globalEvents.on(PLAYER_CHANGED, this.onPlayerChanged, this);
     this.bindClick(this.profileMenuBtn, () => this.showProfilePage());
     this.bindClick(this.depositMenuBtn, () => this.showDepositPage());
     this.bindClick(this.withdrawalMenuBtn, () => this.showWithdrawalPage());
@@ -208,6 +211,7 @@ export class ProfileManager extends Component {
 
   protected override onDestroy(): void {
     globalEvents.off(OPEN_PROFILE, this.onOpenEvent, this);
+    globalEvents.off(PLAYER_CHANGED, this.onPlayerChanged, this);
     for (const { node, type, handler } of this.bindings) node.off(type, handler, this);
     this.bindings.length = 0;
     if (ProfileManager._instance === this) ProfileManager._instance = null;
@@ -215,6 +219,15 @@ export class ProfileManager extends Component {
 
   private onOpenEvent(): void {
     ProfileManager.show();
+  }
+
+  /** Another player signed in: the first one's history goes, and the profile page shows the new one. */
+  private onPlayerChanged(): void {
+    for (const list of [this.depositList, this.withdrawalList, this.betHistoryList]) list?.destroyAllChildren();
+    for (const record of Object.values(this.pagination)) Object.assign(record, { page: 1, totalPages: 1, isLoading: false });
+    this.historyGeneration++;
+    this.lastTabSwitchTime = 0;
+    this.showProfilePage();
   }
 
   private bind(node: Node, type: string, handler: Listener): void {
@@ -430,8 +443,10 @@ export class ProfileManager extends Component {
     }
 
     record.isLoading = true;
+    const generation = this.historyGeneration;
     try {
       const answer = await apiRequest(`${path}?page=${record.page}`, {}, 'GET', { showErrorPage: false });
+      if (generation !== this.historyGeneration) return;
       if (!append) list.destroyAllChildren();
       const pageData = isJsonObject(answer) && answer.success === true ? answer.data : undefined;
       if (isJsonObject(pageData)) {
@@ -448,7 +463,7 @@ export class ProfileManager extends Component {
       platform().log.error(`${TAG} Error loading ${kind}:`, error);
       if (!append) this.showStatusMessage(list, TEXTS.connectionError);
     } finally {
-      record.isLoading = false;
+      if (generation === this.historyGeneration) record.isLoading = false;
     }
   }
 
