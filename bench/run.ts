@@ -84,7 +84,12 @@ const demo = await startServer({
   operatorApi: true,
   depositAutoApproveMs: 0,
   // The memory run fails hundreds of logins from one address on purpose.
-  rateLimit: { perPhone: 1_000_000, perAddress: 1_000_000, windowMs: 60_000 },
+  rateLimit: {
+    perPhoneAndAddress: { free: 1_000_000, windowMs: 60_000, baseDelayMs: 0, maxDelayMs: 0 },
+    perPhone: { free: 1_000_000, windowMs: 60_000, baseDelayMs: 0, maxDelayMs: 0 },
+    perAddress: { free: 1_000_000, windowMs: 60_000, baseDelayMs: 0, maxDelayMs: 0 },
+    knownAddressMs: 0,
+  },
 });
 // Every spin ends on a money prize, so each one shows the win celebration.
 demo.db.prepare("UPDATE wheel_items SET weight = 0 WHERE type <> 'money' OR amount <= 0").run();

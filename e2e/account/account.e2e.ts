@@ -36,8 +36,8 @@ const T = {
 } as const;
 
 const AUNG = { name: 'Aung Aung', phone: '09111111111', password: 'demo1234', magic: 'AungDemo1' };
-const THIDA = { name: 'Ma Thida', phone: '09222222222', password: 'demo1234', magic: 'ThidaDemo2' };
-const ZAW = { name: 'Ko Zaw', phone: '09333333333', receipt: '630558' };
+// Her newest approved deposit's receipt proves the account for a password reset.
+const THIDA = { name: 'Ma Thida', phone: '09222222222', password: 'demo1234', magic: 'ThidaDemo2', receipt: '771204' };
 
 const demo = useDemo();
 
@@ -214,8 +214,8 @@ describe('password reset', () => {
     await waitForShown(page, 'LoginForm');
     await player.tapText(T.forgot);
     await waitForShown(page, 'ForgotPasswordPage');
-    await player.fill(T.phone, ZAW.phone);
-    await player.fill(T.receipt, ZAW.receipt);
+    await player.fill(T.phone, THIDA.phone);
+    await player.fill(T.receipt, THIDA.receipt);
     assert.equal(await field(page, T.receipt).getAttribute('inputmode'), 'numeric');
     await screenshot(page, 'account-reset-page');
     await player.tapText(T.check);
@@ -229,10 +229,10 @@ describe('password reset', () => {
       (placeholder) => document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value === 'fresh-start9',
       T.password,
     );
-    assert.equal(await field(page, T.phone).inputValue(), ZAW.phone);
+    assert.equal(await field(page, T.phone).inputValue(), THIDA.phone);
     await player.tapText(T.login);
     await waitForHidden(page, 'AUTH_UI');
-    await player.expectText(ZAW.name);
+    await player.expectText(THIDA.name);
     await page.context().close();
   });
 });

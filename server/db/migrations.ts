@@ -215,4 +215,13 @@ export const MIGRATIONS: readonly string[] = [
   CREATE TRIGGER settings_update_catalog AFTER UPDATE ON settings BEGIN UPDATE catalog_version SET version = version + 1; END;
   CREATE TRIGGER settings_delete_catalog AFTER DELETE ON settings BEGIN UPDATE catalog_version SET version = version + 1; END;
   `,
+  // The signed part of every accepted request while its timestamp is in the signature window, so a
+  // restart cannot accept it again.
+  `
+  CREATE TABLE signed_requests (
+    signed_part TEXT PRIMARY KEY,
+    sent_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX signed_requests_sent_at ON signed_requests(sent_at);
+  `,
 ];
