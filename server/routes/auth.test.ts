@@ -321,6 +321,21 @@ describe('attempt limits behind a trusted proxy', () => {
   });
 });
 
+describe('attempt limits behind a proxy trusted by hop count', () => {
+  it("takes the client's address from the nearest hop", async () => {
+    const api = await ApiTestClient.start({ trustProxy: 1 });
+    try {
+      const { phone } = await api.register();
+      const from = (client: string) => api.call('POST', '/login', { phone, password: 'wrong-pass' }, { headers: { 'X-Forwarded-For': client } });
+      for (let i = 0; i < 5; i++) expect((await from('198.51.100.20')).status).toBe(422);
+      expect((await from('198.51.100.20')).status).toBe(429);
+      expect((await from('198.51.100.21')).status).toBe(422);
+    } finally {
+      await api.close();
+    }
+  });
+});
+
 describe('shutting out someone who once had access', () => {
   let api: ApiTestClient;
   beforeAll(async () => {
