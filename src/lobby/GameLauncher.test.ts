@@ -10,6 +10,7 @@ import { GameLauncher, IS_CHECKING_REFRESH_KEY, LAUNCHER_TEXTS } from './GameLau
 import { GameListPage } from './GameListPage';
 import { uiNode as sizedNode } from '../testing/uiNode';
 import { recordToasts } from '../testing/toastRecorder';
+import { buildFallbackExitModal } from '../scene/lobby/buildFallbackExitDialog';
 
 function uiNode(name: string, parent?: Node): Node {
   return sizedNode(name, parent, 200, 100);
@@ -369,6 +370,7 @@ describe('back key and exit', () => {
 
   it('builds the fallback dialog once and reuses it', () => {
     const { world, launcher, canvas } = setup({ withExitModal: false });
+    launcher.exitDialogBuilder = buildFallbackExitModal;
     const scene = world.scene;
     launcher.handleBackPress();
     const overlay = launcher.exitModal!;
@@ -409,14 +411,14 @@ describe('push topics', () => {
   it('follows the state text and makes no call when it did not change', () => {
     const { world, launcher } = setup({ host: 'simulated', user: { spin_counts: 2, is_guest: false } });
     world.fake.host.calls.length = 0;
-    launcher.syncFCMTopics();
-    expect(launcher._lastTopicState).toBe('true|false|true');
+    launcher.hostMessages.syncFCMTopics();
+    expect(launcher.hostMessages._lastTopicState).toBe('true|false|true');
     expect(topicCalls(world)).toEqual(['subscribeTopic:promotions', 'subscribeTopic:rewards', 'subscribeTopic:transactions']);
     expect(world.fake.log.has('[FCM] Topics synced — promotions:true, rewards:true, transactions:true', 'log')).toBe(true);
 
     world.fake.host.calls.length = 0;
     UserManager.instance.updateLiveDatas({ success: true, spin_counts: 0 });
-    expect(launcher._lastTopicState).toBe('false|false|true');
+    expect(launcher.hostMessages._lastTopicState).toBe('false|false|true');
     expect(topicCalls(world)).toEqual(['subscribeTopic:promotions', 'unsubscribeTopic:rewards', 'subscribeTopic:transactions']);
 
     world.fake.host.calls.length = 0;
@@ -435,25 +437,25 @@ describe('push topics', () => {
     const { world, launcher } = setup({ host: 'simulated', user: { is_guest: 1 } });
     UserManager.instance.dailyRewardsData = calendar;
     world.fake.host.calls.length = 0;
-    launcher.syncFCMTopics();
-    expect(launcher._lastTopicState).toBe('false|true|false');
+    launcher.hostMessages.syncFCMTopics();
+    expect(launcher.hostMessages._lastTopicState).toBe('false|true|false');
     expect(topicCalls(world)).toEqual(['unsubscribeTopic:promotions', 'subscribeTopic:rewards', 'unsubscribeTopic:transactions']);
   });
 
   it('does nothing in a browser page or for a signed-out player', () => {
     const page = setup({ user: { spin_counts: 3 } });
-    page.launcher.syncFCMTopics();
+    page.launcher.hostMessages.syncFCMTopics();
     expect(topicCalls(page.world)).toEqual([]);
     const visitor = setup({ host: 'simulated', balance: null });
-    visitor.launcher.syncFCMTopics();
+    visitor.launcher.hostMessages.syncFCMTopics();
     expect(topicCalls(visitor.world)).toEqual([]);
   });
 
   it('ignores failing topic calls', () => {
     const { world, launcher } = setup({ host: 'simulated' });
     world.fake.host.answer('AppActivity', 'subscribeTopic', new Error('offline'));
-    launcher._lastTopicState = '';
-    expect(() => launcher.syncFCMTopics()).not.toThrow();
+    launcher.hostMessages._lastTopicState = '';
+    expect(() => launcher.hostMessages.syncFCMTopics()).not.toThrow();
     expect(topicCalls(world)).toContain('unsubscribeTopic:rewards');
   });
 });

@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Button, director, Label, type Node } from '../engine';
 import type { JsonObject, JsonValue } from '../core/json';
-import { LoadingManager } from '../core/LoadingManager';
+import { LoadingManager } from '../startup/LoadingManager';
 import { UserManager } from '../core/UserManager';
 import { HomeAdsManager } from '../home/HomeAdsManager';
 import { ReferralManager } from '../home/ReferralManager';

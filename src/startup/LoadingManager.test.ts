@@ -5,7 +5,7 @@ import type { FakeHold, FakePlatformOptions } from '../platform/testing';
 import { AudioManager } from '../ui/AudioManager';
 import { LobbyManager } from '../lobby/LobbyManager';
 import { LoadingManager } from './LoadingManager';
-import { UserManager } from './UserManager';
+import { UserManager } from '../core/UserManager';
 import { recordToasts } from '../testing/toastRecorder';
 
 interface Loader {
