@@ -406,7 +406,7 @@ export class ProfileManager extends Component {
     } catch (error) {
       platform().log.warn(`${TAG} Logout API failed (ignoring):`, error);
     }
-    UserManager.instance.logout();
+    UserManager.instance.logoutByPlayer();
     restartApp();
   }
 
