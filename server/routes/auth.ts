@@ -214,7 +214,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const phone = checkPhone(ctx, v, textField(body, 'phone'));
       const password = checkNewPassword(v, textField(body, 'password'), null);
       v.throwIfAny();
-      const passwordHash = await hashPassword(password, 'urgent');
+      const passwordHash = await hashPassword(password);
       const changed = db
         .prepare(
           `UPDATE players SET name = ?, phone = ?, password_hash = ?, is_guest = 0, updated_at = ?
