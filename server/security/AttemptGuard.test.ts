@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_OPTIONS } from '../config';
 import { AttemptGuard } from './AttemptGuard';
 import { addressKey } from './addressKey';
+import { Backoff } from './Backoff';
 
 const HOUR = 60 * 60 * 1000;
 const PHONE = '09111111111';
@@ -97,5 +98,21 @@ describe('address keys', () => {
     ['64:ff9b::192.0.2.33', '64:ff9b:0:0::/64'],
   ])('counts %s as %s', (address, key) => {
     expect(addressKey(address)).toBe(key);
+  });
+});
+
+describe('backoff memory', () => {
+  it('stays bounded under a flood of new keys, keeping the keys that failed last', () => {
+    const clock = { now: 0 };
+    const backoff = new Backoff({ free: 1, windowMs: HOUR, baseDelayMs: 1000, maxDelayMs: 60_000 }, () => clock.now);
+    backoff.recordFailure('target', clock.now);
+    backoff.recordFailure('target', clock.now);
+    for (let i = 0; i < 60_000; i++) {
+      backoff.recordFailure(`flood-${i}`, clock.now);
+      if (i % 1000 === 0) backoff.recordFailure('target', clock.now);
+    }
+    expect(backoff.count('flood-0')).toBe(0);
+    expect(backoff.count('flood-59999')).toBe(1);
+    expect(backoff.waitMs('target')).toBe(60_000);
   });
 });

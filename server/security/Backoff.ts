@@ -70,9 +70,10 @@ export class Backoff {
 
   private prune(): void {
     for (const key of [...this.failures.keys()]) this.recent(key);
-    // Still too many live keys: the oldest go first, so memory stays bounded under a flood.
+    // Still too many live keys: the oldest go first, so memory stays bounded under a flood; down to
+    // well below the bound, so a flood of new keys does not pay for a sweep on every failure.
     for (const key of this.failures.keys()) {
-      if (this.failures.size <= MAX_KEYS) break;
+      if (this.failures.size <= MAX_KEYS * 0.9) break;
       this.failures.delete(key);
     }
   }
