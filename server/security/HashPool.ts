@@ -65,6 +65,11 @@ export class HashPool {
     return this.slots.filter((slot) => slot.busy).length + this.queues.urgent.length + this.queues.normal.length;
   }
 
+  /** Starts every thread ahead of the first burst, which would otherwise pay for starting them. */
+  warm(): void {
+    while (this.slots.length < this.size) this.spawn();
+  }
+
   scrypt(job: ScryptJob, priority: HashPriority = 'normal'): Promise<Buffer> {
     return new Promise((resolve, reject) => {
       const queue = this.queues[priority];
@@ -96,7 +101,13 @@ export class HashPool {
   private idleSlot(): Slot | undefined {
     const idle = this.slots.find((slot) => !slot.busy);
     if (idle || this.slots.length >= this.size) return idle;
+    return this.spawn();
+  }
+
+  private spawn(): Slot {
     const slot: Slot = { worker: new Worker(WORKER_SOURCE, { eval: true }) };
+    // An idle thread never keeps the process alive.
+    slot.worker.unref();
     slot.worker.on('message', (answer: Answer) => this.finish(slot, answer));
     slot.worker.on('error', (error) => this.drop(slot, error));
     slot.worker.on('exit', (code) => this.drop(slot, new Error(`The hashing thread stopped (${code}).`)));

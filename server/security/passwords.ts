@@ -38,8 +38,9 @@ function standInHash(): Promise<string> {
   return standIn;
 }
 
-/** Computes the stand-in hash ahead of the first sign-in. */
+/** Starts the hashing threads and computes the stand-in hash ahead of the first sign-in. */
 export async function preparePasswordChecks(): Promise<void> {
+  pool.warm();
   await standInHash();
 }
 
