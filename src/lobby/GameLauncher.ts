@@ -8,7 +8,7 @@ import type { JsonObject } from '../core/json';
 import { UserManager, parseAmount } from '../core/UserManager';
 import { platform, webAddress } from '../platform';
 import type { Unsubscribe } from '../platform';
-import { ModalHandler, popIn, shrinkOut } from '../ui/ModalHandler';
+import { openWithHandler, popIn, shrinkOut } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
 import { HeaderManager } from './HeaderManager';
 import { HostMessages } from './HostMessages';
@@ -302,12 +302,7 @@ export class GameLauncher extends Component {
     if (this.unlockModal) this.unlockModal.active = false;
     const wallet = this.walletNode;
     if (!wallet) return;
-    const handler = wallet.getComponent(ModalHandler);
-    if (handler) {
-      handler.openModal();
-      return;
-    }
-    popIn(wallet);
+    openWithHandler(wallet);
   }
 
   // ---- back key and exit ----
