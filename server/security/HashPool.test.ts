@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { randomBytes, scryptSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { HashPool, HashPoolBusy, type ScryptJob } from './HashPool';
@@ -34,5 +35,18 @@ describe('hash pool', () => {
     const pool = new HashPool(1, 2);
     await expect(pool.scrypt({ ...job('x'), cost: { ...COST, N: 3 } })).rejects.toThrow();
     expect((await pool.scrypt(job('y'))).length).toBe(32);
+  });
+
+  it('keeps no process alive once its threads are idle, warmed or used', { timeout: 60_000 }, () => {
+    const script = [
+      "import { HashPool } from './server/security/HashPool.ts';",
+      'const pool = new HashPool(3, 4);',
+      'pool.warm();',
+      "await pool.scrypt({ password: 'p', salt: Buffer.alloc(16), keyLength: 16, cost: { N: 1024, r: 8, p: 1, maxmem: 32 * 1024 * 1024 } });",
+      "console.log('hashed');",
+    ].join('\n');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { encoding: 'utf8', timeout: 30_000 });
+    expect(run.stdout.trim()).toBe('hashed');
+    expect(run.status).toBe(0);
   });
 });

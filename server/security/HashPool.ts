@@ -105,12 +105,13 @@ export class HashPool {
   }
 
   private spawn(): Slot {
-    const slot: Slot = { worker: new Worker(WORKER_SOURCE, { eval: true }) };
-    // An idle thread never keeps the process alive.
-    slot.worker.unref();
+    // No inherited flags: the source is plain CommonJS and needs no loader (nor an --input-type).
+    const slot: Slot = { worker: new Worker(WORKER_SOURCE, { eval: true, execArgv: [] }) };
     slot.worker.on('message', (answer: Answer) => this.finish(slot, answer));
     slot.worker.on('error', (error) => this.drop(slot, error));
     slot.worker.on('exit', (code) => this.drop(slot, new Error(`The hashing thread stopped (${code}).`)));
+    // An idle thread never keeps the process alive (after the listeners: adding one refs the thread again).
+    slot.worker.unref();
     this.slots.push(slot);
     return slot;
   }
