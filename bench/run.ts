@@ -6,9 +6,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startServer } from '../server/app';
+import { NO_ATTEMPT_LIMITS } from '../server/config';
 import { operator } from '../e2e/support/server';
 import { AUNG } from './app';
 import { CPU_SLOWDOWN, SLOW_3G, VIEWPORT, devtools, installProbe, launch, newContext } from './browser';
+import { catalogueReport, measureCatalogue } from './catalogue';
 import { buildClient, listBuild, type BuildFile } from './client';
 import { measureFrames } from './frames';
 import { measureIdle } from './idle';
@@ -59,7 +61,7 @@ const watchdog = setTimeout(() => {
 }, WATCHDOG_MS);
 watchdog.unref();
 
-/** `BENCH_ONLY=start,repeat,idle,memory` runs only the named sections (start includes the frame times). */
+/** `BENCH_ONLY=start,repeat,idle,memory,catalogue` runs only the named sections (start includes the frame times). */
 function sectionsFromEnv(): (section: string) => boolean {
   const only = (process.env.BENCH_ONLY ?? '')
     .split(',')
@@ -84,12 +86,7 @@ const demo = await startServer({
   operatorApi: true,
   depositAutoApproveMs: 0,
   // The memory run fails hundreds of logins from one address on purpose.
-  rateLimit: {
-    perPhoneAndAddress: { free: 1_000_000, windowMs: 60_000, baseDelayMs: 0, maxDelayMs: 0 },
-    perPhone: { free: 1_000_000, windowMs: 60_000, baseDelayMs: 0, maxDelayMs: 0 },
-    perAddress: { free: 1_000_000, windowMs: 60_000, baseDelayMs: 0, maxDelayMs: 0 },
-    knownAddressMs: 0,
-  },
+  rateLimit: NO_ATTEMPT_LIMITS,
 });
 // Every spin ends on a money prize, so each one shows the win celebration.
 demo.db.prepare("UPDATE wheel_items SET weight = 0 WHERE type <> 'money' OR amount <= 0").run();
@@ -132,6 +129,8 @@ try {
     await memoryContext.close();
   }
 
+  const catalogue = runs('catalogue') ? await measureCatalogue(browser, client.dir) : undefined;
+
   const results = {
     when: new Date().toISOString(),
     chromium: browser.version(),
@@ -151,12 +150,14 @@ try {
     frames,
     idle,
     memory,
+    catalogue,
     seconds: (Date.now() - started) / 1000,
   };
   const artifacts = join(process.cwd(), 'artifacts');
   mkdirSync(artifacts, { recursive: true });
   writeFileSync(join(artifacts, 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(report(results));
+  if (catalogue) console.log(catalogueReport(catalogue));
   console.log(`bench: done in ${results.seconds.toFixed(0)} s, figures in artifacts/bench.json`);
 } finally {
   await browser.close();

@@ -83,6 +83,11 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   setTimer: realTimer,
 };
 
+const UNLIMITED: BackoffLimits = { free: Number.MAX_SAFE_INTEGER, windowMs: 60_000, baseDelayMs: 0, maxDelayMs: 0 };
+
+/** For benches that fail many sign-ins from one address on purpose. */
+export const NO_ATTEMPT_LIMITS: RateLimitOptions = { perPhoneAndAddress: UNLIMITED, perPhone: UNLIMITED, perAddress: UNLIMITED, knownAddressMs: 0 };
+
 export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOptions {
   const defined = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
   return { ...DEFAULT_OPTIONS, ...defined };
