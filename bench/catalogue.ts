@@ -5,6 +5,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../server/app';
+import { NO_ATTEMPT_LIMITS } from '../server/config';
 import { signedHeaders } from '../server/testing/ApiTestClient';
 import { operator, type RunningDemo } from '../e2e/support/server';
 import { closePopupIfShown, signIn, tap, visible, waitForLobby } from './app';
@@ -90,7 +91,7 @@ function startCatalogueServer(clientDir: string): Promise<RunningDemo> {
     clientDir,
     operatorApi: true,
     depositAutoApproveMs: 0,
-    rateLimit: { perPhone: 1_000_000, perAddress: 1_000_000, windowMs: 60_000 },
+    rateLimit: NO_ATTEMPT_LIMITS,
   });
 }
 

@@ -6,6 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startServer } from '../server/app';
+import { NO_ATTEMPT_LIMITS } from '../server/config';
 import { operator } from '../e2e/support/server';
 import { AUNG } from './app';
 import { CPU_SLOWDOWN, SLOW_3G, VIEWPORT, devtools, installProbe, launch, newContext } from './browser';
@@ -85,7 +86,7 @@ const demo = await startServer({
   operatorApi: true,
   depositAutoApproveMs: 0,
   // The memory run fails hundreds of logins from one address on purpose.
-  rateLimit: { perPhone: 1_000_000, perAddress: 1_000_000, windowMs: 60_000 },
+  rateLimit: NO_ATTEMPT_LIMITS,
 });
 // Every spin ends on a money prize, so each one shows the win celebration.
 demo.db.prepare("UPDATE wheel_items SET weight = 0 WHERE type <> 'money' OR amount <= 0").run();

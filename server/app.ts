@@ -3,13 +3,14 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { resolveOptions, type ServerOptions } from './config';
+import { resolveOptions, type ServerOptions, type TrustProxy } from './config';
 import type { AppContext } from './context';
 import { openDatabase, type Database } from './db/open';
 import { seedDatabase } from './db/seed';
 import { installCompression } from './http/compression';
-import { ApiError, badRequest } from './http/errors';
+import { ApiError, badRequest, busy } from './http/errors';
 import { parsePublicOrigin, requestOrigin } from './http/origin';
 import { BASE_SECURITY_HEADERS, DATA_CSP, PagePolicy, workerCsp } from './http/securityHeaders';
 import { registerAuthRoutes } from './routes/auth';
@@ -20,8 +21,10 @@ import { registerRewardRoutes } from './routes/rewards';
 import { registerWalletRoutes } from './routes/wallet';
 import { encryptedJson, isMarkedEncrypted, shouldEncrypt } from './security/encryption';
 import { AttemptGuard } from './security/AttemptGuard';
+import { HashPoolBusy } from './security/HashPool';
 import { preparePasswordChecks } from './security/passwords';
 import { RequestSigner } from './security/signing';
+import { StoredReplayMemory } from './security/StoredReplayMemory';
 import { approveDeposit } from './services/money';
 
 export type { ServerOptions } from './config';
@@ -80,7 +83,13 @@ function installJsonParser(app: FastifyInstance): void {
 
 function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(error.body);
+    // An answer that fails before the request hooks ran (a malformed address) still gets the headers.
+    reply.headers(BASE_SECURITY_HEADERS);
+    if (error instanceof HashPoolBusy) {
+      const answer = busy();
+      return reply.code(answer.status).headers(answer.headers).send(answer.body);
+    }
+    if (error instanceof ApiError) return reply.code(error.status).headers(error.headers).send(error.body);
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message = status === 415 ? 'Unsupported content type.' : status === 413 ? 'Request body too large.' : 'Malformed request.';
@@ -176,6 +185,42 @@ function registerClient(app: FastifyInstance, clientDir: string, pagePolicy: Pag
   });
 }
 
+const CLIENT_ERRORS: Record<string, { status: number; text: string; message: string }> = {
+  HPE_HEADER_OVERFLOW: { status: 431, text: 'Request Header Fields Too Large', message: 'Request headers too large.' },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, text: 'Request Timeout', message: 'Request timed out.' },
+};
+
+/**
+ * Answers a request that could not even be parsed (oversized headers, broken HTTP) as Fastify
+ * would, but in this API's error form and with the security headers every answer carries.
+ */
+function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, text, message } = CLIENT_ERRORS[error.code ?? ''] ?? { status: 400, text: 'Bad Request', message: 'Malformed request.' };
+  const body = JSON.stringify({ success: false, message });
+  const headers = { ...BASE_SECURITY_HEADERS, 'content-security-policy': DATA_CSP, 'content-type': 'application/json; charset=utf-8', connection: 'close' };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+  if (socket.writable) socket.write([`HTTP/1.1 ${status} ${text}`, ...lines, `content-length: ${Buffer.byteLength(body)}`, '', body].join('\r\n'));
+  socket.destroy(error);
+}
+
+function refuseMalformed(reply: FastifyReply): void {
+  void reply
+    .code(400)
+    .headers({ ...BASE_SECURITY_HEADERS, 'content-security-policy': DATA_CSP })
+    .send({ success: false, message: 'Malformed request.' });
+}
+
+/**
+ * The setting in Fastify's terms. A hop count trusts that many proxies nearest to the server
+ * whoever they are (Fastify itself no longer takes a bare count), so it is for a server that only
+ * its proxies can reach; addresses are checked.
+ */
+function fastifyTrustProxy(setting: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting === 'number') return setting > 0 ? (_address, hop) => hop < setting : false;
+  return setting;
+}
+
 function loggerOptions(enabled: boolean) {
   if (!enabled) return false;
   return {
@@ -193,7 +238,8 @@ function loggerOptions(enabled: boolean) {
 /** Opens and seeds the database, builds the app and listens; port 0 takes a free port. */
 export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<RunningServer> {
   const options = resolveOptions(overrides);
-  const db = openDatabase({ dataDir: resolve(options.dataDir), memory: options.memory });
+  const location = { dataDir: resolve(options.dataDir), memory: options.memory };
+  const db = openDatabase(location);
   await seedDatabase(db, options.now());
   await preparePasswordChecks();
   const operatorToken = options.operatorToken ?? randomBytes(24).toString('base64url');
@@ -218,7 +264,14 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     },
   };
 
-  const app = Fastify({ logger: loggerOptions(options.logRequests) });
+  // The limits key on `request.ip`: the connection's address, or what the trusted proxies say it is.
+  const app = Fastify({
+    logger: loggerOptions(options.logRequests),
+    trustProxy: fastifyTrustProxy(options.trustProxy),
+    clientErrorHandler: clientErrorAnswer,
+    // A malformed address is refused before any hook runs: answered here with the same headers.
+    frameworkErrors: (_error, _request, reply) => refuseMalformed(reply),
+  });
   installJsonParser(app);
   installErrorHandler(app);
   app.addHook('onRequest', (request, reply, done) => {
@@ -232,13 +285,15 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     done(null, payload);
   });
   app.options('/*', async (request, reply) => reply.code(isOperatorAddress(request.url) ? 403 : 204).send());
-  registerApi(app, ctx, new RequestSigner(options.signingSecret, options.now), operatorToken);
+  const replays = new StoredReplayMemory(location, db);
+  registerApi(app, ctx, new RequestSigner(options.signingSecret, options.now, replays), operatorToken);
   const clientDir = resolve(options.clientDir);
   registerClient(app, clientDir, new PagePolicy(join(clientDir, 'index.html'), publicOrigins), workerCsp(publicOrigins));
 
   try {
     await app.listen({ port: options.port, host: options.host });
   } catch (error) {
+    replays.close();
     db.close();
     throw error;
   }
@@ -256,6 +311,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
       for (const cancel of pendingTimers) cancel();
       pendingTimers.clear();
       await app.close();
+      replays.close();
       db.close();
     },
   };

@@ -1,17 +1,20 @@
+import type { BackoffLimits } from './security/Backoff';
 import { DEFAULT_ENCRYPT_PATHS, parseEncryptPaths, type EncryptPaths } from './security/encryption';
 
+/** The attempt limits of signing in and of resetting a password (each counted apart). */
 export interface RateLimitOptions {
-  /** Failed attempts allowed per phone number and client address together within the window (default 5). */
-  perPhoneAndAddress?: number;
-  /**
-   * Failed attempts per phone number from all addresses after which every address that has already
-   * failed on that number is refused; an address that has not failed may still try.
-   */
-  perPhone: number;
-  /** Failed attempts allowed per client address, over all phone numbers, within the window. */
-  perAddress: number;
-  windowMs: number;
+  /** Failures per phone number and client address together. */
+  perPhoneAndAddress: BackoffLimits;
+  /** Failures per phone number from every address that has not signed in on it. */
+  perPhone: BackoffLimits;
+  /** Failures per client address (IPv6: per /64) over all phone numbers. */
+  perAddress: BackoffLimits;
+  /** How long an address that signed in on a number stays known for it. */
+  knownAddressMs: number;
 }
+
+/** Which proxies in front of the server are believed about the client's address (Fastify's `trustProxy`). */
+export type TrustProxy = false | number | string[];
 
 export interface ServerOptions {
   port: number;
@@ -28,6 +31,11 @@ export interface ServerOptions {
   /** The site's public address; picture and game addresses are built on its origin. */
   publicSiteUrl: string | undefined;
   logRequests: boolean;
+  /**
+   * The reverse proxies whose `X-Forwarded-For` is believed: a number of hops, or their addresses
+   * and networks. Off by default: the connection's own address is the client's.
+   */
+  trustProxy: TrustProxy;
   /** Session lifetime of a bearer token. */
   tokenTtlMs: number;
   rateLimit: RateLimitOptions;
@@ -46,6 +54,9 @@ function realTimer(run: () => void, ms: number): () => void {
   return () => clearTimeout(timer);
 }
 
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+
 export const DEFAULT_OPTIONS: ServerOptions = {
   port: 8000,
   host: '127.0.0.1',
@@ -59,12 +70,23 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   operatorToken: undefined,
   publicSiteUrl: undefined,
   logRequests: false,
+  trustProxy: false,
   tokenTtlMs: 30 * 24 * 60 * 60 * 1000,
-  rateLimit: { perPhoneAndAddress: 5, perPhone: 20, perAddress: 30, windowMs: 15 * 60 * 1000 },
+  rateLimit: {
+    perPhoneAndAddress: { free: 5, windowMs: 15 * MINUTE, baseDelayMs: SECOND, maxDelayMs: 5 * MINUTE },
+    perPhone: { free: 10, windowMs: 60 * MINUTE, baseDelayMs: SECOND, maxDelayMs: 5 * MINUTE },
+    perAddress: { free: 30, windowMs: 15 * MINUTE, baseDelayMs: SECOND, maxDelayMs: MINUTE },
+    knownAddressMs: 30 * 24 * 60 * MINUTE,
+  },
   utcOffsetMinutes: 390,
   now: () => Date.now(),
   setTimer: realTimer,
 };
+
+const UNLIMITED: BackoffLimits = { free: Number.MAX_SAFE_INTEGER, windowMs: 60_000, baseDelayMs: 0, maxDelayMs: 0 };
+
+/** For benches that fail many sign-ins from one address on purpose. */
+export const NO_ATTEMPT_LIMITS: RateLimitOptions = { perPhoneAndAddress: UNLIMITED, perPhone: UNLIMITED, perAddress: UNLIMITED, knownAddressMs: 0 };
 
 export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOptions {
   const defined = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
@@ -98,5 +120,25 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv): Partial<ServerOp
     operatorToken: env.OPERATOR_TOKEN || undefined,
     publicSiteUrl: env.PUBLIC_SITE_URL || undefined,
     logRequests: flag(env.LOG_REQUESTS),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
   };
+}
+
+/**
+ * `TRUST_PROXY`: empty or off for none, a whole number for that many proxy hops, or a comma list
+ * of proxy addresses and networks (`127.0.0.1`, `10.0.0.0/8`, `loopback`). Trusting every sender
+ * would let any client name its own address, so "true" is refused.
+ */
+export function parseTrustProxy(value: string | undefined): TrustProxy | undefined {
+  const text = value?.trim() ?? '';
+  if (text === '') return undefined;
+  if (['0', 'off', 'false', 'no'].includes(text.toLowerCase())) return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  if (['true', 'on', 'yes'].includes(text.toLowerCase())) {
+    throw new Error('TRUST_PROXY must name the proxy hops (a number) or the proxy addresses, not trust every sender.');
+  }
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
 }

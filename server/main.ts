@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { optionsFromEnvironment, resolveOptions } from './config';
 import { startServer } from './app';
@@ -13,6 +13,8 @@ if (options.operatorApi) {
   const dataDir = resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, OPERATOR_TOKEN_FILE);
+  // The mode of writeFileSync applies only to a new file: one left by an earlier run is closed first.
+  if (existsSync(file)) chmodSync(file, 0o600);
   writeFileSync(file, `${server.operatorToken}\n`, { mode: 0o600 });
   console.log(`Operator endpoints on: send the X-Operator-Token header with the token in ${file}`);
 }

@@ -5,6 +5,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { signedPost } from '../support/api';
+import { recordFigure } from '../support/figures';
+import { operator } from '../support/server';
 import { PHONE_LANDSCAPE, newContext, screenshot } from '../support/browser';
 import { useDemo } from '../support/demo';
 import { Player } from '../support/player';
@@ -36,8 +38,8 @@ const T = {
 } as const;
 
 const AUNG = { name: 'Aung Aung', phone: '09111111111', password: 'demo1234', magic: 'AungDemo1' };
-const THIDA = { name: 'Ma Thida', phone: '09222222222', password: 'demo1234', magic: 'ThidaDemo2' };
-const ZAW = { name: 'Ko Zaw', phone: '09333333333', receipt: '630558' };
+// Her newest approved deposit's receipt proves the account for a password reset.
+const THIDA = { name: 'Ma Thida', phone: '09222222222', password: 'demo1234', magic: 'ThidaDemo2', receipt: '771204' };
 
 const demo = useDemo();
 
@@ -208,14 +210,76 @@ describe('magic links', () => {
   });
 });
 
+describe('leaving a shared phone', () => {
+  /** A fresh player, registered straight on the server so the form alone saves the sign-in details. */
+  async function freshPlayer(): Promise<{ phone: string; password: string }> {
+    const player = { phone: uniquePhone(), password: `shared-${Math.floor(Math.random() * 1e6)}` };
+    await signedPost(demo(), '/register', { name: 'Shared Phone', phone: player.phone, password: player.password, password_confirmation: player.password });
+    return player;
+  }
+
+  /** Every value the app keeps in the page's storage, for a search of the password. */
+  function storedValues(page: Page): Promise<Record<string, string>> {
+    return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])));
+  }
+
+  async function formShowsPhone(page: Page, phone: string): Promise<void> {
+    await waitForShown(page, 'LoginForm');
+    await page.waitForFunction(([placeholder, value]) => document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value === value, [
+      T.phone,
+      phone,
+    ] as const);
+  }
+
+  it('a player who logs out leaves the phone number in the form but no password, neither shown nor stored', async () => {
+    const someone = await freshPlayer();
+    const { page, player } = await open();
+    await logIn(player, someone.phone, someone.password);
+    await waitForHidden(page, 'AUTH_UI');
+    await closeHomePopup(page, player);
+    assert.ok(Object.keys(await storedValues(page)).includes('saved_pass'), 'the sign-in saved the details first');
+    await player.tapNode('ProfileBtn');
+    await player.settled('ProfilePanel');
+    await player.tapNode('LogoutBtn');
+    await formShowsPhone(page, someone.phone);
+    assert.equal(await field(page, T.password).inputValue(), '');
+    const stored = await storedValues(page);
+    assert.equal(stored.saved_pass, undefined);
+    assert.ok(stored.saved_phone, 'the phone number stays saved');
+    assert.ok(!Object.values(stored).some((value) => value.includes(someone.password)));
+    recordFigure('passwords left on the device after an explicit logout', 0, 1);
+    await screenshot(page, 'account-after-logout');
+    await page.context().close();
+  });
+
+  it('a session that ends by itself brings the form back filled with the phone number and the password', async () => {
+    const someone = await freshPlayer();
+    const { page, player } = await open();
+    await logIn(player, someone.phone, someone.password);
+    await waitForHidden(page, 'AUTH_UI');
+    await closeHomePopup(page, player);
+    await operator(demo(), 'expire-tokens', { player: someone.phone });
+    await player.tapNode('RefreshBalanceBtn');
+    await formShowsPhone(page, someone.phone);
+    await page.waitForFunction(([placeholder, value]) => document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value === value, [
+      T.password,
+      someone.password,
+    ] as const);
+    await player.tapText(T.login);
+    await waitForHidden(page, 'AUTH_UI');
+    await player.expectText('Shared Phone');
+    await page.context().close();
+  });
+});
+
 describe('password reset', () => {
   it('proves the account with the phone and the last receipt, then the login form holds the new credentials', async () => {
     const { page, player } = await open();
     await waitForShown(page, 'LoginForm');
     await player.tapText(T.forgot);
     await waitForShown(page, 'ForgotPasswordPage');
-    await player.fill(T.phone, ZAW.phone);
-    await player.fill(T.receipt, ZAW.receipt);
+    await player.fill(T.phone, THIDA.phone);
+    await player.fill(T.receipt, THIDA.receipt);
     assert.equal(await field(page, T.receipt).getAttribute('inputmode'), 'numeric');
     await screenshot(page, 'account-reset-page');
     await player.tapText(T.check);
@@ -229,10 +293,10 @@ describe('password reset', () => {
       (placeholder) => document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value === 'fresh-start9',
       T.password,
     );
-    assert.equal(await field(page, T.phone).inputValue(), ZAW.phone);
+    assert.equal(await field(page, T.phone).inputValue(), THIDA.phone);
     await player.tapText(T.login);
     await waitForHidden(page, 'AUTH_UI');
-    await player.expectText(ZAW.name);
+    await player.expectText(THIDA.name);
     await page.context().close();
   });
 });

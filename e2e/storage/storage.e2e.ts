@@ -15,8 +15,8 @@ import { Player } from '../support/player';
 const demo = useDemo();
 const AUNG = { name: 'Aung Aung', phone: '09111111111', password: 'demo1234' };
 const KEYS = ['user_token', 'user_data', 'token_time', 'persistent_guest_token', 'saved_phone', 'saved_pass', 'sound_enabled', 'is_checking_refresh'];
-/** What stays after a logout by design: the remembered sign-in, the guest's own account, the music. */
-const KEPT_AFTER_LOGOUT = new Set(['saved_phone', 'saved_pass', 'persistent_guest_token', 'sound_enabled']);
+/** What stays after a logout by design: the remembered phone number (not the password), the guest's own account, the music. */
+const KEPT_AFTER_LOGOUT = new Set(['saved_phone', 'persistent_guest_token', 'sound_enabled']);
 /**
  * Kept by design beside those: the lobby's last known providers (the operator's public catalogue, shown
  * offline) and each player's recently played and favourites lists (encrypted, under a digest of the
@@ -83,7 +83,7 @@ describe('start-up with the storage the device has', () => {
 });
 
 describe('after a logout', () => {
-  it('storage keeps only the remembered sign-in, the guest account and the music setting', async () => {
+  it('storage keeps only the remembered phone number, the guest account and the music setting', async () => {
     const context = await newContext({ viewport: PHONE_LANDSCAPE });
     const { page, player, errors } = await start(context);
     await signIn(page, player);

@@ -13,7 +13,8 @@ import { apiCalls, recordApiCalls } from '../support/requests';
 
 const demo = useDemo();
 const AUNG = { phone: '09111111111', password: 'demo1234' };
-const ZAW = { phone: '09333333333', receipt: '630558' };
+// The receipt of her newest approved deposit.
+const THIDA_RESET = { phone: '09222222222', receipt: '771204' };
 const TAPS = 5;
 
 interface Control {
@@ -78,8 +79,8 @@ const CONTROLS: Control[] = [
     prepare: async (player) => {
       await player.tapText('စကားဝှက်မေ့နေပါသလား?');
       await player.page.locator('[data-name="ForgotPasswordPage"]:visible').first().waitFor({ state: 'visible' });
-      await player.fill('ဖုန်းနံပတ်', ZAW.phone);
-      await player.fill('နောက်ဆုံးငွေဖြည့်ခဲ့သော\u200cပြေစာအိုင်ဒီခြောက်လုံး', ZAW.receipt);
+      await player.fill('ဖုန်းနံပတ်', THIDA_RESET.phone);
+      await player.fill('နောက်ဆုံးငွေဖြည့်ခဲ့သော\u200cပြေစာအိုင်ဒီခြောက်လုံး', THIDA_RESET.receipt);
       return { selector: '[data-name="ForgotPasswordPage"]', text: 'စစ်ဆေးမည်' };
     },
   },

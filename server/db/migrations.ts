@@ -220,4 +220,13 @@ export const MIGRATIONS: readonly string[] = [
   UPDATE providers SET image = substr(image, 1, length(image) - 4) || '.webp' WHERE image LIKE 'media/providers/%.svg';
   UPDATE games SET image = substr(image, 1, length(image) - 4) || '.webp' WHERE image LIKE 'media/games/%.svg';
   `,
+  // The signed part of every accepted request while its timestamp is in the signature window, so a
+  // restart cannot accept it again.
+  `
+  CREATE TABLE signed_requests (
+    signed_part TEXT PRIMARY KEY,
+    sent_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX signed_requests_sent_at ON signed_requests(sent_at);
+  `,
 ];

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { MIGRATIONS } from './migrations';
@@ -18,8 +18,12 @@ export function openDatabase(location: DatabaseLocation): Database {
   if (location.memory) {
     db = new BetterSqlite3(':memory:');
   } else {
-    mkdirSync(location.dataDir, { recursive: true });
-    db = new BetterSqlite3(join(location.dataDir, DATABASE_FILE));
+    mkdirSync(location.dataDir, { recursive: true, mode: 0o700 });
+    const file = join(location.dataDir, DATABASE_FILE);
+    db = new BetterSqlite3(file);
+    // Magic codes and receipts are in it: owner-only, also a file an earlier run left readable.
+    // SQLite gives the journal files it creates the database file's mode.
+    for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600);
     db.pragma('journal_mode = WAL');
   }
   // The operator command line may write to the same file while the server runs.

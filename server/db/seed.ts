@@ -126,10 +126,12 @@ function seedHistory(db: Database, playerId: number, history: History, lastSix: 
     `INSERT INTO deposits (player_id, payment_method_id, amount, last_six_id, status, admin_note, created_at, processed_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  // The newest approved deposit carries the receipt digits the README gives for password reset.
+  const newestApproved = history.deposits.map((d) => d.status).lastIndexOf('approved');
+  const proofIndex = newestApproved >= 0 ? newestApproved : history.deposits.length - 1;
   history.deposits.forEach((d, i) => {
     const createdAt = now - d.daysAgo * DAY - (history.deposits.length - i) * 30 * MINUTE;
-    // The newest deposit carries the receipt digits the README gives for password reset.
-    const receipt = i === history.deposits.length - 1 ? lastSix : String(100000 + ((playerId * 7919 + i * 104729) % 900000));
+    const receipt = i === proofIndex ? lastSix : String(100000 + ((playerId * 7919 + i * 104729) % 900000));
     const processedAt = d.status === 'pending' ? null : createdAt + 4 * MINUTE;
     deposit.run(playerId, (i % PAYMENT_METHODS.length) + 1, d.amount, receipt, d.status, d.note ?? null, createdAt, processedAt);
   });

@@ -6,6 +6,7 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     readonly body: Record<string, unknown>,
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof body.message === 'string' ? body.message : `HTTP ${status}`);
   }
@@ -28,8 +29,15 @@ export function suspended(): ApiError {
   return new ApiError(403, { success: false, error: 'account_suspended', message: 'Your account has been suspended.' });
 }
 
-export function tooManyAttempts(): ApiError {
-  return new ApiError(429, { success: false, message: 'Too many attempts. Please try again later.' });
+/** 429, with the wait in whole seconds in `Retry-After` when it is known. */
+export function tooManyAttempts(retryAfterMs?: number): ApiError {
+  const headers: Record<string, string> = retryAfterMs === undefined ? {} : { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) };
+  return new ApiError(429, { success: false, message: 'Too many attempts. Please try again later.' }, headers);
+}
+
+/** 503: the server cannot take the request now (too many password checks waiting). */
+export function busy(): ApiError {
+  return new ApiError(503, { success: false, message: 'The server is busy. Please try again in a moment.' }, { 'retry-after': '1' });
 }
 
 export function notFound(message = 'Not found.'): ApiError {

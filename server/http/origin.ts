@@ -1,7 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export function isLoopback(address: string | undefined): boolean {
@@ -22,18 +20,13 @@ function hostWithPort(address: string, port: number): string {
 
 /**
  * The origin that absolute picture and game addresses are built on. A configured public origin
- * always wins. Without one, a caller on this machine is trusted with its Host header (a plain host
- * name and port); any other caller gets the address its connection actually reached, which no
- * header can change.
+ * always wins. Without one, the address the connection actually reached, which no header can
+ * change: a Host header is the caller's to write, also for a caller on this machine (a reverse
+ * proxy forwards whatever its clients send).
  */
 export function requestOrigin(request: FastifyRequest, publicOrigin: string | undefined, fallbackHost: string): string {
   if (publicOrigin) return publicOrigin;
   const socket = request.socket;
-  if (isLoopback(socket.remoteAddress)) {
-    const header = request.headers.host;
-    const host = header && HOST_PATTERN.test(header) ? header : fallbackHost;
-    return `${request.protocol}://${host}`;
-  }
   if (socket.localAddress && socket.localPort) return `${request.protocol}://${hostWithPort(socket.localAddress, socket.localPort)}`;
   return `${request.protocol}://${fallbackHost}`;
 }

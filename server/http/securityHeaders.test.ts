@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +25,18 @@ function getWithHost(url: string, host: string, headers: Record<string, string> 
     });
     call.on('error', reject);
     call.end();
+  });
+}
+
+/** Writes raw bytes to the server and reads the whole answer, for requests no HTTP client would send. */
+function rawExchange(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('end', () => resolve(answer));
+    socket.on('error', reject);
+    socket.end(text);
   });
 }
 
@@ -96,6 +109,31 @@ describe('security headers', () => {
     const foreign = await (await fetch(`${api.url}/demo/game/1?t=used&lobbyUrl=${encodeURIComponent('https://evil.example/')}`)).text();
     expect(foreign).not.toContain('evil.example');
     expect(foreign).not.toMatch(/<a [^>]*id="back"/);
+  });
+});
+
+describe("the server's own refusals", () => {
+  let api: ApiTestClient;
+  beforeAll(async () => {
+    api = await ApiTestClient.start();
+  });
+  afterAll(() => api.close());
+
+  it.each([
+    ['oversized headers', `GET /api/providers HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a broken request line', 'NOT HTTP AT ALL\r\n\r\n', 400],
+    ['a malformed address', 'GET /api/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+    ['a malformed page address', 'GET /%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+  ])('answers %s with the security headers and the error form', async (_case, text, status) => {
+    const answer = await rawExchange(api.server.port, text);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const headers = head.toLowerCase();
+    expect(headers).toContain('x-content-type-options: nosniff');
+    expect(headers).toContain('x-frame-options: deny');
+    expect(headers).toContain('referrer-policy: no-referrer');
+    expect(headers).toContain("content-security-policy: default-src 'none'");
+    expect(JSON.parse(body)).toMatchObject({ success: false, message: expect.any(String) });
   });
 });
 

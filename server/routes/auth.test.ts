@@ -166,28 +166,27 @@ describe('accounts', () => {
   });
 
   describe('password reset', () => {
-    it('checks the phone number against the last six characters of the newest deposit receipt', async () => {
-      const ok = await api.post('/reset-password/check', { phone: '09333333333', last_six_id: '630558' });
+    it('checks the phone number against the last six characters of the newest approved deposit receipt', async () => {
+      const ok = await api.post('/reset-password/check', { phone: '09222222222', last_six_id: '771204' });
       expect(ok.body.success).toBe(true);
-      const wrong = await api.post('/reset-password/check', { phone: '09333333333', last_six_id: '630559' });
+      const wrong = await api.post('/reset-password/check', { phone: '09222222222', last_six_id: '771205' });
       expect(wrong.status).toBe(200);
       expect(wrong.body).toMatchObject({ success: false });
       expect(wrong.body.message).toBeTruthy();
-      const short = await api.post('/reset-password/check', { phone: '09333333333', last_six_id: '63055' });
+      const short = await api.post('/reset-password/check', { phone: '09222222222', last_six_id: '77120' });
       expect(short.status).toBe(422);
     });
 
-    it('sets the new password and ends the earlier sessions', async () => {
-      const old = await api.login('09333333333', 'demo1234');
-      const reset = await api.post('/reset-password', {
-        phone: '09333333333',
-        last_six_id: '630558',
-        password: 'brandnew1',
-        password_confirmation: 'brandnew1',
-      });
+    it('sets the new password, ends every session and renews the magic code', async () => {
+      const { phone, token } = await playerWithApprovedDeposit(api, 'RCT481');
+      const other = await api.login(phone, 'password1');
+      const oldCode = (await api.get('/me', token)).body.data.magic_code as string;
+      const reset = await api.post('/reset-password', { phone, last_six_id: 'RCT481', password: 'brandnew1', password_confirmation: 'brandnew1' });
       expect(reset.body.success).toBe(true);
-      expect((await api.get('/me', old)).status).toBe(401);
-      expect(await api.login('09333333333', 'brandnew1')).toBeTruthy();
+      expect((await api.get('/me', token)).status).toBe(401);
+      expect((await api.get('/me', other)).status).toBe(401);
+      expect((await api.post('/magic-login', { code: oldCode })).status).toBe(422);
+      expect(await api.login(phone, 'brandnew1')).toBeTruthy();
     });
 
     it('refuses a player without deposits whatever digits are given', async () => {
@@ -195,60 +194,145 @@ describe('accounts', () => {
       const answer = await api.post('/reset-password/check', { phone, last_six_id: '000000' });
       expect(answer.body.success).toBe(false);
     });
+
+    it('takes no receipt of a pending deposit: a borrowed session cannot write its own proof', async () => {
+      const { phone, token } = await playerWithApprovedDeposit(api, 'OWN123');
+      // Someone holding the session for a minute files a deposit with a receipt of his choosing.
+      const planted = await api.post('/deposits', { payment_method_id: 1, amount: 5000, last_six_id: 'EVL999' }, token);
+      expect(planted.body.data.status).toBe('pending');
+      expect((await api.post('/reset-password/check', { phone, last_six_id: 'EVL999' })).body.success).toBe(false);
+      const takeover = await api.post('/reset-password', { phone, last_six_id: 'EVL999', password: 'taken-over1', password_confirmation: 'taken-over1' });
+      expect(takeover.body.success).toBe(false);
+      expect((await api.get('/me', token)).status).toBe(200);
+      expect(await api.login(phone, 'password1')).toBeTruthy();
+      expect((await api.post('/reset-password/check', { phone, last_six_id: 'OWN123' })).body.success).toBe(true);
+    });
   });
 });
+
+/** A fresh player whose newest approved deposit carries the receipt `receipt`. */
+async function playerWithApprovedDeposit(api: ApiTestClient, receipt: string): Promise<{ phone: string; token: string }> {
+  const { phone, token } = await api.register();
+  const deposit = await api.post('/deposits', { payment_method_id: 1, amount: 5000, last_six_id: receipt }, token);
+  expect((await api.operator('approve-deposit', { id: deposit.body.data.id })).status).toBe(200);
+  return { phone, token };
+}
+
+const statuses = (answers: { status: number }[]) => answers.map((answer) => answer.status);
 
 describe('attempt limits', () => {
   let api: ApiTestClient;
   beforeAll(async () => {
-    api = await ApiTestClient.start({ rateLimit: { perPhoneAndAddress: 3, perPhone: 6, perAddress: 5, windowMs: 60_000 } });
+    api = await ApiTestClient.start();
   });
   afterAll(() => api.close());
 
-  const login = (phone: string, password: string, from: string) => api.call('POST', '/login', { phone, password }, { from });
+  const login = (phone: string, password: string, from: string, headers: Record<string, string> = {}) =>
+    api.call('POST', '/login', { phone, password }, { from, headers });
+  const waitSeconds = (answer: { headers: Headers }) => Number(answer.headers.get('retry-after'));
 
-  it("lets the owner in from another address while a stranger's address is refused", async () => {
-    for (let i = 0; i < 3; i++) expect((await login('09111111111', 'wrong-pass', '127.0.0.2')).status).toBe(422);
-    const stranger = await login('09111111111', 'demo1234', '127.0.0.2');
-    expect(stranger.status).toBe(429);
-    expect(stranger.body.message).toBeTruthy();
-    expect((await login('09111111111', 'demo1234', '127.0.0.1')).status).toBe(200);
-    api.clock += 61_000;
-    expect((await login('09111111111', 'demo1234', '127.0.0.2')).status).toBe(200);
+  it('bounds the guesses on one number however many addresses make them, and lets the owner in', async () => {
+    api.clock += 60 * 60_000;
+    const { phone } = await api.register({ password: 'owner-pass1', password_confirmation: 'owner-pass1' });
+    const guesses = await Promise.all(Array.from({ length: 40 }, (_, i) => login(phone, `guess-${i}`, `127.0.1.${i + 1}`)));
+    expect(statuses(guesses).filter((status) => status === 422).length).toBeLessThanOrEqual(10);
+    const refused = guesses.filter((answer) => answer.status === 429);
+    expect(refused.length).toBeGreaterThanOrEqual(30);
+    expect(waitSeconds(refused[0])).toBeGreaterThan(0);
+    // The address the owner registered from is known for the number: no wait at all.
+    expect((await login(phone, 'owner-pass1', '127.0.0.1')).status).toBe(200);
+    // From a new address the owner waits out the number's delay, minutes at most, then gets in.
+    const fresh = await login(phone, 'owner-pass1', '127.0.2.1');
+    if (fresh.status === 429) {
+      expect(waitSeconds(fresh)).toBeLessThanOrEqual(5 * 60);
+      api.clock += waitSeconds(fresh) * 1000;
+    }
+    expect((await login(phone, 'owner-pass1', '127.0.2.1')).status).toBe(200);
   });
 
-  it('after many failures on one number from everywhere, gives each address that failed no more tries', async () => {
-    api.clock += 61_000;
-    for (const from of ['127.0.0.3', '127.0.0.4']) {
-      for (let i = 0; i < 3; i++) await login('09222222222', 'wrong-pass', from);
+  it("holds no owner back for 15 minutes for a stranger's failures behind the same address", async () => {
+    api.clock += 60 * 60_000;
+    const shared = '127.0.3.1';
+    const { phone } = await api.register({ password: 'owner-pass2', password_confirmation: 'owner-pass2' });
+    expect((await login(phone, 'owner-pass2', shared)).status).toBe(200);
+    for (let i = 0; i < 40; i++) await login(`0955500${String(i).padStart(4, '0')}`, 'wrong-pass', shared);
+    expect((await login('09555009999', 'wrong-pass', shared)).status).toBe(429);
+    expect((await login(phone, 'owner-pass2', shared)).status).toBe(200);
+    // A player who never signed in there waits a minute at most, not the window.
+    const other = await login('09222222222', 'demo1234', shared);
+    expect(other.status).toBe(429);
+    expect(waitSeconds(other)).toBeLessThanOrEqual(60);
+    api.clock += waitSeconds(other) * 1000;
+    expect((await login('09222222222', 'demo1234', shared)).status).toBe(200);
+  });
+
+  it('gives registration the limits of sign-in, so it cannot list who is registered', async () => {
+    api.clock += 60 * 60_000;
+    const probes = [];
+    for (let i = 0; i < 60; i++) {
+      const phone = i % 2 === 0 ? '09111111111' : `0944400${String(i).padStart(4, '0')}`;
+      probes.push(await api.call('POST', '/register', { name: 'Probe', phone, password: 'short' }, { from: '127.0.4.1' }));
     }
-    // The number has had its six failures: an address with one failure of its own is now refused.
-    expect((await login('09222222222', 'wrong-pass', '127.0.0.5')).status).toBe(422);
-    expect((await login('09222222222', 'demo1234', '127.0.0.5')).status).toBe(429);
-    // An address that has not failed on it still gets in with the right password.
-    expect((await login('09222222222', 'demo1234', '127.0.0.6')).status).toBe(200);
+    expect(statuses(probes).filter((status) => status === 422).length).toBeLessThanOrEqual(31);
+    expect(statuses(probes).slice(-10)).toEqual(Array(10).fill(429));
   });
 
   it('counts failed reset checks apart from failed sign-ins', async () => {
-    api.clock += 61_000;
-    for (let i = 0; i < 3; i++) {
-      await api.call('POST', '/reset-password/check', { phone: '09333333333', last_six_id: '000000' }, { from: '127.0.0.7' });
+    api.clock += 60 * 60_000;
+    for (let i = 0; i < 5; i++) {
+      await api.call('POST', '/reset-password/check', { phone: '09222222222', last_six_id: '000000' }, { from: '127.0.0.7' });
     }
-    const check = await api.call('POST', '/reset-password/check', { phone: '09333333333', last_six_id: '630558' }, { from: '127.0.0.7' });
+    const check = await api.call('POST', '/reset-password/check', { phone: '09222222222', last_six_id: '771204' }, { from: '127.0.0.7' });
     expect(check.status).toBe(429);
-    expect((await login('09333333333', 'demo1234', '127.0.0.7')).status).toBe(200);
+    expect((await login('09111111111', 'demo1234', '127.0.0.7')).status).toBe(200);
   });
 
-  it('refuses an address after failures spread over several phone numbers', async () => {
-    api.clock += 61_000;
-    const from = '127.0.0.8';
-    await login('09000000001', 'wrong-pass', from);
-    await login('09000000002', 'wrong-pass', from);
-    await login('09000000003', 'wrong-pass', from);
-    await login('09000000004', 'wrong-pass', from);
-    await api.call('POST', '/magic-login', { code: 'Unknown12' }, { from });
-    expect((await login('09222222222', 'demo1234', from)).status).toBe(429);
-    expect((await login('09222222222', 'demo1234', '127.0.0.9')).status).toBe(200);
+  it('believes no X-Forwarded-For unless a proxy is trusted', async () => {
+    api.clock += 60 * 60_000;
+    const { phone } = await api.register();
+    const answers = [];
+    for (let i = 0; i < 8; i++) answers.push(await login(phone, 'wrong-pass', '127.0.5.1', { 'X-Forwarded-For': `198.51.100.${i + 1}` }));
+    expect(statuses(answers)).toEqual([422, 422, 422, 422, 422, 429, 429, 429]);
+  });
+});
+
+describe('attempt limits behind a trusted proxy', () => {
+  let api: ApiTestClient;
+  beforeAll(async () => {
+    api = await ApiTestClient.start({ trustProxy: ['127.0.0.1'] });
+  });
+  afterAll(() => api.close());
+
+  const viaProxy = (path: string, body: Record<string, string>, client: string) => api.call('POST', path, body, { headers: { 'X-Forwarded-For': client } });
+
+  it("keys on the client's address, so one client's failures shut out nobody else", async () => {
+    for (let i = 0; i < 40; i++) await viaProxy('/login', { phone: `0966600${String(i).padStart(4, '0')}`, password: 'wrong-pass' }, '198.51.100.7');
+    expect((await viaProxy('/login', { phone: '09666009999', password: 'wrong-pass' }, '198.51.100.7')).status).toBe(429);
+    expect((await viaProxy('/login', { phone: '09111111111', password: 'demo1234' }, '198.51.100.8')).status).toBe(200);
+    expect((await viaProxy('/magic-login', { code: 'ThidaDemo2' }, '198.51.100.8')).status).toBe(200);
+  });
+
+  it('counts IPv6 clients by their /64', async () => {
+    const { phone } = await api.register();
+    const answers = [];
+    for (let i = 0; i < 8; i++) answers.push(await viaProxy('/login', { phone, password: 'wrong-pass' }, `2001:db8:5:6::${(i + 1).toString(16)}`));
+    expect(statuses(answers)).toEqual([422, 422, 422, 422, 422, 429, 429, 429]);
+    expect((await viaProxy('/login', { phone, password: 'password1' }, '2001:db8:5:7::1')).status).toBe(200);
+  });
+});
+
+describe('attempt limits behind a proxy trusted by hop count', () => {
+  it("takes the client's address from the nearest hop", async () => {
+    const api = await ApiTestClient.start({ trustProxy: 1 });
+    try {
+      const { phone } = await api.register();
+      const from = (client: string) => api.call('POST', '/login', { phone, password: 'wrong-pass' }, { headers: { 'X-Forwarded-For': client } });
+      for (let i = 0; i < 5; i++) expect((await from('198.51.100.20')).status).toBe(422);
+      expect((await from('198.51.100.20')).status).toBe(429);
+      expect((await from('198.51.100.21')).status).toBe(422);
+    } finally {
+      await api.close();
+    }
   });
 });
 
@@ -320,9 +404,42 @@ describe('names and account texts', () => {
     expect(update.body.errors.name).toBeDefined();
   });
 
-  it('takes a Burmese name with its marks and joiners', async () => {
+  const DIRECTION_AND_FORMAT = [
+    ['right-to-left override', 'Aung\u202Egnp.exe'],
+    ['left-to-right override', 'Aung\u202Dgnp'],
+    ['right-to-left embedding', 'Aung\u202Bx\u202C'],
+    ['left-to-right embedding', 'Aung\u202Ax'],
+    ['pop directional formatting', 'Aung\u202C'],
+    ['right-to-left isolate', 'Aung\u2067x\u2069'],
+    ['left-to-right isolate', 'Aung\u2066x'],
+    ['first strong isolate', 'Aung\u2068x'],
+    ['pop directional isolate', 'Aung\u2069'],
+    ['right-to-left mark', 'Aung\u200F'],
+    ['left-to-right mark', '\u200EAung'],
+    ['Arabic letter mark', 'Aung\u061C'],
+    ['zero-width space', 'Aung\u200BAung'],
+    ['word joiner', 'Aung\u2060Aung'],
+    ['byte order mark', 'Au\uFEFFng'],
+    ['soft hyphen', 'Au\u00ADng'],
+    ['tag character', 'Aung\u{E0041}'],
+  ];
+
+  it.each(DIRECTION_AND_FORMAT)('refuses a name or account name with a %s', async (_case, name) => {
     const { token } = await api.register();
-    const answer = await api.post('/update-profile', { name: 'မောင်\u200cမောင်' }, token);
-    expect(answer.body.data.user.name).toBe('မောင်\u200cမောင်');
+    const update = await api.post('/update-profile', { name }, token);
+    expect(update.status).toBe(422);
+    expect(update.body.errors.name).toEqual(['The name contains characters that are not allowed.']);
+    const withdrawal = await api.post('/withdrawals', { payment_method_id: 2, amount: 10_000, account_name: name, account_number: '09123456789' }, token);
+    expect(withdrawal.status).toBe(422);
+    expect(withdrawal.body.errors.account_name).toBeDefined();
   });
+
+  it.each(['မောင်\u200cမောင်', 'အောင်အောင်', 'မသီတာ', 'ကိုဇော်', 'ဒေါ်ခင်မြင့်', 'ဦးဘ', 'စိုင်းဆိုင်မောင်', 'ညီညီ', 'ဇော်\u200dဝင်း', 'နန်းခမ်းနွမ်', 'Aung Aung 🎰', 'Mya 👩\u200d💻'])(
+    'takes the name %s with its marks and joiners',
+    async (name) => {
+      const { token } = await api.register();
+      const answer = await api.post('/update-profile', { name }, token);
+      expect(answer.body.data.user.name).toBe(name);
+    },
+  );
 });

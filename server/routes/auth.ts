@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { requirePlayer, bearerToken } from '../http/auth';
 import { jsonBody, textField, type JsonObject } from '../http/body';
-import { fieldErrors, refused, suspended, tooManyAttempts, Validator } from '../http/errors';
+import { busy, fieldErrors, refused, suspended, tooManyAttempts, Validator } from '../http/errors';
+import { HashPoolBusy } from '../security/HashPool';
 import { hashPassword, verifyPassword, verifyPasswordUniformly } from '../security/passwords';
-import type { AttemptGuard } from '../security/AttemptGuard';
+import type { Attempt, AttemptGuard } from '../security/AttemptGuard';
 import { displayTextMessage, displayTextProblem } from '../http/text';
 import { randomCode } from '../security/tokens';
 import { createPlayer, findPlayer, findPlayerByPhone, findPlayerByReferralCode, renewMagicCode, userRecord, type PlayerRow } from '../services/players';
@@ -52,17 +53,39 @@ function sessionAnswer(ctx: AppContext, player: PlayerRow, message: string): Jso
   };
 }
 
-/** Refuses with 429 while this address has used up its attempts (on this phone number, or overall). */
-function guardAttempts(guard: AttemptGuard, request: FastifyRequest, phone: string | undefined): void {
-  if (guard.isBlocked(phone, request.ip)) throw tooManyAttempts();
+/**
+ * Starts a guessable attempt (a password, a code, a receipt) before anything is hashed or looked
+ * up, or refuses it with 429 and the wait while this number or address must slow down. The attempt
+ * counts as a failure unless the route says it succeeded.
+ */
+function startAttempt(guard: AttemptGuard, request: FastifyRequest, phone: string | undefined): Attempt {
+  const start = guard.start(phone, request.ip);
+  if (!start.ok) throw tooManyAttempts(start.retryAfterMs);
+  return start.attempt;
 }
 
-/** The phone number plus the last six characters of the player's most recent deposit receipt. */
+/** Runs a password hash for an attempt; a server too busy to hash answers 503 and the attempt does not count. */
+async function hashFor<T>(attempt: Attempt, work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    if (!(error instanceof HashPoolBusy)) throw error;
+    attempt.cancel();
+    throw busy();
+  }
+}
+
+/**
+ * The phone number plus the last six characters of the receipt of the player's newest approved
+ * deposit. A pending one proves nothing: anyone holding a session could file it.
+ */
 function matchResetProof(ctx: AppContext, phone: string, lastSix: string): PlayerRow | undefined {
   const player = findPlayerByPhone(ctx.db, phone);
   if (!player || player.is_guest) return undefined;
-  const receipt = ctx.db.prepare('SELECT last_six_id FROM deposits WHERE player_id = ? ORDER BY created_at DESC, id DESC LIMIT 1').pluck().get(player.id) as
-    string | undefined;
+  const receipt = ctx.db
+    .prepare("SELECT last_six_id FROM deposits WHERE player_id = ? AND status = 'approved' ORDER BY created_at DESC, id DESC LIMIT 1")
+    .pluck()
+    .get(player.id) as string | undefined;
   return receipt !== undefined && receipt.slice(-6) === lastSix ? player : undefined;
 }
 
@@ -82,6 +105,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/register', async (request) => {
     const body = jsonBody(request);
+    // Whether a number is registered is as guessable as a password: the same limits apply.
+    const attempt = startAttempt(ctx.limiters.signIn, request, textField(body, 'phone')?.trim() || undefined);
     const v = new Validator();
     const name = checkName(v, textField(body, 'name'));
     const phone = checkPhone(ctx, v, textField(body, 'phone'));
@@ -90,7 +115,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const referrer = referralCode === '' ? undefined : findPlayerByReferralCode(db, referralCode);
     if (referralCode !== '' && !referrer) v.add('referral_code', 'This referral code does not exist.');
     v.throwIfAny();
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashFor(attempt, hashPassword(password));
     // Checked again: another registration may have taken the number while the hash was computed.
     if (findPlayerByPhone(db, phone)) throw fieldErrors({ phone: ['This phone number is already registered.'] });
     const player = createPlayer(db, {
@@ -101,6 +126,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       referrerId: referrer?.id ?? null,
       now: ctx.now(),
     });
+    attempt.succeeded();
     return sessionAnswer(ctx, player, 'Registration successful.');
   });
 
@@ -112,16 +138,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (phone === '') v.add('phone', 'The phone number is required.');
     if (password === '') v.add('password', 'The password is required.');
     v.throwIfAny();
-    guardAttempts(ctx.limiters.signIn, request, phone);
+    const attempt = startAttempt(ctx.limiters.signIn, request, phone);
     const player = findPlayerByPhone(db, phone);
     // An unknown number costs the same hashing as a known one, so timing does not tell them apart.
-    const valid = await verifyPasswordUniformly(password, player?.password_hash);
-    if (!player || !valid) {
-      ctx.limiters.signIn.recordFailure(phone, request.ip);
-      throw fieldErrors({ phone: ['The phone number or password is incorrect.'] });
-    }
+    const valid = await hashFor(attempt, verifyPasswordUniformly(password, player?.password_hash, attempt.known ? 'urgent' : 'normal'));
+    if (!player || !valid) throw fieldErrors({ phone: ['The phone number or password is incorrect.'] });
+    attempt.succeeded();
     if (player.suspended) throw suspended();
-    ctx.limiters.signIn.recordSuccess(phone, request.ip);
     return sessionAnswer(ctx, player, 'Login successful.');
   });
 
@@ -140,23 +163,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/magic-login', async (request) => {
     const code = textField(jsonBody(request), 'code')?.trim() ?? '';
     if (!MAGIC_CODE_PATTERN.test(code)) throw fieldErrors({ code: ['Invalid Magic Code'] });
-    guardAttempts(ctx.limiters.signIn, request, undefined);
+    const attempt = startAttempt(ctx.limiters.signIn, request, undefined);
     const player = db.prepare('SELECT * FROM players WHERE magic_code = ?').get(code) as PlayerRow | undefined;
-    if (!player) {
-      ctx.limiters.signIn.recordFailure(undefined, request.ip);
-      throw fieldErrors({ code: ['Invalid Magic Code'] });
-    }
+    if (!player) throw fieldErrors({ code: ['Invalid Magic Code'] });
+    attempt.succeeded();
     if (player.suspended) throw suspended();
     return sessionAnswer(ctx, player, 'Login successful.');
   });
 
   app.post('/reset-password/check', async (request) => {
     const { phone, lastSix } = readResetProof(jsonBody(request));
-    guardAttempts(ctx.limiters.reset, request, phone);
-    if (!matchResetProof(ctx, phone, lastSix)) {
-      ctx.limiters.reset.recordFailure(phone, request.ip);
-      return refused('The phone number or receipt ID is incorrect.');
-    }
+    const attempt = startAttempt(ctx.limiters.reset, request, phone);
+    if (!matchResetProof(ctx, phone, lastSix)) return refused('The phone number or receipt ID is incorrect.');
+    attempt.succeeded();
     return { success: true, message: 'Details verified.' };
   });
 
@@ -166,20 +185,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const v = new Validator();
     const password = checkNewPassword(v, textField(body, 'password'), textField(body, 'password_confirmation') ?? '');
     v.throwIfAny();
-    guardAttempts(ctx.limiters.reset, request, phone);
+    const attempt = startAttempt(ctx.limiters.reset, request, phone);
     const player = matchResetProof(ctx, phone, lastSix);
-    if (!player) {
-      ctx.limiters.reset.recordFailure(phone, request.ip);
-      return refused('The phone number or receipt ID is incorrect.');
-    }
-    const passwordHash = await hashPassword(password);
+    if (!player) return refused('The phone number or receipt ID is incorrect.');
+    const passwordHash = await hashFor(attempt, hashPassword(password));
     const now = ctx.now();
     db.transaction(() => {
       db.prepare('UPDATE players SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, player.id);
       expirePlayerTokens(db, player.id, now);
       renewMagicCode(db, player.id, now);
     })();
-    ctx.limiters.reset.recordSuccess(phone, request.ip);
+    attempt.succeeded();
     return { success: true, message: 'Password changed successfully.' };
   });
 
@@ -217,10 +233,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
       v.throwIfAny();
       if (changesPassword) {
-        if (!(await verifyPassword(oldPassword, player.password_hash))) {
+        // Whoever holds a session could otherwise guess the password here without limit.
+        const attempt = startAttempt(ctx.limiters.signIn, request, player.phone ?? undefined);
+        if (!(await hashFor(attempt, verifyPassword(oldPassword, player.password_hash, 'urgent')))) {
           throw fieldErrors({ old_password: ['The current password is incorrect.'] });
         }
-        const passwordHash = await hashPassword(password);
+        attempt.succeeded();
+        const passwordHash = await hashPassword(password, 'urgent');
         // Whoever else was signed in (or kept the magic link) is shut out; this device stays in.
         db.transaction(() => {
           db.prepare('UPDATE players SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, now, player.id);

@@ -63,12 +63,13 @@ describe('lobby content', () => {
     expect(home.providers).toHaveLength(12);
   });
 
-  it('builds picture addresses from the request host, and falls back when the host is not a plain host name', async () => {
-    const viaLan = await providersWithHost(api, '192.168.1.20:8000');
-    expect(viaLan.data[0].image).toMatch(/^http:\/\/192\.168\.1\.20:8000\/media\/providers\/.+\.webp$/);
-    const hostile = await providersWithHost(api, 'evil.example/"><x');
-    expect(hostile.data[0].image.startsWith(`http://127.0.0.1:${api.server.port}/media/`)).toBe(true);
-  });
+  it.each(['192.168.1.20:8000', 'evil.example', 'evil.example/"><x'])(
+    'builds picture addresses on the address the connection reached, whatever the Host header says (%s)',
+    async (host) => {
+      const answer = await providersWithHost(api, host);
+      expect(answer.data[0].image).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${api.server.port}/media/providers/.+\\.webp$`));
+    },
+  );
 
   it('answers the home data again after a catalogue change, also one made by another connection', async () => {
     const before = (await api.get('/home-data')).body;
@@ -83,9 +84,8 @@ describe('lobby content', () => {
     } finally {
       setMinimum.run('3000');
     }
-    const viaLan = await homeDataWithHost(api, '192.168.1.20:8000');
-    expect(viaLan.banners[0].image.startsWith('http://192.168.1.20:8000/')).toBe(true);
-    expect((await api.get('/home-data')).body.banners[0].image.startsWith(`http://127.0.0.1:${api.server.port}/`)).toBe(true);
+    const viaOtherHost = await homeDataWithHost(api, '192.168.1.20:8000');
+    expect(viaOtherHost.banners[0].image.startsWith(`http://127.0.0.1:${api.server.port}/`)).toBe(true);
   });
 
   it('serves every picture the answers point at: provider and game cards as WebP, the rest as SVG', async () => {

@@ -1,4 +1,7 @@
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiTestClient, randomText, signedHeaders } from '../testing/ApiTestClient';
 import { RequestSigner, ReplayMemory, SIGNATURE_WINDOW_MS } from './signing';
@@ -150,5 +153,46 @@ describe('replay memory', () => {
     expect(check()).toMatchObject({ ok: false, reason: 'duplicate' });
     now += 1;
     expect(check()).toMatchObject({ ok: false, reason: 'timestamp_out_of_range' });
+  });
+});
+
+describe('replay memory across a restart', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lobby-replay-'));
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('refuses a request captured before the restart, stamped ahead of the clock, when it comes again after it', async () => {
+    const first = await ApiTestClient.start({ memory: false, dataDir });
+    // Four minutes ahead: inside the window for the next run as well.
+    const captured = signedHeaders(first.secret, first.clock + 4 * 60 * 1000);
+    expect((await first.call('GET', '/providers', undefined, { signing: { ...captured } })).status).toBe(200);
+    await first.close();
+    const second = await ApiTestClient.start({ memory: false, dataDir });
+    try {
+      second.clock = first.clock + 1000;
+      const replay = await second.call('GET', '/providers', undefined, { signing: { ...captured } });
+      expect(replay.status).toBe(400);
+      expect(replay.body.message).toBe('Duplicate request.');
+      expect((await second.get('/providers')).status).toBe(200);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('drops what has left the window', async () => {
+    const api = await ApiTestClient.start({ memory: false, dataDir });
+    try {
+      for (let i = 0; i < 3; i++) await api.get('/providers');
+      const count = () =>
+        api.server.db
+          .prepare('SELECT COUNT(*) FROM signed_requests WHERE sent_at >= ?')
+          .pluck()
+          .get(api.clock - 1000) as number;
+      expect(count()).toBeGreaterThanOrEqual(3);
+      api.clock += 2 * SIGNATURE_WINDOW_MS;
+      await api.get('/providers');
+      expect(api.server.db.prepare('SELECT COUNT(*) FROM signed_requests').pluck().get()).toBe(1);
+    } finally {
+      await api.close();
+    }
   });
 });

@@ -40,7 +40,13 @@ export function signatureFor(random: string, timestamp: string, secret: string):
  * timestamp) for as long as its timestamp is inside the window, in slots of ten seconds of
  * timestamps, so memory is bounded by the request rate over the window and is freed slot by slot.
  */
-export class ReplayMemory {
+/** Where the signed parts of accepted requests are remembered. */
+export interface ReplayStore {
+  /** Answers false when the key was already seen, otherwise remembers it. */
+  remember(key: string, sentAt: number, now: number): boolean;
+}
+
+export class ReplayMemory implements ReplayStore {
   private readonly buckets = new Map<number, Set<string>>();
 
   /** Answers false when the key was already seen, otherwise remembers it. */
@@ -85,12 +91,12 @@ export class ReplayMemory {
 const START_GRACE_MS = 1_000;
 
 export class RequestSigner {
-  private readonly replays = new ReplayMemory();
   private readonly startedAt: number;
 
   constructor(
     private readonly secret: string,
     private readonly now: () => number,
+    private readonly replays: ReplayStore = new ReplayMemory(),
   ) {
     this.startedAt = now();
   }
@@ -109,11 +115,6 @@ export class RequestSigner {
     if (Math.abs(now - sentAt) > SIGNATURE_WINDOW_MS || sentAt < this.startedAt - START_GRACE_MS) return refuse('timestamp_out_of_range');
     if (!this.replays.remember(`${random.slice(0, SIGNED_RANDOM_LENGTH)}:${timestamp}`, sentAt, now)) return refuse('duplicate');
     return { ok: true };
-  }
-
-  /** Pairs currently remembered, for tests and diagnostics. */
-  get remembered(): number {
-    return this.replays.size;
   }
 }
 

@@ -153,6 +153,17 @@ export abstract class PlayerSession {
     this.clearPersistentGuestToken();
   }
 
+  /**
+   * The player logs out on purpose: on a shared phone the next person must not sign in as them with
+   * one tap, so the saved password goes; the phone number stays to fill the form. A session that
+   * ends by itself (expiry, a refused token) keeps both.
+   */
+  logoutByPlayer(): void {
+    this.logout();
+    this._savedPass = '';
+    platform().storage.removeItem(KEY_SAVED_PASS);
+  }
+
   saveLoginCredentials(phone: string, password: string): void {
     this._savedPhone = phone;
     this._savedPass = password;

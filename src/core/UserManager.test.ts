@@ -192,6 +192,18 @@ describe('the record', () => {
     expect(fake.storage.getItem('saved_phone')).not.toBeNull();
     expect(fake.storage.getItem('saved_pass')).not.toBeNull();
   });
+
+  it("forgets the saved password, not the phone number, on the player's own logout", () => {
+    const session = start();
+    session.saveLoginCredentials('0911', 'pw123456');
+    session.login('tok', { name: 'Aung' }, true);
+    session.logoutByPlayer();
+    expect(session.isLoggedIn).toBe(false);
+    expect([session.savedPhone, session.savedPassword]).toEqual(['0911', '']);
+    expect(fake.storage.getItem('saved_pass')).toBeNull();
+    expect(fake.storage.getItem('saved_phone')).not.toBeNull();
+    expect(fake.storage.getItem('user_token')).toBeNull();
+  });
 });
 
 describe('updateLiveDatas', () => {

@@ -385,6 +385,17 @@ describe('logout', () => {
     expect(visible(scene, 'LogoutConfirmModal')).toBe(false);
   });
 
+  it('forgets the saved password and keeps the phone number, so the next person on the phone is not signed in with a tap', async () => {
+    const scene = startProfileScene({ before: (world) => world.fake.http.answerJson('POST', '/logout', { success: true }) });
+    UserManager.instance.saveLoginCredentials('09111111111', 'demo1234');
+    await opened(scene);
+    scene.tapButton('LogoutBtn');
+    await scene.wait();
+    expect([UserManager.instance.savedPhone, UserManager.instance.savedPassword]).toEqual(['09111111111', '']);
+    expect(scene.world.fake.storage.getItem('saved_pass')).toBeNull();
+    expect(scene.world.fake.storage.getItem('saved_phone')).not.toBeNull();
+  });
+
   it('a guest must tick the acknowledgement first; cancel leaves the session alone', async () => {
     const scene = startProfileScene({ user: GUEST, before: (world) => world.fake.http.answerJson('POST', '/logout', { success: true }) });
     await opened(scene);

@@ -426,7 +426,7 @@ export class ProfileManager extends Component {
     } catch (error) {
       platform().log.warn(`${TAG} Logout API failed (ignoring):`, error);
     }
-    UserManager.instance.logout();
+    UserManager.instance.logoutByPlayer();
     restartApp();
   }
 

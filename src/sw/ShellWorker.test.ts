@@ -56,13 +56,16 @@ class FakeNetwork {
   readonly requests: Request[] = [];
   readonly statuses = new Map<string, number>();
   readonly bodies = new Map<string, string>();
+  /** Content types per path; pictures under /media/ answer as PNG unless set here. */
+  readonly types = new Map<string, string>();
   offline = false;
 
   fetch = async (request: Request): Promise<Response> => {
     this.requests.push(request);
     if (this.offline) throw new TypeError('Failed to fetch');
     const path = new URL(request.url).pathname;
-    return new Response(this.bodies.get(path) ?? `network ${path}`, { status: this.statuses.get(path) ?? 200 });
+    const type = this.types.get(path) ?? (path.startsWith('/media/') ? 'image/png' : 'text/plain');
+    return new Response(this.bodies.get(path) ?? `network ${path}`, { status: this.statuses.get(path) ?? 200, headers: { 'Content-Type': type } });
   };
 
   paths(): string[] {
@@ -215,6 +218,64 @@ describe('provider pictures', () => {
     await shell.settled();
     const kept = [...caches.caches.get(PICTURE_CACHE)!.entries.keys()].map((url) => new URL(url).pathname);
     expect(kept).toEqual(['/media/providers/fits.png']);
+  });
+
+  it('are kept only when the answer is an image by its content type', async () => {
+    const shell = worker();
+    network.types.set('/media/providers/portal.png', 'text/html; charset=utf-8');
+    network.bodies.set('/media/providers/portal.png', '<h1>Sign in to the Wi-Fi</h1>');
+    network.types.set('/media/providers/drawn.svg', 'image/svg+xml');
+    expect(await answerText(shell.handle(get('/media/providers/portal.png')))).toBe('<h1>Sign in to the Wi-Fi</h1>');
+    await shell.handle(get('/media/providers/drawn.svg'));
+    await shell.settled();
+    const kept = [...caches.caches.get(PICTURE_CACHE)!.entries.keys()].map((url) => new URL(url).pathname);
+    expect(kept).toEqual(['/media/providers/drawn.svg']);
+  });
+
+  it('never answer a non-picture an older version kept, and fetch it again', async () => {
+    const cache = await caches.open(PICTURE_CACHE);
+    await cache.put(new URL('/media/providers/jili.png', SCOPE).href, new Response('<html>error</html>', { headers: { 'Content-Type': 'text/html' } }));
+    const shell = worker();
+    expect(await answerText(shell.handle(get('/media/providers/jili.png')))).toBe('network /media/providers/jili.png');
+    await shell.settled();
+    expect(await (await cache.match(new URL('/media/providers/jili.png', SCOPE).href))!.text()).toBe('network /media/providers/jili.png');
+  });
+
+  it('are asked for again once in a later worker life: a changed one replaces the kept copy, a removed one goes', async () => {
+    const first = worker();
+    for (const name of ['changed', 'removed', 'same']) await first.handle(get(`/media/providers/${name}.png`));
+    await first.settled();
+    network.bodies.set('/media/providers/changed.png', 'new picture');
+    network.statuses.set('/media/providers/removed.png', 404);
+    network.requests.length = 0;
+    const later = worker();
+    // The kept copy answers at once; the check runs behind it.
+    expect(await answerText(later.handle(get('/media/providers/changed.png')))).toBe('network /media/providers/changed.png');
+    for (const name of ['removed', 'same']) await later.handle(get(`/media/providers/${name}.png`));
+    await later.settled();
+    expect(network.paths().sort()).toEqual(['/media/providers/changed.png', '/media/providers/removed.png', '/media/providers/same.png']);
+    const cache = caches.caches.get(PICTURE_CACHE)!;
+    expect(await (await cache.match(new URL('/media/providers/changed.png', SCOPE).href))!.text()).toBe('new picture');
+    expect(await cache.match(new URL('/media/providers/removed.png', SCOPE).href)).toBeUndefined();
+    await later.handle(get('/media/providers/changed.png'));
+    await later.settled();
+    expect(network.requests).toHaveLength(3);
+  });
+
+  it('keep their copy when the check fails or answers something that is not a picture', async () => {
+    const first = worker();
+    for (const name of ['offline', 'portal']) await first.handle(get(`/media/providers/${name}.png`));
+    await first.settled();
+    network.types.set('/media/providers/portal.png', 'text/html');
+    network.bodies.set('/media/providers/portal.png', '<h1>portal</h1>');
+    const later = worker();
+    await later.handle(get('/media/providers/portal.png'));
+    network.offline = true;
+    await later.handle(get('/media/providers/offline.png'));
+    await later.settled();
+    const cache = caches.caches.get(PICTURE_CACHE)!;
+    expect(await (await cache.match(new URL('/media/providers/portal.png', SCOPE).href))!.text()).toBe('network /media/providers/portal.png');
+    expect(await (await cache.match(new URL('/media/providers/offline.png', SCOPE).href))!.text()).toBe('network /media/providers/offline.png');
   });
 
   it('still reach the player when the cache cannot store them', async () => {

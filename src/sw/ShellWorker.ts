@@ -48,6 +48,8 @@ export class ShellWorker {
   private readonly pageUrl: string;
   /** Picture writes run one after another, so trimming never races a write. */
   private pictureWrites: Promise<void> = Promise.resolve();
+  /** Pictures already asked for again (or fetched) in this worker's life. */
+  private readonly revalidated = new Set<string>();
 
   constructor(options: ShellWorkerOptions) {
     this.manifest = options.manifest;
@@ -127,17 +129,47 @@ export class ShellWorker {
     return cached ?? this.fetchFromNetwork(request);
   }
 
+  /**
+   * A picture from the cache when one is kept, else from the network, kept when it is an image. Each
+   * kept picture is asked for again once in the life of this worker (which the browser ends when the
+   * app goes idle), through the browser's own HTTP cache: a changed picture replaces it, a removed
+   * one is dropped, and a failure leaves it as it was.
+   */
   private async picture(request: Request): Promise<Response> {
     const cache = await this.caches.open(PICTURE_CACHE);
     const key = request.url;
     const cached = await cache.match(key);
-    if (cached) return cached;
+    if (cached && isImage(cached)) {
+      if (!this.revalidated.has(key)) {
+        this.revalidated.add(key);
+        this.queuePictureWrite(() => this.revalidate(cache, key));
+      }
+      return cached;
+    }
+    // Something that is not a picture was kept by an older version: it is never answered again.
+    if (cached) await cache.delete(key);
     const response = await this.fetchFromNetwork(request);
-    if (response.ok && response.type !== 'opaque') {
+    this.revalidated.add(key);
+    if (response.ok && response.type !== 'opaque' && isImage(response)) {
       const copy = response.clone();
-      this.pictureWrites = this.pictureWrites.then(() => this.keepPicture(cache, key, copy)).catch(() => undefined);
+      this.queuePictureWrite(() => this.keepPicture(cache, key, copy));
     }
     return response;
+  }
+
+  private queuePictureWrite(work: () => Promise<void>): void {
+    this.pictureWrites = this.pictureWrites.then(work).catch(() => undefined);
+  }
+
+  private async revalidate(cache: Cache, key: string): Promise<void> {
+    let response: Response;
+    try {
+      response = await this.fetchFromNetwork(new Request(key));
+    } catch {
+      return;
+    }
+    if (response.status === 404 || response.status === 410) await cache.delete(key);
+    else if (response.ok && response.type !== 'opaque' && isImage(response)) await this.keepPicture(cache, key, response);
   }
 
   /** Resolves once every picture write started so far has finished (for tests and `waitUntil`). */
@@ -169,6 +201,11 @@ export class ShellWorker {
     }
     return undefined;
   }
+}
+
+/** Only answers that say they are images are kept as pictures (an error page under /media/ is not). */
+function isImage(response: Response): boolean {
+  return /^image\//i.test(response.headers.get('Content-Type')?.trim() ?? '');
 }
 
 function stripQuery(url: string): string {
