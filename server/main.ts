@@ -1,12 +1,30 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { optionsFromEnvironment, resolveOptions } from './config';
+import { optionsFromEnvironment, resolveOptions, type ServerOptions } from './config';
 import { startServer } from './app';
 
 export const OPERATOR_TOKEN_FILE = 'operator-token';
 
-const options = resolveOptions(optionsFromEnvironment(process.env));
-const server = await startServer(options);
+/** A start that cannot happen ends in one line that says why, never a stack trace. */
+function refuse(message: string): never {
+  console.error(`The demo server cannot start: ${message}`);
+  process.exit(1);
+}
+
+function startFailure(error: unknown, port: number): string {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EADDRINUSE') return `port ${port} is in use (choose another with PORT=…, e.g. PORT=8080 npm start).`;
+  if (code === 'EACCES') return `port ${port} needs privileges this user lacks (choose one above 1023 with PORT=…).`;
+  return error instanceof Error ? error.message : String(error);
+}
+
+let options: ServerOptions;
+try {
+  options = resolveOptions(optionsFromEnvironment(process.env));
+} catch (error) {
+  refuse(error instanceof Error ? error.message : String(error));
+}
+const server = await startServer(options).catch((error: unknown) => refuse(startFailure(error, options.port)));
 console.log(`Demo operator server listening on ${server.url} (API at ${server.url}/api)`);
 if (options.operatorApi) {
   // Local tools read the token from this file (owner-only); it is never printed.
