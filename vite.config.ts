@@ -8,6 +8,10 @@ import { shellWorker } from './scripts/shellWorker.mjs';
 // environment stays out of the bundle.
 const SETTING_PREFIXES = ['API_BASE_URL', 'DEV_API_BASE_URL', 'API_SIGNING_SECRET', 'STORAGE_PASSPHRASE', 'SIMULATED_HOST', 'PUBLIC_SITE_URL'];
 
+// In development the page's own origin answers /api and /media by passing them to the demo server
+// (`npm run server`), which listens on PORT (default 8000): the same variable, read by both.
+const demoServer = `http://127.0.0.1:${process.env.PORT || '8000'}`;
+
 export default defineConfig({
   envPrefix: SETTING_PREFIXES,
   plugins: [artFiles(), shellWorker(), precompress()],
@@ -20,6 +24,10 @@ export default defineConfig({
   },
   server: {
     port: 5173,
+    proxy: {
+      '/api': demoServer,
+      '/media': demoServer,
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
