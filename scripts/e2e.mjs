@@ -2,8 +2,11 @@
 // run on any free port) and runs every e2e/**/*.e2e.ts with node's test runner.
 import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { run } from './deps.mjs';
+import { ensureDependencies, ensureProjectNode, run } from './deps.mjs';
 import { deviceFontsConfig } from './fonts.mjs';
+
+await ensureProjectNode();
+ensureDependencies();
 
 const OUT_DIR = 'dist-e2e';
 

@@ -3,8 +3,9 @@
 // command ends with the server's own status.
 import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
-import { ensureDependencies, run } from './deps.mjs';
+import { ensureDependencies, ensureProjectNode, run } from './deps.mjs';
 
+await ensureProjectNode();
 ensureDependencies();
 if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1);
 

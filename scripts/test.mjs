@@ -1,7 +1,8 @@
 // `npm test`: type check, every unit test, then every browser journey against the demo server.
-import { ensureDependencies, run } from './deps.mjs';
+import { ensureDependencies, ensureProjectNode, run } from './deps.mjs';
 import { ensureChromium } from './chromium.mjs';
 
+await ensureProjectNode();
 ensureDependencies();
 const results = [];
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;

@@ -35,11 +35,16 @@ if (options.operatorApi) {
   console.log(`Operator endpoints on: send the X-Operator-Token header with the token in ${file}`);
 }
 
+// A stop may arrive twice (from the terminal and from `npm start` passing it on): the first one
+// closes the server, later ones wait for that.
+let stopping = false;
 const stop = () => {
+  if (stopping) return;
+  stopping = true;
   server.close().then(
     () => process.exit(0),
     () => process.exit(1),
   );
 };
-process.once('SIGINT', stop);
-process.once('SIGTERM', stop);
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
