@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { artFiles } from './scripts/artFiles.mjs';
+import { ensureNativeBuild } from './scripts/deps.mjs';
 import { assetsInlineLimit } from './scripts/inlining.mjs';
 import { precompress } from './scripts/precompress.mjs';
 import { shellWorker } from './scripts/shellWorker.mjs';
@@ -11,6 +12,9 @@ const SETTING_PREFIXES = ['API_BASE_URL', 'DEV_API_BASE_URL', 'API_SIGNING_SECRE
 // In development the page's own origin answers /api and /media by passing them to the demo server
 // (`npm run server`), which listens on PORT (default 8000): the same variable, read by both.
 const demoServer = `http://127.0.0.1:${process.env.PORT || '8000'}`;
+
+// The unit tests open SQLite under whichever Node runs them: its build of the binding is put in place.
+if (process.env.VITEST) ensureNativeBuild();
 
 export default defineConfig({
   envPrefix: SETTING_PREFIXES,

@@ -1,7 +1,7 @@
 // What the project's commands need before they run: the project's Node (.nvmrc) and the locked
 // dependencies, built for that Node.
 import { createHash } from 'node:crypto';
-import { existsSync, lstatSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { spawn, spawnSync } from 'node:child_process';
 import { constants, homedir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
@@ -103,19 +103,48 @@ export function ensureDependencies(root = process.cwd()) {
   if (!linked) ensureNativeBuild(root);
 }
 
-/** The SQLite binding is compiled for one Node; under another it is built again, from its source. */
-function ensureNativeBuild(root) {
-  const probe = spawnSync(process.execPath, ['-e', "require('better-sqlite3')(':memory:').close()"], { cwd: root, stdio: 'pipe' });
-  if (probe.status === 0) return;
-  console.log(`Building better-sqlite3 for Node ${process.versions.node} ...`);
-  // A fresh build folder: the old files may be hard links shared with another checkout's install.
-  rmSync(join(root, 'node_modules', 'better-sqlite3', 'build'), { recursive: true, force: true });
+/**
+ * The SQLite binding is compiled for one Node. A checkout used under two (the project's Node for
+ * npm test, another for a direct `npx vitest`) keeps a build for each beside the package and moves
+ * the one for the running Node into place; a Node without one gets it built from its source. Folders
+ * are moved, never rewritten: their files may be hard links shared with another checkout.
+ */
+export function ensureNativeBuild(root = process.cwd()) {
+  const packageDir = join(root, 'node_modules', 'better-sqlite3');
+  if (!existsSync(packageDir)) return;
+  const abi = process.versions.modules;
+  const active = join(packageDir, 'build');
+  const marker = join(active, 'node-abi');
+  const kept = (version) => join(root, 'node_modules', '.cache', 'better-sqlite3', `node-abi-${version}`);
+  let activeAbi = existsSync(marker) ? readFileSync(marker, 'utf8').trim() : null;
+  if (activeAbi === null && existsSync(active)) {
+    // A build from an install, not yet marked: it is ours if the running Node can load it.
+    const probe = spawnSync(process.execPath, ['-e', "require('better-sqlite3')(':memory:').close()"], { cwd: root, stdio: 'pipe' });
+    if (probe.status !== 0) {
+      rmSync(active, { recursive: true, force: true });
+    } else {
+      writeFileSync(marker, `${abi}\n`);
+      activeAbi = abi;
+    }
+  }
+  if (activeAbi === abi) return;
+  if (activeAbi !== null) {
+    rmSync(kept(activeAbi), { recursive: true, force: true });
+    mkdirSync(dirname(kept(activeAbi)), { recursive: true });
+    renameSync(active, kept(activeAbi));
+  }
+  if (existsSync(join(kept(abi), 'node-abi'))) {
+    renameSync(kept(abi), active);
+    return;
+  }
+  console.log(`Building better-sqlite3 for Node ${process.versions.node} from its source ...`);
   const result = spawnSync('npm', ['rebuild', 'better-sqlite3'], {
     stdio: 'inherit',
     cwd: root,
     env: { ...process.env, npm_config_build_from_source: 'true' },
   });
   if (result.status !== 0) fail('npm rebuild better-sqlite3 failed.');
+  writeFileSync(marker, `${abi}\n`);
 }
 
 export function run(command, args, options = {}) {

@@ -1,0 +1,4 @@
+export function ensureProjectNode(): Promise<void>;
+export function ensureDependencies(root?: string): void;
+export function ensureNativeBuild(root?: string): void;
+export function run(command: string, args: readonly string[], options?: object): number;
