@@ -55,22 +55,32 @@ function fetchProjectNode() {
   const home = join(cache, 'package');
   if (existsSync(join(home, 'bin', 'node'))) return home;
   console.log(`Fetching Node ${PROJECT_NODE.version} from the npm registry (${PROJECT_NODE.package}, about 50 MB) ...`);
-  rmSync(cache, { recursive: true, force: true });
-  mkdirSync(cache, { recursive: true });
-  const pack = spawnSync('npm', ['pack', `${PROJECT_NODE.package}@${PROJECT_NODE.version}`, '--pack-destination', cache, '--silent'], {
+  // Unpacked beside the cache and moved into place whole, so a command started meanwhile never runs
+  // a half-written binary.
+  const work = `${cache}.${process.pid}`;
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(work, { recursive: true });
+  const pack = spawnSync('npm', ['pack', `${PROJECT_NODE.package}@${PROJECT_NODE.version}`, '--pack-destination', work, '--silent'], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const tarball = readdirSync(cache).find((name) => name.endsWith('.tgz'));
+  const tarball = readdirSync(work).find((name) => name.endsWith('.tgz'));
   if (pack.status !== 0 || !tarball) fail(`npm pack ${PROJECT_NODE.package}@${PROJECT_NODE.version} failed.`);
   const integrity = `sha512-${createHash('sha512')
-    .update(readFileSync(join(cache, tarball)))
+    .update(readFileSync(join(work, tarball)))
     .digest('base64')}`;
   if (integrity !== PROJECT_NODE.integrity) {
-    rmSync(cache, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
     fail(`${tarball} does not match its pinned hash: not running it.`);
   }
-  if (spawnSync('tar', ['-xzf', join(cache, tarball), '-C', cache], { stdio: 'inherit' }).status !== 0) fail(`tar could not unpack ${tarball}.`);
-  rmSync(join(cache, tarball));
+  if (spawnSync('tar', ['-xzf', join(work, tarball), '-C', work], { stdio: 'inherit' }).status !== 0) fail(`tar could not unpack ${tarball}.`);
+  rmSync(join(work, tarball));
+  try {
+    renameSync(work, cache);
+  } catch {
+    // Another command put the same version in place first.
+    rmSync(work, { recursive: true, force: true });
+  }
+  if (!existsSync(join(home, 'bin', 'node'))) fail(`Node ${PROJECT_NODE.version} could not be put in ${cache}.`);
   return home;
 }
 
