@@ -29,7 +29,63 @@ const BROWSER_CLOCKS = [
   { object: 'globalThis', property: 'setInterval', message: 'Use the engine scheduler or the platform timers.' },
 ];
 
-const APP_FOLDERS = ['core', 'lobby', 'account', 'profile', 'wallet', 'rewards', 'home', 'ui', 'scene', 'testing'];
+/**
+ * The app's floors, top first, as ARCHITECTURE.md draws them. A file may import the floors below its
+ * own, never one above: that arrow is a call against the flow and must be listed in UPWARD_CALLS.
+ */
+const APP_FLOORS = ['scene', 'startup', 'account', 'profile', 'rewards', 'wallet', 'lobby', 'home', 'core', 'ui'];
+/** Boot sits above every floor: only it wires the layers (the renderer, the platform, the ports) together. */
+const BOOT = ['./src/main.ts', './src/startApp.ts', './src/appEnded.ts'];
+const APP_FOLDERS = [...APP_FLOORS, 'testing'];
+
+/**
+ * The only imports that run against the floors: the caller, what it may import from a floor above
+ * (or from the renderer beside the app), and why. Each goes through the callee's published `instance`
+ * or is a type only. ARCHITECTURE.md lists the same calls.
+ */
+const UPWARD_CALLS = [
+  { caller: 'src/lobby/GameCard.ts', callee: 'src/account/AuthManager.ts', why: "a visitor's tap on a card asks for the login form" },
+  { caller: 'src/lobby/FavouriteStar.ts', callee: 'src/account/AuthManager.ts', why: "a visitor's tap on a star asks for the login form" },
+  { caller: 'src/ui/ModalHandler.ts', callee: 'src/core/UserManager.ts', why: 'a guarded panel opens only for a signed-in player' },
+  {
+    caller: 'src/scene/lobby/accessibleNames.ts',
+    callee: 'src/dom/accessibility.ts',
+    why: "a type only: the scene's screen-reader names take the renderer's AccessibilityOptions shape; boot hands them over",
+  },
+];
+
+/** The zones that keep `floor` from importing the floors above it, the renderer and boot, less the caller's listed calls. */
+function floorZones(floor, caller) {
+  const allowed = UPWARD_CALLS.filter((call) => call.caller === caller).map((call) => call.callee);
+  const above = APP_FLOORS.slice(0, APP_FLOORS.indexOf(floor)).map((folder) => `./src/${folder}`);
+  return [...above, './src/dom']
+    .map((from) => {
+      const except = allowed.filter((callee) => `./${callee}`.startsWith(`${from}/`)).map((callee) => `./${callee.slice(from.length - 1)}`);
+      return {
+        target: `./src/${floor}`,
+        from,
+        ...(except.length > 0 ? { except } : {}),
+        message:
+          from === './src/dom'
+            ? 'The app never imports the renderer: boot wires it in (a listed type import aside).'
+            : `src/${floor} sits below ${from.slice(2)}: pass it what it needs from above, or list the call in UPWARD_CALLS (eslint.config.mjs) and ARCHITECTURE.md.`,
+      };
+    })
+    .concat([{ target: `./src/${floor}`, from: BOOT, message: 'Only boot wires the layers; the app never imports it.' }]);
+}
+
+/** One block per floor, then one per listed caller (a later block's options win for its file). */
+const FLOOR_RULES = [
+  ...APP_FLOORS.map((floor) => ({
+    files: [`src/${floor}/**/*.ts`],
+    ignores: TESTS,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: floorZones(floor, null) }] },
+  })),
+  ...[...new Set(UPWARD_CALLS.map((call) => call.caller))].map((caller) => ({
+    files: [caller],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: floorZones(caller.split('/')[1], caller) }] },
+  })),
+];
 
 export default tseslint.config(
   {
@@ -112,11 +168,36 @@ export default tseslint.config(
     },
   },
   {
-    // No circles among the app's files (the engine's own Node/Component pair may stay).
+    // The platform and the renderer stand beside the app, below it: they know the engine, never the app.
+    files: ['src/platform/**/*.ts', 'src/dom/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: ['./src/dom', ...BOOT, ...APP_FOLDERS.map((folder) => `./src/${folder}`)],
+              message: 'The platform knows the engine only.',
+            },
+            {
+              target: './src/dom',
+              from: ['./src/platform', ...BOOT, ...APP_FOLDERS.map((folder) => `./src/${folder}`)],
+              message: 'The renderer knows the engine only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  ...FLOOR_RULES,
+  {
+    // No circles among the app's files, type imports counted (the engine's own Node/Component pair may stay).
     files: ['src/**/*.ts'],
     ignores: ['src/engine/**', ...TESTS],
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {

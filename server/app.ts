@@ -207,7 +207,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const operatorToken = options.operatorToken ?? randomBytes(24).toString('base64url');
   const publicOrigins = options.publicSiteUrl ? [parsePublicOrigin(options.publicSiteUrl)] : [];
 
-  const timers = new Set<NodeJS.Timeout>();
+  const pendingTimers = new Set<() => void>();
   const ctx: AppContext = {
     db,
     options,
@@ -218,12 +218,11 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     },
     scheduleDepositApproval(depositId) {
       if (options.depositAutoApproveMs <= 0) return;
-      const timer = setTimeout(() => {
-        timers.delete(timer);
+      const cancel = options.setTimer(() => {
+        pendingTimers.delete(cancel);
         if (db.open) approveDeposit(db, depositId, options.now(), 'Approved automatically.');
       }, options.depositAutoApproveMs);
-      timer.unref();
-      timers.add(timer);
+      pendingTimers.add(cancel);
     },
   };
 
@@ -261,8 +260,8 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     db,
     operatorToken,
     async close() {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      for (const cancel of pendingTimers) cancel();
+      pendingTimers.clear();
       await app.close();
       db.close();
     },

@@ -35,6 +35,15 @@ export interface ServerOptions {
   utcOffsetMinutes: number;
   /** The wall clock; tests may replace it. */
   now: () => number;
+  /** Runs `run` once `ms` from now and answers how to cancel it; tests drive it from their own clock. */
+  setTimer: (run: () => void, ms: number) => () => void;
+}
+
+/** A real timer that never keeps the process alive on its own. */
+function realTimer(run: () => void, ms: number): () => void {
+  const timer = setTimeout(run, ms);
+  timer.unref();
+  return () => clearTimeout(timer);
 }
 
 export const DEFAULT_OPTIONS: ServerOptions = {
@@ -54,6 +63,7 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   rateLimit: { perPhoneAndAddress: 5, perPhone: 20, perAddress: 30, windowMs: 15 * 60 * 1000 },
   utcOffsetMinutes: 390,
   now: () => Date.now(),
+  setTimer: realTimer,
 };
 
 export function resolveOptions(options: Partial<ServerOptions> = {}): ServerOptions {

@@ -6,7 +6,7 @@ import { director, game, Game, input, installEngineServices, view, type Node } f
 import { addBundledFace, createDomRenderer, fontsReady, type DomRenderer, type DomRendererOptions } from './dom';
 import { createBrowserPlatform, installPlatform, type Platform } from './platform';
 import { showAppEnded } from './appEnded';
-import { connectAppToApiClient } from './core/connectApiClient';
+import { connectAppToApiClient } from './startup/connectApiClient';
 
 export const APP_HOST_ID = 'app';
 

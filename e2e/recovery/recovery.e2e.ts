@@ -86,16 +86,10 @@ async function closePopup(page: Page, player: Player): Promise<void> {
   const popup = page.locator('[data-name="HomePopup"]').first();
   const close = page.locator('[data-name="HomePopup"] [data-name="CloseBtn"]').locator('visible=true').first();
   await close.waitFor({ state: 'visible' });
-  // The pop-up grows in; a tap during that growth may land beside the button, so tap until it goes.
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await player.tap(close);
-    const hidden = await popup.waitFor({ state: 'hidden', timeout: 2_000 }).then(
-      () => true,
-      () => false,
-    );
-    if (hidden) return;
-  }
-  throw new Error('the pop-up advert did not close');
+  // The pop-up grows in: its close button is where a finger would press it once the growth is over.
+  await player.settled(popup);
+  await player.tap(close);
+  await popup.waitFor({ state: 'hidden' });
 }
 
 const errorPage = (page: Page) => page.locator('[data-name="ErrorPage"]').first();

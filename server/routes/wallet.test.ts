@@ -77,11 +77,13 @@ describe('wallet', () => {
   });
 
   it('approves a deposit automatically after the configured delay', async () => {
-    const auto = await ApiTestClient.start({ depositAutoApproveMs: 50 });
+    const auto = await ApiTestClient.start({ depositAutoApproveMs: 4_000 });
     try {
       const { token } = await auto.register();
       await auto.post('/deposits', deposit(3_000), token);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      auto.advance(3_999);
+      expect((await auto.get('/deposits', token)).body.data.data[0].status).toBe('pending');
+      auto.advance(1);
       expect((await auto.post('/wallet/refresh', {}, token)).body.balance).toBe(3_000);
       expect((await auto.get('/deposits', token)).body.data.data[0].status).toBe('approved');
     } finally {

@@ -69,6 +69,8 @@ function requestFrom(url: string, method: string, headers: Record<string, string
 /** A test peer that signs like the client, started against a fresh in-memory server. */
 export class ApiTestClient {
   clock: number = Date.now();
+  /** The server's timers, due on `clock`; `advance` runs them. */
+  private readonly timers = new Set<{ at: number; run: () => void }>();
 
   private constructor(
     readonly server: RunningServer,
@@ -85,6 +87,11 @@ export class ApiTestClient {
       depositAutoApproveMs: 0,
       operatorApi: true,
       now: () => client?.clock ?? Date.now(),
+      setTimer: (run, ms) => {
+        const timer = { at: (client?.clock ?? Date.now()) + ms, run };
+        client?.timers.add(timer);
+        return () => client?.timers.delete(timer);
+      },
       ...options,
     });
     client = new ApiTestClient(server, secret);
@@ -93,6 +100,16 @@ export class ApiTestClient {
 
   get url(): string {
     return this.server.url;
+  }
+
+  /** Moves the server's clock on by `ms` and runs its timers that fall due, in time order. */
+  advance(ms: number): void {
+    this.clock += ms;
+    const due = [...this.timers].filter((timer) => timer.at <= this.clock).sort((a, b) => a.at - b.at);
+    for (const timer of due) {
+      this.timers.delete(timer);
+      timer.run();
+    }
   }
 
   async call(method: string, path: string, body?: unknown, options: CallOptions = {}): Promise<ApiAnswer> {

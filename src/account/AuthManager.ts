@@ -9,7 +9,7 @@ import { platform } from '../platform';
 import { OPEN_PROFILE } from '../profile/profileEvents';
 import { AudioManager } from '../ui/AudioManager';
 import { bringToFront } from '../ui/ModalHandler';
-import { restButton, setButtonBusy } from '../ui/busyButton';
+import { BusyFlag } from '../ui/busyButton';
 import { ToastManager } from '../ui/ToastManager';
 import { readMagicSignIn, readSignIn, succeeded, type SignIn } from './authAnswers';
 import { classifyLink, isMagicCode, magicCodeCandidate, parseLink, partsOfLocation, type LinkParts } from './deepLinks';
@@ -99,9 +99,9 @@ export class AuthManager extends Component {
   registerBtn: Button | null = null;
   guestBtn: Button | null = null;
 
-  /** One busy flag for every button of this component. */
-  isLoading = false;
   readonly LOADING_TEXT = 'ခဏစောင့်ပါ...';
+  /** One busy flag for every button of this component. */
+  private readonly busyFlag = new BusyFlag(this, this.LOADING_TEXT);
   pendingMagicCode = '';
 
   protected override onLoad(): void {
@@ -168,19 +168,17 @@ export class AuthManager extends Component {
 
   // ---- busy buttons and sound ----
 
+  get isLoading(): boolean {
+    return this.busyFlag.busy;
+  }
+
   setButtonLoading(button: Button | null, loading: boolean): void {
-    if (!button) return;
-    this.isLoading = loading;
-    setButtonBusy(button, loading, this.LOADING_TEXT);
+    this.busyFlag.set(button, loading);
   }
 
   /** Locks a button for two seconds after a form failed its checks; its caption stays. */
   startCooldown(button: Button | null): void {
-    if (!button) return;
-    this.isLoading = true;
-    restButton(this, button, COOLDOWN_SECONDS, () => {
-      this.isLoading = false;
-    });
+    this.busyFlag.rest(button, COOLDOWN_SECONDS);
   }
 
   playClickSound(): void {

@@ -12,7 +12,7 @@ import { recordToasts, type ToastRecorder } from '../testing/toastRecorder';
 import { resetAppState } from '../testing/appWorld';
 import { apiRequest } from './ApiClient';
 import type { JsonValue } from './json';
-import { LoadingManager } from './LoadingManager';
+import { LoadingManager } from '../startup/LoadingManager';
 import { UserManager } from './UserManager';
 import { survivalFigures } from '../testing/survivalFigures.node';
 

@@ -3,7 +3,7 @@ import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type RecordedRequest } from '../platform/testing';
 import { resetAppState } from '../testing/appWorld';
 import { apiRequest } from './ApiClient';
-import { LoadingManager } from './LoadingManager';
+import { LoadingManager } from '../startup/LoadingManager';
 import { ServerClock, serverClock } from './ServerClock';
 import { recordToasts, type ToastRecorder } from '../testing/toastRecorder';
 

@@ -11,7 +11,7 @@ import { FallbackStorage } from '../platform/storage/FallbackStorage';
 import { createFakePlatform, type FakePlatform } from '../platform/testing';
 import { anyJson } from '../testing/hostileAnswers';
 import { recordToasts } from '../testing/toastRecorder';
-import { LoadingManager } from './LoadingManager';
+import { LoadingManager } from '../startup/LoadingManager';
 import { UserManager } from './UserManager';
 
 const RUNS = { numRuns: 1000 };

@@ -5,8 +5,8 @@ import { Layout, globalEvents } from '../engine';
 import type { Node } from '../engine';
 import { UserManager } from '../core/UserManager';
 import type { JsonObject } from '../core/json';
-import { GameCard, type LaunchType } from './GameCard';
-import { readShelf, sameEntry, textOf, writeShelf } from './playerShelf';
+import { GameCard } from './GameCard';
+import { readShelf, sameEntry, textOf, writeShelf, type LaunchType } from './playerShelf';
 
 export const FAVOURITES_CHANGED = 'favourites-changed';
 const LIST = 'favourites';

@@ -8,8 +8,7 @@ import { platform } from '../platform';
 import { PictureQueue } from '../ui/PictureQueue';
 import { GameLauncher } from './GameLauncher';
 import { RecentlyPlayed } from './RecentlyPlayed';
-
-export type LaunchType = 'provider' | 'game';
+import type { LaunchType } from './playerShelf';
 
 /** How far a touch may travel, on either axis, and still count as a tap. */
 const TAP_SLOP = 10;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, Game, KeyCode, Label, type Node, UITransform, game, globalEvents } from '../engine';
-import { getFCMToken } from '../core/ApiClient';
+import { Button, Game, KeyCode, Label, type Node, UITransform, game } from '../engine';
 import { UserManager } from '../core/UserManager';
 import type { JsonObject } from '../core/json';
 import type { FakePlatformOptions } from '../platform/testing';
@@ -10,6 +9,7 @@ import { GameLauncher, IS_CHECKING_REFRESH_KEY, LAUNCHER_TEXTS } from './GameLau
 import { GameListPage } from './GameListPage';
 import { uiNode as sizedNode } from '../testing/uiNode';
 import { recordToasts } from '../testing/toastRecorder';
+import { buildFallbackExitModal } from '../scene/lobby/buildFallbackExitDialog';
 
 function uiNode(name: string, parent?: Node): Node {
   return sizedNode(name, parent, 200, 100);
@@ -79,7 +79,7 @@ describe('the launch gate and the balance test', () => {
     await launcher.launchProvider('7');
     expect(world.fake.http.requests).toHaveLength(0);
     expect(unlockModal.active).toBe(true);
-    expect(unlockModal.getComponentInChildren(Label)?.string).toBe(LAUNCHER_TEXTS.noBalance);
+    expect(unlockModal.getComponentInChildren(Label)?.string).toBe('ဂိမ်းကစားရန် လက်ကျန်ငွေ မလုံလောက်ပါ။\nငွေဖြည့်ပါ။');
     world.advance(400);
     expect(unlockModal.scale.x).toBeCloseTo(1, 3);
   });
@@ -369,6 +369,7 @@ describe('back key and exit', () => {
 
   it('builds the fallback dialog once and reuses it', () => {
     const { world, launcher, canvas } = setup({ withExitModal: false });
+    launcher.exitDialogBuilder = buildFallbackExitModal;
     const scene = world.scene;
     launcher.handleBackPress();
     const overlay = launcher.exitModal!;
@@ -377,10 +378,10 @@ describe('back key and exit', () => {
     expect(overlay.active).toBe(true);
     const card = overlay.getChildByName('Card')!;
     expect(card.getComponent(UITransform)!.width).toBeCloseTo(0.75 * 1376);
-    expect(card.getChildByName('Msg')!.getComponent(Label)!.string).toBe(LAUNCHER_TEXTS.exitQuestion);
-    const stay = card.getChildByName(LAUNCHER_TEXTS.stay)!;
+    expect(card.getChildByName('Msg')!.getComponent(Label)!.string).toBe('အက်ပ်မှ ထွက်ချင်ပါသလား?');
+    const stay = card.getChildByName('မထွက်ပါ')!;
     expect(stay.x).toBeGreaterThan(0);
-    expect(card.getChildByName(LAUNCHER_TEXTS.leave)!.x).toBeLessThan(0);
+    expect(card.getChildByName('ထွက်မည်')!.x).toBeLessThan(0);
     world.tap(stay);
     expect(overlay.active).toBe(false);
     launcher.handleBackPress();
@@ -400,119 +401,5 @@ describe('back key and exit', () => {
     launcher.showExitConfirm();
     world.tap(cancel.node);
     expect(exitModal.active).toBe(false);
-  });
-});
-
-describe('push topics', () => {
-  const topicCalls = (world: AppWorld) => world.fake.host.calls.filter((c) => c.method.endsWith('subscribeTopic')).map((c) => `${c.method}:${c.args[0]}`);
-
-  it('follows the state text and makes no call when it did not change', () => {
-    const { world, launcher } = setup({ host: 'simulated', user: { spin_counts: 2, is_guest: false } });
-    world.fake.host.calls.length = 0;
-    launcher.syncFCMTopics();
-    expect(launcher._lastTopicState).toBe('true|false|true');
-    expect(topicCalls(world)).toEqual(['subscribeTopic:promotions', 'subscribeTopic:rewards', 'subscribeTopic:transactions']);
-    expect(world.fake.log.has('[FCM] Topics synced — promotions:true, rewards:true, transactions:true', 'log')).toBe(true);
-
-    world.fake.host.calls.length = 0;
-    UserManager.instance.updateLiveDatas({ success: true, spin_counts: 0 });
-    expect(launcher._lastTopicState).toBe('false|false|true');
-    expect(topicCalls(world)).toEqual(['subscribeTopic:promotions', 'unsubscribeTopic:rewards', 'subscribeTopic:transactions']);
-
-    world.fake.host.calls.length = 0;
-    globalEvents.emit('user-data-refreshed');
-    expect(topicCalls(world)).toEqual([]);
-  });
-
-  const days = [
-    { day: 1, status: 'claimed' },
-    { day: 2, status: 'can_claim' },
-  ];
-  it.each([
-    ['the calendar as the operator sends it (data.days)', { success: true, data: { is_active: true, days } }],
-    ['a bare list in data', { success: true, data: days }],
-  ])('a guest with a day to claim gets only the rewards topic, with %s', (_shape, calendar) => {
-    const { world, launcher } = setup({ host: 'simulated', user: { is_guest: 1 } });
-    UserManager.instance.dailyRewardsData = calendar;
-    world.fake.host.calls.length = 0;
-    launcher.syncFCMTopics();
-    expect(launcher._lastTopicState).toBe('false|true|false');
-    expect(topicCalls(world)).toEqual(['unsubscribeTopic:promotions', 'subscribeTopic:rewards', 'unsubscribeTopic:transactions']);
-  });
-
-  it('does nothing in a browser page or for a signed-out player', () => {
-    const page = setup({ user: { spin_counts: 3 } });
-    page.launcher.syncFCMTopics();
-    expect(topicCalls(page.world)).toEqual([]);
-    const visitor = setup({ host: 'simulated', balance: null });
-    visitor.launcher.syncFCMTopics();
-    expect(topicCalls(visitor.world)).toEqual([]);
-  });
-
-  it('ignores failing topic calls', () => {
-    const { world, launcher } = setup({ host: 'simulated' });
-    world.fake.host.answer('AppActivity', 'subscribeTopic', new Error('offline'));
-    launcher._lastTopicState = '';
-    expect(() => launcher.syncFCMTopics()).not.toThrow();
-    expect(topicCalls(world)).toContain('unsubscribeTopic:rewards');
-  });
-});
-
-describe('push token polling', () => {
-  const tokenAsks = (world: AppWorld) => world.fake.host.callsTo('AppActivity', 'getCachedFCMToken').length;
-
-  it('asks at 0 to 5 seconds and stops once the token arrives', () => {
-    let token = '';
-    const { world } = setup({ host: 'simulated', beforeLoad: (w) => w.fake.host.answer('AppActivity', 'getCachedFCMToken', () => token) });
-    expect(tokenAsks(world)).toBe(1);
-    world.advance(2000);
-    expect(tokenAsks(world)).toBe(3);
-    token = 'tok-3s';
-    world.advance(1000);
-    expect(tokenAsks(world)).toBe(4);
-    expect(getFCMToken()).toBe('tok-3s');
-    world.advance(5000);
-    expect(tokenAsks(world)).toBe(4);
-  });
-
-  it('gives up after six asks; failing asks count as empty', () => {
-    const { world } = setup({ host: 'simulated', beforeLoad: (w) => w.fake.host.answer('AppActivity', 'getCachedFCMToken', new Error('not ready')) });
-    world.advance(10_000);
-    expect(tokenAsks(world)).toBe(6);
-    expect(getFCMToken()).toBe('');
-  });
-
-  it('flushes a pending notification at load, and never polls in a page', () => {
-    const android = setup({ host: 'simulated' });
-    expect(android.world.fake.host.callsTo('AppActivity', 'flushPendingNotification')).toHaveLength(1);
-    const page = setup();
-    page.world.advance(6000);
-    expect(tokenAsks(page.world)).toBe(0);
-  });
-});
-
-describe('host messages and notifications', () => {
-  it('raises deep links, notification clicks and tokens as global events, dropping empty ones', () => {
-    const { world } = setup({ host: 'simulated' });
-    const seen: string[] = [];
-    for (const name of ['onDeepLink', 'onFCMToken']) globalEvents.on(name, (arg: string) => seen.push(`${name}:${arg}`));
-    world.fake.host.send('onDeepLink', 'https://lobby.test/AbC12');
-    world.fake.host.send('onDeepLink', '');
-    world.fake.host.send('onFCMToken', 't1');
-    world.fake.host.send('somethingElse', 'x');
-    expect(seen).toEqual(['onDeepLink:https://lobby.test/AbC12', 'onFCMToken:t1']);
-  });
-
-  it('opens a tapped notification in the in-app browser, without gate or balance test', () => {
-    const { world } = setup({ host: 'simulated', balance: 0 });
-    world.fake.host.send('onNotificationClick', 'https://lobby.test/promo?a=1');
-    world.fake.host.send('onNotificationClick', 'javascript:alert(1)');
-    expect(world.fake.host.callsTo('WebViewActivity', 'launch').map((c) => c.args[0])).toEqual(['https://lobby.test/promo?a=1']);
-  });
-
-  it('in a page opens a notification address in a new tab', () => {
-    const { world } = setup();
-    globalEvents.emit('onNotificationClick', 'https://lobby.test/promo');
-    expect(world.fake.page.openedTabs).toEqual(['https://lobby.test/promo']);
   });
 });

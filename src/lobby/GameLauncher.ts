@@ -1,45 +1,23 @@
-import {
-  BlockInputEvents,
-  Button,
-  Color,
-  Component,
-  Game,
-  Graphics,
-  HorizontalTextAlignment,
-  Input,
-  KeyCode,
-  Label,
-  Node,
-  NodeEventType,
-  Overflow,
-  UITransform,
-  VerticalTextAlignment,
-  game,
-  globalEvents,
-  input,
-  view,
-} from '../engine';
+import { Button, Component, Game, Input, KeyCode, type Label, type Node, game, input } from '../engine';
 import type { EventKeyboard } from '../engine';
-import { apiRequest, setFCMToken } from '../core/ApiClient';
+import { apiRequest } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { isJsonObject } from '../core/json';
 import { answerMessage, toastFailure } from '../core/playerErrorText';
 import type { JsonObject } from '../core/json';
-import { USER_DATA_REFRESHED, UserManager, parseAmount } from '../core/UserManager';
+import { UserManager, parseAmount } from '../core/UserManager';
 import { platform, webAddress } from '../platform';
 import type { Unsubscribe } from '../platform';
-import { ModalHandler, popIn, shrinkOut } from '../ui/ModalHandler';
+import { openWithHandler, popIn, shrinkOut } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
-import { hasClaimableDay } from '../rewards/calendarDays';
-import type { GameListPage } from './GameListPage';
 import { HeaderManager } from './HeaderManager';
+import { HostMessages } from './HostMessages';
 import { RecentlyPlayed } from './RecentlyPlayed';
 
 export const IS_CHECKING_REFRESH_KEY = 'is_checking_refresh';
 const RETURN_WATCH_MS = 7_200_000;
 const LAUNCH_COOLDOWN_S = 3;
 const AUTO_REFRESH_THROTTLE_MS = 5_000;
-const TOKEN_POLL_INTERVAL_S = 1;
 const EXIT_DIALOG_SIBLING_INDEX = 5;
 
 export const LAUNCHER_TEXTS = {
@@ -78,19 +56,20 @@ class UnsafeAddressError extends Error {
   }
 }
 
-function rgba(r: number, g: number, b: number, a: number): Color {
-  return new Color(r, g, b, a);
+/** The provider's game list, as the launcher shows it (the lobby's `GameListPage`). */
+export interface GameList {
+  show(games: readonly JsonObject[], providersPage?: Node | null, retry?: () => void): void;
 }
 
 /**
  * Turns a tap on a card into a running game, and does the app-wide work of leaving and returning:
- * the balance re-read on return, the back key with its exit confirmation, the host's messages, and
- * in the Android app the push topics, the push token and tapped notifications.
+ * the balance re-read on return and the back key with its exit confirmation. The host's messages,
+ * push topics and token live in `HostMessages`, which the launcher keeps for its lifetime.
  */
 export class GameLauncher extends Component {
   static instance: GameLauncher | null = null;
 
-  gameListPage: GameListPage | null = null;
+  gameListPage: GameList | null = null;
   providersPage: Node | null = null;
   loadingNode: Node | null = null;
   /** Unlock/No-Balance dialog node */
@@ -110,9 +89,13 @@ export class GameLauncher extends Component {
   /** Cancel/Stay button */
   exitCancelBtn: Button | null = null;
 
+  /** Builds the exit dialog for a scene that brings none of its own (bound by the scene builder). */
+  exitDialogBuilder: ((launcherNode: Node, onLeave: () => void) => Node) | null = null;
+
   canLaunch = true;
   lastRefreshTime = 0;
-  _lastTopicState = '';
+  /** The host's messages, push topics and token, heard while the launcher lives. */
+  readonly hostMessages = new HostMessages(this);
 
   private pageSubscriptions: Unsubscribe[] = [];
 
@@ -145,19 +128,8 @@ export class GameLauncher extends Component {
     game.on(Game.EVENT_SHOW, this.onAppShow, this);
     input.on(Input.EventType.KEY_DOWN, this.onKeyDown, this);
 
-    const { page, host } = platform();
-    const inHostApp = !page.isBrowser && host.kind !== 'none';
-    if (inHostApp) host.setReceiver((name, argument) => this.onHostMessage(name, argument));
-    globalEvents.on(USER_DATA_REFRESHED, this.syncFCMTopics, this);
-    globalEvents.on('onNotificationClick', this.onNotificationClick, this);
-    if (inHostApp) {
-      this.fetchFCMToken();
-      try {
-        callHost('AppActivity', 'flushPendingNotification');
-      } catch {
-        // A host without pending notifications support changes nothing here.
-      }
-    }
+    this.hostMessages.connect();
+    const { page } = platform();
     if (page.isBrowser) {
       this.pageSubscriptions = [
         page.onFocus(() => this.onAppShow()),
@@ -181,8 +153,7 @@ export class GameLauncher extends Component {
   protected override onDestroy(): void {
     game.off(Game.EVENT_SHOW, this.onAppShow, this);
     input.off(Input.EventType.KEY_DOWN, this.onKeyDown, this);
-    globalEvents.off(USER_DATA_REFRESHED, this.syncFCMTopics, this);
-    globalEvents.off('onNotificationClick', this.onNotificationClick, this);
+    this.hostMessages.disconnect();
     for (const unsubscribe of this.pageSubscriptions) unsubscribe();
     this.pageSubscriptions = [];
     if (GameLauncher.instance === this) GameLauncher.instance = null;
@@ -331,12 +302,7 @@ export class GameLauncher extends Component {
     if (this.unlockModal) this.unlockModal.active = false;
     const wallet = this.walletNode;
     if (!wallet) return;
-    const handler = wallet.getComponent(ModalHandler);
-    if (handler) {
-      handler.openModal();
-      return;
-    }
-    popIn(wallet);
+    openWithHandler(wallet);
   }
 
   // ---- back key and exit ----
@@ -357,6 +323,7 @@ export class GameLauncher extends Component {
 
   showExitConfirm(): void {
     if (!this.exitModal || !this.exitModal.isValid) this.exitModal = this.buildFallbackExitModal();
+    if (!this.exitModal) return;
     this.exitModal.active = true;
     this.exitModal.setSiblingIndex(EXIT_DIALOG_SIBLING_INDEX);
   }
@@ -369,166 +336,12 @@ export class GameLauncher extends Component {
     if (this.exitModal) this.exitModal.active = false;
   }
 
-  /** The exit dialog drawn in code, for a scene that brings none of its own. */
-  buildFallbackExitModal(): Node {
-    const { width: W, height: H } = view.getVisibleSize();
-    const u = Math.min(W, H);
-    const layer = this.node.layer;
-
-    const overlay = new Node('ExitConfirmOverlay');
-    overlay.layer = layer;
-    overlay.addComponent(UITransform).setContentSize(2 * W, 2 * H);
-    overlay.addComponent(BlockInputEvents);
-    const shade = overlay.addComponent(Graphics);
-    shade.fillColor = rgba(0, 0, 0, 150);
-    shade.rect(-W, -H, 2 * W, 2 * H);
-    shade.fill();
-
-    const cardWidth = 0.75 * u;
-    const cardHeight = 0.42 * u;
-    const card = new Node('Card');
-    card.layer = layer;
-    card.addComponent(UITransform).setContentSize(cardWidth, cardHeight);
-    const frame = card.addComponent(Graphics);
-    frame.fillColor = rgba(30, 32, 48, 250);
-    frame.strokeColor = rgba(80, 85, 120, 255);
-    frame.lineWidth = 2;
-    frame.roundRect(-cardWidth / 2, -cardHeight / 2, cardWidth, cardHeight, 24);
-    frame.fill();
-    frame.stroke();
-    overlay.addChild(card);
-
-    const fontSize = 0.045 * u;
-    const message = centredCaption('Msg', LAUNCHER_TEXTS.exitQuestion, fontSize, 1.4, layer);
-    message.setPosition(0, 0.15 * cardHeight);
-    card.addChild(message);
-
-    const buttonWidth = 0.35 * cardWidth;
-    const buttonHeight = 2.8 * fontSize;
-    const gap = 0.05 * cardWidth;
-    const buttonY = -0.2 * cardHeight;
-    const leave = this.buildModalBtn(LAUNCHER_TEXTS.leave, buttonWidth, buttonHeight, fontSize, rgba(200, 50, 50, 255), layer);
-    leave.setPosition(-(buttonWidth + gap) / 2, buttonY);
-    leave.on(NodeEventType.TOUCH_END, () => this.onExitLeave());
-    card.addChild(leave);
-    const stay = this.buildModalBtn(LAUNCHER_TEXTS.stay, buttonWidth, buttonHeight, fontSize, rgba(50, 100, 200, 255), layer);
-    stay.setPosition((buttonWidth + gap) / 2, buttonY);
-    stay.on(NodeEventType.TOUCH_END, () => {
-      overlay.active = false;
-    });
-    card.addChild(stay);
-
-    const parent = this.node.parent;
-    const target = parent?.parent ?? parent;
-    if (target) {
-      if (target.getChildByName('Toast')) target.insertChild(overlay, 0);
-      else target.addChild(overlay);
+  /** The exit dialog drawn in code by the scene's builder, for a scene that brings none of its own. */
+  buildFallbackExitModal(): Node | null {
+    if (!this.exitDialogBuilder) {
+      platform().log.warn('[GameLauncher] No exit dialog and no builder for one.');
+      return null;
     }
-    overlay.active = false;
-    return overlay;
-  }
-
-  buildModalBtn(text: string, width: number, height: number, fontSize: number, fillColor: Color, layer: number): Node {
-    const button = new Node(text);
-    button.layer = layer;
-    button.addComponent(UITransform).setContentSize(width, height);
-    const shape = button.addComponent(Graphics);
-    shape.fillColor = fillColor;
-    shape.roundRect(-width / 2, -height / 2, width, height, 14);
-    shape.fill();
-
-    button.addChild(centredCaption('Label', text, 0.85 * fontSize, 1.2, layer));
-    return button;
-  }
-
-  // ---- host messages, push topics and token ----
-
-  private onHostMessage(name: string, argument: string): void {
-    if (name === 'onBackPressed') {
-      this.handleBackPress();
-      return;
-    }
-    if ((name === 'onDeepLink' || name === 'onNotificationClick' || name === 'onFCMToken') && argument) {
-      globalEvents.emit(name, argument);
-    }
-  }
-
-  private onNotificationClick(url: unknown): void {
-    if (typeof url !== 'string' || url === '') return;
-    const { page, log } = platform();
-    const address = webAddress(url, page.location.href);
-    if (!address) {
-      log.warn('[GameLauncher] Refusing to open a notification address that is not http(s).');
-      return;
-    }
-    if (page.isBrowser) {
-      page.openTab(address);
-      return;
-    }
-    try {
-      callHost('WebViewActivity', 'launch', address);
-    } catch (error) {
-      log.warn('[GameLauncher] Opening the notification failed:', error);
-    }
-  }
-
-  syncFCMTopics(): void {
-    const { page, host, log } = platform();
-    if (page.isBrowser || host.kind === 'none') return;
-    const session = UserManager.instance;
-    if (!session.isLoggedIn) return;
-
-    const user = session.user;
-    const hasSpins = user !== null && Number(user.spin_counts ?? 0) > 0;
-    const canClaim = hasClaimableDay(session.dailyRewardsData);
-    const registered = !session.isGuest;
-    const stateText = `${hasSpins}|${canClaim}|${registered}`;
-    if (stateText === this._lastTopicState) return;
-    this._lastTopicState = stateText;
-
-    const rewards = canClaim || hasSpins;
-    setTopic('promotions', registered);
-    setTopic('rewards', rewards);
-    setTopic('transactions', registered);
-    log.log(`[FCM] Topics synced — promotions:${registered}, rewards:${rewards}, transactions:${registered}`);
-  }
-
-  fetchFCMToken(tries = 5): void {
-    let token: string;
-    try {
-      token = callHost('AppActivity', 'getCachedFCMToken');
-    } catch {
-      token = '';
-    }
-    if (token) {
-      setFCMToken(token);
-      return;
-    }
-    if (tries > 0) this.scheduleOnce(() => this.fetchFCMToken(tries - 1), TOKEN_POLL_INTERVAL_S);
-  }
-}
-
-/** A single line of white text, centred on its node. */
-function centredCaption(name: string, text: string, fontSize: number, lineSpacing: number, layer: number): Node {
-  const node = new Node(name);
-  node.layer = layer;
-  node.addComponent(UITransform);
-  const label = node.addComponent(Label);
-  label.overflow = Overflow.NONE;
-  label.enableWrapText = false;
-  label.fontSize = fontSize;
-  label.lineHeight = lineSpacing * fontSize;
-  label.color = rgba(255, 255, 255, 255);
-  label.horizontalAlign = HorizontalTextAlignment.CENTER;
-  label.verticalAlign = VerticalTextAlignment.CENTER;
-  label.string = text;
-  return node;
-}
-
-function setTopic(topic: string, subscribed: boolean): void {
-  try {
-    callHost('AppActivity', subscribed ? 'subscribeTopic' : 'unsubscribeTopic', topic);
-  } catch {
-    // Topic changes are best effort; the next state change tries again.
+    return this.exitDialogBuilder(this.node, () => this.onExitLeave());
   }
 }

@@ -4,8 +4,7 @@ import { globalEvents } from '../engine';
 import { UserManager } from '../core/UserManager';
 import type { JsonObject, JsonValue } from '../core/json';
 import { isJsonObject } from '../core/json';
-import type { LaunchType } from './GameCard';
-import { readShelf, sameEntry, textOf, writeShelf, type ShelfEntry } from './playerShelf';
+import { readShelf, sameEntry, textOf, writeShelf, type LaunchType, type ShelfEntry } from './playerShelf';
 
 export const RECENT_LIMIT = 8;
 export const RECENTLY_PLAYED_CHANGED = 'recently-played-changed';

@@ -5,7 +5,9 @@ import { UserManager } from '../core/UserManager';
 import type { JsonValue } from '../core/json';
 import { isJsonObject } from '../core/json';
 import { platform } from '../platform';
-import type { LaunchType } from './GameCard';
+
+/** What a card opens: a provider's game list, or one game. */
+export type LaunchType = 'provider' | 'game';
 
 export interface ShelfEntry {
   readonly kind: LaunchType;

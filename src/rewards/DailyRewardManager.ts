@@ -7,7 +7,7 @@ import { formatAmount } from '../core/amountFormat';
 import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import { linkDailyRewardManager } from '../lobby/dailyRewardsLink';
 import { platform } from '../platform';
-import { ModalHandler, popIn, shrinkOut } from '../ui/ModalHandler';
+import { openWithHandler, popIn, shrinkOut } from '../ui/ModalHandler';
 import { ToastManager } from '../ui/ToastManager';
 import { OPEN_WALLET } from '../wallet/walletEvents';
 import { DailyDayItem } from './DailyDayItem';
@@ -187,12 +187,7 @@ export class DailyRewardManager extends Component {
       globalEvents.emit(OPEN_WALLET);
       return;
     }
-    const handler = wallet.getComponent(ModalHandler);
-    if (handler) {
-      handler.openModal();
-      return;
-    }
-    popIn(wallet);
+    openWithHandler(wallet);
   }
 
   private onModalActiveChanged(active: boolean): void {

@@ -3,7 +3,16 @@ import { CONNECTION_PROBLEM_TEXT, toastFailure } from '../core/playerErrorText';
 import { platform } from '../platform';
 import { FullScreenManager } from '../ui/FullScreenManager';
 import { ModalHandler, popIn } from '../ui/ModalHandler';
-import type { FeaturePanel } from './featurePanel';
+
+/** A panel built by its scene file, as the lobby layer mounts it. */
+export interface FeaturePanel {
+  /** The panel's root under the lobby layer. */
+  modal: Node;
+  /** The button inside the panel that closes it. */
+  closeBtn: Button | null;
+  /** Adds what must live on a node active from scene start. */
+  attach?(canvas: Node): void;
+}
 
 /** Builds a panel under `layer`, inactive. */
 export type PanelBuilder = (layer: Node) => FeaturePanel;

@@ -4,17 +4,10 @@
 import { Node, type Button } from '../engine';
 import { platform } from '../platform';
 import { ModalHandler } from '../ui/ModalHandler';
-import { LazyPanelHandler, type PanelBuilder } from './LazyPanelHandler';
+import { LazyPanelHandler, type FeaturePanel, type PanelBuilder } from './LazyPanelHandler';
 import { stepWhenIdle } from './idleSteps';
 
-export interface FeaturePanel {
-  /** The panel's root under the lobby layer. */
-  modal: Node;
-  /** The button inside the panel that closes it. */
-  closeBtn: Button | null;
-  /** Adds what must live on a node active from scene start. */
-  attach?(canvas: Node): void;
-}
+export type { FeaturePanel } from './LazyPanelHandler';
 
 export interface MountedPanel {
   readonly root: Node;

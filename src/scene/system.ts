@@ -2,7 +2,7 @@
 
 import { BlockInputEvents, type Button, Camera, Graphics, type Label, type Node, ProgressBar, Sprite, SpriteType, SizeMode } from '../engine';
 import { DotLoading } from '../core/DotLoading';
-import { LoadingManager } from '../core/LoadingManager';
+import { LoadingManager } from '../startup/LoadingManager';
 import { box, button, color, colors, fill, frameOf, picture, skins, text } from './theme';
 import { pictures } from './art';
 import { ScreenFill } from './ScreenFill';

@@ -9,7 +9,7 @@ import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/testing';
 import { AuthManager } from '../account/AuthManager';
 import { connectApiClient, setFCMToken } from '../core/ApiClient';
-import { LoadingManager } from '../core/LoadingManager';
+import { LoadingManager } from '../startup/LoadingManager';
 import { UserManager } from '../core/UserManager';
 import { clearHomeImageCache, HomeAdsManager } from '../home/HomeAdsManager';
 import { clearCardImageCache } from '../lobby/GameCard';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, type Node } from '../engine';
-import { LoadingManager } from '../core/LoadingManager';
+import { LoadingManager } from '../startup/LoadingManager';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { AudioManager } from './AudioManager';
 import { ConnectionNotice } from './ConnectionNotice';

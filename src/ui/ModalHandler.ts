@@ -100,3 +100,13 @@ export class ModalHandler extends Component {
     if (modal) shrinkOut(modal);
   }
 }
+
+/**
+ * Opens a panel the way its own button would: through the ModalHandler on the panel's node when it
+ * has one (so its sign-in guard and full-screen step apply), else with the shared pop-in.
+ */
+export function openWithHandler(panel: Node): void {
+  const handler = panel.getComponent(ModalHandler);
+  if (handler) handler.openModal();
+  else popIn(panel);
+}

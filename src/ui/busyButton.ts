@@ -31,3 +31,32 @@ export function restButton(owner: Component, button: Button, seconds: number, on
     onRested();
   }, seconds);
 }
+
+/**
+ * One busy flag for all the submit buttons of a component: up while a button waits for its answer or
+ * rests after a refused form, so a second tap on any of them is refused.
+ */
+export class BusyFlag {
+  busy = false;
+
+  constructor(
+    private readonly owner: Component,
+    private readonly busyCaption: string,
+  ) {}
+
+  /** Makes `button` busy or usable again, and the flag with it. */
+  set(button: Button | null, busy: boolean): void {
+    if (!button) return;
+    this.busy = busy;
+    setButtonBusy(button, busy, this.busyCaption);
+  }
+
+  /** Rests `button` for `seconds`, caption unchanged, the flag up meanwhile. */
+  rest(button: Button | null, seconds: number): void {
+    if (!button) return;
+    this.busy = true;
+    restButton(this.owner, button, seconds, () => {
+      this.busy = false;
+    });
+  }
+}

@@ -10,7 +10,7 @@ import type { ApiResult, JsonObject, JsonValue } from '../core/json';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { platform } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
-import { restButton, setButtonBusy } from '../ui/busyButton';
+import { BusyFlag } from '../ui/busyButton';
 import { minimumDeposit, minimumWithdrawal, readWholeAmount } from './amounts';
 import { BonusItem, type BonusId } from './BonusItem';
 import { PaymentMethodCard, type PaymentMethodId } from './PaymentMethodCard';
@@ -63,8 +63,9 @@ export class WalletManager extends Component {
   bonusItems: BonusItem[] = [];
   depositPaymentCards: PaymentMethodCard[] = [];
   withdrawalPaymentCards: PaymentMethodCard[] = [];
-  isLoading = false;
   readonly LOADING_TEXT = WALLET_TEXTS.loading;
+  /** One busy flag for every button of this component. */
+  private readonly busyFlag = new BusyFlag(this, this.LOADING_TEXT);
 
   private watchedPanel: Node | null = null;
   /** What the card rows and the bonus row were last built from; null means build again. */
@@ -319,18 +320,16 @@ export class WalletManager extends Component {
     if (this.withdrawalAccountNumber) this.withdrawalAccountNumber.string = '';
   }
 
+  get isLoading(): boolean {
+    return this.busyFlag.busy;
+  }
+
   setButtonLoading(button: Button | null, loading: boolean): void {
-    if (!button) return;
-    this.isLoading = loading;
-    setButtonBusy(button, loading, this.LOADING_TEXT);
+    this.busyFlag.set(button, loading);
   }
 
   startCooldown(button: Button | null): void {
-    if (!button) return;
-    this.isLoading = true;
-    restButton(this, button, BUTTON_REST_SECONDS, () => {
-      this.isLoading = false;
-    });
+    this.busyFlag.rest(button, BUTTON_REST_SECONDS);
   }
 
   onCopyPhone(): void {

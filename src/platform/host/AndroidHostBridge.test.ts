@@ -56,11 +56,17 @@ describe('AndroidHostBridge', () => {
   it('drops messages while no receiver is installed, and a failing receiver does not reach the host', () => {
     const { win } = androidWindow(() => '');
     const bridge = new AndroidHostBridge(win);
-    expect(() => win.__hostMessage?.('onBackPressed', '')).not.toThrow();
+    const hostMessage = win.__hostMessage;
+    if (!hostMessage) throw new Error('the bridge installs no __hostMessage for the host to call');
+    hostMessage('onDeepLink', 'https://lobby.test/AbC12');
+    const heard: string[] = [];
+    bridge.setReceiver((name) => heard.push(name));
+    hostMessage('onBackPressed', '');
+    expect(heard).toEqual(['onBackPressed']);
     bridge.setReceiver(() => {
       throw new Error('boom');
     });
-    expect(() => win.__hostMessage?.('onBackPressed', '')).not.toThrow();
+    expect(() => hostMessage('onBackPressed', '')).not.toThrow();
   });
 });
 

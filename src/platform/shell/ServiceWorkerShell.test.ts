@@ -175,7 +175,20 @@ describe('ServiceWorkerShell', () => {
 
     const offline = setUp();
     await offline.shell.start();
-    offline.container.registration.failUpdates = true;
-    expect(() => offline.shell.checkForUpdate()).not.toThrow();
+    const registration = offline.container.registration;
+    registration.failUpdates = true;
+    const asked = registration.updates;
+    const escaped: unknown[] = [];
+    const onEscaped = (reason: unknown) => escaped.push(reason);
+    process.on('unhandledRejection', onEscaped);
+    try {
+      offline.shell.checkForUpdate();
+      // A rejection nobody caught is reported once the current tasks have run.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off('unhandledRejection', onEscaped);
+    }
+    expect(registration.updates).toBe(asked + 1);
+    expect(escaped).toEqual([]);
   });
 });

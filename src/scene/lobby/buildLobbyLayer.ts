@@ -31,6 +31,7 @@ import { AdZone } from '../../home/AdZone';
 import { HomeAdsManager } from '../../home/HomeAdsManager';
 import { RunningText } from '../../home/RunningText';
 import { GameLauncher } from '../../lobby/GameLauncher';
+import { buildFallbackExitModal } from './buildFallbackExitDialog';
 import { GameListPage } from '../../lobby/GameListPage';
 import { HeaderManager } from '../../lobby/HeaderManager';
 import { LobbyManager } from '../../lobby/LobbyManager';
@@ -469,6 +470,7 @@ export function buildLobbyLayer(canvas: Node): LobbyLayer {
       launcher.unlockTopUpBtn = noBalance.topUp;
       launcher.unlockCloseBtn = noBalance.close;
       launcher.walletNode = wallet.node;
+      launcher.exitDialogBuilder = buildFallbackExitModal;
       if (exitDialog) {
         launcher.exitModal = exitDialog.root;
         launcher.exitLeaveBtn = exitDialog.leave;

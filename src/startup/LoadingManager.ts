@@ -5,12 +5,12 @@ import { ConnectionNotice } from '../ui/ConnectionNotice';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { HomeAdsManager } from '../home/HomeAdsManager';
 import { LobbyManager } from '../lobby/LobbyManager';
-import { endedSession } from './ApiClient';
-import { callHost } from './hostCalls';
-import { delay } from './timers';
-import { isFeatureActive, isJsonObject } from './json';
-import type { JsonValue } from './json';
-import { UserManager } from './UserManager';
+import { endedSession } from '../core/ApiClient';
+import { callHost } from '../core/hostCalls';
+import { delay } from '../core/timers';
+import { isFeatureActive, isJsonObject } from '../core/json';
+import type { JsonValue } from '../core/json';
+import { UserManager } from '../core/UserManager';
 
 const TAG = '[LoadingManager]';
 const SAFETY_TIMEOUT_MS = 10_000;

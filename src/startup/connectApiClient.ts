@@ -1,6 +1,6 @@
-import { connectApiClient } from './ApiClient';
+import { connectApiClient } from '../core/ApiClient';
 import { LoadingManager } from './LoadingManager';
-import { UserManager } from './UserManager';
+import { UserManager } from '../core/UserManager';
 
 /** Connects the API client to the app's session store and start-up error page (done once at boot). */
 export function connectAppToApiClient(): void {

@@ -1,7 +1,7 @@
 // Reading the day list out of a calendar answer, for the screens that only need to know its state.
 
-import type { JsonValue } from '../core/json';
-import { isJsonObject } from '../core/json';
+import type { JsonValue } from './json';
+import { isJsonObject } from './json';
 
 /** The calendar's days: `data.days` as the operator sends it, else a list in `data`, else `days` at the top. */
 export function calendarDaysOf(answer: JsonValue | null | undefined): JsonValue[] {

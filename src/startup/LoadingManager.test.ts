@@ -5,7 +5,7 @@ import type { FakeHold, FakePlatformOptions } from '../platform/testing';
 import { AudioManager } from '../ui/AudioManager';
 import { LobbyManager } from '../lobby/LobbyManager';
 import { LoadingManager } from './LoadingManager';
-import { UserManager } from './UserManager';
+import { UserManager } from '../core/UserManager';
 import { recordToasts } from '../testing/toastRecorder';
 
 interface Loader {
@@ -276,14 +276,19 @@ describe('progress smoothing', () => {
         w.fake.http.hold();
       },
     });
+    // The answers are held: the bar comes to rest at the step that waits for them.
     world.frames(60);
+    const rest = bar.progress;
     manager.setProgress(0.75, 'a');
-    manager.setProgress(0.45, 'b');
-    const start = bar.progress;
     world.frames(1);
-    expect(bar.progress).toBeCloseTo(start + (0.45 - start) * 0.15, 6);
+    const ahead = bar.progress;
+    expect(ahead).toBeCloseTo(rest + (0.75 - rest) * 0.15, 6);
+    manager.setProgress(0.2, 'b');
+    world.frames(1);
+    expect(bar.progress).toBeCloseTo(ahead + (0.2 - ahead) * 0.15, 6);
+    expect(bar.progress).toBeLessThan(ahead);
     world.frames(120);
-    expect(bar.progress).toBe(0.45);
+    expect(bar.progress).toBe(0.2);
   });
 });
 
