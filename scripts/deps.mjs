@@ -44,10 +44,32 @@ export function ensureProjectNode() {
     // Native modules build against the headers shipped beside the binary, never downloaded ones.
     npm_config_nodedir: home,
   };
-  const child = spawn(join(home, 'bin', 'node'), process.argv.slice(1), { stdio: 'inherit', env });
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
-  child.on('exit', (code, signal) => process.exit(code ?? 128 + (constants.signals[signal] ?? 1)));
+  runAsThisProcess(join(home, 'bin', 'node'), process.argv.slice(1), { env });
   return new Promise(() => undefined);
+}
+
+/**
+ * Runs a command in this process's stead: a stop (SIGINT, SIGTERM, SIGHUP) is passed on to it, and
+ * this process ends with its status (128 + the signal's number when a signal ended it). When this
+ * process's own parent goes away without passing the stop on (npm runs scripts through sh, which
+ * does not), the command is stopped too.
+ */
+export function runAsThisProcess(command, args, options = {}) {
+  const child = spawn(command, args, { stdio: 'inherit', ...options });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) child.kill('SIGTERM');
+  }, 500);
+  child.on('error', (error) => {
+    console.error(`${command}: ${error.message}`);
+    process.exit(127);
+  });
+  child.on('exit', (code, signal) => {
+    clearInterval(watch);
+    process.exit(code ?? 128 + (constants.signals[signal] ?? 1));
+  });
+  return child;
 }
 
 function fetchProjectNode() {
