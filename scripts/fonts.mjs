@@ -1,6 +1,6 @@
 // The fonts Chromium sees in the journeys and the benchmarks: a fontconfig file of the project's own,
 // named by FONTCONFIG_FILE, so a result never depends on what the machine has installed.
-//   bare     a bare device: Latin, Greek and Cyrillic in every weight (DejaVu, Liberation), no Myanmar
+//   bare     a bare device: Latin, Greek and Cyrillic in every weight (Liberation), no Myanmar
 //   myanmar  the same device with Noto Sans Myanmar, regular and bold, as Android phones have
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
@@ -10,8 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BARE_DEVICE_CONFIG = join(ROOT, 'scripts', 'fonts', 'bare-device.conf');
-const BARE_DEVICE_FILES = ['/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf', '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf'];
-const BARE_DEVICE_PACKAGES = ['fonts-dejavu-core', 'fonts-liberation'];
+const BARE_DEVICE_FILES = ['/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf', '/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf'];
+const BARE_DEVICE_PACKAGES = ['fonts-liberation'];
 
 const MYANMAR_DIR = join(ROOT, 'node_modules', '.cache', 'device-fonts', 'myanmar');
 const MYANMAR_CONFIG = join(MYANMAR_DIR, 'fonts.conf');
