@@ -1,6 +1,6 @@
-import { Button, Component, Layout, NodeEventType, Tween, director, globalEvents, instantiate, tween, view } from '../engine';
+import { Button, Component, Layout, NodeEventType, Tween, director, globalEvents, recyclingListOn, tween, view } from '../engine';
 import type { Node, Prefab } from '../engine';
-import { apiRequest, API_ROUTES } from '../core/ApiClient';
+import { apiRequest, API_ROUTES, isLinkFailure } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { isFeatureActive, isJsonObject } from '../core/json';
 import { answerMessage, playerAlreadyTold } from '../core/playerErrorText';
@@ -9,11 +9,12 @@ import type { JsonValue } from '../core/json';
 import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import { HomeAdsManager } from '../home/HomeAdsManager';
 import { platform } from '../platform';
+import { ConnectionNotice } from '../ui/ConnectionNotice';
 import { ToastManager } from '../ui/ToastManager';
 import { dailyRewardManager } from './dailyRewardsLink';
 import { FavouriteStore } from './FavouriteStore';
 import { GameCard, primeCardPictures } from './GameCard';
-import { rebuildGrid } from './GameListPage';
+import { showCards } from './cardList';
 import { recallProviders, rememberProviders } from './lastKnownProviders';
 import { LIST_STATUS_TEXTS, showRetryStatus } from './retryStatus';
 
@@ -120,7 +121,8 @@ export class LobbyManager extends Component {
       this.handleProvidersResponse(answer);
     } catch (error) {
       platform().log.error('Fetch Games Error:', error);
-      if (!this.showLastKnownWhileOffline()) this.showGridFailed();
+      const linkDead = !platform().network.online || isLinkFailure(error);
+      if (!(linkDead && this.showLastKnownUntilLoaded())) this.showGridFailed();
     }
   }
 
@@ -129,9 +131,14 @@ export class LobbyManager extends Component {
     if ((this._gridFailed && !this._dataLoaded) || this._showingLastKnown) await this.fetchGames();
   }
 
-  /** Without a network, the grid the player saw last, until a good start-up run loads it afresh. */
-  private showLastKnownWhileOffline(): boolean {
-    const lastKnown = platform().network.online ? null : recallProviders();
+  /**
+   * Without a working link, the grid the player saw last, until an answer loads it afresh. Returns
+   * whether the grid shows kept providers (false when none are kept, or the live grid has loaded).
+   */
+  showLastKnownUntilLoaded(): boolean {
+    if (this._showingLastKnown) return true;
+    if (this._dataLoaded) return false;
+    const lastKnown = recallProviders();
     if (!lastKnown) return false;
     this._showingLastKnown = true;
     this.handleProvidersResponse(lastKnown);
@@ -170,19 +177,14 @@ export class LobbyManager extends Component {
     }
     const ordered = FavouriteStore.favouritesFirst(providers.filter(isJsonObject), 'provider');
     primeCardPictures(ordered.slice(0, FIRST_SCREEN_CARDS).map((provider) => (typeof provider.image === 'string' ? provider.image : '')));
-    for (const provider of ordered) {
-      if (!this.gameCardPrefab) continue;
-      const card = instantiate(this.gameCardPrefab);
-      card.setPosition(0, 0);
-      content.addChild(card);
-      const component = card.getComponent(GameCard);
-      if (component) component.init(provider, 'provider');
-      else platform().log.error('GameCard script missing on prefab!');
-    }
-    director.callNextFrame(() => {
-      if (!content.isValid) return;
-      if (!rebuildGrid(content)) platform().log.warn('[Lobby] Missing Layout component on Content node!');
-    });
+    if (!this.gameCardPrefab) return;
+    const list = showCards(
+      content,
+      this.gameCardPrefab,
+      ordered.map((entry) => ({ entry, kind: 'provider' as const })),
+    );
+    const first = list.nodeFor(0);
+    if (first && !first.getComponent(GameCard)) platform().log.error('GameCard script missing on prefab!');
   }
 
   /** Padding and spacing of the grid follow the visible width; applied on the next frame. */
@@ -198,7 +200,7 @@ export class LobbyManager extends Component {
       layout.paddingBottom = vertical;
       layout.spacingX = spacing;
       layout.spacingY = spacing;
-      layout.updateLayout();
+      if (this.content) recyclingListOn(this.content);
     });
   }
 
@@ -267,6 +269,7 @@ export class LobbyManager extends Component {
   async onRefreshBalance(): Promise<void> {
     const button = this.refreshBalanceBtn;
     if (!button || !UserManager.instance.isLoggedIn) return;
+    if (ConnectionNotice.refuseWhileDown()) return;
     const node = button.node;
     button.interactable = false;
     tween(node).by(1, { angle: -360 }).repeatForever().start();

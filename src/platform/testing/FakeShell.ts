@@ -21,6 +21,11 @@ export class FakeShell implements AppShell {
     if (this.waiting) this.applied++;
   }
 
+  /** Tests of the app never start in a page the shell controls. */
+  takeWaitingVersion(): Promise<boolean> | null {
+    return null;
+  }
+
   /** A new version has been downloaded and waits. */
   updateReady(): void {
     this.waiting = true;
