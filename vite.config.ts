@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { artFiles } from './scripts/artFiles.mjs';
+import { ensureNativeBuild } from './scripts/deps.mjs';
 import { assetsInlineLimit } from './scripts/inlining.mjs';
 import { precompress } from './scripts/precompress.mjs';
 import { shellWorker } from './scripts/shellWorker.mjs';
@@ -7,6 +8,13 @@ import { shellWorker } from './scripts/shellWorker.mjs';
 // Build settings come from these environment variables (see README); everything else in the
 // environment stays out of the bundle.
 const SETTING_PREFIXES = ['API_BASE_URL', 'DEV_API_BASE_URL', 'API_SIGNING_SECRET', 'STORAGE_PASSPHRASE', 'SIMULATED_HOST', 'PUBLIC_SITE_URL'];
+
+// In development the page's own origin answers /api and /media by passing them to the demo server
+// (`npm run server`), which listens on PORT (default 8000): the same variable, read by both.
+const demoServer = `http://127.0.0.1:${process.env.PORT || '8000'}`;
+
+// The unit tests open SQLite under whichever Node runs them: its build of the binding is put in place.
+if (process.env.VITEST) ensureNativeBuild();
 
 export default defineConfig({
   envPrefix: SETTING_PREFIXES,
@@ -20,6 +28,10 @@ export default defineConfig({
   },
   server: {
     port: 5173,
+    proxy: {
+      '/api': demoServer,
+      '/media': demoServer,
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -3,6 +3,7 @@
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { deviceFontsConfig } from '../scripts/fonts.mjs';
 
 export const VIEWPORT = { width: 800, height: 360 };
 export const CPU_SLOWDOWN = 4;
@@ -15,6 +16,7 @@ export const SLOW_3G = {
   uploadThroughput: (768 * 1000) / 8,
 } as const;
 
+/** Chromium with the fonts of a bare device (no Myanmar font), whatever the machine has installed. */
 export function launch(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
@@ -22,6 +24,7 @@ export function launch(): Promise<Browser> {
     executablePath,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    env: { ...process.env, FONTCONFIG_FILE: deviceFontsConfig('bare') },
   });
 }
 

@@ -2,7 +2,11 @@
 // run on any free port) and runs every e2e/**/*.e2e.ts with node's test runner.
 import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { run } from './deps.mjs';
+import { ensureDependencies, ensureProjectNode, run } from './deps.mjs';
+import { deviceFontsConfig } from './fonts.mjs';
+
+await ensureProjectNode();
+ensureDependencies();
 
 const OUT_DIR = 'dist-e2e';
 
@@ -20,6 +24,14 @@ const filter = process.argv.slice(2);
 const journeys = findJourneys('e2e').filter((f) => filter.length === 0 || filter.some((x) => f.includes(x)));
 if (journeys.length === 0) {
   console.error('No browser journeys found under e2e/.');
+  process.exit(1);
+}
+
+// The fonts the journeys' Chromium sees are the project's own (scripts/fonts.mjs): prepared here, once.
+try {
+  for (const set of ['bare', 'myanmar']) deviceFontsConfig(set);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }
 

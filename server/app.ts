@@ -71,6 +71,17 @@ function isApiAddress(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
 
+const FILE_FOLDERS = ['/assets/', '/media/', '/demo/assets/', '/icons/'];
+
+/**
+ * A file's address: under a folder of files, or ending in a name with an extension. A missing file is
+ * answered 404, never with the app's page (a script or a picture that got HTML would be kept as such).
+ */
+function isFileAddress(url: string): boolean {
+  const path = url.split('?')[0];
+  return FILE_FOLDERS.some((folder) => path.startsWith(folder)) || /\.[A-Za-z0-9]+$/.test(path);
+}
+
 function installJsonParser(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -180,6 +191,7 @@ function registerClient(app: FastifyInstance, clientDir: string, pagePolicy: Pag
   app.get('/', async (_request, reply) => sendPage(reply));
   app.setNotFoundHandler(async (request, reply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isApiAddress(request.url);
+    if (isPage && isFileAddress(request.url)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
     if (!isPage) return reply.code(404).send({ success: false, message: 'Not found.' });
     return sendPage(reply);
   });

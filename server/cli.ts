@@ -1,6 +1,7 @@
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { optionsFromEnvironment, resolveOptions } from './config';
-import { openDatabase } from './db/open';
+import { DATABASE_FILE, openDatabase } from './db/open';
 import { seedDatabase } from './db/seed';
 import { OPERATOR_COMMANDS, OperatorError, runOperatorCommand, type OperatorArgs } from './services/operator';
 
@@ -40,16 +41,28 @@ function argsFor(name: string, words: string[]): OperatorArgs {
 
 async function main(argv: string[]): Promise<number> {
   const [name, ...rest] = argv;
-  if (!name || name === 'help' || name === '--help' || !Object.hasOwn(OPERATOR_COMMANDS, name)) {
+  if (!name || name === 'help' || name === '--help') {
     console.log(usage());
-    return name && name !== 'help' && name !== '--help' ? 2 : 0;
+    return 0;
+  }
+  if (!Object.hasOwn(OPERATOR_COMMANDS, name)) {
+    console.error(`Unknown command "${name}".\n`);
+    console.error(usage());
+    return 2;
   }
   const options = resolveOptions(optionsFromEnvironment(process.env));
   if (options.memory) {
     console.error('DB_MEMORY is set: an in-memory database belongs to its server alone. Use the /operator endpoints.');
     return 2;
   }
-  const db = openDatabase({ dataDir: resolve(options.dataDir), memory: false });
+  // The server creates and seeds a database where there is none; the command line works only on one
+  // that exists, so a mistyped DATA_DIR is not taken for a new, empty operator.
+  const dataDir = resolve(options.dataDir);
+  if (!existsSync(join(dataDir, DATABASE_FILE))) {
+    console.error(`There is no database at ${join(dataDir, DATABASE_FILE)}: check DATA_DIR, or start the server once (npm start) to create it.`);
+    return 2;
+  }
+  const db = openDatabase({ dataDir, memory: false });
   try {
     await seedDatabase(db, Date.now());
     const result = runOperatorCommand(db, name, argsFor(name, rest), Date.now());

@@ -105,10 +105,16 @@ function integer(name: string, value: string | undefined): number | undefined {
   return parsed;
 }
 
+function portNumber(value: string | undefined): number | undefined {
+  const port = integer('PORT', value);
+  if (port !== undefined && port > 65535) throw new Error(`PORT must be a port number from 0 to 65535, got "${value}".`);
+  return port;
+}
+
 /** The settings that `server/main.ts` and the operator command line take from the environment. */
 export function optionsFromEnvironment(env: NodeJS.ProcessEnv): Partial<ServerOptions> {
   return {
-    port: integer('PORT', env.PORT),
+    port: portNumber(env.PORT),
     host: env.HOST || undefined,
     dataDir: env.DATA_DIR || undefined,
     memory: flag(env.DB_MEMORY),

@@ -5,8 +5,23 @@
 # Settings: API (default http://127.0.0.1:8000/api), TOKEN (bearer token), API_SIGNING_SECRET (default k7q).
 set -euo pipefail
 
-method=${1:?method}
-path=${2:?path, for example /home-data}
+usage() {
+  echo "Usage: server/signed-curl.sh METHOD PATH [JSON_BODY]   e.g. server/signed-curl.sh GET /home-data"
+  echo "Settings: API (default http://127.0.0.1:8000/api), TOKEN (bearer token), API_SIGNING_SECRET (default k7q)."
+}
+case "${1:-}" in
+  -h | --help | help)
+    usage
+    exit 0
+    ;;
+esac
+if [[ $# -lt 2 || ! "$1" =~ ^[A-Za-z]+$ ]]; then
+  usage >&2
+  exit 2
+fi
+
+method=$1
+path=$2
 body=${3:-}
 api=${API:-http://127.0.0.1:8000/api}
 secret=${API_SIGNING_SECRET:-k7q}

@@ -9,7 +9,7 @@ export function showAppEnded(hostKind: HostKind): void {
   card.setAttribute('data-name', 'AppEnded');
   card.style.cssText =
     'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:24px;' +
-    'background:radial-gradient(ellipse at 50% 40%,#3b1466,#0c0415);color:#f5d78a;font:600 22px "Noto Sans Myanmar",system-ui,sans-serif';
+    'background:radial-gradient(ellipse at 50% 40%,#3b1466,#0c0415);color:#f5d78a;font:600 22px "Noto Sans Myanmar","Noto Sans Myanmar Bundled",system-ui,sans-serif';
   const message = document.createElement('div');
   message.textContent = 'နောက်မှ ပြန်လာခဲ့ပါ';
   const again = document.createElement('button');

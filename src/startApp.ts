@@ -3,7 +3,7 @@
 // between them is an option.
 
 import { director, game, Game, input, installEngineServices, view, type Node } from './engine';
-import { createDomRenderer, fontsReady, startFontLoad, type DomRenderer, type DomRendererOptions } from './dom';
+import { addBundledFace, createDomRenderer, fontsReady, type DomRenderer, type DomRendererOptions } from './dom';
 import { createBrowserPlatform, installPlatform, type Platform } from './platform';
 import { showAppEnded } from './appEnded';
 import { connectAppToApiClient } from './startup/connectApiClient';
@@ -15,8 +15,8 @@ export interface StartAppOptions {
   readonly buildScene: () => Node;
   readonly sceneName?: string;
   /**
-   * Without it the app's font is only asked for, and the scene starts at once (the renderer lays
-   * text out again when the face arrives). With it, start-up waits for the face up to this long.
+   * Without it the scene starts at once, and the renderer lays text out again when a face arrives.
+   * With it, start-up waits for the faces up to this long.
    */
   readonly waitForFontsMs?: number;
   /**
@@ -28,8 +28,12 @@ export interface StartAppOptions {
   readonly beforeScene?: (platform: Platform) => void | Promise<void>;
   /** Everything the renderer takes besides what boot hands it. */
   readonly renderer?: Omit<DomRendererOptions, 'host' | 'director' | 'view' | 'input'>;
-  /** Sends the requests the first screen needs once the platform is in place, so they travel while the scene is built. */
-  readonly startRequests?: () => void;
+  /**
+   * Sends the requests the first screen needs once the platform is in place, so they travel while the
+   * scene is built. The bundled font is declared when they have settled, so it never shares the link
+   * with them; without them it is declared at once.
+   */
+  readonly startRequests?: () => Promise<unknown>;
   /** Starts the frame loop (default true); a benchmark drives the frames itself. */
   readonly runLoop?: boolean;
 }
@@ -44,7 +48,6 @@ export interface StartedApp {
  * the promise then only hands over what was started.
  */
 export function startApp(options: StartAppOptions): Promise<StartedApp> {
-  if (options.waitForFontsMs === undefined) startFontLoad();
   const platform = installBrowserPlatform();
   // A newer version left waiting by an earlier visit runs instead of this one: nothing of this build starts.
   const newerVersion = platform.shell.takeWaitingVersion();
@@ -56,7 +59,8 @@ export function startApp(options: StartAppOptions): Promise<StartedApp> {
 
 function boot(options: StartAppOptions, platform: Platform): Promise<StartedApp> {
   if (options.lifecycle) connectLifecycle(platform);
-  options.startRequests?.();
+  const firstRequests = options.startRequests?.() ?? Promise.resolve();
+  void firstRequests.finally(() => addBundledFace());
   const waiting = prepare(options, platform);
   if (!waiting) return Promise.resolve(launch(options, platform));
   return waiting.then(() => launch(options, platform));

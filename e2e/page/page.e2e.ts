@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DESKTOP, newContext, PHONE_LANDSCAPE, screenshot, TABLET } from '../support/browser';
 import { useDemo } from '../support/demo';
+import { burmeseTextsSeen, describeBurmeseTexts } from '../support/glyphs';
 import { Player } from '../support/player';
 
 const demo = useDemo();
@@ -16,11 +17,10 @@ describe('the page', () => {
       await page.goto(demo().url);
       await new Player(page).waitForLobby();
 
-      const fontReady = await page.evaluate(async () => {
-        await document.fonts.ready;
-        return document.fonts.check('40px "Noto Sans Myanmar"', 'အကောင့်ဝင်ခြင်း');
-      });
-      assert.equal(fontReady, true, 'Noto Sans Myanmar is loaded for Burmese text');
+      // Every Burmese text, regular and bold, is drawn with Burmese glyphs (the bundled face here).
+      const { texts, withoutGlyphs } = await burmeseTextsSeen(page);
+      assert.ok(texts.length > 0, 'Burmese text is on the page');
+      assert.equal(withoutGlyphs.length, 0, `drawn without Burmese glyphs:\n${describeBurmeseTexts(withoutGlyphs)}`);
 
       // The design height fills the window; nothing scrolls.
       const layout = await page.evaluate(() => ({

@@ -257,6 +257,27 @@ describe('the Android build (simulated host)', () => {
 });
 
 describe('full screen on a touch phone', () => {
+  /**
+   * Playwright runs each of its evaluations as a user gesture, which leaves the page a live activation
+   * for a few seconds that no player gave it (a resize inside that window may ask for full screen).
+   * This journey reads the page over the DevTools protocol instead, which makes no gesture, and lets
+   * an activation left by the driver lapse before it looks.
+   */
+  async function gestureFreeReader(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    const read = async <T>(expression: string): Promise<T> => {
+      const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true })) as { result: { value: T } };
+      return result.value;
+    };
+    const when = (condition: string, value: string) =>
+      read(`new Promise((resolve) => { const check = () => (${condition} ? resolve(${value}) : setTimeout(check, 50)); check(); })`);
+    return {
+      calls: () => read<boolean[]>('window.fullscreenCalls'),
+      activationLapsed: () => when('!navigator.userActivation.isActive', 'true'),
+      firstCalls: () => when('window.fullscreenCalls.length > 0', 'window.fullscreenCalls'),
+    };
+  }
+
   it('is asked for when the first touch ends, with a live user activation, and the page goes full screen', async () => {
     const context = await newContext({ viewport: PHONE_LANDSCAPE, mobile: true });
     const page = await context.newPage();
@@ -272,20 +293,21 @@ describe('full screen on a touch phone', () => {
     await page.goto(demo().url);
     const player = new Player(page);
     await player.waitForLobby();
+    const reader = await gestureFreeReader(page);
+    await reader.activationLapsed();
     // The page resizes (a phone's bars come and go) before anyone touches it: that spends nothing.
     await page.setViewportSize({ width: 780, height: 360 });
     await page.setViewportSize(PHONE_LANDSCAPE);
-    const calls = () => page.evaluate(() => (window as unknown as { fullscreenCalls: boolean[] }).fullscreenCalls);
-    assert.deepEqual(await calls(), []);
+    assert.deepEqual(await reader.calls(), []);
 
     const box = await page.locator('[data-name="LoginForm"]').first().boundingBox();
     assert.ok(box);
+    await reader.activationLapsed();
     await page.touchscreen.tap(box.x + 20, box.y + 20);
-    await page.waitForFunction(() => (window as unknown as { fullscreenCalls: boolean[] }).fullscreenCalls.length > 0);
-    assert.deepEqual(await calls(), [true]);
+    assert.deepEqual(await reader.firstCalls(), [true]);
     await page.waitForFunction(() => document.fullscreenElement !== null);
     await page.touchscreen.tap(box.x + 20, box.y + 20);
-    assert.deepEqual(await calls(), [true]);
+    assert.deepEqual(await reader.calls(), [true]);
     await context.close();
   });
 });

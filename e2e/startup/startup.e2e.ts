@@ -14,19 +14,29 @@ describe('start-up', () => {
     const context = await newContext();
     await recordApiCalls(context);
     const page = await context.newPage();
+    // What the splash did is written down by the page itself: on a busy machine the whole start may
+    // be over before the journey first looks, so the journey reads the record instead of racing it.
+    // The splash is up when the page's content is first there, and still up when loading completes.
     await page.addInitScript(() => {
-      (window as unknown as { loadingCompleted: number }).loadingCompleted = 0;
+      const record = { completions: 0, splashUpAtStart: false, splashUpAtCompletion: false };
+      (window as unknown as { splashRecord: typeof record }).splashRecord = record;
+      // (Written out twice: a named helper here would need the journey's compiled helpers in the page.)
+      document.addEventListener('DOMContentLoaded', () => {
+        const splash = document.getElementById('page-splash');
+        record.splashUpAtStart = splash !== null && !splash.classList.contains('gone');
+      });
       window.addEventListener('loading:complete', () => {
-        (window as unknown as { loadingCompleted: number }).loadingCompleted++;
+        const splash = document.getElementById('page-splash');
+        if (record.completions++ === 0) record.splashUpAtCompletion = splash !== null && !splash.classList.contains('gone');
       });
     });
     await page.goto(demo().url);
-    await page.locator('#page-splash').waitFor({ state: 'visible' });
     const player = new Player(page);
     await player.waitForLobby();
     await player.passTime(1500);
     assert.deepEqual(await apiCalls(page), ['GET /home-data']);
-    assert.ok((await page.evaluate(() => (window as unknown as { loadingCompleted: number }).loadingCompleted)) >= 1);
+    const record = await page.evaluate(() => (window as unknown as { splashRecord: Record<string, number | boolean> }).splashRecord);
+    assert.deepEqual({ ...record, completions: Number(record.completions) >= 1 }, { completions: true, splashUpAtStart: true, splashUpAtCompletion: true });
     await screenshot(page, 'startup-first');
     await context.close();
   });

@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { deviceFontsConfig, type DeviceFonts } from '../../scripts/fonts.mjs';
 
 export const ARTIFACTS_DIR = join(process.cwd(), 'artifacts');
 
@@ -17,26 +18,32 @@ export const PHONE_LANDSCAPE: Viewport = { width: 800, height: 360 };
 export const TABLET: Viewport = { width: 1280, height: 588 };
 export const DESKTOP: Viewport = { width: 1920, height: 1080 };
 
-let shared: Promise<Browser> | null = null;
+const shared = new Map<DeviceFonts, Promise<Browser>>();
 
-export function launchBrowser(): Promise<Browser> {
-  if (!shared) {
+/**
+ * Chromium sees only the fonts of the device it stands for (scripts/fonts.mjs), whatever the machine
+ * has installed: by default a bare device without a Myanmar font.
+ */
+export function launchBrowser(fonts: DeviceFonts = 'bare'): Promise<Browser> {
+  let browser = shared.get(fonts);
+  if (!browser) {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-    shared = chromium.launch({
+    browser = chromium.launch({
       executablePath,
       headless: true,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      env: { ...process.env, FONTCONFIG_FILE: deviceFontsConfig(fonts) },
     });
+    shared.set(fonts, browser);
   }
-  return shared;
+  return browser;
 }
 
 export async function closeBrowser(): Promise<void> {
-  if (!shared) return;
-  const browser = await shared;
-  shared = null;
-  await browser.close();
+  const browsers = [...shared.values()];
+  shared.clear();
+  await Promise.all(browsers.map(async (browser) => (await browser).close()));
 }
 
 export interface ContextOptions {
@@ -48,6 +55,8 @@ export interface ContextOptions {
    * every request of a journey; the offline journeys allow it).
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The fonts the device has (default: a bare device, without a Myanmar font). */
+  fonts?: DeviceFonts;
   /** The system's motion setting the page sees (default: no preference). */
   reducedMotion?: 'reduce' | 'no-preference';
 }
@@ -59,7 +68,7 @@ const MOBILE_UA = 'Mozilla/5.0 (Linux; Android 13; SM-A145F) AppleWebKit/537.36 
  * cool-down or a toast's life pass runs the page's timers forward instead of sleeping.
  */
 export async function newContext(options: ContextOptions = {}): Promise<BrowserContext> {
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.fonts);
   const context = await browser.newContext({
     viewport: options.viewport ?? TABLET,
     hasTouch: options.mobile ?? false,

@@ -1,10 +1,12 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/open';
+import { seedDatabase } from '../db/seed';
 import { ApiTestClient } from '../testing/ApiTestClient';
 
 const run = promisify(execFile);
@@ -39,6 +41,7 @@ describe('operator endpoints', () => {
     ['an unknown player', 'suspend', { player: '0000' }, 400],
     ['a negative balance', 'set-balance', { player: '09111111111', balance: -5 }, 400],
     ['a deposit that is not pending', 'approve-deposit', { id: 1 }, 409],
+    ['a deposit that does not exist', 'approve-deposit', { id: 99999 }, 400],
   ])('refuses %s', async (_case, action, body, status) => {
     const answer = await api.operator(action, body);
     expect(answer.status).toBe(status);
@@ -70,16 +73,21 @@ describe('operator endpoints', () => {
 
 describe('operator command line', () => {
   let dataDir: string;
-  beforeAll(() => {
+  beforeAll(async () => {
+    // The database a server made: the command line works only on one that exists.
     dataDir = mkdtempSync(join(tmpdir(), 'lobby-data-'));
+    const db = openDatabase({ dataDir, memory: false });
+    await seedDatabase(db, Date.now());
+    db.close();
   });
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-  const cli = (...args: string[]) =>
-    run(process.execPath, ['--import', 'tsx', 'server/cli.ts', ...args], { env: { ...process.env, DATA_DIR: dataDir } }).then(
+  const cliIn = (directory: string, ...args: string[]) =>
+    run(process.execPath, ['--import', 'tsx', 'server/cli.ts', ...args], { env: { ...process.env, DATA_DIR: directory } }).then(
       (out) => ({ code: 0, stdout: out.stdout, stderr: out.stderr }),
       (error: { code: number; stdout: string; stderr: string }) => ({ code: error.code, stdout: error.stdout, stderr: error.stderr }),
     );
+  const cli = (...args: string[]) => cliIn(dataDir, ...args);
 
   it('approves a pending deposit in the database file, once', async () => {
     const pending = await cli('list-pending');
@@ -112,9 +120,24 @@ describe('operator command line', () => {
     }
   });
 
-  it('prints the usage for an unknown command and fails', async () => {
+  it('says a command is unknown, with the usage, and fails', async () => {
     const answer = await cli('nonsense');
     expect(answer.code).toBe(2);
-    expect(answer.stdout).toContain('approve-deposit');
+    expect(answer.stderr).toContain('Unknown command "nonsense"');
+    expect(answer.stderr).toContain('approve-deposit');
+  });
+
+  it('says a deposit does not exist rather than that it is no longer pending', async () => {
+    const answer = await cli('approve-deposit', '99999');
+    expect(answer.code).toBe(1);
+    expect(answer.stderr.trim()).toBe('There is no deposit 99999.');
+  });
+
+  it('refuses a DATA_DIR without a database and creates none there', async () => {
+    const mistyped = join(dataDir, 'dta');
+    const answer = await cliIn(mistyped, 'list-players');
+    expect(answer.code).toBe(2);
+    expect(answer.stderr).toContain('There is no database at');
+    expect(existsSync(mistyped)).toBe(false);
   });
 });

@@ -54,6 +54,14 @@ function note(args: OperatorArgs): string | undefined {
   return typeof args.note === 'string' && args.note.trim() !== '' ? args.note.trim() : undefined;
 }
 
+/** The id of a deposit or withdrawal that exists; a mistyped id is named as such, not as "no longer pending". */
+function existingRequest(db: Database, kind: 'deposit' | 'withdrawal', value: unknown): number {
+  const id = wholeNumber(value, 'id');
+  const table = kind === 'deposit' ? 'deposits' : 'withdrawals';
+  if (db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) === undefined) throw new OperatorError(`There is no ${kind} ${id}.`);
+  return id;
+}
+
 function moved(result: MoveResult, done: string): OperatorResult {
   return result.ok ? { ok: true, message: done } : { ok: false, message: result.message };
 }
@@ -100,7 +108,7 @@ export const OPERATOR_COMMANDS: Record<string, OperatorCommand> = {
   'approve-deposit': {
     args: ['id', 'note'],
     summary: 'approve a pending deposit: credits the amount, its bonus and any referral share',
-    run: (db, now, args) => moved(approveDeposit(db, wholeNumber(args.id, 'id'), now, note(args)), 'Deposit approved.'),
+    run: (db, now, args) => moved(approveDeposit(db, existingRequest(db, 'deposit', args.id), now, note(args)), 'Deposit approved.'),
   },
   'approve-deposits': {
     args: ['player'],
@@ -120,17 +128,17 @@ export const OPERATOR_COMMANDS: Record<string, OperatorCommand> = {
   'reject-deposit': {
     args: ['id', 'note'],
     summary: 'reject a pending deposit (the note is shown to the player)',
-    run: (db, now, args) => moved(rejectDeposit(db, wholeNumber(args.id, 'id'), now, note(args)), 'Deposit rejected.'),
+    run: (db, now, args) => moved(rejectDeposit(db, existingRequest(db, 'deposit', args.id), now, note(args)), 'Deposit rejected.'),
   },
   'approve-withdrawal': {
     args: ['id', 'note'],
     summary: 'mark a pending withdrawal as paid out',
-    run: (db, now, args) => moved(approveWithdrawal(db, wholeNumber(args.id, 'id'), now, note(args)), 'Withdrawal approved.'),
+    run: (db, now, args) => moved(approveWithdrawal(db, existingRequest(db, 'withdrawal', args.id), now, note(args)), 'Withdrawal approved.'),
   },
   'reject-withdrawal': {
     args: ['id', 'note'],
     summary: 'reject a pending withdrawal: the held amount goes back to the balance',
-    run: (db, now, args) => moved(rejectWithdrawal(db, wholeNumber(args.id, 'id'), now, note(args)), 'Withdrawal rejected.'),
+    run: (db, now, args) => moved(rejectWithdrawal(db, existingRequest(db, 'withdrawal', args.id), now, note(args)), 'Withdrawal rejected.'),
   },
   suspend: {
     args: ['player'],

@@ -1,6 +1,6 @@
 export { createDomRenderer } from './DomRenderer';
 export type { DomRenderer, DomRendererOptions } from './DomRenderer';
-export { fontsReady, startFontLoad, APP_FONT_FAMILY } from './fonts';
+export { addBundledFace, fontsReady, APP_FONT_FAMILY, BUNDLED_FONT_FAMILY } from './fonts';
 export type { FontsReadyOptions } from './fonts';
 export type { Fit } from './fit';
 export type { CanvasLimits } from './GraphicsPart';

@@ -22,7 +22,7 @@ export enum VerticalTextAlignment {
 export { Overflow } from './textLayout';
 
 /** The family every label uses unless it says otherwise. */
-export const DEFAULT_FONT_FAMILY = '"Noto Sans Myanmar", sans-serif';
+export const DEFAULT_FONT_FAMILY = '"Noto Sans Myanmar", "Noto Sans Myanmar Bundled", system-ui, sans-serif';
 
 /**
  * Text on a node. `layoutText()` gives the lines exactly as they are drawn, measured with the

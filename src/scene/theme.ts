@@ -28,7 +28,7 @@ import { DisabledLook } from './DisabledLook';
 import { FieldCaption } from './FieldCaption';
 import { typeInUnicode } from '../core/typeInUnicode';
 
-export const FONT_FAMILY = '"Noto Sans Myanmar", "Noto Sans", system-ui, sans-serif';
+export const FONT_FAMILY = '"Noto Sans Myanmar", "Noto Sans Myanmar Bundled", "Noto Sans", system-ui, sans-serif';
 
 /**
  * The smallest text a player is shown, in design units: 11 CSS px on a phone held sideways (800×360,

@@ -10,7 +10,7 @@ const STYLES = `
 #${SPLASH_ID} {
   position: fixed; inset: 0; z-index: 2000; display: flex; flex-direction: column; align-items: center;
   justify-content: center; gap: 2.5vh; background: radial-gradient(ellipse at 50% 45%, #2a1145 0%, #120620 60%, #07020d 100%);
-  color: #f5d78a; font-family: "Noto Sans Myanmar", system-ui, sans-serif; transition: opacity 350ms ease-out;
+  color: #f5d78a; font-family: "Noto Sans Myanmar", "Noto Sans Myanmar Bundled", system-ui, sans-serif; transition: opacity 350ms ease-out;
 }
 #${SPLASH_ID}.sim-host-gone { opacity: 0; pointer-events: none; }
 #${SPLASH_ID} .sim-host-ring {
