@@ -6,6 +6,8 @@ import { promisify } from 'node:util';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEDIA_DIR } from '../app';
+import { openDatabase } from '../db/open';
+import { seedDatabase } from '../db/seed';
 import { ApiTestClient } from '../testing/ApiTestClient';
 import { generatedGameName, generatedProviderName } from './catalogueSeed';
 
@@ -100,8 +102,12 @@ describe('seed-catalogue', () => {
 
 describe('seed-catalogue on the command line', () => {
   let dataDir: string;
-  beforeAll(() => {
+  beforeAll(async () => {
+    // The command line works only on a database a server made.
     dataDir = mkdtempSync(join(tmpdir(), 'lobby-seed-'));
+    const db = openDatabase({ dataDir, memory: false });
+    await seedDatabase(db, Date.now());
+    db.close();
   });
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
