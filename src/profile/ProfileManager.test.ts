@@ -72,12 +72,16 @@ describe('showing and hiding', () => {
     expect(world.fake.log.lines('warn')).toContain('[ProfileManager] Instance not found!');
   });
 
-  it('the open-profile event shows the modal at full size', () => {
+  it('the open-profile event shows the modal at full size, above a dialog that opened before it', () => {
     const scene = startProfileScene({ before: (world) => world.fake.http.answerJson('GET', '/deposits', pageAnswer([], 1)) });
+    const layer = scene.modal.parent!;
+    const earlier = new Node('HomePopup');
+    layer.addChild(earlier);
     scene.modal.setScale(0, 0, 1);
     globalEvents.emit(OPEN_PROFILE);
     expect(scene.modal.active).toBe(true);
     expect(scene.modal.scale.x).toBe(1);
+    expect(layer.children.indexOf(scene.modal)).toBeGreaterThan(layer.children.indexOf(earlier));
   });
 
   it('show opens the modal at full size and keeps the selected tab; the close button hides it', async () => {

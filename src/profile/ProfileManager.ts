@@ -165,6 +165,9 @@ export class ProfileManager extends Component {
     if (modal) {
       stopMotion(modal);
       modal.active = true;
+      // Drawn above whatever opened before it (the home pop-up a new guest gets), as every other
+      // panel is: beneath it, the player could neither reach it nor close it.
+      bringToFront(modal);
       // A modal handler leaves a closed panel shrunk to nothing; shown from here it needs its size back.
       if (modal.scale.x === 0 || modal.scale.y === 0) modal.setScale(1, 1, 1);
       return;
