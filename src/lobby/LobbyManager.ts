@@ -12,7 +12,8 @@ import { platform } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
 import { dailyRewardManager } from './dailyRewardsLink';
 import { FavouriteStore } from './FavouriteStore';
-import { GameCard, primeCardPictures } from './GameCard';
+import { GameCard } from './GameCard';
+import { primeFirstScreenPictures } from './firstScreenPictures';
 import { rebuildGrid } from './GameListPage';
 import { recallProviders, rememberProviders } from './lastKnownProviders';
 import { LIST_STATUS_TEXTS, showRetryStatus } from './retryStatus';
@@ -24,9 +25,6 @@ export const LOBBY_TEXTS = {
   connectionFailed: 'ချိတ်ဆက်မှု အဆင်မပြေပါ',
   featureLocked: 'မိတ္ဆွေ၊ ဒီကစားနည်းကို ခေတ္တပိတ်ထားပါတယ်',
 } as const;
-
-/** Provider cards whose pictures are fetched ahead: the grid's two rows as a wide phone shows them. */
-const FIRST_SCREEN_CARDS = 12;
 
 /** Side padding, top/bottom padding and spacing of the provider grid for a visible width. */
 export function gridPadding(visibleWidth: number): { side: number; vertical: number; spacing: number } {
@@ -168,8 +166,8 @@ export class LobbyManager extends Component {
       showRetryStatus(content, LIST_STATUS_TEXTS.noProviders, () => void this.fetchGames(true));
       return;
     }
+    void primeFirstScreenPictures(providers);
     const ordered = FavouriteStore.favouritesFirst(providers.filter(isJsonObject), 'provider');
-    primeCardPictures(ordered.slice(0, FIRST_SCREEN_CARDS).map((provider) => (typeof provider.image === 'string' ? provider.image : '')));
     for (const provider of ordered) {
       if (!this.gameCardPrefab) continue;
       const card = instantiate(this.gameCardPrefab);

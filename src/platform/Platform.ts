@@ -103,7 +103,12 @@ export type ImageTypeHint = string;
 
 export interface ImageLoader {
   /** Loads a picture; rejects when it cannot be loaded. Not cached. */
-  load(url: string, typeHint?: ImageTypeHint): Promise<ImageAsset>;
+  load(url: string, typeHint?: ImageTypeHint, options?: ImageLoadOptions): Promise<ImageAsset>;
+}
+
+export interface ImageLoadOptions {
+  /** `high`: a picture the first screen waits for, fetched ahead of the page's other pictures. */
+  readonly priority?: 'high';
 }
 
 export interface PageLocation {
@@ -186,6 +191,11 @@ export interface AppShell {
   onUpdateReady(callback: () => void): Unsubscribe;
   /** Starts the waiting version; the page reloads once it has taken over. */
   applyUpdate(): void;
+  /**
+   * The first screen's pictures are in (or failed): a first install, whose downloads would compete
+   * with them for the link, may start now.
+   */
+  firstScreenReady(): void;
 }
 
 export interface Platform {
