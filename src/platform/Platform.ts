@@ -104,6 +104,11 @@ export type ImageTypeHint = string;
 export interface ImageLoader {
   /** Loads a picture; rejects when it cannot be loaded. Not cached. */
   load(url: string, typeHint?: ImageTypeHint, options?: ImageLoadOptions): Promise<ImageAsset>;
+  /**
+   * A short address, valid for the page's life, of a picture the app made itself (`text` in the
+   * format `mimeType`): one address for many elements, however long the picture.
+   */
+  addressOf(text: string, mimeType: string): string;
 }
 
 export interface ImageLoadOptions {

@@ -22,7 +22,8 @@ import {
   VerticalTextAlignment,
 } from '../engine';
 import type { ImageAsset } from '../engine';
-import { icons, palette, skins, svgDataUrl, type Art, type SkinName } from './art';
+import { artSheet, icons, palette, skins, svgDataUrl, whiteIcons, type Art, type SheetPlace, type SkinName } from './art';
+import { platform } from '../platform';
 import { LockedLook } from './LockedLook';
 import { DisabledLook } from './DisabledLook';
 import { FieldCaption } from './FieldCaption';
@@ -51,12 +52,40 @@ export { svgDataUrl };
 
 const frames = new WeakMap<Art, SpriteFrame>();
 
-/** The sprite frame of a picture, made once per picture. */
+interface DrawnSheet {
+  readonly image: ImageAsset;
+  readonly places: ReadonlyMap<Art, SheetPlace>;
+}
+
+let drawnSheet: DrawnSheet | null = null;
+
+/**
+ * The skins and icons, drawn from one sheet: one image document for all of them, built once. The plain
+ * fill stays a picture of its own: tinted fills cover whole screens, where a sliced frame of a sheet
+ * (nine elements) would show its seams; as one border image it has none.
+ */
+function sheetOfDrawnArt(): DrawnSheet {
+  if (!drawnSheet) {
+    const sheetSkins = Object.values(skins).filter((skin) => skin !== skins.white);
+    const sheet = artSheet([...sheetSkins, ...Object.values(icons), ...Object.values(whiteIcons)]);
+    const url = platform().images.addressOf(sheet.svg, 'image/svg+xml');
+    drawnSheet = { image: { url, width: sheet.width, height: sheet.height }, places: sheet.places };
+  }
+  return drawnSheet;
+}
+
+/** The sprite frame of a picture, made once per picture: its rectangle of the sheet, or its own image. */
 export function frameOf(art: Art): SpriteFrame {
   let frame = frames.get(art);
   if (!frame) {
-    const image: ImageAsset = { url: art.url ?? svgDataUrl(art.svg), width: art.width, height: art.height };
-    frame = SpriteFrame.createWithImage(image);
+    const sheet = sheetOfDrawnArt();
+    const place = sheet.places.get(art);
+    if (place) {
+      frame = SpriteFrame.fromImageRect(sheet.image, place);
+    } else {
+      const image: ImageAsset = { url: art.url ?? svgDataUrl(art.svg), width: art.width, height: art.height };
+      frame = SpriteFrame.createWithImage(image);
+    }
     if (art.insets) {
       frame.insetTop = art.insets.top;
       frame.insetBottom = art.insets.bottom;

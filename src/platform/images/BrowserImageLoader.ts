@@ -26,4 +26,10 @@ export class BrowserImageLoader implements ImageLoader {
       image.src = url;
     });
   }
+
+  addressOf(text: string, mimeType: string): string {
+    const view = this.doc.defaultView;
+    if (!view) return `data:${mimeType},${encodeURIComponent(text)}`;
+    return view.URL.createObjectURL(new view.Blob([text], { type: mimeType }));
+  }
 }

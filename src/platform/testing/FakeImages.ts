@@ -18,6 +18,11 @@ export class FakeImages implements ImageLoader {
     this.failing.add(url);
   }
 
+  /** A data: address, so that a test can read what the app made. */
+  addressOf(text: string, mimeType: string): string {
+    return `data:${mimeType},${encodeURIComponent(text)}`;
+  }
+
   async load(url: string, typeHint?: ImageTypeHint, options?: ImageLoadOptions): Promise<ImageAsset> {
     this.loads.push(options?.priority ? { url, typeHint, priority: options.priority } : { url, typeHint });
     await Promise.resolve();
