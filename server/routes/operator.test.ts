@@ -100,6 +100,18 @@ describe('operator command line', () => {
     }
   });
 
+  it('stores an announcement exactly as given, Zawgyi too', async () => {
+    const zawgyi = 'ေနျပည္ေတာ္ ဇူလုိင္ ၂၆';
+    expect(await cli('add-announcement', 'header_marquee', ...zawgyi.split(' '))).toMatchObject({ code: 0 });
+    expect((await cli('add-announcement', 'not a key!', 'x')).code).toBe(1);
+    const db = new BetterSqlite3(join(dataDir, 'lobby.sqlite'), { readonly: true });
+    try {
+      expect(db.prepare('SELECT position, content FROM announcements ORDER BY id DESC LIMIT 1').get()).toEqual({ position: 'header_marquee', content: zawgyi });
+    } finally {
+      db.close();
+    }
+  });
+
   it('prints the usage for an unknown command and fails', async () => {
     const answer = await cli('nonsense');
     expect(answer.code).toBe(2);

@@ -175,6 +175,19 @@ export const OPERATOR_COMMANDS: Record<string, OperatorCommand> = {
       return { ok: true, message: `${String(args.feature)} ${active ? 'opened' : 'closed'}.` };
     },
   },
+  'add-announcement': {
+    args: ['position', 'content'],
+    summary: 'add an announcement, stored as given ("-" as position: the announcement line)',
+    run: (db, _now, args) => {
+      const content = typeof args.content === 'string' ? args.content.trim() : '';
+      if (content === '' || content.length > 1000) throw new OperatorError('content must be 1 to 1000 characters.');
+      const position = typeof args.position === 'string' && args.position !== '-' ? args.position : null;
+      if (position !== null && !/^[a-z_]{1,40}$/.test(position)) throw new OperatorError('position must be a key such as header_marquee, or "-".');
+      const order = db.prepare('SELECT COALESCE(MAX(sort_order), -1) + 1 AS next FROM announcements').get() as { next: number };
+      const id = db.prepare('INSERT INTO announcements (position, content, sort_order) VALUES (?, ?, ?)').run(position, content, order.next).lastInsertRowid;
+      return { ok: true, message: `Announcement ${String(id)} added.` };
+    },
+  },
   'next-day': {
     args: ['player'],
     summary: 'let a player claim the next daily reward today (as if a day had passed)',

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Button, EditBox, EventHandler, InputFlag, InputMode, Label, Toggle, globalEvents, type Node } from '../engine';
 import { UserManager } from '../core/UserManager';
+import { loadZawgyiTools } from '../core/zawgyi';
 import type { FakeHold } from '../platform/testing';
 import { AudioManager } from '../ui/AudioManager';
 import { AUTH_TEXTS } from './formRules';
@@ -236,6 +237,21 @@ describe('registration', () => {
     expect(UserManager.instance.savedPhone).toBe('091234');
     expect(scene.world.fake.storage.getItem('token_time')).not.toBeNull();
     expect(authUI(scene).active).toBe(false);
+  });
+
+  it('sends a name typed on a Zawgyi keyboard in Unicode, and the password and referral code as typed', async () => {
+    await loadZawgyiTools();
+    const scene = start({ before: (world) => world.fake.http.answerJson('POST', '/register', signInAnswer()) });
+    scene.auth.showRegister();
+    const keys = (name: string, text: string) => [...text].forEach((key) => type(scene, name, editBox(scene, name).string + key));
+    keys('RegName', 'ေအာင္ေအာင္');
+    keys('RegPhone', '091234567');
+    keys('RegPass', 'ေအာင္1234');
+    keys('RegConfirm', 'ေအာင္1234');
+    keys('RegReferral', 'ေအာင္');
+    tap(scene, 'RegisterBtn');
+    await scene.wait();
+    expect(requests(scene, '/register')[0].json()).toMatchObject({ name: 'အောင်အောင်', password: 'ေအာင္1234', referral_code: 'ေအာင္' });
   });
 
   it('leaves out a referral code of white space only', async () => {

@@ -185,6 +185,22 @@ describe('answers', () => {
   });
 });
 
+describe('Burmese in Zawgyi', () => {
+  it('hands every reader the Unicode form of a Zawgyi text, and a Unicode answer as it came', async () => {
+    const unicodeHome = { success: true, announcements: [{ id: 1, content: 'နေ့စဉ် ကံစမ်းဘီးလှည့်ပြီး ဆုငွေများ ရယူပါ။' }] };
+    fake.http.answerJson('GET', '/home-data', unicodeHome);
+    expect(await apiRequest('/home-data', {}, 'GET')).toEqual(unicodeHome);
+    fake.http.answerJson('GET', '/me', encryptAnswer({ success: true, data: { name: 'ေအာင္ေအာင္', phone: '09123456789' } }, fake.settings.apiSigningSecret));
+    expect(await apiRequest('/me', {}, 'GET')).toEqual({ success: true, data: { name: 'အောင်အောင်', phone: '09123456789' } });
+  });
+
+  it('shows a refusal written in Zawgyi in Unicode', async () => {
+    fake.http.answer('POST', '/withdrawals', { status: 400, json: { message: 'ေငြမလံုေလာက္ပါ' } });
+    await expect(apiRequest('/withdrawals', {}, 'POST')).rejects.toMatchObject({ message: 'ငွေမလုံလောက်ပါ' });
+    expect(toasts).toEqual([['ငွေမလုံလောက်ပါ', 'error']]);
+  });
+});
+
 describe('where a message comes from', () => {
   it.each([
     { case: 'a 422 with field errors', reply: { status: 422, json: { message: 'm', errors: { phone: ['Taken'] } } }, message: 'Taken', fromServer: true },

@@ -5,6 +5,7 @@ import { restartApp } from './restartApp';
 import { serverClock } from './ServerClock';
 import type { ApiResult, JsonObject } from './json';
 import { isJsonObject, jsonText } from './json';
+import { unicodeAnswer } from './zawgyi';
 
 export const API_ROUTES = Object.freeze({
   LOGIN: '/login',
@@ -161,10 +162,12 @@ async function exchange(path: string, body: RequestBody, method: string, options
       ({ request, response } = sent);
       continue;
     }
-    throw errorFromBody(response.status, text, request.bearer);
+    throw await errorFromBody(response.status, text, request.bearer);
   }
 
-  const result = decodeBody(JSON.parse(await response.text()) as ApiResult);
+  const decoded = decodeBody(JSON.parse(await response.text()) as ApiResult);
+  // Every text of the answer in Unicode before any reader sees it; a Unicode answer does not wait.
+  const result = await unicodeAnswer(decoded);
   if (isJsonObject(result) && result.success === false && result.error === 'account_suspended') {
     throw onSuspended(request.bearer);
   }
@@ -292,7 +295,7 @@ function onSuspended(bearer: string): ApiError {
   return new SessionEndedError(message);
 }
 
-function errorFromBody(status: number, text: string, bearer: string): ApiError {
+async function errorFromBody(status: number, text: string, bearer: string): Promise<ApiError> {
   let parsed: ApiResult | undefined;
   try {
     parsed = JSON.parse(text) as ApiResult;
@@ -300,6 +303,7 @@ function errorFromBody(status: number, text: string, bearer: string): ApiError {
   } catch (error) {
     platform().log.warn('[API] Error processing failed:', error);
   }
+  if (parsed !== undefined) parsed = await unicodeAnswer(parsed);
 
   if (isJsonObject(parsed) && parsed.error === 'account_suspended') return onSuspended(bearer);
 

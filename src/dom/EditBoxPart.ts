@@ -133,7 +133,7 @@ export class EditBoxPart implements ContentPart {
 
     // Text set by app code shows in the input; an equal value is left alone so the caret stays put, and
     // nothing is written while an input method is composing.
-    if (!this.composing && input.value !== box.string) input.value = box.string;
+    if (!this.composing && input.value !== box.string) this.show(box.string);
 
     const document = input.ownerDocument;
     if (box.takeFocusRequest() && enabled && document.activeElement !== input) input.focus({ preventScroll: true });
@@ -150,6 +150,19 @@ export class EditBoxPart implements ContentPart {
   private onInput(): void {
     if (this.composing) return;
     this.editBox.applyInputText(this.element.value);
+    // The box may store the text rewritten (its input filter): show that at once, before another key lands.
+    if (this.element.value !== this.editBox.string && this.editBox.enabledInHierarchy) this.show(this.editBox.string);
+  }
+
+  /** Writes a new value; in a focused input the caret keeps its distance from the end, where typing goes on. */
+  private show(value: string): void {
+    const input = this.element;
+    const focused = input.ownerDocument.activeElement === input;
+    const fromEnd = focused && input.selectionEnd !== null ? input.value.length - input.selectionEnd : null;
+    input.value = value;
+    if (fromEnd === null) return;
+    const caret = Math.max(0, value.length - fromEnd);
+    input.setSelectionRange(caret, caret);
   }
 
   private onKeyDown(event: KeyboardEvent): void {

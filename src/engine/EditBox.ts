@@ -62,6 +62,8 @@ export class EditBox extends Component {
   textChanged: EventHandler[] = [];
   editingDidEnded: EventHandler[] = [];
   editingReturn: EventHandler[] = [];
+  /** Rewrites what the player typed before it is stored (not text set from code); null keeps it as typed. */
+  inputFilter: ((typed: string) => string) | null = null;
 
   /** @internal */ __focused = false;
   /** @internal */ __focusRequested = false;
@@ -117,10 +119,10 @@ export class EditBox extends Component {
     return requested;
   }
 
-  /** The player typed: stores the text (cut to `maxLength`) and raises "text-changed". */
+  /** The player typed: stores the text (through `inputFilter`, cut to `maxLength`) and raises "text-changed". */
   applyInputText(text: string): void {
     if (!this.enabledInHierarchy) return;
-    const limited = this.limit(text);
+    const limited = this.limit(this.inputFilter ? this.inputFilter(text) : text);
     if (limited === this._string) return;
     this._string = limited;
     EventHandler.emitEvents(this.textChanged, limited, this);

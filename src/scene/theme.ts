@@ -27,6 +27,7 @@ import { platform } from '../platform';
 import { LockedLook } from './LockedLook';
 import { DisabledLook } from './DisabledLook';
 import { FieldCaption } from './FieldCaption';
+import { typeInUnicode } from '../core/typeInUnicode';
 
 export const FONT_FAMILY = '"Noto Sans Myanmar", "Noto Sans", system-ui, sans-serif';
 
@@ -240,6 +241,8 @@ export interface InputOptions extends BoxOptions {
   password?: boolean;
   maxLength?: number;
   fontSize?: number;
+  /** Burmese the player writes (a name, a search): Zawgyi typing is shown and kept in Unicode. */
+  burmese?: boolean;
 }
 
 const INPUT_MODE = { any: InputMode.ANY, phone: InputMode.PHONE_NUMBER, numeric: InputMode.NUMERIC, single: InputMode.SINGLE_LINE };
@@ -261,6 +264,7 @@ export function input(parent: Node | null, name: string, options: InputOptions =
   field.fontSize = Math.max(options.fontSize ?? Math.round(height * 0.36), MIN_TEXT_SIZE);
   field.fontColor = color(colors.text);
   field.placeholderFontColor = color(colors.muted, 160);
+  if (options.burmese) typeInUnicode(field);
   const lock = picture(node, 'LockIcon', icons.lock, { x: width / 2 - 56, width: 64, height: 64 });
   lock.node.active = false;
   node.addComponent(LockedLook).lockIcon = lock.node;

@@ -66,9 +66,9 @@ export function buildRegisterForm(parent: Node): RegisterFormParts {
   const left = -column / 2 - 40;
   const right = column / 2 + 40;
   const root = panel(parent, 'RegisterForm', { y: -40, width, height: 1160, skin: 'dialog', title: T.registerTitle });
-  const field = (name: string, x: number, y: number, placeholder: string, mode: 'phone' | 'single', password = false) =>
-    withCaption(input(root, name, { x, y, width: column, height: INPUT_HEIGHT, fontSize: INPUT_FONT, placeholder, mode, password }));
-  const name = field('RegName', left, 290, T.nameHint, 'single');
+  const field = (name: string, x: number, y: number, placeholder: string, mode: 'phone' | 'single', password = false, burmese = false) =>
+    withCaption(input(root, name, { x, y, width: column, height: INPUT_HEIGHT, fontSize: INPUT_FONT, placeholder, mode, password, burmese }));
+  const name = field('RegName', left, 290, T.nameHint, 'single', false, true);
   const phone = field('RegPhone', right, 290, T.phoneHint, 'phone');
   const password = field('RegPass', left, 110, T.passwordHint, 'single', true);
   const confirm = field('RegConfirm', right, 110, T.passwordAgainHint, 'single', true);

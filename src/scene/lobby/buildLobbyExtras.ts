@@ -121,7 +121,14 @@ export function buildLobbyExtras(parts: LobbyExtrasParts): { search: LobbySearch
   const frame = picture(strip, 'Frame', skins.panel, { height: STRIP_HEIGHT });
   pin(frame.node, { top: 0, bottom: 0, left: 0, right: 0 });
 
-  const field = input(strip, 'SearchBox', { width: SEARCH_WIDTH, height: 120, placeholder: SEARCH_TEXTS.placeholder, mode: 'single', fontSize: 40 });
+  const field = input(strip, 'SearchBox', {
+    width: SEARCH_WIDTH,
+    height: 120,
+    placeholder: SEARCH_TEXTS.placeholder,
+    mode: 'single',
+    fontSize: 40,
+    burmese: true,
+  });
   pin(field.node, { left: 110, verticalCenter: 0 });
   const icon = picture(strip, 'SearchIcon', SEARCH_ICON, { width: 70, height: 70 });
   pin(icon.node, { left: 28, verticalCenter: 0 });

@@ -105,7 +105,7 @@ function buildProfileForm(pages: Node): ProfileForm {
   layout.verticalDirection = VerticalDirection.TOP_TO_BOTTOM;
   layout.spacingY = 26;
 
-  const name = formRow(form, 'NameRow', PROFILE_TEXTS.nameHint, { placeholder: PROFILE_TEXTS.nameHint, mode: 'single', maxLength: 50 });
+  const name = formRow(form, 'NameRow', PROFILE_TEXTS.nameHint, { placeholder: PROFILE_TEXTS.nameHint, mode: 'single', maxLength: 50, burmese: true });
   const phone = formRow(form, 'PhoneRow', PROFILE_TEXTS.phoneHint, { placeholder: PROFILE_TEXTS.phoneHint, mode: 'phone', maxLength: 15 });
   const currentPass = formRow(form, 'CurrentPassRow', PROFILE_TEXTS.currentPasswordHint, { placeholder: PROFILE_TEXTS.currentPasswordHint, password: true });
   const newPass = formRow(form, 'NewPassRow', PROFILE_TEXTS.newPasswordHint, { placeholder: PROFILE_TEXTS.newPasswordHint, password: true });

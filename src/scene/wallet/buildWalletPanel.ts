@@ -168,7 +168,7 @@ function buildWithdrawalForm(card: Node): WithdrawalParts {
   methodsHeading(form);
   const cards = cardRow(form, 'WithdrawalPaymentMethods');
   const amount = field(form, 'WithdrawalAmount', { y: -60, width: 1460, placeholder: WALLET_TEXTS.amountHint, mode: 'numeric' });
-  const accountName = field(form, 'WithdrawalAccountName', { x: -370, y: -200, width: 720, placeholder: WALLET_TEXTS.accountNameHint });
+  const accountName = field(form, 'WithdrawalAccountName', { x: -370, y: -200, width: 720, placeholder: WALLET_TEXTS.accountNameHint, burmese: true });
   const accountNumber = field(form, 'WithdrawalAccountNumber', {
     x: 370,
     y: -200,
