@@ -36,7 +36,7 @@ export interface StartFigures {
   picturesLimit: LinkLimit;
   /** Milliseconds from navigation until the last picture shown on the first screen had arrived. */
   picturesShownMs: number;
-  /** Pictures shown on the first screen (addresses other than data: URLs). */
+  /** Pictures shown on the first screen (addresses other than data: and blob: URLs: those the page made itself). */
   firstScreenPictures: number;
   /** Every resource whose response ended by the time the pictures had arrived, by kind. */
   picturesResources: Record<string, ResourceKindFigures>;
@@ -146,7 +146,7 @@ async function firstScreenPictures(page: Page): Promise<{ url: string; responseE
       if (!element.checkVisibility({ opacityProperty: false, visibilityProperty: true })) continue;
       for (const match of style.matchAll(/url\("?([^")]+)"?\)/g)) {
         const address = match[1];
-        if (!address.startsWith('data:')) urls.add(new URL(address, location.href).href);
+        if (!address.startsWith('data:') && !address.startsWith('blob:')) urls.add(new URL(address, location.href).href);
       }
     }
     const timings = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
