@@ -22,7 +22,8 @@ import {
   VerticalTextAlignment,
 } from '../engine';
 import type { ImageAsset } from '../engine';
-import { artSheet, icons, palette, skins, svgDataUrl, whiteIcons, type Art, type SheetPlace, type SkinName } from './art';
+import { artSheet, icons, palette, pictures, skins, svgDataUrl, whiteIcons, type Art, type SheetPlace, type SkinName } from './art';
+import { cardPlaceholder, lobbyIcons } from './lobby/lobbyArt';
 import { platform } from '../platform';
 import { LockedLook } from './LockedLook';
 import { DisabledLook } from './DisabledLook';
@@ -60,15 +61,21 @@ interface DrawnSheet {
 
 let drawnSheet: DrawnSheet | null = null;
 
+/** Pictures larger than this on either side stay documents of their own (the screen-wide backdrops). */
+const SHEET_MAX_SIDE = 1200;
+
 /**
- * The skins and icons, drawn from one sheet: one image document for all of them, built once. The plain
- * fill stays a picture of its own: tinted fills cover whole screens, where a sliced frame of a sheet
- * (nine elements) would show its seams; as one border image it has none.
+ * The skins, icons and the lobby's smaller pictures, drawn from one sheet: one image document for all
+ * of them, built once. The plain fill stays a picture of its own: tinted fills cover whole screens,
+ * where a sliced frame of a sheet (nine elements) would show its seams; as one border image it has none.
  */
 function sheetOfDrawnArt(): DrawnSheet {
   if (!drawnSheet) {
     const sheetSkins = Object.values(skins).filter((skin) => skin !== skins.white);
-    const sheet = artSheet([...sheetSkins, ...Object.values(icons), ...Object.values(whiteIcons)]);
+    const smallPictures = [...Object.values(pictures), ...Object.values(lobbyIcons), cardPlaceholder].filter(
+      (art) => art.width <= SHEET_MAX_SIDE && art.height <= SHEET_MAX_SIDE,
+    );
+    const sheet = artSheet([...sheetSkins, ...Object.values(icons), ...Object.values(whiteIcons), ...smallPictures]);
     const url = platform().images.addressOf(sheet.svg, 'image/svg+xml');
     drawnSheet = { image: { url, width: sheet.width, height: sheet.height }, places: sheet.places };
   }

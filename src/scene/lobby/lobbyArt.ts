@@ -1,7 +1,7 @@
 // Pictures of the lobby: icons for its buttons and the placeholder of a card picture. Drawn in
 // gold on transparent ground so they sit on any skin.
 
-import type { Art } from '../theme';
+import type { Art } from '../art';
 
 const GOLD = '#f5c542';
 const GOLD_LIGHT = '#ffe08a';
