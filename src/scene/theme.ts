@@ -23,7 +23,7 @@ import {
 } from '../engine';
 import type { ImageAsset } from '../engine';
 import { artSheet, icons, palette, pictures, skins, svgDataUrl, whiteIcons, type Art, type SheetPlace, type SkinName } from './art';
-import { cardPlaceholder, lobbyIcons } from './lobby/lobbyArt';
+import { cardPlaceholder, EMPTY_STAR, FULL_STAR, lobbyIcons, SEARCH_ICON } from './lobby/lobbyArt';
 import { platform } from '../platform';
 import { LockedLook } from './LockedLook';
 import { DisabledLook } from './DisabledLook';
@@ -72,7 +72,7 @@ const SHEET_MAX_SIDE = 1200;
 function sheetOfDrawnArt(): DrawnSheet {
   if (!drawnSheet) {
     const sheetSkins = Object.values(skins).filter((skin) => skin !== skins.white);
-    const smallPictures = [...Object.values(pictures), ...Object.values(lobbyIcons), cardPlaceholder].filter(
+    const smallPictures = [...Object.values(pictures), ...Object.values(lobbyIcons), cardPlaceholder, SEARCH_ICON, EMPTY_STAR, FULL_STAR].filter(
       (art) => art.width <= SHEET_MAX_SIDE && art.height <= SHEET_MAX_SIDE,
     );
     const sheet = artSheet([...sheetSkins, ...Object.values(icons), ...Object.values(whiteIcons), ...smallPictures]);
