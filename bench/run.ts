@@ -9,6 +9,7 @@ import { startServer } from '../server/app';
 import { operator } from '../e2e/support/server';
 import { AUNG } from './app';
 import { CPU_SLOWDOWN, SLOW_3G, VIEWPORT, devtools, installProbe, launch, newContext } from './browser';
+import { catalogueReport, measureCatalogue } from './catalogue';
 import { buildClient, listBuild, type BuildFile } from './client';
 import { measureFrames } from './frames';
 import { measureIdle } from './idle';
@@ -59,7 +60,7 @@ const watchdog = setTimeout(() => {
 }, WATCHDOG_MS);
 watchdog.unref();
 
-/** `BENCH_ONLY=start,repeat,idle,memory` runs only the named sections (start includes the frame times). */
+/** `BENCH_ONLY=start,repeat,idle,memory,catalogue` runs only the named sections (start includes the frame times). */
 function sectionsFromEnv(): (section: string) => boolean {
   const only = (process.env.BENCH_ONLY ?? '')
     .split(',')
@@ -127,6 +128,8 @@ try {
     await memoryContext.close();
   }
 
+  const catalogue = runs('catalogue') ? await measureCatalogue(browser, client.dir) : undefined;
+
   const results = {
     when: new Date().toISOString(),
     chromium: browser.version(),
@@ -146,12 +149,14 @@ try {
     frames,
     idle,
     memory,
+    catalogue,
     seconds: (Date.now() - started) / 1000,
   };
   const artifacts = join(process.cwd(), 'artifacts');
   mkdirSync(artifacts, { recursive: true });
   writeFileSync(join(artifacts, 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(report(results));
+  if (catalogue) console.log(catalogueReport(catalogue));
   console.log(`bench: done in ${results.seconds.toFixed(0)} s, figures in artifacts/bench.json`);
 } finally {
   await browser.close();

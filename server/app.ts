@@ -8,6 +8,7 @@ import { resolveOptions, type ServerOptions } from './config';
 import type { AppContext } from './context';
 import { openDatabase, type Database } from './db/open';
 import { seedDatabase } from './db/seed';
+import { installCompression } from './http/compression';
 import { ApiError, badRequest } from './http/errors';
 import { parsePublicOrigin, requestOrigin } from './http/origin';
 import { BASE_SECURITY_HEADERS, DATA_CSP, PagePolicy, workerCsp } from './http/securityHeaders';
@@ -95,22 +96,25 @@ function registerApi(app: FastifyInstance, ctx: AppContext, signer: RequestSigne
   const originOf = (request: FastifyRequest) => requestOrigin(request, publicOrigin, `127.0.0.1:${ctx.options.port}`);
   app.register(
     async (api) => {
-      api.addHook('onRequest', async (request) => {
+      // The hooks of every API request take callbacks: an async hook costs a promise and a turn per request.
+      api.addHook('onRequest', (request, _reply, done) => {
         const check = signer.check({
           random: request.headers['x-random'] as string | undefined,
           timestamp: request.headers['x-timestamp'] as string | undefined,
           signature: request.headers['x-signature'] as string | undefined,
         });
-        if (check.ok) return;
+        if (check.ok) return done();
         // A refused timestamp is named, so the client can correct its clock from the Date header and retry.
-        if (check.reason === 'timestamp_out_of_range') throw badRequest(check.message, 'timestamp_out_of_range');
-        throw badRequest(check.message);
+        if (check.reason === 'timestamp_out_of_range') return done(badRequest(check.message, 'timestamp_out_of_range'));
+        done(badRequest(check.message));
       });
-      api.addHook('onSend', async (request, reply, payload) => {
-        if (typeof payload !== 'string' || isMarkedEncrypted(reply) || !shouldEncrypt(ctx.options.encryptPaths, apiPath(request))) return payload;
+      api.addHook('onSend', (request, reply, payload, done) => {
+        if (typeof payload !== 'string' || isMarkedEncrypted(reply) || !shouldEncrypt(ctx.options.encryptPaths, apiPath(request))) return done(null, payload);
         reply.header('content-type', 'application/json; charset=utf-8');
-        return encryptedJson(payload, ctx.options.signingSecret);
+        done(null, encryptedJson(payload, ctx.options.signingSecret));
       });
+      // After encryption: the text that goes out is what gets compressed.
+      installCompression(api);
       registerAuthRoutes(api, ctx);
       registerLobbyRoutes(api, ctx, originOf);
       registerWalletRoutes(api, ctx, originOf);
@@ -217,14 +221,15 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const app = Fastify({ logger: loggerOptions(options.logRequests) });
   installJsonParser(app);
   installErrorHandler(app);
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(BASE_SECURITY_HEADERS);
     // The operator's endpoints are for this machine's tools, never for pages of other origins.
     if (!isOperatorAddress(request.url)) reply.headers(CORS_HEADERS);
+    done();
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', DATA_CSP);
-    return payload;
+    done(null, payload);
   });
   app.options('/*', async (request, reply) => reply.code(isOperatorAddress(request.url) ? 403 : 204).send());
   registerApi(app, ctx, new RequestSigner(options.signingSecret, options.now), operatorToken);

@@ -7,7 +7,7 @@ import { OPERATOR_COMMANDS, OperatorError, runOperatorCommand, type OperatorArgs
 function usage(): string {
   const lines = Object.entries(OPERATOR_COMMANDS).map(([name, command]) => {
     const optional = new Set(['note', ...(command.optional ?? [])]);
-    const args = command.args.map((arg) => (optional.has(arg) ? `[${arg}]` : `<${arg}>`)).join(' ');
+    const args = command.synopsis ?? command.args.map((arg) => (optional.has(arg) ? `[${arg}]` : `<${arg}>`)).join(' ');
     return `  ${`${name} ${args}`.padEnd(38)} ${command.summary}`;
   });
   return [
@@ -19,13 +19,22 @@ function usage(): string {
   ].join('\n');
 }
 
-function argsFor(name: string, positionals: string[]): OperatorArgs {
+function argsFor(name: string, words: string[]): OperatorArgs {
   const names = OPERATOR_COMMANDS[name].args;
   const args: OperatorArgs = {};
-  names.forEach((arg, i) => {
-    const value = i === names.length - 1 ? positionals.slice(i).join(' ') : positionals[i];
-    if (value !== undefined && value !== '') args[arg] = value;
-  });
+  // `--name value` sets an argument by name; the other words fill the rest in order.
+  const positionals: string[] = [];
+  for (let i = 0; i < words.length; i++) {
+    const flag = /^--([a-z]+)$/.exec(words[i])?.[1];
+    if (flag !== undefined && names.includes(flag) && i + 1 < words.length) args[flag] = words[++i];
+    else positionals.push(words[i]);
+  }
+  names
+    .filter((arg) => !(arg in args))
+    .forEach((arg, i, free) => {
+      const value = i === free.length - 1 ? positionals.slice(i).join(' ') : positionals[i];
+      if (value !== undefined && value !== '') args[arg] = value;
+    });
   return args;
 }
 

@@ -46,6 +46,15 @@ export interface StartedApp {
 export function startApp(options: StartAppOptions): Promise<StartedApp> {
   if (options.waitForFontsMs === undefined) startFontLoad();
   const platform = installBrowserPlatform();
+  // A newer version left waiting by an earlier visit runs instead of this one: nothing of this build starts.
+  const newerVersion = platform.shell.takeWaitingVersion();
+  if (newerVersion) {
+    return newerVersion.then((reloading) => (reloading ? new Promise<StartedApp>(() => undefined) : boot(options, platform)));
+  }
+  return boot(options, platform);
+}
+
+function boot(options: StartAppOptions, platform: Platform): Promise<StartedApp> {
   if (options.lifecycle) connectLifecycle(platform);
   options.startRequests?.();
   const waiting = prepare(options, platform);

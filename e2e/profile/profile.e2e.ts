@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { screenshot, PHONE_LANDSCAPE } from '../support/browser';
 import { openHarness } from './harness/open';
-import { DEMO_PLAYER, useHarnessDemo } from './harness/session';
+import { DEMO_PLAYER, signedGet, signedPost, useHarnessDemo } from './harness/session';
 
 const demo = useHarnessDemo();
 
@@ -27,20 +27,36 @@ describe('profile panel', () => {
     await player.passTime(1000);
     await player.tapText('ငွေသွင်း');
     await page.locator('[data-name="DepositList"] [data-name="HistoryItem"]').first().waitFor({ state: 'visible' });
-    assert.equal(await rowCount(page, 'DepositList', 'HistoryItem'), 10);
+    // The list holds rows for what is in sight only: the first page's ten fill more than the view.
+    const shownRows = await rowCount(page, 'DepositList', 'HistoryItem');
+    assert.ok(shownRows > 0 && shownRows <= 10, `${shownRows} row elements`);
     await screenshot(page, 'profile-deposits');
 
+    // The last deposit, on the server's second page, comes into sight at the bottom once the list has paged.
+    const token = (await signedPost(demo(), '/login', DEMO_PLAYER)).data?.token;
+    const second = (await signedGet(demo(), '/deposits?page=2', token)) as { data: { data: { processed_at?: string | null; created_at: string }[] } };
+    const lastDeposit = second.data.data.at(-1)!;
+    // The row shows the time it was processed, else the time it was made.
+    const lastDate = lastDeposit.processed_at || lastDeposit.created_at;
     const list = page.locator('[data-name="DepositPage"]');
     const box = await list.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const rows = page.locator('[data-name="DepositList"] > [data-name="HistoryItem"]');
-    for (let i = 0; i < 12 && (await rowCount(page, 'DepositList', 'HistoryItem')) < 13; i++) {
+    const lastShown = () =>
+      page.evaluate((date) => {
+        const rows = [...document.querySelectorAll('[data-name="DepositList"] > [data-name="HistoryItem"]')] as HTMLElement[];
+        const view = document.querySelector('[data-name="DepositList"]')!.parentElement!.getBoundingClientRect();
+        return rows.some((row) => (row.textContent ?? '').includes(date) && row.getBoundingClientRect().bottom <= view.bottom + 1);
+      }, lastDate);
+    for (let i = 0; i < 12 && !(await lastShown()); i++) {
       await page.mouse.wheel(0, 1200);
-      await player.settled(rows.last());
+      await player.settled(page.locator('[data-name="DepositList"]'));
     }
-    await page.waitForFunction(() => document.querySelectorAll('[data-name="DepositList"] > [data-name="HistoryItem"]').length >= 13);
-    assert.equal(await rowCount(page, 'DepositList', 'HistoryItem'), 13);
+    await page.waitForFunction(
+      (date) => [...document.querySelectorAll('[data-name="DepositList"] > [data-name="HistoryItem"]')].some((row) => (row.textContent ?? '').includes(date)),
+      lastDate,
+    );
+    assert.ok((await rowCount(page, 'DepositList', 'HistoryItem')) <= 10);
 
     await page.locator('[data-name="DepositList"] [data-name="HistoryItem"]').first().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, -20000);

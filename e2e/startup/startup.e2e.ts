@@ -4,6 +4,7 @@ import { withSignedInPlayer } from '../support/api';
 import { newContext, screenshot } from '../support/browser';
 import { useDemo } from '../support/demo';
 import { Player } from '../support/player';
+import { CONNECTION_TEXTS } from '../../src/ui/ConnectionNotice';
 import { apiCalls, callCount, recordApiCalls, waitForCalls } from '../support/requests';
 
 const demo = useDemo();
@@ -45,10 +46,12 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('shows the error page when the server cannot be reached, and Retry brings the lobby once it is back', async () => {
+  it('shows the error page when the operator answers with an error of its own, and Retry brings the lobby once it is back', async () => {
     const context = await newContext();
     const page = await context.newPage();
-    await page.route('**/api/home-data', (route) => route.abort('connectionrefused'));
+    await page.route('**/api/home-data', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Database unavailable' }) }),
+    );
     await page.goto(demo().url);
     const player = new Player(page);
     await player.expectText('ချိတ်ဆက်မှု မအောင်မြင်ပါ');
@@ -57,6 +60,23 @@ describe('start-up', () => {
     await player.tapText('Retry');
     await page.locator('[data-name="ErrorPage"]').waitFor({ state: 'hidden' });
     await player.waitForLobby();
+    await context.close();
+  });
+
+  it('when the server cannot be reached though the browser says online, shows the no-connection notice over the lobby, not the error page, and its tap brings the lobby once it is back', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.route('**/api/home-data', (route) => route.abort('connectionrefused'));
+    await page.goto(demo().url);
+    const player = new Player(page);
+    await player.expectText(CONNECTION_TEXTS.title);
+    await player.waitForLobby();
+    assert.equal(await page.locator('[data-name="ErrorPage"]:visible').count(), 0, 'no error page');
+    await page.unroute('**/api/home-data');
+    const homeData = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/home-data' && response.ok());
+    await player.tapText(CONNECTION_TEXTS.retry);
+    await homeData;
+    await page.getByText(CONNECTION_TEXTS.title).first().waitFor({ state: 'hidden' });
     await context.close();
   });
 

@@ -186,11 +186,17 @@ export const CONTACTS = [
 export const SLOT_SYMBOLS = ['seven', 'bar', 'bell', 'cherry', 'lemon', 'gem'] as const;
 export type SlotSymbol = (typeof SLOT_SYMBOLS)[number];
 
+/** Provider and game pictures are WebP, rendered from the SVG drawing kept beside each (`drawingOf`). */
 export const mediaPath = {
-  provider: (slug: string) => `media/providers/${slug}.svg`,
-  game: (slug: string) => `media/games/${slug}.svg`,
+  provider: (slug: string) => `media/providers/${slug}.webp`,
+  game: (slug: string) => `media/games/${slug}.webp`,
   payment: (slug: string) => `media/payments/${slug}.svg`,
   banner: (slug: string) => `media/banners/${slug}.svg`,
   contact: (slug: string) => `media/contacts/${slug}.svg`,
   symbol: (name: string) => `media/symbols/${name}.svg`,
 };
+
+/** The SVG drawing a raster picture is rendered from. */
+export function drawingOf(picturePath: string): string {
+  return picturePath.replace(/\.webp$/, '.svg');
+}

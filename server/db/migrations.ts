@@ -215,4 +215,9 @@ export const MIGRATIONS: readonly string[] = [
   CREATE TRIGGER settings_update_catalog AFTER UPDATE ON settings BEGIN UPDATE catalog_version SET version = version + 1; END;
   CREATE TRIGGER settings_delete_catalog AFTER DELETE ON settings BEGIN UPDATE catalog_version SET version = version + 1; END;
   `,
+  // Provider and game cards are served as WebP now; their SVG drawings stay beside them.
+  `
+  UPDATE providers SET image = substr(image, 1, length(image) - 4) || '.webp' WHERE image LIKE 'media/providers/%.svg';
+  UPDATE games SET image = substr(image, 1, length(image) - 4) || '.webp' WHERE image LIKE 'media/games/%.svg';
+  `,
 ];

@@ -31,7 +31,10 @@ function homeDataWithHost(api: ApiTestClient, host: string): Promise<{ banners: 
       (response) => {
         let text = '';
         response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-        response.on('end', () => resolve(decryptAnswer(JSON.parse(text), api.secret) as { banners: { image: string }[] }));
+        response.on('end', () => {
+          const raw: unknown = JSON.parse(text);
+          resolve((typeof raw === 'string' ? decryptAnswer(raw, api.secret) : raw) as { banners: { image: string }[] });
+        });
       },
     );
     call.on('error', reject);
@@ -62,7 +65,7 @@ describe('lobby content', () => {
 
   it('builds picture addresses from the request host, and falls back when the host is not a plain host name', async () => {
     const viaLan = await providersWithHost(api, '192.168.1.20:8000');
-    expect(viaLan.data[0].image).toMatch(/^http:\/\/192\.168\.1\.20:8000\/media\/providers\/.+\.svg$/);
+    expect(viaLan.data[0].image).toMatch(/^http:\/\/192\.168\.1\.20:8000\/media\/providers\/.+\.webp$/);
     const hostile = await providersWithHost(api, 'evil.example/"><x');
     expect(hostile.data[0].image.startsWith(`http://127.0.0.1:${api.server.port}/media/`)).toBe(true);
   });
@@ -85,16 +88,27 @@ describe('lobby content', () => {
     expect((await api.get('/home-data')).body.banners[0].image.startsWith(`http://127.0.0.1:${api.server.port}/`)).toBe(true);
   });
 
-  it('serves every picture the answers point at, as SVG', async () => {
+  it('serves every picture the answers point at: provider and game cards as WebP, the rest as SVG', async () => {
     const home = (await api.get('/home-data')).body;
-    const addresses: string[] = [
+    const cards: string[] = [
       ...home.providers.map((p: { image: string }) => p.image),
       ...home.providers.flatMap((p: { games?: { image: string }[] }) => (p.games ?? []).map((g) => g.image)),
-      ...home.banners.map((b: { image: string }) => b.image),
-      ...home.contact_links.map((c: { logo: string }) => c.logo),
     ];
-    const responses = await Promise.all(addresses.map((address) => fetch(address)));
-    for (const response of responses) {
+    const drawings: string[] = [...home.banners.map((b: { image: string }) => b.image), ...home.contact_links.map((c: { logo: string }) => c.logo)];
+    const fetched = (addresses: string[]) =>
+      Promise.all(
+        addresses.map(async (address) => {
+          const response = await fetch(address);
+          return { response, head: Buffer.from(await response.arrayBuffer()) };
+        }),
+      );
+    for (const { response, head } of await fetched(cards)) {
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/webp');
+      // A WebP file is a RIFF container of the form WEBP.
+      expect(head.subarray(8, 12).toString('ascii')).toBe('WEBP');
+    }
+    for (const { response } of await fetched(drawings)) {
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     }

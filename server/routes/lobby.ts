@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { requirePlayer } from '../http/auth';
+import { preferredEncoding, varyOnEncoding } from '../http/compression';
 import { notFound } from '../http/errors';
 import { findGame, findProvider, gameEntry, HomeDataCache, providerGames, providerList } from '../services/catalog';
 import { createGameTicket, gameLaunchUrl } from '../services/gameTickets';
@@ -19,8 +20,10 @@ export function registerLobbyRoutes(app: FastifyInstance, ctx: AppContext, origi
   const { encryptPaths, signingSecret } = ctx.options;
   const home = new HomeDataCache(db, shouldEncrypt(encryptPaths, '/home-data') ? (bytes) => encryptedJson(bytes, signingSecret) : undefined);
   app.get('/home-data', async (request, reply) => {
-    const answer = home.answer(originOf(request));
+    const answer = home.answer(originOf(request), preferredEncoding(request.headers['accept-encoding']));
     if (answer.encrypted) markEncrypted(reply);
+    else if (answer.encoding) reply.header('content-encoding', answer.encoding);
+    varyOnEncoding(reply);
     return reply.type('application/json; charset=utf-8').send(answer.body);
   });
 

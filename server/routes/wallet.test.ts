@@ -209,6 +209,6 @@ describe('history pages', () => {
       status: 'closed',
       created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
-    expect(row.game_image).toMatch(/^http:\/\/.+\/media\/games\/.+\.svg$/);
+    expect(row.game_image).toMatch(/^http:\/\/.+\/media\/games\/.+\.webp$/);
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { prepared } from '../db/statements';
 import type { AppContext } from '../context';
 import { requirePlayer } from '../http/auth';
 import { integerField, jsonBody, textField } from '../http/body';
@@ -27,7 +28,7 @@ function checkAmount(v: Validator, amount: number | undefined, minimum: number, 
 }
 
 function checkPaymentMethod(ctx: AppContext, v: Validator, id: number | undefined): number {
-  const exists = id !== undefined && ctx.db.prepare('SELECT 1 FROM payment_methods WHERE id = ? AND active = 1').pluck().get(id);
+  const exists = id !== undefined && prepared(ctx.db, 'SELECT 1 FROM payment_methods WHERE id = ? AND active = 1').pluck().get(id);
   if (!exists) v.add('payment_method_id', 'Choose a payment method.');
   return id ?? 0;
 }
@@ -135,7 +136,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext, orig
           select: `t.id, t.amount, t.status, t.admin_note, t.created_at, t.processed_at,
                    m.id AS method_id, m.name AS method_name, m.image AS method_image`,
           fromWhere: `FROM ${table} t JOIN payment_methods m ON m.id = t.payment_method_id WHERE t.player_id = ?`,
-          orderBy: 't.id DESC',
+          orderBy: 't.created_at DESC, t.id DESC',
           params: [player.id],
         },
         pageNumber(request.query),
@@ -173,7 +174,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext, orig
         select: `s.id, s.game_id, g.name AS game_name, g.image AS game_image, s.deposit_amount, s.withdrawal_amount,
                  s.rounds, s.status, s.created_at, s.updated_at`,
         fromWhere: 'FROM game_sessions s JOIN games g ON g.id = s.game_id WHERE s.player_id = ?',
-        orderBy: 's.id DESC',
+        orderBy: 's.created_at DESC, s.id DESC',
         params: [player.id],
       },
       pageNumber(request.query),

@@ -9,11 +9,10 @@ describe('encrypted answers', () => {
     api = undefined;
   });
 
-  it('encrypts /me, /home-data and /spin-wheel/spin by default, and leaves other routes plain', async () => {
+  it('encrypts /me and /spin-wheel/spin by default, and leaves other routes (the public home data too) plain', async () => {
     api = await ApiTestClient.start();
     const home = await api.get('/home-data');
-    expect(home.encrypted).toBe(true);
-    expect(home.body.success).toBe(true);
+    expect(home.encrypted).toBe(false);
     expect(Array.isArray(home.body.providers)).toBe(true);
 
     const token = await api.login('09111111111', 'demo1234');
@@ -28,7 +27,7 @@ describe('encrypted answers', () => {
   });
 
   it('uses a fresh IV for each answer', async () => {
-    api = await ApiTestClient.start();
+    api = await ApiTestClient.start({ encryptPaths: ['/home-data'] });
     const first = await fetch(`${api.url}/api/home-data`, { headers: { ...signedHeaders(api.secret, Date.now()) } }).then((r) => r.json());
     const second = await fetch(`${api.url}/api/home-data`, { headers: { ...signedHeaders(api.secret, Date.now()) } }).then((r) => r.json());
     expect(typeof first).toBe('string');
@@ -47,7 +46,7 @@ describe('encrypted answers', () => {
   });
 
   it.each([
-    [undefined, ['/me', '/home-data', '/spin-wheel/spin']],
+    [undefined, ['/me', '/spin-wheel/spin']],
     ['all', 'all'],
     ['NONE', 'none'],
     ['/me, providers ,', ['/me', '/providers']],

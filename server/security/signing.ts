@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 
 /** How far a request's timestamp may be from the server's clock, either way. */
 export const SIGNATURE_WINDOW_MS = 5 * 60 * 1000;
@@ -32,9 +32,7 @@ const MESSAGES: Record<SignatureRefusal, string> = {
 };
 
 export function signatureFor(random: string, timestamp: string, secret: string): string {
-  return createHash('md5')
-    .update(`${random.slice(0, SIGNED_RANDOM_LENGTH)}${timestamp}${secret}`, 'utf8')
-    .digest('hex');
+  return hash('md5', `${random.slice(0, SIGNED_RANDOM_LENGTH)}${timestamp}${secret}`, 'hex');
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Database } from '../db/open';
 import { prepared } from '../db/statements';
+import { compressBest, compressQuick, MIN_COMPRESSED_BYTES, type ContentEncoding } from '../http/compression';
 import { absoluteUrl } from '../http/origin';
 import { getNumberSetting } from './settings';
 
@@ -92,15 +93,28 @@ export function homeData(db: Database, origin: string): Record<string, unknown> 
 /** Origins whose answers are kept at once; more than this (odd Host headers) starts the cache afresh. */
 const MAX_CACHED_ORIGINS = 16;
 
-interface CachedAnswer {
-  text: string;
-  bytes: Buffer;
+class CachedAnswer {
+  readonly bytes: Buffer;
+  /** Quick forms at first; the smallest forms replace them once computed. */
+  readonly compressed: Record<ContentEncoding, Buffer>;
+
+  constructor(readonly text: string) {
+    this.bytes = Buffer.from(text, 'utf8');
+    this.compressed = { br: compressQuick(this.bytes, 'br'), gzip: compressQuick(this.bytes, 'gzip') };
+    for (const encoding of ['br', 'gzip'] as const) {
+      void compressBest(this.bytes, encoding).then((best) => {
+        if (best.length < this.compressed[encoding].length) this.compressed[encoding] = best;
+      });
+    }
+  }
 }
+
+export type HomeDataAnswer = { body: string; encrypted: true } | { body: string | Buffer; encrypted: false; encoding?: ContentEncoding };
 
 /**
  * The home data as JSON text (or its encrypted form, under a fresh IV each time), per origin, built
  * again only when the catalogue changed: a counter that the catalogue tables' triggers raise (also
- * for writes from the operator's command line).
+ * for writes from the operator's command line). The plain text is kept compressed as well.
  */
 export class HomeDataCache {
   private version = -1;
@@ -111,8 +125,8 @@ export class HomeDataCache {
     private readonly encrypt: ((bytes: Buffer) => string) | undefined,
   ) {}
 
-  /** The answer's body, and whether it is already in encrypted form. */
-  answer(origin: string): { body: string; encrypted: boolean } {
+  /** The answer's body for a client that accepts `encoding`: encrypted, compressed, or plain text. */
+  answer(origin: string, encoding?: ContentEncoding): HomeDataAnswer {
     const version = prepared(this.db, 'SELECT version FROM catalog_version').pluck().get() as number;
     if (version !== this.version) {
       this.answers.clear();
@@ -121,10 +135,11 @@ export class HomeDataCache {
     let cached = this.answers.get(origin);
     if (cached === undefined) {
       if (this.answers.size >= MAX_CACHED_ORIGINS) this.answers.clear();
-      const text = JSON.stringify(homeData(this.db, origin));
-      cached = { text, bytes: Buffer.from(text, 'utf8') };
+      cached = new CachedAnswer(JSON.stringify(homeData(this.db, origin)));
       this.answers.set(origin, cached);
     }
-    return this.encrypt ? { body: this.encrypt(cached.bytes), encrypted: true } : { body: cached.text, encrypted: false };
+    if (this.encrypt) return { body: this.encrypt(cached.bytes), encrypted: true };
+    if (encoding && cached.bytes.length >= MIN_COMPRESSED_BYTES) return { body: cached.compressed[encoding], encrypted: false, encoding };
+    return { body: cached.text, encrypted: false };
   }
 }

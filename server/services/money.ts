@@ -1,4 +1,5 @@
 import type { Database } from '../db/open';
+import { prepared } from '../db/statements';
 import { getNumberSetting } from './settings';
 
 export type MoveResult = { ok: true } | { ok: false; message: string };
@@ -136,12 +137,11 @@ export function createDeposit(db: Database, deposit: NewDeposit): number | undef
         .run(deposit.bonusId, deposit.playerId).changes;
       if (reserved === 0) return undefined;
     }
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO deposits (player_id, payment_method_id, amount, last_six_id, player_bonus_id, status, created_at)
-         VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
-      )
-      .run(deposit.playerId, deposit.methodId, deposit.amount, deposit.lastSix, deposit.bonusId ?? null, deposit.now);
+    const { lastInsertRowid } = prepared(
+      db,
+      `INSERT INTO deposits (player_id, payment_method_id, amount, last_six_id, player_bonus_id, status, created_at)
+       VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+    ).run(deposit.playerId, deposit.methodId, deposit.amount, deposit.lastSix, deposit.bonusId ?? null, deposit.now);
     return Number(lastInsertRowid);
   })();
 }

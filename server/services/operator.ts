@@ -1,4 +1,5 @@
 import type { Database } from '../db/open';
+import { CATALOGUE_LIMITS, seedLargeCatalogue } from './catalogueSeed';
 import { approveDeposit, approveWithdrawal, rejectDeposit, rejectWithdrawal, type MoveResult } from './money';
 import { findPlayer, findPlayerByPhone, type PlayerRow } from './players';
 import { expirePlayerTokens } from './sessions';
@@ -20,6 +21,8 @@ interface OperatorCommand {
   /** Arguments that may be left out. */
   optional?: readonly string[];
   summary: string;
+  /** How the command line writes the arguments, when not one positional each. */
+  synopsis?: string;
   run(db: Database, now: number, args: OperatorArgs): OperatorResult;
 }
 
@@ -38,6 +41,12 @@ function wholeNumber(value: unknown, name: string, { allowZero = true } = {}): n
   if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < (allowZero ? 0 : 1)) {
     throw new OperatorError(`${name} must be a whole number${allowZero ? '' : ' above 0'}.`);
   }
+  return number;
+}
+
+function boundedNumber(value: unknown, name: string, min: number, max: number): number {
+  const number = wholeNumber(value, name);
+  if (number < min || number > max) throw new OperatorError(`${name} must be from ${min} to ${max}.`);
   return number;
 }
 
@@ -173,6 +182,26 @@ export const OPERATOR_COMMANDS: Record<string, OperatorCommand> = {
       if (!active && !inactive) throw new OperatorError('active must be on or off.');
       setSetting(db, key, active ? 1 : 0);
       return { ok: true, message: `${String(args.feature)} ${active ? 'opened' : 'closed'}.` };
+    },
+  },
+  'seed-catalogue': {
+    args: ['providers', 'games', 'history', 'player', 'listed'],
+    optional: ['history', 'player', 'listed'],
+    synopsis: '<providers> <gamesPerProvider> [--history <rows>] [--player <player>] [--listed <every>]',
+    summary: "replace the generated catalogue (providers x games; every 3rd lists its games up front) and a player's generated history (500 rows, 09111111111)",
+    run: (db, now, args) => {
+      const providers = boundedNumber(args.providers, 'providers', 1, CATALOGUE_LIMITS.providers);
+      const gamesPerProvider = boundedNumber(args.games, 'games', 1, CATALOGUE_LIMITS.gamesPerProvider);
+      const historyRows = args.history === undefined ? 500 : boundedNumber(args.history, 'history', 0, CATALOGUE_LIMITS.historyRows);
+      const listedEvery = args.listed === undefined ? 3 : boundedNumber(args.listed, 'listed', 1, CATALOGUE_LIMITS.providers);
+      const player = resolvePlayer(db, args.player ?? '09111111111');
+      const result = seedLargeCatalogue(db, { providers, gamesPerProvider, listedEvery, historyRows, playerId: player.id, now });
+      const { deposits, withdrawals, game_sessions } = result.history;
+      return {
+        ok: true,
+        message: `${result.providers} providers, ${result.games} games; player ${player.id} has ${deposits} deposits, ${withdrawals} withdrawals and ${game_sessions} game sessions of generated history.`,
+        data: result,
+      };
     },
   },
   'add-announcement': {

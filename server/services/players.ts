@@ -1,4 +1,5 @@
 import type { Database } from '../db/open';
+import { prepared } from '../db/statements';
 import { absoluteUrl } from '../http/origin';
 import { randomCode } from '../security/tokens';
 import { getNumberSetting } from './settings';
@@ -33,11 +34,11 @@ export interface NewPlayer {
 }
 
 export function findPlayer(db: Database, id: number): PlayerRow | undefined {
-  return db.prepare('SELECT * FROM players WHERE id = ?').get(id) as PlayerRow | undefined;
+  return prepared(db, 'SELECT * FROM players WHERE id = ?').get(id) as PlayerRow | undefined;
 }
 
 export function findPlayerByPhone(db: Database, phone: string): PlayerRow | undefined {
-  return db.prepare('SELECT * FROM players WHERE phone = ?').get(phone) as PlayerRow | undefined;
+  return prepared(db, 'SELECT * FROM players WHERE phone = ?').get(phone) as PlayerRow | undefined;
 }
 
 export function findPlayerByReferralCode(db: Database, code: string): PlayerRow | undefined {
@@ -99,12 +100,11 @@ export interface PlayerBonus {
 
 /** The bonuses a player may attach to the next deposit. */
 export function availableBonuses(db: Database, playerId: number): PlayerBonus[] {
-  const rows = db
-    .prepare(
-      `SELECT id, name, percent, max_bonus FROM player_bonuses
-       WHERE player_id = ? AND status = 'available' ORDER BY id`,
-    )
-    .all(playerId) as { id: number; name: string; percent: number; max_bonus: number }[];
+  const rows = prepared(
+    db,
+    `SELECT id, name, percent, max_bonus FROM player_bonuses
+     WHERE player_id = ? AND status = 'available' ORDER BY id`,
+  ).all(playerId) as { id: number; name: string; percent: number; max_bonus: number }[];
   return rows.map((row) => ({
     id: row.id,
     name: row.name,
@@ -124,16 +124,17 @@ export interface PaymentMethod {
 }
 
 export function paymentMethods(db: Database, origin: string): PaymentMethod[] {
-  const rows = db
-    .prepare('SELECT id, name, image, account_number, account_name FROM payment_methods WHERE active = 1 ORDER BY sort_order, id')
-    .all() as PaymentMethod[];
+  const rows = prepared(
+    db,
+    'SELECT id, name, image, account_number, account_name FROM payment_methods WHERE active = 1 ORDER BY sort_order, id',
+  ).all() as PaymentMethod[];
   return rows.map((row) => ({ ...row, image: absoluteUrl(origin, row.image) }));
 }
 
 /** The player as the client reads it. */
 export function userRecord(db: Database, player: PlayerRow, offsetMinutes: number): Record<string, unknown> {
   const referrerCode = player.referrer_id
-    ? ((db.prepare('SELECT referral_code FROM players WHERE id = ?').pluck().get(player.referrer_id) as string | undefined) ?? null)
+    ? ((prepared(db, 'SELECT referral_code FROM players WHERE id = ?').pluck().get(player.referrer_id) as string | undefined) ?? null)
     : null;
   return {
     id: player.id,

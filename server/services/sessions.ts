@@ -1,4 +1,5 @@
 import type { Database } from '../db/open';
+import { prepared } from '../db/statements';
 import { hashToken, newToken } from '../security/tokens';
 import type { PlayerRow } from './players';
 
@@ -10,12 +11,11 @@ export function issueToken(db: Database, playerId: number, now: number, ttlMs: n
 
 /** The player a live token belongs to; none for an unknown, revoked or expired token. */
 export function playerForToken(db: Database, token: string, now: number): PlayerRow | undefined {
-  return db
-    .prepare(
-      `SELECT players.* FROM sessions JOIN players ON players.id = sessions.player_id
-       WHERE sessions.token_hash = ? AND sessions.revoked_at IS NULL AND sessions.expires_at > ?`,
-    )
-    .get(hashToken(token), now) as PlayerRow | undefined;
+  return prepared(
+    db,
+    `SELECT players.* FROM sessions JOIN players ON players.id = sessions.player_id
+     WHERE sessions.token_hash = ? AND sessions.revoked_at IS NULL AND sessions.expires_at > ?`,
+  ).get(hashToken(token), now) as PlayerRow | undefined;
 }
 
 export function revokeToken(db: Database, token: string, now: number): void {

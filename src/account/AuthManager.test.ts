@@ -189,6 +189,21 @@ describe('login', () => {
     expect(caption(scene, 'LoginBtn')).toBe('ဝင်မည်');
   });
 
+  it.each([
+    ['HTTP 403', 403],
+    ['HTTP 200', 200],
+  ])("a suspended account's sign-in shows the operator's own message (%s)", async (_case, status) => {
+    const suspended = { success: false, error: 'account_suspended', message: 'Your account is on hold. Call 09 123.' };
+    const scene = start({ before: (w) => w.fake.http.answer('POST', '/login', { status, json: suspended }) });
+    type(scene, 'LoginPhone', '0912345');
+    type(scene, 'LoginPass', 'secret');
+    tap(scene, 'LoginBtn');
+    await scene.wait();
+    expect(scene.lastToast()).toEqual([suspended.message, 'error']);
+    expect(UserManager.instance.isLoggedIn).toBe(false);
+    expect(scene.world.fake.page.reloads).toHaveLength(0);
+  });
+
   it("never shows a proxy's HTML error page to the player", async () => {
     const scene = start({ before: (w) => w.fake.http.answer('POST', '/login', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }) });
     type(scene, 'LoginPhone', '0912345');

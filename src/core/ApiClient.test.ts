@@ -143,6 +143,52 @@ describe('answers', () => {
     await expect(apiRequest('/me', {}, 'GET')).resolves.toEqual({ success: true, data: { name: 'မောင်' } });
   });
 
+  describe('a catalogue-sized answer', () => {
+    const catalogue = {
+      success: true,
+      data: Array.from({ length: 4000 }, (_, id) => ({ id, name: `ရွှေနဂါး Golden Tiger ${id}`, image: `https://lobby.test/media/${id}.jpg` })),
+    };
+
+    /** Settles the request, letting the platform's timers fire as the page's tasks would run. */
+    async function settled<T>(request: Promise<T>): Promise<{ value?: T; error?: unknown; tasks: number }> {
+      let done: { value?: T; error?: unknown } | null = null;
+      request.then(
+        (value) => (done = { value }),
+        (error: unknown) => (done = { error }),
+      );
+      let tasks = 0;
+      while (!done && tasks < 1000) {
+        await Promise.resolve();
+        await new Promise((resolve) => setImmediate(resolve));
+        if (fake.clock.pendingTimers > 0) tasks++;
+        fake.clock.advance(0);
+      }
+      return { ...(done ?? {}), tasks };
+    }
+
+    it('decrypts an encrypted one a part at a time, in tasks of its own', async () => {
+      const encrypted = encryptAnswer(catalogue, fake.settings.apiSigningSecret);
+      expect(encrypted.length).toBeGreaterThan(400_000);
+      fake.http.answerJson('GET', '/home-data', encrypted);
+      const { value, tasks } = await settled(apiRequest('/home-data', {}, 'GET'));
+      expect(value).toEqual(catalogue);
+      // One task per 64 KB of ciphertext, and the steps around them.
+      expect(tasks).toBeGreaterThan(5);
+    });
+
+    it('fails one that cannot be decrypted as a small one does', async () => {
+      fake.http.answerJson('GET', '/home-data', encryptAnswer(catalogue, 'other-secret'));
+      const { error } = await settled(apiRequest('/home-data', {}, 'GET', { showErrorPage: false }));
+      expect(error).toMatchObject({ message: 'Failed to decrypt server response.' });
+      expect(fake.log.has('Decryption Failed:', 'error')).toBe(true);
+    });
+
+    it('reads a plain one as it is', async () => {
+      fake.http.answerJson('GET', '/home-data', catalogue);
+      expect((await settled(apiRequest('/home-data', {}, 'GET'))).value).toEqual(catalogue);
+    });
+  });
+
   it('fails an answer that cannot be decrypted, with the error page', async () => {
     fake.http.answerJson('GET', '/me', encryptAnswer({ success: true }, 'other-secret'));
     await expect(apiRequest('/me', {}, 'GET', { showErrorPage: true })).rejects.toThrow('Failed to decrypt server response.');
@@ -234,20 +280,24 @@ describe('where a message comes from', () => {
 });
 
 describe('answers that end a session, with no session to end', () => {
-  it.each([
-    { case: "a visitor's 401", reply: { status: 401 }, message: 'Session expired. Please login again.' },
-    { case: "a visitor's 403 account_suspended", reply: { status: 403, json: { error: 'account_suspended' } }, message: 'Your account has been suspended.' },
-    {
-      case: "a visitor's 2xx account_suspended",
-      reply: { status: 200, json: { success: false, error: 'account_suspended' } },
-      message: 'Your account has been suspended.',
-    },
-  ])('$case neither reloads nor signs out, and is reported like any other failure', async ({ reply, message }) => {
-    fake.http.answer('GET', '/home-data', reply);
-    await expect(apiRequest('/home-data', {}, 'GET', { showErrorPage: true })).rejects.toThrow(message);
-    await expect(apiRequest('/home-data', {}, 'GET', { showErrorPage: true })).rejects.toThrow(message);
+  it("a visitor's 401 neither reloads nor signs out, and is reported like any other failure", async () => {
+    fake.http.answer('GET', '/home-data', { status: 401 });
+    await expect(apiRequest('/home-data', {}, 'GET', { showErrorPage: true })).rejects.toThrow('Session expired. Please login again.');
+    await expect(apiRequest('/home-data', {}, 'GET', { showErrorPage: true })).rejects.toThrow('Session expired. Please login again.');
     expect(fake.page.reloads).toHaveLength(0);
     expect(errorPages).toBe(2);
+  });
+
+  // A sign-in refused for a suspended account: the player reads the operator's own words.
+  it.each([
+    { status: 403, json: { success: false, error: 'account_suspended', message: 'Account on hold: call us' }, handled: true },
+    { status: 200, json: { success: false, error: 'account_suspended', message: 'Account on hold: call us' }, handled: false },
+  ])("a visitor's suspension answer with status $status is a refusal in the operator's words", async ({ status, json, handled }) => {
+    fake.http.answer('POST', '/login', { status, json });
+    const outcome = apiRequest('/login', {}, 'POST', { showErrorPage: false });
+    if (status === 200) await expect(outcome).resolves.toEqual(json);
+    else await expect(outcome).rejects.toMatchObject({ message: 'Account on hold: call us', _handled: handled, _fromServer: true });
+    expect(fake.page.reloads).toHaveLength(0);
   });
 
   it('a 401 to a request sent with an earlier session leaves the current session alone', async () => {

@@ -1,5 +1,7 @@
 import { platform } from '../platform';
+import { LARGE_ANSWER_CHARS, decryptLargeAnswer } from './largeAnswer';
 import type { HttpResponse } from '../platform';
+import { ConnectionNotice } from '../ui/ConnectionNotice';
 import { ToastManager } from '../ui/ToastManager';
 import { restartApp } from './restartApp';
 import { serverClock } from './ServerClock';
@@ -47,6 +49,11 @@ export type RequestBody = Record<string, string | number | boolean | null | unde
 export class ApiError extends Error {
   _handled?: boolean;
   _fromServer?: boolean;
+  /** The HTTP status of the operator's refusal, and its decoded body, when the error is one. */
+  status?: number;
+  answer?: ApiResult;
+  /** The request got no answer of the operator's: no answer in time, no connection, or a page that is not its JSON. */
+  _linkFailure?: boolean;
 
   constructor(message: string, handled = false) {
     super(message);
@@ -78,8 +85,8 @@ export interface SessionPort {
 export interface ApiClientPorts {
   /** The session store in use (read on every request). */
   session: () => SessionPort;
-  /** Shows the full-screen error page with its Retry button. */
-  showErrorPage: () => void;
+  /** Shows the full-screen error page with its Retry button (the failure tells it whether the link is dead). */
+  showErrorPage: (error: unknown) => void;
 }
 
 const SIGNED_OUT: SessionPort = {
@@ -145,33 +152,31 @@ function dropStaleFailure(path: string, error: unknown): Promise<never> {
 
 async function exchange(path: string, body: RequestBody, method: string, options: RequestOptions, signal: AbortSignal): Promise<ApiResult> {
   let sent = await sendSigned(path, body, method, signal);
-  let retried = false;
-  let { request, response } = sent;
-  while (response.status < 200 || response.status > 299) {
-    if (response.status === 401) throw onUnauthorized(options, request.bearer);
-    const text = await response.text();
-    // A clock far off is refused on every request: learn the server's time and sign once more.
-    if (
-      !retried &&
-      isTimestampRefusal(response.status, text) &&
-      serverClock().correct(response.header('Date'), sent.sentAt, sent.receivedAt, sent.signedWith)
-    ) {
+  for (let retried = false; ; retried = true) {
+    const { request, response } = sent;
+    const refusedByStatus = response.status < 200 || response.status > 299;
+    // A 401 body is never read: the session store takes the status alone.
+    const text = response.status === 401 ? '' : await response.text();
+    const result = refusedByStatus ? undefined : await decodedAnswer(text);
+    const refused = refusedByStatus || (isJsonObject(result) && result.success === false);
+    if (!retried && refused && signedOutsideServerTime(sent, text)) {
+      // Every operator words a stale-time refusal its own way; its Date header shows what was wrong.
       platform().log.warn('[API] Request time refused by the server; signing again with its clock:', path);
-      retried = true;
       sent = await sendSigned(path, body, method, signal);
-      ({ request, response } = sent);
       continue;
     }
-    throw await errorFromBody(response.status, text, request.bearer);
+    if (response.status === 401) throw onUnauthorized(options, request.bearer);
+    if (refusedByStatus) throw await errorFromBody(response.status, text, request.bearer);
+    // Every text of the answer in Unicode before any reader sees it; a Unicode answer does not wait.
+    const unicode = await unicodeAnswer(result as ApiResult);
+    if (isSuspension(unicode) && endsCurrentSession(request.bearer)) throw onSuspended();
+    return unicode;
   }
+}
 
-  const decoded = decodeBody(JSON.parse(await response.text()) as ApiResult);
-  // Every text of the answer in Unicode before any reader sees it; a Unicode answer does not wait.
-  const result = await unicodeAnswer(decoded);
-  if (isJsonObject(result) && result.success === false && result.error === 'account_suspended') {
-    throw onSuspended(request.bearer);
-  }
-  return result;
+/** Whether a refused request was signed with a time the server's own answer shows to be far off. */
+function signedOutsideServerTime(sent: SentRequest, text: string): boolean {
+  return serverClock().signedFarOff(sent.response.header('Date'), sent.sentAt, sent.receivedAt, sent.signedWith, isTimestampRefusal(text));
 }
 
 interface SentRequest {
@@ -282,12 +287,16 @@ function onUnauthorized(options: RequestOptions, bearer: string): ApiError {
   return new SessionEndedError(message);
 }
 
-function onSuspended(bearer: string): ApiError {
+/**
+ * Whether an answer says the account is suspended. Only a request of the current session ends it; to a
+ * sign-in or a visitor's request it is a refusal like any other, whose message the player reads.
+ */
+function isSuspension(parsed: ApiResult | undefined): boolean {
+  return isJsonObject(parsed) && parsed.error === 'account_suspended';
+}
+
+function onSuspended(): ApiError {
   const message = 'Your account has been suspended.';
-  if (!endsCurrentSession(bearer)) {
-    platform().log.warn('[API] Account suspended answer without a session to end.');
-    return new ApiError(message);
-  }
   platform().log.warn('[API] Account Suspended! Logging out...');
   ports.session().logout();
   endedSessions++;
@@ -305,19 +314,32 @@ async function errorFromBody(status: number, text: string, bearer: string): Prom
   }
   if (parsed !== undefined) parsed = await unicodeAnswer(parsed);
 
-  if (isJsonObject(parsed) && parsed.error === 'account_suspended') return onSuspended(bearer);
+  if (isSuspension(parsed)) {
+    if (endsCurrentSession(bearer)) return onSuspended();
+    platform().log.warn('[API] Account suspended answer without a session to end.');
+  }
 
   const message = messageOf(parsed);
   if (status >= 400 && status <= 499 && message) {
     ToastManager.show(message, 'error');
-    return fromServer(new ApiError(message, true));
+    return refusal(fromServer(new ApiError(message, true)), status, parsed);
   }
-  return message ? fromServer(new ApiError(message)) : new ApiError(`HTTP ${status}: ${text}`);
+  return refusal(message ? fromServer(new ApiError(message)) : new ApiError(`HTTP ${status}: ${text}`), status, parsed);
 }
 
-/** The server's answer to a signed request whose timestamp lies outside its window. */
-function isTimestampRefusal(status: number, text: string): boolean {
-  if (status !== 400) return false;
+function refusal(error: ApiError, status: number, answer: ApiResult | undefined): ApiError {
+  error.status = status;
+  if (answer !== undefined) error.answer = answer;
+  return error;
+}
+
+/** The operator's refusal when the request failed with an answer (not a network failure or a time-out). */
+export function refusalOf(error: unknown): { status: number; answer: ApiResult | undefined } | null {
+  return error instanceof ApiError && error.status !== undefined ? { status: error.status, answer: error.answer } : null;
+}
+
+/** Our own demo server's words for a timestamp outside its window (other operators use their own). */
+function isTimestampRefusal(text: string): boolean {
   try {
     let parsed = JSON.parse(text) as ApiResult;
     if (typeof parsed === 'string') parsed = decryptQuietly(parsed);
@@ -353,9 +375,31 @@ export function decryptAnswer(encrypted: string): ApiResult {
   }
 }
 
-function decryptQuietly(encrypted: string): ApiResult {
+/** A catalogue-sized answer, decrypted a part at a time so the page keeps drawing. */
+/** A 2xx body decoded (and decrypted); a large one in parts, so no single task holds the page. */
+function decodedAnswer(text: string): Promise<ApiResult> | ApiResult {
+  return text.length >= LARGE_ANSWER_CHARS ? readLargeBody(text) : decodeBody(JSON.parse(text) as ApiResult);
+}
+
+async function readLargeBody(text: string): Promise<ApiResult> {
+  const outer = JSON.parse(text) as ApiResult;
+  if (typeof outer !== 'string') return outer;
+  try {
+    return await decryptLargeAnswer(outer, answerKey());
+  } catch (error) {
+    platform().log.error('Decryption Failed:', error);
+    throw new ApiError('Failed to decrypt server response.');
+  }
+}
+
+function answerKey(): Uint8Array {
   const { crypto, settings } = platform();
-  const key = crypto.sha256(crypto.utf8Encode(settings.apiSigningSecret));
+  return crypto.sha256(crypto.utf8Encode(settings.apiSigningSecret));
+}
+
+function decryptQuietly(encrypted: string): ApiResult {
+  const { crypto } = platform();
+  const key = answerKey();
   const bytes = crypto.base64Decode(encrypted);
   if (bytes.length <= 16) throw new Error('encrypted answer too short');
   const plaintext = crypto.aes256CbcDecrypt(key, bytes.subarray(0, 16), bytes.subarray(16));
@@ -366,16 +410,33 @@ function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
+/**
+ * Whether a request failed for want of a working link rather than by the operator's word: nothing came
+ * back in time, the connection failed, or what came back was not the operator's JSON (a proxy's 502
+ * page, a captive portal's HTML).
+ */
+export function isLinkFailure(error: unknown): boolean {
+  return error instanceof ApiError ? error._linkFailure === true : !(error instanceof SessionEndedError);
+}
+
+function linkFailure(error: ApiError): ApiError {
+  error._linkFailure = true;
+  return error;
+}
+
 function reportFailure(error: unknown, path: string, showErrorPage: boolean): unknown {
   const log = platform().log;
   if (isAbort(error)) {
     log.warn('[API] Request timed out:', path);
-    ToastManager.show('Connection timed out. Please try again.', 'error');
-    return new ApiError('Request timed out', true);
+    // The no-connection notice already says so, and keeps trying.
+    if (!ConnectionNotice.isUp) ToastManager.show('Connection timed out. Please try again.', 'error');
+    return linkFailure(new ApiError('Request timed out', true));
   }
   log.error('API Error:', error);
   const handled = playerWasTold(error);
+  const failure = error instanceof Error ? error : new ApiError(String(error));
+  if (failure instanceof ApiError && failure.status !== undefined && !isJsonObject(failure.answer)) linkFailure(failure);
   // After an ended session the app restarts; an error page would only flash on the way out.
-  if (showErrorPage && !handled && !(error instanceof SessionEndedError)) ports.showErrorPage();
-  return error instanceof Error ? error : new ApiError(String(error));
+  if (showErrorPage && !handled && !(error instanceof SessionEndedError)) ports.showErrorPage(failure);
+  return failure;
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform, type RecordedRequest } from '../platform/testing';
+import { createFakePlatform, type FakeAnswer, type FakePlatform, type RecordedRequest } from '../platform/testing';
 import { resetAppState } from '../testing/appWorld';
+import { UserManager } from './UserManager';
 import { apiRequest } from './ApiClient';
 import { LoadingManager } from '../startup/LoadingManager';
 import { ServerClock, serverClock } from './ServerClock';
@@ -56,16 +57,17 @@ describe('ServerClock', () => {
   it.each([[null], [''], ['not a date'], ['Thu, 99 Foo 2026 99:99:99 GMT']])('ignores a missing or unreadable header %j', (header) => {
     const clock = new ServerClock(() => T);
     expect(clock.observe(header, T, T)).toBe(false);
-    expect(clock.correct(header, T, T, 0)).toBe(false);
+    expect(clock.signedFarOff(header, T, T, 0)).toBe(false);
     expect(clock.offsetMs).toBe(0);
   });
 
-  it('after a refusal, offers a retry only when the header moved the offset', () => {
+  it('after a refusal, tells a request signed more than a minute off the dated answer', () => {
     const clock = new ServerClock(() => T);
-    expect(clock.correct(new Date(T).toUTCString(), T, T + 20, 0)).toBe(false);
-    expect(clock.correct(new Date(T - 2 * DAY).toUTCString(), T, T + 20, 0)).toBe(true);
+    expect(clock.signedFarOff(new Date(T + 30_000).toUTCString(), T, T + 20, 0)).toBe(false);
+    expect(clock.signedFarOff(new Date(T + 30_000).toUTCString(), T, T + 20, 0, true)).toBe(true);
+    expect(clock.signedFarOff(new Date(T - 2 * DAY).toUTCString(), T, T + 20, 0)).toBe(true);
     expect(Math.abs(clock.offsetMs + 2 * DAY)).toBeLessThanOrEqual(1000);
-    expect(clock.correct(new Date(T - 2 * DAY).toUTCString(), T, T + 20, clock.offsetMs)).toBe(false);
+    expect(clock.signedFarOff(new Date(T - 2 * DAY).toUTCString(), T, T + 20, clock.offsetMs)).toBe(false);
   });
 });
 
@@ -93,7 +95,7 @@ describe('signed requests with a wrong device clock', () => {
    * A server whose clock is `serverAhead` ms ahead of the device's: it refuses timestamps outside its
    * window and repeated random texts, and dates every answer.
    */
-  function serveWithClock(serverAhead: number, options: { dateHeader?: boolean } = {}): { accepted: RecordedRequest[]; refused: number } {
+  function serveWithClock(serverAhead: number, options: { dateHeader?: boolean; refusal?: FakeAnswer } = {}): { accepted: RecordedRequest[]; refused: number } {
     const seen = new Set<string>();
     const log = { accepted: [] as RecordedRequest[], refused: 0 };
     const handler = (request: RecordedRequest) => {
@@ -102,7 +104,7 @@ describe('signed requests with a wrong device clock', () => {
       const random = request.header('X-Random')!;
       if (Math.abs(serverNow - Number(request.header('X-Timestamp'))) > WINDOW_MS) {
         log.refused++;
-        return { status: 400, json: REFUSAL, headers };
+        return { ...(options.refusal ?? { status: 400, json: REFUSAL }), headers };
       }
       if (seen.has(random)) return { status: 400, json: { success: false, message: 'Duplicate request.' }, headers };
       seen.add(random);
@@ -200,13 +202,56 @@ describe('signed requests with a wrong device clock', () => {
     expect(toasts.messages()).toEqual([REFUSAL.message]);
   });
 
-  it('does not retry other 400 answers, even dated ones', async () => {
-    fake.http.answer('POST', '/login', () => ({
-      status: 400,
-      json: { success: false, message: 'Duplicate request.' },
-      headers: { Date: new Date(fake.clock.now() + 2 * DAY).toUTCString() },
-    }));
-    await expect(apiRequest('/login', {}, 'POST', { showErrorPage: false })).rejects.toThrow('Duplicate request.');
+  // Operators refuse a stale time in their own words; the Date header of the refusal is what tells.
+  const OWN_WORDS: Array<[string, FakeAnswer]> = [
+    ['400 with its own message', { status: 400, json: { status: 'error', message: 'Invalid request time' } }],
+    ['422 with field errors', { status: 422, json: { errors: { timestamp: ['The timestamp is too old.'] } } }],
+    ['403 with an HTML page', { status: 403, body: '<html><body>Forbidden</body></html>' }],
+    ['500 with plain text', { status: 500, body: 'signature expired' }],
+    ['200 with success false', { json: { success: false, message: 'Request expired' } }],
+  ];
+  describe.each(OWN_WORDS)("an operator's refusal: %s", (_words, refusal) => {
+    it.each([
+      ['two hours ahead', -2 * HOUR],
+      ['two hours behind', 2 * HOUR],
+      ['two days ahead', -2 * DAY],
+      ['two days behind', 2 * DAY],
+    ])('device clock %s: signed again once with the learned time', async (_name, serverAhead) => {
+      const server = serveWithClock(serverAhead, { refusal });
+      expect(await apiRequest('/home-data', {}, 'GET', { showErrorPage: true })).toMatchObject({ success: true });
+      expect(server.refused).toBe(1);
+      expect(fake.http.requests).toHaveLength(2);
+      expect(await apiRequest('/login', { phone: '09' }, 'POST', { showErrorPage: true })).toMatchObject({ success: true });
+      expect(fake.http.requests).toHaveLength(3);
+      expect(toasts.messages()).toEqual([]);
+      expect(errorPages).toBe(0);
+    });
+  });
+
+  it('retries a 401 for a stale time before it ends the session, which the accepted retry keeps', async () => {
+    UserManager.instance.login('tok', { id: 1, name: 'Aung', phone: '09111111111', balance: 100 });
+    const server = serveWithClock(2 * DAY, { refusal: { status: 401, body: '' } });
+    expect(await apiRequest('/home-data', {}, 'GET', { showErrorPage: false })).toMatchObject({ success: true });
+    expect(server.refused).toBe(1);
+    expect(UserManager.instance.isLoggedIn).toBe(true);
+  });
+
+  it('never signs a request more than twice, whatever the answers', async () => {
+    let calls = 0;
+    fake.http.answer('GET', '/home-data', () => {
+      calls++;
+      return { status: 400, json: { message: 'Bad time' }, headers: { Date: new Date(fake.clock.now() + calls * 2 * DAY).toUTCString() } };
+    });
+    await expect(apiRequest('/home-data', {}, 'GET', { showErrorPage: false })).rejects.toThrow('Bad time');
+    expect(calls).toBe(2);
+  });
+
+  it.each([
+    ['a refusal dated within a minute of the signed time', { status: 400, json: { success: false, message: 'Duplicate request.' } }, 30_000],
+    ['an accepted answer however far off', { json: { success: true } }, 2 * DAY],
+  ])('does not sign again after %s', async (_case, answer, serverAhead) => {
+    fake.http.answer('POST', '/login', () => ({ ...answer, headers: { Date: new Date(fake.clock.now() + serverAhead).toUTCString() } }));
+    await apiRequest('/login', {}, 'POST', { showErrorPage: false }).catch(() => undefined);
     expect(fake.http.requests).toHaveLength(1);
   });
 });

@@ -3,6 +3,11 @@ import type { Platform } from '../platform';
 
 /** The `Date` header has whole seconds: the server's time lies somewhere in that second. */
 const DATE_RESOLUTION_MS = 1000;
+/**
+ * A request signed this far from the server's time is refused by any operator's time window we know
+ * of, whatever words the refusal uses; closer than this, a refusal is taken at its word.
+ */
+export const FAR_OFF_MS = 60_000;
 
 /**
  * The server's clock as seen from this device: the device clock plus an offset learned from the
@@ -48,16 +53,20 @@ export class ServerClock {
   }
 
   /**
-   * After the server refused a request for its timestamp: takes the offset from the refusal's `Date`
-   * header. `signedWith` is the offset the refused request was signed with. Returns whether a retry
-   * now carries a different time (false without a usable header, or when the refused time already
-   * agreed with the header, as a retry would then be refused again).
+   * After the server refused a request: whether the request was signed far outside the server's time
+   * as this answer dates it (more than `FAR_OFF_MS`, or, when the refusal says the time was the cause,
+   * outside what the header can tell). The offset then takes the answer's, so signing again now
+   * carries the server's time. `signedWith` is the offset the refused request was signed with.
+   * False without a usable header.
    */
-  correct(dateHeader: string | null, sentAt: number, receivedAt: number, signedWith: number): boolean {
+  signedFarOff(dateHeader: string | null, sentAt: number, receivedAt: number, signedWith: number, saidTimeWasWrong = false): boolean {
     const estimate = estimateOffset(dateHeader, sentAt, receivedAt);
     if (!estimate) return false;
+    const off = Math.abs(estimate.offset - signedWith);
+    const limit = saidTimeWasWrong ? estimate.uncertainty : Math.max(FAR_OFF_MS, estimate.uncertainty);
+    if (off <= limit) return false;
     this.setOffset(estimate.offset);
-    return Math.abs(estimate.offset - signedWith) > estimate.uncertainty;
+    return true;
   }
 
   private setOffset(offset: number): void {

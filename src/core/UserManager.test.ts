@@ -4,7 +4,7 @@ import { globalEvents } from '../engine';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/testing';
 import { connectApiClient } from './ApiClient';
-import { USER_DATA_REFRESHED, UserManager } from './UserManager';
+import { PLAYER_CHANGED, USER_DATA_REFRESHED, UserManager } from './UserManager';
 import { recordToasts } from '../testing/toastRecorder';
 
 let fake: FakePlatform;
@@ -312,5 +312,48 @@ describe('cached fetches', () => {
     expect(fake.log.has('[UserManager] refreshAllData error:', 'error')).toBe(true);
     expect(fake.http.requestsTo('GET', '/spin-wheel')).toHaveLength(0);
     expect(refreshedEvents).toBe(2);
+  });
+});
+
+describe('a switch to another player', () => {
+  const AUNG = { id: 7, name: 'Aung', phone: '09111111111', balance: 100 };
+  const ZAW = { id: 8, name: 'Zaw', phone: '09222222222', balance: 200 };
+
+  it.each([
+    ['another player', ZAW, true],
+    ['the same player with a new token', { ...AUNG, balance: 150 }, false],
+    ['the same player wrapped in user', { user: AUNG }, false],
+  ])('signing in as %s while signed in drops the cached player data only for another player', async (_case, next, changed) => {
+    const session = start();
+    session.login('tok-1', AUNG);
+    fake.http.answerJson('GET', '/payment-methods', { success: true, data: [{ id: 1 }] });
+    fake.http.answerJson('GET', '/spin-wheel', { success: true, data: { items: [] } });
+    fake.http.answerJson('GET', '/daily-rewards', { success: true, data: [] });
+    await Promise.all([session.getPaymentMethods(), session.fetchSpinWheelData(), session.fetchDailyRewardsData()]);
+    let events = 0;
+    const count = () => events++;
+    globalEvents.on(PLAYER_CHANGED, count);
+    session.login('tok-2', next);
+    globalEvents.off(PLAYER_CHANGED, count);
+    expect(events).toBe(changed ? 1 : 0);
+    const cached = [session.paymentMethodsData, session.spinWheelData, session.dailyRewardsData].map((value) => value !== null);
+    expect(cached).toEqual([!changed, !changed, !changed]);
+  });
+
+  it('keeps nothing of an answer fetched for the first player that arrives after the switch', async () => {
+    const session = start();
+    session.login('tok-1', AUNG);
+    const hold = fake.http.hold('GET', '/payment-methods');
+    fake.http.answerJson('GET', '/payment-methods', { success: true, data: [{ id: 'aung-method' }] });
+    fake.http.answerJson('GET', '/me', { success: true, data: AUNG });
+    const methods = session.getPaymentMethods();
+    const me = session.refreshUserData();
+    await Promise.resolve();
+    session.login('tok-2', ZAW);
+    hold.release();
+    await Promise.all([methods, me]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(session.paymentMethodsData).toBeNull();
+    expect(session.user).toMatchObject({ name: 'Zaw' });
   });
 });

@@ -42,20 +42,43 @@ export class UserManager extends PlayerSession {
   providersData: JsonValue | null = null;
 
   private readonly inFlight = new Map<string, Promise<unknown>>();
+  /** Counts the players this store has served; an answer fetched for an earlier one is not kept. */
+  private playerGeneration = 0;
 
   private constructor() {
     super();
   }
 
+  /**
+   * Signing in as another player (a magic link while signed in) drops everything cached for the
+   * first one, and "player-changed" tells the screens to drop theirs.
+   */
+  override login(token: string, user: JsonObject, stampTime = false): void {
+    const previous = this.isLoggedIn ? playerIdentity(this.rawUser, this.token) : null;
+    super.login(token, user, stampTime);
+    if (previous === null || previous === playerIdentity(user, token)) return;
+    this.forgetPlayerData();
+    globalEvents.emit(PLAYER_CHANGED);
+  }
+
+  /** Ends the session; screens hear "player-changed" (a magic link signs in another player next, without a restart). */
   override logout(): void {
-    this.dailyRewardsData = null;
-    this.paymentMethodsData = null;
-    this.bonusesData = null;
-    this.spinWheelData = null;
+    const wasSignedIn = this.isLoggedIn;
+    this.forgetPlayerData();
     this.homeData = null;
     this.providersData = null;
     this.inFlight.clear();
     super.logout();
+    if (wasSignedIn) globalEvents.emit(PLAYER_CHANGED);
+  }
+
+  private forgetPlayerData(): void {
+    this.playerGeneration++;
+    this.dailyRewardsData = null;
+    this.paymentMethodsData = null;
+    this.bonusesData = null;
+    this.spinWheelData = null;
+    for (const key of PLAYER_FETCHES) this.inFlight.delete(key);
   }
 
   protected override recoverMissingUser(): void {
@@ -96,10 +119,11 @@ export class UserManager extends PlayerSession {
       platform().log.warn(`${TAG} Cannot refresh: Not logged in.`);
       return Promise.resolve(undefined);
     }
+    const generation = this.playerGeneration;
     return this.share('refreshUserData', async () => {
       try {
         const answer = await apiRequest(API_ROUTES.ME, {}, 'GET', { showErrorPage });
-        if (!isJsonObject(answer)) return undefined;
+        if (!isJsonObject(answer) || generation !== this.playerGeneration) return undefined;
         if (!(counts(answer.success) || counts(answer.user) || counts(answer.data))) return undefined;
         const record = counts(answer.data) && isJsonObject(answer.data) ? answer.data : answer;
         this.storeUser(record);
@@ -221,10 +245,11 @@ export class UserManager extends PlayerSession {
       const cached = options.cached();
       if (cached !== null && cached !== undefined) return Promise.resolve(cached);
     }
+    const generation = this.playerGeneration;
     return this.share(options.key, async () => {
       try {
         const answer = await options.request();
-        options.store(answer);
+        if (generation === this.playerGeneration) options.store(answer);
         return answer;
       } catch (error) {
         options.onError(error);
@@ -245,6 +270,21 @@ export class UserManager extends PlayerSession {
     pending.then(forget, forget);
     return pending;
   }
+}
+
+/** Raised when the signed-in player becomes another one: screens drop what they show of the first. */
+export const PLAYER_CHANGED = 'player-changed';
+
+/** The shared fetches whose answers belong to one player. */
+const PLAYER_FETCHES = ['refreshUserData', 'payment-methods', 'spin-wheel', 'daily-rewards'];
+
+/** Who a record belongs to: its id, else its phone, else the session token. */
+function playerIdentity(record: JsonObject | null, token: string): string {
+  const inner = record && isJsonObject(record.user) ? record.user : record;
+  for (const value of [inner?.id, inner?.phone]) {
+    if ((typeof value === 'string' && value !== '') || typeof value === 'number') return `player:${String(value)}`;
+  }
+  return `token:${token}`;
 }
 
 /** The first of the (object, key) pairs whose key is present; a key holding null counts as present. */

@@ -60,3 +60,5 @@ export { CLONE_FOR_INSTANTIATE } from './cloneProtocol';
 export type { Remap, ClonesForInstantiate } from './cloneProtocol';
 export { NodeChange, observeNodeChanges } from './nodeChanges';
 export type { NodeChangeListener } from './nodeChanges';
+export { RecyclingList, recyclingListOn } from './RecyclingList';
+export type { RecyclingSource } from './RecyclingList';

@@ -1,5 +1,6 @@
 import { showListStatus } from '../ui/statusMessage';
-import { Button, Component, type Label, Layout, type Node, instantiate, type Prefab } from '../engine';
+import { Button, Component, globalEvents, type Label, RecyclingList, type Node, instantiate, recyclingListOn, type Prefab } from '../engine';
+import { PLAYER_CHANGED } from '../core/UserManager';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { absoluteSiteLink } from '../core/publicSite';
@@ -34,11 +35,26 @@ export class ReferralManager extends Component {
     void this.fetchReferrals();
   }
 
+  protected override onLoad(): void {
+    globalEvents.on(PLAYER_CHANGED, this.onPlayerChanged, this);
+  }
+
+  /** Another player signed in: nothing of the first one's referrals stays on the page. */
+  private onPlayerChanged(): void {
+    for (const label of [this.totalReferralsLabel, this.totalEarnedLabel, this.pendingEarnLabel, this.referralLinkLabel]) {
+      if (label) label.string = '';
+    }
+    this.referralListContainer?.getComponent(RecyclingList)?.clear();
+    this.referralListContainer?.destroyAllChildren();
+    if (this.enabledInHierarchy) void this.fetchReferrals();
+  }
+
   protected override start(): void {
     this.copyLinkBtn?.node.on(Button.EventType.CLICK, this.onCopyLink, this);
   }
 
   protected override onDestroy(): void {
+    globalEvents.off(PLAYER_CHANGED, this.onPlayerChanged, this);
     this.copyLinkBtn?.node.off(Button.EventType.CLICK, this.onCopyLink, this);
   }
 
@@ -79,23 +95,23 @@ export class ReferralManager extends Component {
   populateList(records: readonly JsonValue[]): void {
     const container = this.referralListContainer;
     if (!container) return;
+    container.getComponent(RecyclingList)?.clear();
     container.destroyAllChildren();
-    const layout = container.getComponent(Layout);
-    if (layout) {
-      layout.enabled = true;
-      layout.updateLayout();
-    }
     if (records.length === 0) {
       this.showStatusMessage(TEXTS.noRecords);
       return;
     }
     const prefab = this.referralItemPrefab;
     if (!prefab) return;
-    for (const record of records) {
-      const row = instantiate(prefab);
-      container.addChild(row);
-      row.getComponent(ReferralItem)?.init(record);
-    }
+    const rows = [...records];
+    // Rows are made for the records in sight only, and show the others as the list scrolls.
+    recyclingListOn(container).setSource(
+      {
+        create: () => instantiate(prefab),
+        bind: (node, index) => node.getComponent(ReferralItem)?.init(rows[index]),
+      },
+      rows.length,
+    );
   }
 
   showStatusMessage(message: string): void {

@@ -1,11 +1,9 @@
 // The player's favourite providers and games, in the order they were marked, kept per player on the
 // device. Favourites come first in the grids.
 
-import { Layout, globalEvents } from '../engine';
-import type { Node } from '../engine';
+import { globalEvents } from '../engine';
 import { UserManager } from '../core/UserManager';
 import type { JsonObject } from '../core/json';
-import { GameCard } from './GameCard';
 import { readShelf, sameEntry, textOf, writeShelf, type LaunchType } from './playerShelf';
 
 export const FAVOURITES_CHANGED = 'favourites-changed';
@@ -53,29 +51,8 @@ export class FavouriteStore {
     return [...favourites, ...entries.filter((entry) => !rank.has(textOf(entry.id)))];
   }
 
-  /** Puts a grid's cards in favourites-first order again (after a star was tapped) and lays it out. */
-  static arrangeCards(content: Node): void {
-    if (!content.isValid) return;
-    const cards = content.children.filter((child) => child.getComponent(GameCard)?._gameData);
-    const entryOf = (node: Node) => node.getComponent(GameCard)!._gameData!;
-    const place = new Map(cards.map((node, index) => [node, dataOrder.get(entryOf(node)) ?? index]));
-    const byData = [...cards].sort((a, b) => place.get(a)! - place.get(b)!);
-    const kinds = new Set(cards.map((node) => node.getComponent(GameCard)!._launchType));
-    let ordered = byData;
-    for (const kind of kinds) {
-      const ofKind = byData.filter((node) => node.getComponent(GameCard)!._launchType === kind);
-      const sorted = FavouriteStore.inFavouriteOrder(ofKind.map(entryOf), kind);
-      const nodeOf = new Map(ofKind.map((node) => [entryOf(node), node]));
-      const queue = sorted.map((entry) => nodeOf.get(entry)!);
-      ordered = ordered.map((node) => (node.getComponent(GameCard)!._launchType === kind ? queue.shift()! : node));
-    }
-    const first = Math.min(...cards.map((node) => node.getSiblingIndex()));
-    ordered.forEach((node, index) => node.setSiblingIndex(first + index));
-    const layout = content.getComponent(Layout);
-    if (layout) {
-      layout.enabled = false;
-      layout.enabled = true;
-      layout.updateLayout();
-    }
+  /** Where an entry stood in the grid data it came from, when it came through `favouritesFirst`. */
+  static dataIndex(entry: JsonObject): number | undefined {
+    return dataOrder.get(entry);
   }
 }

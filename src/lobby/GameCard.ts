@@ -4,6 +4,7 @@ import { AuthManager } from '../account/AuthManager';
 import { UserManager } from '../core/UserManager';
 import { isJsonObject } from '../core/json';
 import type { JsonObject, JsonValue } from '../core/json';
+import { ConnectionNotice } from '../ui/ConnectionNotice';
 import { platform } from '../platform';
 import { PictureQueue } from '../ui/PictureQueue';
 import { GameLauncher } from './GameLauncher';
@@ -15,6 +16,18 @@ const TAP_SLOP = 10;
 
 /** Card pictures by address, shared by every card and kept for the whole run. */
 const imageCache = new Map<string, ImageAsset>();
+/** One sprite frame per picture, so cards showing the same picture again give the renderer nothing new. */
+const frames = new WeakMap<ImageAsset, SpriteFrame>();
+
+function frameOf(image: ImageAsset): SpriteFrame {
+  let frame = frames.get(image);
+  if (!frame) {
+    frame = SpriteFrame.createWithImage(image);
+    frames.set(image, frame);
+  }
+  return frame;
+}
+
 /** Downloads under way, so a picture asked for twice (ahead, then by its card) is fetched once. */
 const imageLoads = new Map<string, Promise<ImageAsset>>();
 
@@ -55,6 +68,10 @@ export class GameCard extends Component {
   _isClick = true;
 
   private listening = false;
+  /** The picture the card shows now, or is waiting for; a card shown again for another entry drops a late one. */
+  private pictureAddress = '';
+  /** The prefab's own picture, shown on a reused card until the new entry's picture arrives. */
+  private placeholder: SpriteFrame | null | undefined = undefined;
 
   protected override onDestroy(): void {
     this.stopListening();
@@ -65,6 +82,7 @@ export class GameCard extends Component {
     this._launchType = launchType;
     if (this.gameNameLabel) this.gameNameLabel.string = textOf(entry.name);
     const address = textOf(entry.image);
+    this.showPlaceholderFor(address);
     // A cached picture shows at once; a download waits its turn behind the cards in sight.
     if (!address || imageCache.has(address) || imageLoads.has(address)) void this.loadRemoteImage(address);
     else PictureQueue.request(this.node, () => this.loadRemoteImage(address));
@@ -90,6 +108,9 @@ export class GameCard extends Component {
     }
     const entry = this._gameData ?? {};
     const id = textOf(entry.id);
+    const listsGames = this._launchType === 'provider' && Array.isArray(entry.games);
+    // A launch needs the operator: with the no-connection notice up the player is told, not left waiting.
+    if (!listsGames && ConnectionNotice.refuseWhileDown()) return;
     RecentlyPlayed.noteTap(this._launchType, entry);
     if (this._launchType === 'game') {
       void launcher.launchGame(id);
@@ -110,9 +131,10 @@ export class GameCard extends Component {
     const sprite = this.gameImageSprite;
     const transform = sprite?.node.getComponent(UITransform);
     const size = transform ? { width: transform.width, height: transform.height } : null;
+    this.pictureAddress = address;
     const apply = (image: ImageAsset) => {
-      if (!sprite || !sprite.isValid || !sprite.node.isValid) return;
-      sprite.spriteFrame = SpriteFrame.createWithImage(image);
+      if (!sprite || !sprite.isValid || !sprite.node.isValid || this.pictureAddress !== address) return;
+      sprite.spriteFrame = frameOf(image);
       sprite.sizeMode = SizeMode.CUSTOM;
       if (size) sprite.node.getComponent(UITransform)?.setContentSize(size.width, size.height);
     };
@@ -122,6 +144,16 @@ export class GameCard extends Component {
       return Promise.resolve();
     }
     return loadCardPicture(address).then(apply, () => platform().log.error(`[GameCard] Failed to load image: ${address}`));
+  }
+
+  /** A card shown again for an entry with another picture goes back to the prefab's picture first. */
+  private showPlaceholderFor(address: string): void {
+    const sprite = this.gameImageSprite;
+    if (!sprite) return;
+    if (this.placeholder === undefined) this.placeholder = sprite.spriteFrame;
+    if (address === this.pictureAddress) return;
+    this.pictureAddress = address;
+    if (this.placeholder && sprite.spriteFrame !== this.placeholder && !imageCache.has(address)) sprite.spriteFrame = this.placeholder;
   }
 
   private onTouchStart(event: EventTouch): void {

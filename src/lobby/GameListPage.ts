@@ -1,9 +1,9 @@
-import { Button, Component, Layout, Tween, UIOpacity, director, instantiate, tween } from '../engine';
+import { Button, Component, Layout, ScrollView, Tween, UIOpacity, director, tween } from '../engine';
 import type { Node, Prefab } from '../engine';
 import type { JsonObject } from '../core/json';
 import { platform } from '../platform';
 import { FavouriteStore } from './FavouriteStore';
-import { GameCard } from './GameCard';
+import { showCards } from './cardList';
 import { LIST_STATUS_TEXTS, showRetryStatus } from './retryStatus';
 
 const FADE_SECONDS = 0.15;
@@ -80,12 +80,12 @@ export class GameListPage extends Component {
       showRetryStatus(content, LIST_STATUS_TEXTS.noGames, retry);
       return;
     }
-    for (const game of FavouriteStore.favouritesFirst(games, 'game')) {
-      const card = instantiate(prefab);
-      content.addChild(card);
-      card.getComponent(GameCard)?.init(game, 'game');
-    }
-    rebuildGrid(content);
+    showCards(
+      content,
+      prefab,
+      FavouriteStore.favouritesFirst(games, 'game').map((entry) => ({ entry, kind: 'game' as const })),
+    );
+    content.parent?.getComponent(ScrollView)?.scrollToLeft();
   }
 
   onBack(): void {

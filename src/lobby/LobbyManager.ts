@@ -1,6 +1,6 @@
-import { Button, Component, Layout, NodeEventType, Tween, director, globalEvents, instantiate, tween, view } from '../engine';
+import { Button, Component, Layout, NodeEventType, Tween, director, globalEvents, recyclingListOn, tween, view } from '../engine';
 import type { Node, Prefab } from '../engine';
-import { apiRequest, API_ROUTES } from '../core/ApiClient';
+import { apiRequest, API_ROUTES, isLinkFailure } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { isFeatureActive, isJsonObject } from '../core/json';
 import { answerMessage, playerAlreadyTold } from '../core/playerErrorText';
@@ -9,12 +9,13 @@ import type { JsonValue } from '../core/json';
 import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import { HomeAdsManager } from '../home/HomeAdsManager';
 import { platform } from '../platform';
+import { ConnectionNotice } from '../ui/ConnectionNotice';
 import { ToastManager } from '../ui/ToastManager';
 import { dailyRewardManager } from './dailyRewardsLink';
 import { FavouriteStore } from './FavouriteStore';
 import { GameCard } from './GameCard';
+import { showCards } from './cardList';
 import { primeFirstScreenPictures } from './firstScreenPictures';
-import { rebuildGrid } from './GameListPage';
 import { recallProviders, rememberProviders } from './lastKnownProviders';
 import { LIST_STATUS_TEXTS, showRetryStatus } from './retryStatus';
 
@@ -118,7 +119,8 @@ export class LobbyManager extends Component {
       this.handleProvidersResponse(answer);
     } catch (error) {
       platform().log.error('Fetch Games Error:', error);
-      if (!this.showLastKnownWhileOffline()) this.showGridFailed();
+      const linkDead = !platform().network.online || isLinkFailure(error);
+      if (!(linkDead && this.showLastKnownUntilLoaded())) this.showGridFailed();
     }
   }
 
@@ -127,9 +129,14 @@ export class LobbyManager extends Component {
     if ((this._gridFailed && !this._dataLoaded) || this._showingLastKnown) await this.fetchGames();
   }
 
-  /** Without a network, the grid the player saw last, until a good start-up run loads it afresh. */
-  private showLastKnownWhileOffline(): boolean {
-    const lastKnown = platform().network.online ? null : recallProviders();
+  /**
+   * Without a working link, the grid the player saw last, until an answer loads it afresh. Returns
+   * whether the grid shows kept providers (false when none are kept, or the live grid has loaded).
+   */
+  showLastKnownUntilLoaded(): boolean {
+    if (this._showingLastKnown) return true;
+    if (this._dataLoaded) return false;
+    const lastKnown = recallProviders();
     if (!lastKnown) return false;
     this._showingLastKnown = true;
     this.handleProvidersResponse(lastKnown);
@@ -168,19 +175,14 @@ export class LobbyManager extends Component {
     }
     void primeFirstScreenPictures(providers);
     const ordered = FavouriteStore.favouritesFirst(providers.filter(isJsonObject), 'provider');
-    for (const provider of ordered) {
-      if (!this.gameCardPrefab) continue;
-      const card = instantiate(this.gameCardPrefab);
-      card.setPosition(0, 0);
-      content.addChild(card);
-      const component = card.getComponent(GameCard);
-      if (component) component.init(provider, 'provider');
-      else platform().log.error('GameCard script missing on prefab!');
-    }
-    director.callNextFrame(() => {
-      if (!content.isValid) return;
-      if (!rebuildGrid(content)) platform().log.warn('[Lobby] Missing Layout component on Content node!');
-    });
+    if (!this.gameCardPrefab) return;
+    const list = showCards(
+      content,
+      this.gameCardPrefab,
+      ordered.map((entry) => ({ entry, kind: 'provider' as const })),
+    );
+    const first = list.nodeFor(0);
+    if (first && !first.getComponent(GameCard)) platform().log.error('GameCard script missing on prefab!');
   }
 
   /** Padding and spacing of the grid follow the visible width; applied on the next frame. */
@@ -196,7 +198,7 @@ export class LobbyManager extends Component {
       layout.paddingBottom = vertical;
       layout.spacingX = spacing;
       layout.spacingY = spacing;
-      layout.updateLayout();
+      if (this.content) recyclingListOn(this.content);
     });
   }
 
@@ -265,6 +267,7 @@ export class LobbyManager extends Component {
   async onRefreshBalance(): Promise<void> {
     const button = this.refreshBalanceBtn;
     if (!button || !UserManager.instance.isLoggedIn) return;
+    if (ConnectionNotice.refuseWhileDown()) return;
     const node = button.node;
     button.interactable = false;
     tween(node).by(1, { angle: -360 }).repeatForever().start();

@@ -1,41 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EditBox, Label, Layout, LayoutType, Node, Prefab, UITransform, instantiate } from '../engine';
+import { EditBox, Label, Layout, LayoutType, Node, Prefab, UITransform } from '../engine';
 import { UserManager } from '../core/UserManager';
 import type { JsonObject } from '../core/json';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { GameCard } from './GameCard';
-import { LobbySearch, nameMatches, searchKey, searchLobby } from './LobbySearch';
-
-describe('comparing names with what the player typed', () => {
-  it.each([
-    ['Golden Lotus', 'lotus', true],
-    ['Golden Lotus', 'GOLD', true],
-    ['Café Royale', 'cafe', true],
-    ['Cafe Royale', 'CAFÉ', true],
-    ['Ångström Spins', 'angstrom', true],
-    ['Golden Lotus', 'lotus gold', false],
-    ['Golden  Lotus', 'golden lotus', true],
-    ['ရွှေပဒုမ္မာ', 'ရွှေ', true],
-    ['ကံကောင်း ဘီး', 'ကံကောင်း', true],
-    ['ကံ\u200Bကောင်း', 'ကံကောင်း', true],
-    ['Golden Lotus', '   ', true],
-  ])('%s matches %s: %s', (name, query, expected) => {
-    expect(nameMatches(name, query)).toBe(expected);
-  });
-
-  it('keeps the marks of Burmese letters, which carry meaning there', () => {
-    expect(searchKey('ကို')).toBe('ကို');
-    expect(nameMatches('ကို', 'က')).toBe(true);
-    expect(nameMatches('က', 'ကို')).toBe(false);
-  });
-
-  it('composes Burmese the same whichever order of code points a keyboard sends', () => {
-    const composed = '\u1026';
-    const decomposed = '\u1025\u102E';
-    expect(searchKey(decomposed)).toBe(searchKey(composed));
-    expect(nameMatches(`ပွဲ${composed}`, decomposed)).toBe(true);
-  });
-});
+import { LobbySearch } from './LobbySearch';
+import { arrangeCards, showCards } from './cardList';
+import { FavouriteStore } from './FavouriteStore';
 
 const PROVIDERS: JsonObject[] = [
   {
@@ -56,18 +27,6 @@ const PROVIDERS: JsonObject[] = [
     ],
   },
 ];
-
-describe('searching the lobby data', () => {
-  it('finds providers and the games their lists carry', () => {
-    const result = searchLobby(PROVIDERS, 'gold');
-    expect(result.providers.map((p) => p.id)).toEqual([1]);
-    expect(result.games.map((g) => g.id)).toEqual([32]);
-  });
-
-  it('finds a Burmese game name by part of it', () => {
-    expect(searchLobby(PROVIDERS, 'ရွှေ').games.map((g) => g.id)).toEqual([31]);
-  });
-});
 
 interface Grid {
   world: AppWorld;
@@ -96,11 +55,11 @@ function startGrid(): Grid {
   content.addComponent(Layout).type = LayoutType.GRID;
   root.addChild(content);
   const prefab = cardPrefab();
-  for (const provider of PROVIDERS) {
-    const card = instantiate(prefab);
-    content.addChild(card);
-    card.getComponent(GameCard)!.init(provider, 'provider');
-  }
+  showCards(
+    content,
+    prefab,
+    PROVIDERS.map((entry) => ({ entry, kind: 'provider' as const })),
+  );
   const fieldNode = new Node('SearchBox');
   fieldNode.addComponent(UITransform);
   const field = fieldNode.addComponent(EditBox);
@@ -149,6 +108,34 @@ describe('the search field over the grid', () => {
     expect(grid.empty.node.active).toBe(true);
     grid.field.applyInputText('tiger');
     expect(grid.empty.node.active).toBe(false);
+  });
+
+  it('a star tapped during a search moves the favourite in the results and in the grid shown when cleared', () => {
+    UserManager.instance.login('tok', { id: 1, balance: 10 });
+    grid.field.applyInputText('o');
+    expect(shownCards(grid.content)).toEqual([
+      'provider:Golden Lotus',
+      'provider:Royal Tiger',
+      'provider:Shwe Pagoda',
+      'game:Lotus Bloom',
+      'game:Moon Garden',
+      'game:Golden Koi',
+    ]);
+    FavouriteStore.toggle('provider', '3');
+    FavouriteStore.toggle('game', '32');
+    arrangeCards(grid.content);
+    grid.world.frames(2);
+    expect(shownCards(grid.content)).toEqual([
+      'provider:Shwe Pagoda',
+      'provider:Golden Lotus',
+      'provider:Royal Tiger',
+      'game:Golden Koi',
+      'game:Lotus Bloom',
+      'game:Moon Garden',
+    ]);
+    grid.field.applyInputText('');
+    grid.world.frames(2);
+    expect(shownCards(grid.content)).toEqual(['provider:Shwe Pagoda', 'provider:Golden Lotus', 'provider:Royal Tiger']);
   });
 
   it('a matching game card launches the game', () => {

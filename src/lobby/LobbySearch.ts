@@ -1,53 +1,31 @@
 // The lobby's search field: as the player types, the provider grid keeps only the providers whose
 // names match and shows the matching games of the providers' game lists beside them.
 
-import { Component, EditBox, ScrollView, director, instantiate } from '../engine';
+import { Component, EditBox, ScrollView } from '../engine';
 import type { Label, Node, Prefab } from '../engine';
-import type { JsonObject, JsonValue } from '../core/json';
+import { arrangeCards, showCards, shownCards, type CardItem } from './cardList';
 import { FavouriteStore } from './FavouriteStore';
-import { GameCard } from './GameCard';
-import { rebuildGrid } from './GameListPage';
-import { catalogOf, lobbyProviders } from './RecentlyPlayed';
+import { lobbyProviders } from './RecentlyPlayed';
+import { MAX_QUERY_LENGTH, catalogueKeys, queryKey, searchKeyed, type CatalogueKeys } from './searchKeys';
+import { platform } from '../platform';
 import { textOf } from './playerShelf';
+
+export { nameMatches, searchKey, searchLobby } from './searchKeys';
 
 export const SEARCH_TEXTS = {
   placeholder: 'ဂိမ်း သို့မဟုတ် ကုမ္ပဏီ ရှာရန်',
   noResults: 'ရှာဖွေမှုနှင့် ကိုက်ညီသော ဂိမ်း မတွေ့ပါ',
 } as const;
 
-const INVISIBLE = /[\u200B-\u200D\u2060\uFEFF]/g;
-const LATIN_WITH_MARKS = /\p{Script=Latin}\p{M}*/gu;
-const MARKS = /\p{M}+/gu;
+/** Time a frame gives to keying the catalogue's names until all are keyed. */
+const KEYING_MS_PER_FRAME = 4;
+/** Time a keystroke may give to keying names not yet keyed. */
+const KEYING_MS_PER_KEYSTROKE = 10;
 
-/**
- * The form a name and a query are compared in: composed (NFC) so Burmese typed with any keyboard
- * matches; Latin letters lose their accents and case; invisible joiners and extra spaces go.
- */
-export function searchKey(text: string): string {
-  return text
-    .normalize('NFC')
-    .replace(INVISIBLE, '')
-    .replace(LATIN_WITH_MARKS, (letters) => letters.normalize('NFD').replace(MARKS, '').toLowerCase())
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
-export function nameMatches(name: string, query: string): boolean {
-  const key = searchKey(query);
-  return key === '' || searchKey(name).includes(key);
-}
-
-export interface SearchResult {
-  readonly providers: JsonObject[];
-  readonly games: JsonObject[];
-}
-
-/** The providers and the listed games whose names contain the query, in the lobby's order. */
-export function searchLobby(providers: readonly JsonValue[], query: string): SearchResult {
-  const catalog = catalogOf(providers);
-  const key = searchKey(query);
-  const matching = (entry: JsonObject) => searchKey(textOf(entry.name)).includes(key);
-  return { providers: [...catalog.providers.values()].filter(matching), games: [...catalog.games.values()].filter(matching) };
+function enoughForOneKeystroke(): () => boolean {
+  const { clock } = platform();
+  const until = clock.now() + KEYING_MS_PER_KEYSTROKE;
+  return () => clock.now() >= until;
 }
 
 /** Drives the search field over the provider grid. */
@@ -59,11 +37,14 @@ export class LobbySearch extends Component {
   /** Shown over the grid when nothing matches. */
   emptyLabel: Label | null = null;
 
-  private readonly addedCards = new Set<Node>();
   private appliedKey = '';
-  private seenChildren: readonly Node[] = [];
+  /** The grid's own cards (the lobby's providers), shown again when the field is cleared. */
+  private lobbyItems: readonly CardItem[] = [];
+  private resultItems: readonly CardItem[] | null = null;
+  private keys: CatalogueKeys | null = null;
 
   protected override onLoad(): void {
+    if (this.searchBox) this.searchBox.maxLength = MAX_QUERY_LENGTH;
     this.searchBox?.node.on(EditBox.EventType.TEXT_CHANGED, this.onTextChanged, this);
     if (this.emptyLabel) this.emptyLabel.node.active = false;
   }
@@ -72,12 +53,32 @@ export class LobbySearch extends Component {
     this.searchBox?.node.off(EditBox.EventType.TEXT_CHANGED, this.onTextChanged, this);
   }
 
-  /** The lobby rebuilt its grid under a running search: filter the new cards too. */
   protected override update(): void {
-    const children = this.content?.children;
-    if (!children || children === this.seenChildren) return;
-    this.seenChildren = children;
-    if (this.appliedKey !== '' && [...children].some((child) => !this.addedCards.has(child) && child.active)) this.apply();
+    this.prepareKeys();
+    this.followRebuiltGrid();
+  }
+
+  /** The names' keys are made a few milliseconds a frame once the lobby data is known; a search running meanwhile is refined. */
+  private prepareKeys(): void {
+    const source = lobbyProviders();
+    if (this.keys?.source !== source) this.keys = source.length > 0 ? catalogueKeys(source) : null;
+    const keys = this.keys;
+    if (!keys || keys.done) return;
+    const { clock } = platform();
+    const until = clock.now() + KEYING_MS_PER_FRAME;
+    keys.prepare(() => clock.now() >= until);
+    if (keys.done && this.appliedKey !== '') this.apply();
+  }
+
+  /** The lobby rebuilt its grid under a running search: filter the new cards too. */
+  private followRebuiltGrid(): void {
+    const content = this.content;
+    if (!content || this.appliedKey === '') return;
+    const items = shownCards(content);
+    if (items !== this.resultItems && items !== this.lobbyItems) {
+      this.lobbyItems = items;
+      this.apply();
+    }
   }
 
   onTextChanged(): void {
@@ -87,35 +88,32 @@ export class LobbySearch extends Component {
   /** Filters the grid for the field's current text. */
   apply(): void {
     const content = this.content;
-    if (!content || !content.isValid) return;
-    const query = this.searchBox?.string ?? '';
-    const key = searchKey(query);
+    const prefab = this.gameCardPrefab;
+    if (!content || !content.isValid || !prefab) return;
+    const key = queryKey(this.searchBox?.string ?? '');
+    if (this.appliedKey === '' && this.resultItems === null) this.lobbyItems = shownCards(content);
     this.appliedKey = key;
-    for (const card of this.addedCards) if (card.isValid) card.destroy();
-    this.addedCards.clear();
-    const result = key === '' ? null : searchLobby(lobbyProviders(), query);
-    const shownProviders = new Set(result?.providers.map((provider) => textOf(provider.id)) ?? []);
-    for (const child of content.children) {
-      const card = child.getComponent(GameCard);
-      if (!card || card._launchType !== 'provider') continue;
-      child.active = result === null || shownProviders.has(textOf(card._gameData?.id));
-    }
-    for (const game of result ? FavouriteStore.inFavouriteOrder(result.games, 'game') : []) this.addGameCard(content, game);
-    if (this.emptyLabel) this.emptyLabel.node.active = result !== null && result.providers.length === 0 && result.games.length === 0;
-    this.seenChildren = content.children;
     content.parent?.getComponent(ScrollView)?.scrollToLeft();
-    rebuildGrid(content);
-    director.callNextFrame(() => {
-      if (content.isValid) rebuildGrid(content);
-    });
-  }
-
-  private addGameCard(content: Node, game: JsonObject): void {
-    if (!this.gameCardPrefab) return;
-    const node = instantiate(this.gameCardPrefab);
-    node.setPosition(0, 0);
-    content.addChild(node);
-    node.getComponent(GameCard)?.init(game, 'game');
-    this.addedCards.add(node);
+    if (key === '') {
+      this.resultItems = null;
+      if (this.emptyLabel) this.emptyLabel.node.active = false;
+      showCards(content, prefab, this.lobbyItems);
+      // A star tapped during the search moved a favourite.
+      arrangeCards(content);
+      return;
+    }
+    const source = lobbyProviders();
+    if (this.keys?.source !== source) this.keys = catalogueKeys(source);
+    // Typed before every name was keyed: the names keyed so far; the rest follow as they are keyed.
+    if (this.keys.source.length > 0 && !this.keys.done) this.keys.prepare(enoughForOneKeystroke());
+    const result = searchKeyed(this.keys, key);
+    const matchingProviders = new Set(result.providers.map((provider) => textOf(provider.id)));
+    const providers = this.lobbyItems.filter((item) => item.kind === 'provider' && matchingProviders.has(textOf(item.entry.id)));
+    const games = FavouriteStore.inFavouriteOrder(result.games, 'game').map((entry): CardItem => ({ entry, kind: 'game' }));
+    const items = [...providers, ...games];
+    this.resultItems = items;
+    showCards(content, prefab, items);
+    this.resultItems = shownCards(content);
+    if (this.emptyLabel) this.emptyLabel.node.active = items.length === 0;
   }
 }

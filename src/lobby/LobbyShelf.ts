@@ -1,12 +1,11 @@
 // The row of recently played providers and games ahead of the provider grid, and the grids' order
 // after a favourite is marked. Each tile is a game card, so a tap launches exactly as in the grid.
 
-import { Component, director, globalEvents, instantiate } from '../engine';
+import { Component, globalEvents } from '../engine';
 import type { Label, Node, Prefab } from '../engine';
-import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
-import { FAVOURITES_CHANGED, FavouriteStore } from './FavouriteStore';
-import { GameCard } from './GameCard';
-import { rebuildGrid } from './GameListPage';
+import { PLAYER_CHANGED, USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
+import { arrangeCards, showCards } from './cardList';
+import { FAVOURITES_CHANGED } from './FavouriteStore';
 import { RECENTLY_PLAYED_CHANGED, RecentlyPlayed, catalogOf, lobbyProviders } from './RecentlyPlayed';
 
 export const SHELF_TEXTS = {
@@ -29,12 +28,20 @@ export class LobbyShelf extends Component {
     globalEvents.on(RECENTLY_PLAYED_CHANGED, this.refreshRecent, this);
     globalEvents.on(USER_DATA_REFRESHED, this.refreshIfPlayerChanged, this);
     globalEvents.on(FAVOURITES_CHANGED, this.arrangeGrids, this);
+    globalEvents.on(PLAYER_CHANGED, this.onPlayerChanged, this);
+  }
+
+  /** Another player's recent row, and their favourites' stars and order. */
+  private onPlayerChanged(): void {
+    this.refreshRecent();
+    globalEvents.emit(FAVOURITES_CHANGED);
   }
 
   protected override onDestroy(): void {
     globalEvents.off(RECENTLY_PLAYED_CHANGED, this.refreshRecent, this);
     globalEvents.off(USER_DATA_REFRESHED, this.refreshIfPlayerChanged, this);
     globalEvents.off(FAVOURITES_CHANGED, this.arrangeGrids, this);
+    globalEvents.off(PLAYER_CHANGED, this.onPlayerChanged, this);
   }
 
   /** The lobby data or the player may change without an event reaching here (sign-in, logout). */
@@ -56,21 +63,11 @@ export class LobbyShelf extends Component {
     const content = this.recentContent;
     if (!content || !content.isValid) return;
     const items = session.isLoggedIn ? RecentlyPlayed.resolve(catalogOf(lobbyProviders())) : [];
-    content.destroyAllChildren();
-    for (const item of items) {
-      if (!this.recentTilePrefab) break;
-      const tile = instantiate(this.recentTilePrefab);
-      tile.setPosition(0, 0);
-      content.addChild(tile);
-      tile.getComponent(GameCard)?.init(item.entry, item.kind);
-    }
+    if (this.recentTilePrefab) showCards(content, this.recentTilePrefab, items);
     if (this.recentEmptyLabel) this.recentEmptyLabel.node.active = items.length === 0;
-    director.callNextFrame(() => {
-      if (content.isValid) rebuildGrid(content);
-    });
   }
 
   arrangeGrids(): void {
-    for (const grid of this.grids) FavouriteStore.arrangeCards(grid);
+    for (const grid of this.grids) arrangeCards(grid);
   }
 }

@@ -89,7 +89,7 @@ describe('the recently played list', () => {
     expect(ids()).toEqual(['provider:1']);
   });
 
-  it('matches the list against the lobby data and forgets what the data no longer has', () => {
+  it('matches the list against the lobby data, hiding what the data does not have now', () => {
     UserManager.instance.login('tok', AUNG);
     RecentlyPlayed.record({ kind: 'game', id: '99', name: 'Tiger Roar', providerId: '2' });
     RecentlyPlayed.record({ kind: 'game', id: '98', name: 'Gone Game', providerId: '1' });
@@ -97,13 +97,22 @@ describe('the recently played list', () => {
     RecentlyPlayed.record({ kind: 'game', id: '11', name: 'Old name' });
     RecentlyPlayed.record({ kind: 'provider', id: '1' });
     const items = RecentlyPlayed.resolve(catalogOf(PROVIDERS));
-    // Provider 1 lists its games and no longer has 98; provider 42 is gone; Royal Tiger lists none, so its game stays.
+    // Provider 1 lists its games and has no 98 now; provider 42 is away; Royal Tiger lists none, so its game shows.
     expect(items.map((item) => [item.kind, item.entry.name])).toEqual([
       ['provider', 'Golden Lotus'],
       ['game', 'Lotus Bloom'],
       ['game', 'Tiger Roar'],
     ]);
-    expect(ids()).toEqual(['provider:1', 'game:11', 'game:99']);
+    expect(ids()).toEqual(['provider:1', 'game:11', 'provider:42', 'game:98', 'game:99']);
+  });
+
+  it('shows an entry again when its provider comes back', () => {
+    UserManager.instance.login('tok', AUNG);
+    RecentlyPlayed.record({ kind: 'provider', id: '3' });
+    RecentlyPlayed.record({ kind: 'provider', id: '2' });
+    const withoutStar = PROVIDERS.filter((provider) => provider.id !== 3);
+    expect(RecentlyPlayed.resolve(catalogOf(withoutStar)).map((item) => item.entry.name)).toEqual(['Royal Tiger']);
+    expect(RecentlyPlayed.resolve(catalogOf(PROVIDERS)).map((item) => item.entry.name)).toEqual(['Royal Tiger', 'Star Fortune']);
   });
 
   it('forgets nothing while the lobby data has not loaded yet', () => {

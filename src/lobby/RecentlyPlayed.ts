@@ -85,23 +85,17 @@ export class RecentlyPlayed {
   }
 
   /**
-   * The stored list matched against the lobby's data: names and pictures come from the data, entries the
-   * data no longer has are dropped (and forgotten). A game whose provider lists no games in the data is
-   * kept as stored while its provider is still there.
+   * The stored list matched against the lobby's data: names and pictures come from the data; entries the
+   * data does not have now are hidden but kept, as a provider taken down for maintenance comes back. A
+   * game whose provider lists no games in the data shows as stored while its provider is there.
    */
   static resolve(catalog: LobbyCatalog): RecentItem[] {
-    // Before the lobby data has loaded nothing can be matched, and nothing may be forgotten.
     if (catalog.providers.size === 0) return [];
-    const stored = readShelf(LIST);
     const items: RecentItem[] = [];
-    const kept: ShelfEntry[] = [];
-    for (const entry of stored) {
+    for (const entry of readShelf(LIST)) {
       const item = resolveOne(entry, catalog);
-      if (!item) continue;
-      items.push(item);
-      kept.push(entry);
+      if (item) items.push(item);
     }
-    if (kept.length !== stored.length) writeShelf(LIST, kept);
     return items;
   }
 }

@@ -94,12 +94,17 @@ describe('last known providers', () => {
     expect(recallProviders()).toMatchObject({ data: [{ name: 'Golden Koi' }] });
   });
 
-  it('the lobby with a network does not fall back to the kept grid when the server fails', async () => {
+  it.each([
+    ['the operator answers with its own error', { status: 500, json: { success: false, message: 'Maintenance' } }, false],
+    ["a proxy's 502 page", { status: 502, body: '<html><h1>502 Bad Gateway</h1></html>' }, true],
+    ['a captive portal page with 200', { status: 200, body: '<html><form>Sign in to Wi-Fi</form></html>' }, true],
+  ])('the lobby with a network, when %s, shows the kept grid only for a dead link', async (_case, reply, keptGrid) => {
     const world = createAppWorld({ online: true });
+    world.fake.http.answer('GET', '/providers', reply);
     rememberProviders(answer);
     const { lobby, content } = startLobby(world);
     await world.advanceAsync(200);
-    expect(content.children.filter((child) => child.getComponent(GameCard))).toHaveLength(0);
-    expect([lobby._gridFailed, lobby._showingLastKnown]).toEqual([true, false]);
+    expect(content.children.filter((child) => child.getComponent(GameCard)).length > 0).toBe(keptGrid);
+    expect([lobby._gridFailed, lobby._showingLastKnown]).toEqual([!keptGrid, keptGrid]);
   });
 });

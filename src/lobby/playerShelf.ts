@@ -32,8 +32,26 @@ function playerIdentity(): string {
   return textOf(user?.id) || textOf(user?.phone) || textOf(user?.magic_code);
 }
 
+/** Storage keys by list and player, and the lists last read, so a grid of cards asking for each card reads once. */
+const keys = new Map<string, string>();
+const lastRead = new Map<string, { readonly stored: string; readonly entries: readonly ShelfEntry[] }>();
+
+/** For tests: forgets the keys and lists read so far. */
+export function forgetShelfReads(): void {
+  keys.clear();
+  lastRead.clear();
+}
+
 /** The storage key of a list for the signed-in player: a digest, so the key names no phone number. */
 function storageKey(list: string, identity: string): string {
+  const known = keys.get(`${list}|${identity}`);
+  if (known) return known;
+  const key = digestKey(list, identity);
+  keys.set(`${list}|${identity}`, key);
+  return key;
+}
+
+function digestKey(list: string, identity: string): string {
   const { crypto } = platform();
   const digest = crypto.sha256(crypto.utf8Encode(`${list}|${identity}`));
   const hex = Array.from(digest.slice(0, 12), (byte) => byte.toString(16).padStart(2, '0')).join('');
@@ -59,8 +77,17 @@ function entryFrom(value: JsonValue): ShelfEntry | null {
 export function readShelf(list: string): ShelfEntry[] {
   const identity = playerIdentity();
   if (!identity) return [];
-  const stored = platform().storage.getItem(storageKey(list, identity));
+  const key = storageKey(list, identity);
+  const stored = platform().storage.getItem(key);
   if (!stored) return [];
+  const known = lastRead.get(key);
+  if (known?.stored === stored) return [...known.entries];
+  const entries = decode(stored);
+  lastRead.set(key, { stored, entries });
+  return [...entries];
+}
+
+function decode(stored: string): ShelfEntry[] {
   const text = UserManager.instance.decrypt(stored);
   if (!text) return [];
   try {

@@ -84,6 +84,11 @@ export interface Crypto {
   aes256CbcEncrypt(key: Uint8Array, iv: Uint8Array, plaintext: Uint8Array): Uint8Array;
   /** Throws on a wrong length or bad padding. */
   aes256CbcDecrypt(key: Uint8Array, iv: Uint8Array, ciphertext: Uint8Array): Uint8Array;
+  /**
+   * AES-256-CBC without removing padding: a run of whole blocks from the middle of a ciphertext, whose
+   * iv is the block before it. Lets a long ciphertext be decrypted a part at a time.
+   */
+  aes256CbcDecryptBlocks(key: Uint8Array, iv: Uint8Array, blocks: Uint8Array): Uint8Array;
   /** Standard Base64 with padding, on one line. */
   base64Encode(bytes: Uint8Array): string;
   /** Accepts line breaks and spaces; throws on other characters outside the alphabet. */
@@ -201,6 +206,11 @@ export interface AppShell {
    * with them for the link, may start now.
    */
   firstScreenReady(): void;
+  /**
+   * At a cold start, starts a version that an earlier visit left waiting and reloads into it. Null
+   * when none can be waiting; else resolves true when the page reloads, false to boot as it is.
+   */
+  takeWaitingVersion(): Promise<boolean> | null;
 }
 
 export interface Platform {

@@ -35,6 +35,8 @@ export class HistoryItem extends Component {
   }
 
   init(row: JsonValue, kind: TransactionKind): void {
+    // A row node shown again for another record starts closed, like a new one.
+    this.closeDropdown();
     this.setupTransaction(isJsonObject(row) ? row : {}, kind);
   }
 

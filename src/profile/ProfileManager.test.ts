@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, director, globalEvents, Label, Layout, Node, Widget } from '../engine';
+import { Button, director, globalEvents, Label, Layout, Node, RecyclingList, Widget } from '../engine';
 import type { JsonObject } from '../core/json';
 import { UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
@@ -22,6 +22,22 @@ function visible(scene: ProfileScene, name: string): boolean {
 
 function rowsOf(list: Node): Node[] {
   return list.children.filter((child) => child.name !== 'StatusMsg');
+}
+
+/** How many rows the list holds (its nodes are only those in sight). */
+function rowCount(list: Node): number {
+  return list.getComponent(RecyclingList)?.itemCount ?? 0;
+}
+
+/** The title of every row the list holds, each read from its node once scrolled into view. */
+function rowTitles(list: Node, titleOf = (row: Node) => row.getComponent(HistoryItem)!.titleLabel!.string): string[] {
+  const rows = list.getComponent(RecyclingList);
+  const titles: string[] = [];
+  for (let index = 0; rows && index < rows.itemCount; index++) {
+    rows.scrollToIndex(index);
+    titles.push(titleOf(rows.nodeFor(index)!));
+  }
+  return titles;
 }
 
 function statusOf(list: Node): string | null {
@@ -150,6 +166,27 @@ describe('tabs', () => {
       true,
     ]);
     expect(tabFrame(scene, 'ProfileTabBtn')).toBe(manager.normalBtnBg);
+  });
+
+  it("another player's sign-in drops the first one's history, and the new player's tab loads afresh", async () => {
+    const scene = startProfileScene({ before: (world) => world.fake.http.answerJson('GET', '/deposits', pageAnswer(deposits(2), 1)) });
+    const { manager } = scene;
+    await opened(scene);
+    scene.tapButton('DepositTabBtn');
+    await scene.wait();
+    expect(manager.depositList!.children.length).toBe(2);
+
+    UserManager.instance.login('tok-2', { id: 8, name: 'Zaw Zaw', phone: '09222222222', balance: 10 });
+    expect(manager.depositList!.children).toHaveLength(0);
+    expect(visible(scene, 'ProfilePage')).toBe(true);
+    scene.world.fake.http.answerJson('GET', '/deposits', pageAnswer(deposits(1, 50), 1));
+    await scene.wait(1100);
+    scene.tapButton('DepositTabBtn');
+    await scene.wait();
+    const sent = scene.world.fake.http.requestsTo('GET', '/deposits');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].header('Authorization')).toBe('Bearer tok-2');
+    expect(manager.depositList!.children.length).toBe(1);
   });
 
   it('warns about missing tab frames and sprites', () => {
@@ -410,9 +447,7 @@ describe('history lists', () => {
     hold.release();
     await scene.wait(20);
     expect(statusOf(list)).toBeNull();
-    expect(rowsOf(list).map((row) => row.getComponent(HistoryItem)!.titleLabel!.string)).toEqual(
-      deposits(12).map((row) => (row.payment_data as JsonObject).name),
-    );
+    expect(rowTitles(list)).toEqual(deposits(12).map((row) => (row.payment_data as JsonObject).name));
     const scroll = scrollOf(list);
     scroll.scrollToBottom();
     await scene.wait(1100);
@@ -471,14 +506,14 @@ describe('history lists', () => {
     };
 
     await scrollDown();
-    expect(rowsOf(list)).toHaveLength(10);
+    expect(rowCount(list)).toBe(10);
     expect(statusOf(list)).toBeNull();
     await scrollDown();
-    expect(rowsOf(list)).toHaveLength(20);
-    expect(rowsOf(list)[10].getComponent(HistoryItem)!.titleLabel!.string).toBe('KPay 11');
+    expect(rowCount(list)).toBe(20);
+    expect(rowTitles(list)[10]).toBe('KPay 11');
     await scrollDown();
     await scrollDown();
-    expect(rowsOf(list)).toHaveLength(20);
+    expect(rowCount(list)).toBe(20);
     expect(statusOf(list)).toBeNull();
     expect(http.requestsTo('GET', '/deposits').map((r) => r.query)).toEqual(['?page=1', '?page=2', '?page=2', '?page=3']);
   });
@@ -530,10 +565,10 @@ describe('history lists', () => {
     scene.manager.onScrollToBottom(scroll);
     await scene.wait(1100);
     void scene.manager.fetchGenericHistory('/game-sessions', list, 'Bet', false);
-    expect(rowsOf(list)).toHaveLength(10);
+    expect(rowCount(list)).toBe(10);
     hold.release();
     await scene.wait(20);
-    const names = rowsOf(list).map((row) => row.getComponent(GameSessionItem)!.gameNameLabel!.string);
+    const names = rowTitles(list, (row) => row.getComponent(GameSessionItem)!.gameNameLabel!.string);
     expect(names).toHaveLength(11);
     expect([names[0], names[10]]).toEqual(['Lucky 7', 'Tiger']);
     expect(http.requestsTo('GET', '/game-sessions')).toHaveLength(2);

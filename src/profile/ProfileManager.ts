@@ -3,13 +3,14 @@ import {
   Button,
   Component,
   Label,
-  Layout,
   type Node,
   NodeEventType,
   Sprite,
   Toggle,
   Transition,
   instantiate,
+  recyclingListOn,
+  RecyclingList,
   type EditBox,
   type Listener,
   type Prefab,
@@ -21,7 +22,7 @@ import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { isJsonObject, type JsonObject, type JsonValue, jsonText } from '../core/json';
 import { CONNECTION_PROBLEM_TEXT, answerMessage, toastFailure } from '../core/playerErrorText';
 import { restartApp } from '../core/restartApp';
-import { isGuestRecord, UserManager } from '../core/UserManager';
+import { isGuestRecord, PLAYER_CHANGED, UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { platform } from '../platform';
 import { bringToFront, shrinkOut, stopMotion } from '../ui/ModalHandler';
@@ -144,7 +145,11 @@ export class ProfileManager extends Component {
     Bet: { page: 1, totalPages: 1, isLoading: false },
   };
   labelBurmese: Record<HistoryKind, string> = { Deposit: 'ငွေသွင်း', Withdrawal: 'ငွေထုတ်', Bet: 'ဂိမ်း' };
+  /** The rows each list shows; its recycling list makes row nodes only for those in sight. */
+  private readonly historyRows = new Map<Node, JsonValue[]>();
   lastScrollTime = 0;
+  /** Bumped when the player changes, so a history page still on its way for the last one is dropped. */
+  private historyGeneration = 0;
 
   private readonly bindings: Array<{ node: Node; type: string; handler: Listener }> = [];
 
@@ -178,6 +183,7 @@ export class ProfileManager extends Component {
   protected override onLoad(): void {
     ProfileManager._instance = this;
     globalEvents.on(OPEN_PROFILE, this.onOpenEvent, this);
+    globalEvents.on(PLAYER_CHANGED, this.onPlayerChanged, this);
     this.bindClick(this.profileMenuBtn, () => this.showProfilePage());
     this.bindClick(this.depositMenuBtn, () => this.showDepositPage());
     this.bindClick(this.withdrawalMenuBtn, () => this.showWithdrawalPage());
@@ -204,6 +210,7 @@ export class ProfileManager extends Component {
 
   protected override onDestroy(): void {
     globalEvents.off(OPEN_PROFILE, this.onOpenEvent, this);
+    globalEvents.off(PLAYER_CHANGED, this.onPlayerChanged, this);
     for (const { node, type, handler } of this.bindings) node.off(type, handler, this);
     this.bindings.length = 0;
     if (ProfileManager._instance === this) ProfileManager._instance = null;
@@ -211,6 +218,15 @@ export class ProfileManager extends Component {
 
   private onOpenEvent(): void {
     ProfileManager.show();
+  }
+
+  /** Another player signed in: the first one's history goes, and the profile page shows the new one. */
+  private onPlayerChanged(): void {
+    for (const list of [this.depositList, this.withdrawalList, this.betHistoryList]) if (list) this.emptyHistory(list);
+    for (const record of Object.values(this.pagination)) Object.assign(record, { page: 1, totalPages: 1, isLoading: false });
+    this.historyGeneration++;
+    this.lastTabSwitchTime = 0;
+    this.showProfilePage();
   }
 
   private bind(node: Node, type: string, handler: Listener): void {
@@ -419,16 +435,18 @@ export class ProfileManager extends Component {
     if (append) {
       if (record.page > record.totalPages) return;
     } else {
-      list.destroyAllChildren();
+      this.emptyHistory(list);
       record.page = 1;
       record.totalPages = 1;
       this.showStatusMessage(list, TEXTS.wait);
     }
 
     record.isLoading = true;
+    const generation = this.historyGeneration;
     try {
       const answer = await apiRequest(`${path}?page=${record.page}`, {}, 'GET', { showErrorPage: false });
-      if (!append) list.destroyAllChildren();
+      if (generation !== this.historyGeneration) return;
+      if (!append) this.emptyHistory(list);
       const pageData = isJsonObject(answer) && answer.success === true ? answer.data : undefined;
       if (isJsonObject(pageData)) {
         record.totalPages = Number(pageData.last_page) || 1;
@@ -444,11 +462,12 @@ export class ProfileManager extends Component {
       platform().log.error(`${TAG} Error loading ${kind}:`, error);
       if (!append) this.showStatusMessage(list, TEXTS.connectionError);
     } finally {
-      record.isLoading = false;
+      if (generation === this.historyGeneration) record.isLoading = false;
     }
   }
 
   showStatusMessage(list: Node, message: string): void {
+    this.historyRows.delete(list);
     showListStatus(list, message, { top: STATUS_TOP });
   }
 
@@ -458,17 +477,33 @@ export class ProfileManager extends Component {
       platform().log.warn(kind === 'Bet' ? `${TAG} GameSessionItem Prefab is missing!` : `${TAG} History Item Prefab is missing!`);
       return;
     }
-    const layout = list.getComponent(Layout);
-    if (layout) {
-      layout.enabled = true;
-      layout.updateLayout();
+    const shown = this.historyRows.get(list);
+    const rowList = recyclingListOn(list);
+    if (shown && rowList.itemCount === shown.length) {
+      shown.push(...rows);
+      rowList.appendItems(rows.length);
+      return;
     }
-    for (const row of rows) {
-      const node = instantiate(prefab);
-      list.addChild(node);
-      if (kind === 'Bet') node.getComponent(GameSessionItem)?.init(row);
-      else node.getComponent(HistoryItem)?.init(row, kind.toLowerCase() as TransactionKind);
-    }
+    const all = [...rows];
+    this.historyRows.set(list, all);
+    rowList.setSource(
+      {
+        create: () => instantiate(prefab),
+        bind: (node, index) => {
+          const row = all[index];
+          if (kind === 'Bet') node.getComponent(GameSessionItem)?.init(row);
+          else node.getComponent(HistoryItem)?.init(row, kind.toLowerCase() as TransactionKind);
+        },
+      },
+      all.length,
+    );
+  }
+
+  /** Takes every row off a list (a fresh load, or a status text in its place). */
+  private emptyHistory(list: Node): void {
+    this.historyRows.delete(list);
+    list.getComponent(RecyclingList)?.clear();
+    list.destroyAllChildren();
   }
 
   onScrollToBottom(scrollView: ScrollView): void {

@@ -4,7 +4,7 @@ import type { ApiResult, JsonValue } from '../core/json';
 import { counts, hasKey, isJsonObject } from '../core/json';
 import { answerMessage, playerAlreadyTold, toastFailure } from '../core/playerErrorText';
 import { formatAmount } from '../core/amountFormat';
-import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
+import { PLAYER_CHANGED, USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import { linkDailyRewardManager } from '../lobby/dailyRewardsLink';
 import { platform } from '../platform';
 import { openWithHandler, popIn, shrinkOut } from '../ui/ModalHandler';
@@ -45,6 +45,7 @@ export class DailyRewardManager extends Component {
     this.unlockTopUpBtn?.node.on(Button.EventType.CLICK, this.onUnlockTopUp, this);
     this.unlockCloseBtn?.node.on(Button.EventType.CLICK, this.closeUnlockModal, this);
     globalEvents.on(USER_DATA_REFRESHED, this.onDataRefreshed, this);
+    globalEvents.on(PLAYER_CHANGED, this.onPlayerChanged, this);
     if (this.rewardsModal && this.rewardsModal !== this.node) {
       this.watchedModal = this.rewardsModal;
       this.watchedModal.on(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onModalActiveChanged, this);
@@ -57,6 +58,7 @@ export class DailyRewardManager extends Component {
     this.unlockTopUpBtn?.node.off(Button.EventType.CLICK, this.onUnlockTopUp, this);
     this.unlockCloseBtn?.node.off(Button.EventType.CLICK, this.closeUnlockModal, this);
     globalEvents.off(USER_DATA_REFRESHED, this.onDataRefreshed, this);
+    globalEvents.off(PLAYER_CHANGED, this.onPlayerChanged, this);
     this.watchedModal?.off(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onModalActiveChanged, this);
     this.watchedModal = null;
     if (DailyRewardManager.instance === this) DailyRewardManager.instance = null;
@@ -192,6 +194,14 @@ export class DailyRewardManager extends Component {
 
   private onModalActiveChanged(active: boolean): void {
     if (active) void this.fetchRewards(this.needsFetch);
+  }
+
+  /** Another player signed in: the first one's calendar goes; the next showing fetches the new one's. */
+  private onPlayerChanged(): void {
+    this.shownAnswer = null;
+    this.contentContainer?.destroyAllChildren();
+    this.needsFetch = true;
+    if (this.rewardsModal?.activeInHierarchy) void this.fetchRewards(true);
   }
 
   /** A sign-in or an action answer may have brought a new calendar into the store: show it. */

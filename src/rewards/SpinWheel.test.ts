@@ -238,6 +238,25 @@ describe('drawing the wheel', () => {
     expect(w.world.fake.http.requestsTo('POST', '/spin-wheel/spin')).toHaveLength(1);
   });
 
+  it('offline shows the no-connection line on the disk and an unavailable spin button, until the network is back', async () => {
+    const w = startWheel({ spins: 3 });
+    w.world.fake.network.setOnline(false);
+    w.world.fake.http.answer('GET', '/spin-wheel', () => Promise.reject(new TypeError('Failed to fetch')), { times: 1 });
+    await w.world.flush();
+    const line = () => w.disk.getChildByName('NoConnection');
+    expect(line()?.active).toBe(true);
+    expect(line()?.getComponent(Label)?.string).toBe('အင်တာနက် ချိတ်ဆက်မှု မရှိပါ');
+    expect(w.spinButton.interactable).toBe(false);
+    w.world.tap(w.spinButton.node);
+    expect(w.world.fake.http.requestsTo('POST', '/spin-wheel/spin')).toHaveLength(0);
+
+    w.world.fake.network.setOnline(true);
+    await w.world.flush();
+    expect(w.wheel.prizes).toHaveLength(12);
+    expect(line()?.active).toBe(false);
+    expect(w.spinButton.interactable).toBe(true);
+  });
+
   it('reopening shows the count of a player who signed in after the first opening', async () => {
     const w = await loaded({ signedIn: false });
     expect(w.countLabel.string).toBe('0');
@@ -333,6 +352,23 @@ describe('a spin', () => {
     expect(restingAngle).toBeLessThanOrEqual(0);
     await w.world.advanceAsync(500);
     expect(w.wheel._currentAngle).toBe(restingAngle);
+    expect(UserManager.instance.user!.spin_counts).toBe(expectedCount);
+    expect(w.countLabel.string).toBe(String(expectedCount));
+  });
+
+  // The same refusal keeps the count whatever HTTP status the operator sends it with.
+  it.each([
+    [200, { success: false, message: 'No spins today' }, 3],
+    [403, { success: false, message: 'No spins today' }, 3],
+    [422, { message: 'No spins today', spin_counts: 1 }, 1],
+    [500, { success: false, message: 'No spins today' }, 3],
+  ])('keeps the count when the spin is refused with HTTP %s', async (status, body, expectedCount) => {
+    const w = await loaded();
+    w.world.fake.http.answer('POST', '/spin-wheel/spin', { status, json: body });
+    w.world.tap(w.spinButton.node);
+    await w.world.advanceAsync(2100);
+    expect(w.wheel._spinState).toBe(SpinState.IDLE);
+    expect(toasts.at(-1)).toEqual(['No spins today', 'error']);
     expect(UserManager.instance.user!.spin_counts).toBe(expectedCount);
     expect(w.countLabel.string).toBe(String(expectedCount));
   });

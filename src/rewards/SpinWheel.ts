@@ -6,9 +6,10 @@ import {
   Component,
   Graphics,
   instantiate,
-  type Label,
+  Label,
   Node,
   NodeEventType,
+  Overflow,
   Tween,
   tween,
   UIOpacity,
@@ -17,7 +18,7 @@ import {
   view,
   type AudioClip,
 } from '../engine';
-import { apiRequest, API_ROUTES } from '../core/ApiClient';
+import { apiRequest, API_ROUTES, refusalOf } from '../core/ApiClient';
 import type { ApiResult, JsonObject, JsonValue } from '../core/json';
 import { field, hasKey, isJsonObject, jsonText } from '../core/json';
 import { answerMessage, fromServer, playerAlreadyTold, toastFailure } from '../core/playerErrorText';
@@ -25,7 +26,9 @@ import { delay } from '../core/timers';
 import { formatAmount } from '../core/amountFormat';
 import { UserManager } from '../core/UserManager';
 import { HeaderManager } from '../lobby/HeaderManager';
-import { platform } from '../platform';
+import { platform, type Unsubscribe } from '../platform';
+import { connectionLine } from '../core/connectionLine';
+import { STATUS_FONT_SIZE, addCentredCaption } from '../ui/statusMessage';
 import type { SpriteBitmapNumber } from '../ui/SpriteBitmapNumber';
 import { ToastManager } from '../ui/ToastManager';
 import { isPlainDecimal } from './amountText';
@@ -54,6 +57,8 @@ export const SpinState = {
 export type SpinState = (typeof SpinState)[keyof typeof SpinState];
 
 const TAG = '[SpinWheel]';
+const UNAVAILABLE_NODE = 'NoConnection';
+const UNAVAILABLE_COLOR = new Color(255, 215, 0, 255);
 const FREE_SPIN_SPEED = 800;
 const MIN_SPIN_MS = 2000;
 const STOP_SECONDS = 9;
@@ -71,7 +76,7 @@ function spinCountOf(user: JsonObject | null): number {
 }
 
 /** The spin count an answer carries (at the top, or in `data` as `spin_counts` or `remaining_spins`), if any. */
-function answeredSpinCount(answer: ApiResult): number | null {
+function answeredSpinCount(answer: ApiResult | undefined): number | null {
   const data = field(answer, 'data');
   for (const value of [field(answer, 'spin_counts'), field(data, 'spin_counts'), field(data, 'remaining_spins')]) {
     if (value === undefined || value === null || value === '') continue;
@@ -149,10 +154,14 @@ export class SpinWheel extends Component {
   private itemsRequested = false;
   private stopTween: Tween<{ angle: number }> | null = null;
   private countTween: Tween<{ value: number }> | null = null;
+  private stopWatchingNetwork: Unsubscribe | null = null;
 
   protected override onLoad(): void {
     this.spinButton?.node.on(Button.EventType.CLICK, this.onSpinPressed, this);
     this.audioSource = this.getComponent(AudioSource) ?? this.addComponent(AudioSource);
+    this.stopWatchingNetwork = platform().network.onChange((online) => {
+      if (online && this.enabledInHierarchy) this.retryMissingItems();
+    });
     void this.fetchWheelItems();
     this.updateSpinCountLabel();
   }
@@ -160,10 +169,16 @@ export class SpinWheel extends Component {
   /** Each showing of the panel shows the current count, and tries the prizes again if none came. */
   protected override onEnable(): void {
     this.updateSpinCountLabel();
+    this.retryMissingItems();
+  }
+
+  private retryMissingItems(): void {
     if (this.prizes.length === 0 && this._spinState === SpinState.IDLE && UserManager.instance.isLoggedIn) void this.fetchWheelItems(this.itemsRequested);
   }
 
   protected override onDestroy(): void {
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
     this.spinButton?.node.off(Button.EventType.CLICK, this.onSpinPressed, this);
     this.winCloseButton?.node.off(Button.EventType.CLICK, this.closeWinAnimation, this);
     this.winNode?.off(NodeEventType.TOUCH_END, this.closeWinAnimation, this);
@@ -190,6 +205,7 @@ export class SpinWheel extends Component {
     } catch (error) {
       platform().log.error(`${TAG} Error fetching items:`, error);
       if (!playerAlreadyTold(error, TAG)) ToastManager.show(REWARD_TEXTS.connectionFailed, 'error');
+      if (this.prizes.length === 0) this.showItemsUnavailable();
       return;
     } finally {
       this.loadingItems = false;
@@ -200,9 +216,11 @@ export class SpinWheel extends Component {
     if (Array.isArray(items)) {
       this.prizes = toWheelItems(items);
       this.renderWheel();
+      this.showItemsUnavailable(false);
       return;
     }
     platform().log.warn(`${TAG} No items found in response:`, answer);
+    if (this.prizes.length === 0 && this.spinButton) this.spinButton.interactable = false;
     const message = answerMessage(answer);
     if (message !== '') ToastManager.show(message, 'error');
   }
@@ -242,7 +260,38 @@ export class SpinWheel extends Component {
   updateLockState(active: unknown): void {
     const usable = isTrueLike(active);
     if (this.lockNode) this.lockNode.active = !usable;
-    if (this.spinButton) this.spinButton.interactable = usable;
+    if (this.spinButton) this.spinButton.interactable = usable && this.prizes.length > 0;
+  }
+
+  /**
+   * Without prizes there is nothing to spin for: the disk shows the no-connection line and the spin
+   * button looks and is unavailable until a load brings them (`false` takes the line away again).
+   */
+  private showItemsUnavailable(unavailable = true): void {
+    const disk = this.wheelDisk;
+    const existing = disk?.getChildByName(UNAVAILABLE_NODE) ?? null;
+    if (unavailable && disk) {
+      const line = existing ?? this.makeUnavailableLine(disk);
+      const label = line.getComponent(Label);
+      if (label) label.string = connectionLine();
+      line.active = true;
+    } else if (existing) {
+      existing.active = false;
+    }
+    if (this.spinButton && this._spinState === SpinState.IDLE) this.spinButton.interactable = !unavailable && !this.lockNode?.active;
+  }
+
+  private makeUnavailableLine(disk: Node): Node {
+    const node = new Node(UNAVAILABLE_NODE);
+    const width = this.wheelRadius * 1.6;
+    node.addComponent(UITransform).setContentSize(width, STATUS_FONT_SIZE * 3);
+    addCentredCaption(node, '', { fontSize: STATUS_FONT_SIZE, lineHeight: Math.round(STATUS_FONT_SIZE * 1.35), color: UNAVAILABLE_COLOR });
+    const label = node.getComponent(Label);
+    if (label) label.overflow = Overflow.SHRINK;
+    // Below the hub, clear of the pointer and the centre cap.
+    node.setPosition(0, -this.wheelRadius * 0.5);
+    disk.addChild(node);
+    return node;
   }
 
   checkSound(previous: number, next: number): void {
@@ -283,6 +332,9 @@ export class SpinWheel extends Component {
       this.takeSpinAnswer(answer, spins);
     } catch (error) {
       platform().log.error(`${TAG} Error:`, error);
+      // A refusal is a refusal whatever the status it came with: the spin was not spent.
+      const refusal = refusalOf(error);
+      if (refusal) this.showRefusedCount(refusal.answer, spins);
       toastFailure(error, REWARD_TEXTS.connectionError, TAG);
       this.abandonSpin();
     }
@@ -328,7 +380,7 @@ export class SpinWheel extends Component {
   onSpinComplete(index: number): void {
     this._spinState = SpinState.IDLE;
     // A wheel the spin answer turned off stays closed.
-    if (this.spinButton) this.spinButton.interactable = !this.lockNode?.active;
+    if (this.spinButton) this.spinButton.interactable = !this.lockNode?.active && this.prizes.length > 0;
     const item = this.prizes[index];
     const name = item?.name ?? '';
     if (isNoWinName(name) || this._pendingWinType === 'empty') {
@@ -379,7 +431,7 @@ export class SpinWheel extends Component {
   }
 
   /** A refused spin was not spent: the label shows the server's count, or the count before the press. */
-  private showRefusedCount(answer: ApiResult, spinsBefore: number): void {
+  private showRefusedCount(answer: ApiResult | undefined, spinsBefore: number): void {
     const user = UserManager.instance.user;
     if (!user) return;
     user.spin_counts = answeredSpinCount(answer) ?? spinsBefore;

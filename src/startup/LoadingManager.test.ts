@@ -143,7 +143,7 @@ describe('a loading run', () => {
     expect(world.fake.http.requestsTo('GET', '/home-data')).toHaveLength(2);
   });
 
-  it('dismisses the splash after 10 s of waiting, and again when the slow fetches finish at 12 s', async () => {
+  it('dismisses the splash when the answers are 5 s late, again at the 10 s safety time, and when the slow fetches finish at 12 s', async () => {
     let slowFetches: FakeHold | undefined;
     const { world } = startLoader({
       signedIn: true,
@@ -157,25 +157,30 @@ describe('a loading run', () => {
       },
     });
     const hold = slowFetches!;
-    await world.advanceAsync(9_900);
+    await world.advanceAsync(4_900);
     expect(world.fake.page.pageEvents).toEqual([]);
     await world.advanceAsync(200);
     expect(world.fake.page.pageEvents).toEqual(['loading:complete']);
+    expect(world.fake.log.has('[LoadingManager] The first answers are late', 'warn')).toBe(true);
+    await world.advanceAsync(5_000);
+    expect(world.fake.page.pageEvents).toEqual(['loading:complete', 'loading:complete']);
     expect(world.fake.log.has('[LoadingManager] Safety timeout — force dismissing.', 'warn')).toBe(true);
     expect(music).toBe(0);
     await world.advanceAsync(1_900);
     hold.release();
     await world.advanceAsync(500);
-    expect(world.fake.page.pageEvents).toEqual(['loading:complete', 'loading:complete']);
+    expect(world.fake.page.pageEvents).toEqual(['loading:complete', 'loading:complete', 'loading:complete']);
     expect(music).toBe(1);
   });
 
-  it('the safety timer counts real time: it fires in a hidden tab, where no frame is drawn', () => {
+  it('the late and safety timers count real time: they fire in a hidden tab, where no frame is drawn', () => {
     const { world } = startLoader({ answers: (w) => void w.fake.http.hold() });
-    world.fake.clock.advance(9_999);
+    world.fake.clock.advance(4_999);
     expect(world.fake.page.pageEvents).toEqual([]);
     world.fake.clock.advance(1);
     expect(world.fake.page.pageEvents).toEqual(['loading:complete']);
+    world.fake.clock.advance(5_000);
+    expect(world.fake.page.pageEvents).toEqual(['loading:complete', 'loading:complete']);
     expect(world.fake.log.has('[LoadingManager] Safety timeout — force dismissing.', 'warn')).toBe(true);
   });
 

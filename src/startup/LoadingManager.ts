@@ -5,7 +5,7 @@ import { ConnectionNotice } from '../ui/ConnectionNotice';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { HomeAdsManager } from '../home/HomeAdsManager';
 import { LobbyManager } from '../lobby/LobbyManager';
-import { endedSession } from '../core/ApiClient';
+import { endedSession, isLinkFailure } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { delay } from '../core/timers';
 import { isFeatureActive, isJsonObject } from '../core/json';
@@ -14,6 +14,8 @@ import { UserManager } from '../core/UserManager';
 
 const TAG = '[LoadingManager]';
 const SAFETY_TIMEOUT_MS = 10_000;
+/** First answers later than this show the last known lobby with the no-connection notice. */
+export const LATE_ANSWER_MS = 5_000;
 const ANDROID_READY_PAUSE_MS = 300;
 const SMOOTHING_FACTOR = 0.15;
 const SMOOTHING_SNAP = 0.005;
@@ -32,13 +34,14 @@ export class LoadingManager extends Component {
   private displayedProgress = 0;
   private smoothing = false;
 
-  static showGlobalError(): void {
+  /** `failure` is the request's error: a dead link gets the no-connection notice instead of the page. */
+  static showGlobalError(failure?: unknown): void {
     const instance = LoadingManager._instance;
     if (!instance) {
       platform().log.warn(`${TAG} Cannot show error: Instance not ready`);
       return;
     }
-    instance.showError();
+    instance.showError(failure);
   }
 
   protected override onLoad(): void {
@@ -55,24 +58,39 @@ export class LoadingManager extends Component {
   async startLoading(): Promise<void> {
     if (this.errorPage) this.errorPage.active = false;
     this.hideLoading();
+    const { timers, log } = platform();
 
     // Real time, not the frame loop, which stands still while the page is hidden.
-    const cancelSafetyTimer = platform().timers.after(SAFETY_TIMEOUT_MS, () => {
+    const cancelSafetyTimer = timers.after(SAFETY_TIMEOUT_MS, () => {
       if (!this.isCurrent()) return;
-      platform().log.warn(`${TAG} Safety timeout — force dismissing.`);
+      log.warn(`${TAG} Safety timeout — force dismissing.`);
       this.dismissSplash();
       this.hideLoading();
     });
+    // A link that answers late or never: the player gets the lobby they saw last, and the notice.
+    const cancelLateTimer = timers.after(LATE_ANSWER_MS, () => {
+      if (!this.isCurrent()) return;
+      log.warn(`${TAG} The first answers are late; showing the last known lobby.`);
+      ConnectionNotice.showWhileWaiting(() => this.onRetryClick());
+      LobbyManager.instance?.showLastKnownUntilLoaded();
+      this.dismissSplash();
+      this.hideLoading();
+    });
+    const stopTimers = (): void => {
+      cancelSafetyTimer();
+      cancelLateTimer();
+    };
 
     try {
       this.setProgress(0.1, 'Connecting to server...');
-      const [userOk, homeOk] = await Promise.all([this.loadUser(), this.loadHome()]);
-      cancelSafetyTimer();
+      const failures = (await Promise.all([this.loadUser(), this.loadHome()])).filter((outcome) => outcome !== OK);
+      stopTimers();
       if (!this.isCurrent()) return;
-      if (!userOk || !homeOk) {
-        platform().log.error(`${TAG} Some tasks failed.`);
-        throw new Error('Critical data load failed');
+      if (failures.length > 0) {
+        log.error(`${TAG} Some tasks failed.`);
+        throw new StartFailure(failures.every((failure) => isLinkFailure(failure.error)));
       }
+      ConnectionNotice.connectionBack();
       this.setProgress(1, 'Ready!');
       if (!platform().page.isBrowser) await delay(ANDROID_READY_PAUSE_MS);
       if (!this.isCurrent()) return;
@@ -80,13 +98,14 @@ export class LoadingManager extends Component {
       this.hideLoading();
       AudioManager.playMusic();
       this.startBackgroundFetches();
-      // A run after a failed one (Retry) must leave a complete lobby: its grid failed with the first run.
+      // A run after a failed one (Retry) must leave a complete lobby: its grid failed with the first run,
+      // or shows the providers kept from an earlier start.
       void LobbyManager.instance?.reloadGridIfFailed();
     } catch (error) {
-      cancelSafetyTimer();
+      stopTimers();
       if (!this.isCurrent()) return;
-      platform().log.error(`${TAG} Critical error:`, error);
-      this.showError();
+      log.error(`${TAG} Critical error:`, error);
+      this.showError(error instanceof StartFailure ? error : undefined);
     }
   }
 
@@ -95,7 +114,7 @@ export class LoadingManager extends Component {
     return this.node.isValid && LoadingManager._instance === this;
   }
 
-  private async loadUser(): Promise<boolean> {
+  private async loadUser(): Promise<LoadOutcome> {
     const session = UserManager.instance;
     try {
       if (session.isLoggedIn) {
@@ -103,27 +122,27 @@ export class LoadingManager extends Component {
         HeaderManager.refresh();
       }
       this.setProgress(0.45, 'Loading user data...');
-      return true;
+      return OK;
     } catch (error) {
       // A refused session was ended and the app restarts signed out: that is not a connection failure.
-      if (endedSession(error)) return true;
+      if (endedSession(error)) return OK;
       platform().log.warn(`${TAG} User fetch failed, continuing anyway`);
       platform().log.warn('User fetch fail:', error);
-      return false;
+      return { error };
     }
   }
 
-  private async loadHome(): Promise<boolean> {
+  private async loadHome(): Promise<LoadOutcome> {
     try {
       const home = await UserManager.instance.fetchHomeData(false, false);
       if (isNonEmpty(home) && HomeAdsManager.instance) HomeAdsManager.instance.processData(home);
       this.setProgress(0.75, 'Preparing lobby...');
-      return true;
+      return OK;
     } catch (error) {
-      if (endedSession(error)) return true;
+      if (endedSession(error)) return OK;
       platform().log.warn(`${TAG} Home Data fetch failed:`, error);
       platform().log.warn('Home Data fetch fail:', error);
-      return false;
+      return { error };
     }
   }
 
@@ -197,10 +216,16 @@ export class LoadingManager extends Component {
     return this.targetProgress;
   }
 
-  showError(): void {
+  /**
+   * Shows the error page; without a network, or when `failure` is the link's (nothing came back, or
+   * not the operator's JSON), the player gets the "no connection" notice over the lobby instead, which
+   * keeps trying by itself.
+   */
+  showError(failure?: unknown): void {
     this.hideLoading();
-    // Without a network the player gets the "no connection" notice, which retries by itself.
-    if (ConnectionNotice.showInsteadOfError(() => this.onRetryClick())) {
+    const linkDead = failure instanceof StartFailure ? failure.linkDead : failure !== undefined && isLinkFailure(failure);
+    if (ConnectionNotice.showInsteadOfError(() => this.onRetryClick(), linkDead)) {
+      LobbyManager.instance?.showLastKnownUntilLoaded();
       this.dismissSplash();
       return;
     }
@@ -233,6 +258,16 @@ export class LoadingManager extends Component {
     } catch (error) {
       log.warn(`${TAG} dismissSplash native call failed:`, error);
     }
+  }
+}
+
+type LoadOutcome = typeof OK | { error: unknown };
+const OK = 'ok' as const;
+
+/** A start-up run whose first fetches failed; `linkDead` when every failure was the link's. */
+class StartFailure extends Error {
+  constructor(readonly linkDead: boolean) {
+    super('Critical data load failed');
   }
 }
 

@@ -6,6 +6,6 @@ import { UserManager } from '../core/UserManager';
 export function connectAppToApiClient(): void {
   connectApiClient({
     session: () => UserManager.instance,
-    showErrorPage: () => LoadingManager.showGlobalError(),
+    showErrorPage: (failure) => LoadingManager.showGlobalError(failure),
   });
 }

@@ -13,6 +13,8 @@ import { LoadingManager } from '../startup/LoadingManager';
 import { UserManager } from '../core/UserManager';
 import { clearHomeImageCache, HomeAdsManager } from '../home/HomeAdsManager';
 import { clearCardImageCache } from '../lobby/GameCard';
+import { forgetShelfReads } from '../lobby/playerShelf';
+import { clearHistoryIconCache } from '../profile/GameSessionItem';
 import { GameLauncher } from '../lobby/GameLauncher';
 import { HeaderManager } from '../lobby/HeaderManager';
 import { LobbyManager } from '../lobby/LobbyManager';
@@ -59,6 +61,8 @@ export function resetAppState(): void {
   FullScreenManager.wasAttempted = false;
   setFCMToken('');
   clearCardImageCache();
+  clearHistoryIconCache();
+  forgetShelfReads();
   PictureQueue.reset();
   clearHomeImageCache();
   clearPaymentPictureCache();

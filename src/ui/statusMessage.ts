@@ -1,4 +1,4 @@
-import { Color, HorizontalTextAlignment, Label, Layout, Node, UITransform, VerticalTextAlignment, Widget } from '../engine';
+import { Color, HorizontalTextAlignment, Label, Layout, Node, RecyclingList, UITransform, VerticalTextAlignment, Widget } from '../engine';
 
 const STATUS_COLOR = new Color(255, 215, 0, 255);
 
@@ -33,6 +33,7 @@ export function addCentredCaption(node: Node, text: string, look: CaptionLook): 
  * `top` units below its top edge. The list's layout is switched off so it leaves the message alone.
  */
 export function showListStatus(list: Node, message: string, placement: { top?: number } = {}): void {
+  list.getComponent(RecyclingList)?.clear();
   list.destroyAllChildren();
   const layout = list.getComponent(Layout);
   if (layout) layout.enabled = false;

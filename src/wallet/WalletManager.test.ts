@@ -160,12 +160,33 @@ describe('loading the payment methods', () => {
     expect(wallet.depositPhoneLabel!.string).toBe('09781234567');
   });
 
-  it('a failed fetch is logged, shows nothing and raises no error page', async () => {
+  it('a failed fetch is logged and raises no error page', async () => {
     signIn();
     await wallet.fetchPaymentMethods();
     expect(world.fake.log.has('[WalletManager] Failed to fetch payment methods:', 'error')).toBe(true);
     expect(toast).not.toHaveBeenCalled();
     expect(world.find('ErrorPage')).toBeNull();
+  });
+
+  it('offline it shows the no-connection line in place of the methods and unusable buttons, until the network is back', async () => {
+    signIn();
+    world.fake.network.setOnline(false);
+    fixture.panel.active = true;
+    await loaded();
+    const lines = (row: Node | null) => (row?.children ?? []).map((child) => child.getComponent(Label)?.string);
+    expect(lines(wallet.depositPaymentMethodContent)).toEqual(['အင်တာနက် ချိတ်ဆက်မှု မရှိပါ']);
+    expect(lines(wallet.withdrawalPaymentMethodContent)).toEqual(['အင်တာနက် ချိတ်ဆက်မှု မရှိပါ']);
+    expect(wallet.depositPhoneLabel!.string).not.toBe('loading..');
+    expect([wallet.depositBtn!.interactable, wallet.withdrawalBtn!.interactable]).toEqual([false, false]);
+
+    answerMethods();
+    world.fake.network.setOnline(true);
+    await world.flush();
+    world.frames(1);
+    expect(captions(wallet.depositPaymentMethodContent)).toEqual(['Lotus Pay', 'Golden Wallet', 'Payment']);
+    expect(captions(wallet.withdrawalPaymentMethodContent)).toEqual(['Lotus Pay', 'Golden Wallet', 'Payment']);
+    expect(wallet.depositPhoneLabel!.string).toBe('09781234567');
+    expect([wallet.depositBtn!.interactable, wallet.withdrawalBtn!.interactable]).toEqual([true, true]);
   });
 
   it('a signed-out player sends no request and keeps the "loading.." labels', async () => {

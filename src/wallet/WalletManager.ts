@@ -3,13 +3,15 @@ import type { EditBox, Node, Prefab } from '../engine';
 import { apiRequest, API_ROUTES } from '../core/ApiClient';
 import { callHost } from '../core/hostCalls';
 import { formatAmount } from '../core/amountFormat';
-import { USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
+import { PLAYER_CHANGED, USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import { isJsonObject } from '../core/json';
 import { answerMessage, toastFailure } from '../core/playerErrorText';
 import type { ApiResult, JsonObject, JsonValue } from '../core/json';
 import { HeaderManager } from '../lobby/HeaderManager';
-import { platform } from '../platform';
+import { platform, type Unsubscribe } from '../platform';
 import { ToastManager } from '../ui/ToastManager';
+import { connectionLine } from '../core/connectionLine';
+import { showListStatus } from '../ui/statusMessage';
 import { BusyFlag } from '../ui/busyButton';
 import { minimumDeposit, minimumWithdrawal, readWholeAmount } from './amounts';
 import { BonusItem, type BonusId } from './BonusItem';
@@ -72,6 +74,9 @@ export class WalletManager extends Component {
   private builtMethodsKey: string | null = null;
   private builtBonusesKey: string | null = null;
   private paymentCardsBuilt = false;
+  /** Whether the card rows show the no-connection line in place of methods that could not load. */
+  private methodsUnavailable = false;
+  private stopWatchingNetwork: Unsubscribe | null = null;
 
   private get panel(): Node {
     return this.walletNode ?? this.node;
@@ -81,6 +86,10 @@ export class WalletManager extends Component {
     this.copyPhoneBtn?.node.on(Button.EventType.CLICK, this.onCopyPhone, this);
     globalEvents.on(OPEN_WALLET, this.onOpenWalletEvent, this);
     globalEvents.on(USER_DATA_REFRESHED, this.onDataRefreshed, this);
+    globalEvents.on(PLAYER_CHANGED, this.onPlayerChanged, this);
+    this.stopWatchingNetwork = platform().network.onChange((online) => {
+      if (online && this.methodsUnavailable) this.onDataRefreshed();
+    });
     if (this.panel !== this.node) {
       this.watchedPanel = this.panel;
       this.watchedPanel.on(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onPanelActiveChanged, this);
@@ -96,6 +105,9 @@ export class WalletManager extends Component {
     this.copyPhoneBtn?.node.off(Button.EventType.CLICK, this.onCopyPhone, this);
     globalEvents.off(OPEN_WALLET, this.onOpenWalletEvent, this);
     globalEvents.off(USER_DATA_REFRESHED, this.onDataRefreshed, this);
+    globalEvents.off(PLAYER_CHANGED, this.onPlayerChanged, this);
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
     this.watchedPanel?.off(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onPanelActiveChanged, this);
     this.watchedPanel = null;
   }
@@ -112,6 +124,24 @@ export class WalletManager extends Component {
     if (parent) panel.setSiblingIndex(parent.children.length - 1);
     this.scheduleOnce(() => this.realignCardRows(), REALIGN_DELAY_SECONDS);
     void this.fetchPaymentMethods(true);
+  }
+
+  /** Another player signed in: the first one's methods, bonuses, choices and typed forms go. */
+  onPlayerChanged(): void {
+    this.paymentMethods = [];
+    this.bonuses = [];
+    this.selectedPaymentMethodId = null;
+    this.selectedBonusId = undefined;
+    this.builtMethodsKey = null;
+    this.builtBonusesKey = null;
+    this.spawnPaymentCards();
+    this.renderBonuses();
+    for (const label of [this.depositPhoneLabel, this.depositAccountNameLabel]) {
+      if (label) label.string = WALLET_TEXTS.valuePending;
+    }
+    this.clearDepositForm();
+    this.clearWithdrawalForm();
+    if (this.panel.activeInHierarchy) void this.fetchPaymentMethods(true);
   }
 
   /** A hidden panel is left as it is: it reads the session store again when it shows. */
@@ -133,6 +163,7 @@ export class WalletManager extends Component {
       const methods = objectsIn(Array.isArray(data) ? data : isJsonObject(data) ? data.data : undefined);
       const bonuses = objectsIn(Array.isArray(answer.bonuses) ? answer.bonuses : UserManager.instance.bonusesData);
       const methodsKey = JSON.stringify(methods);
+      if (this.methodsUnavailable) this.showMethodsAvailable();
       if (methodsKey !== this.builtMethodsKey) {
         this.paymentMethods = methods;
         this.spawnPaymentCards();
@@ -146,7 +177,40 @@ export class WalletManager extends Component {
       }
     } catch (error) {
       platform().log.error(`${TAG} Failed to fetch payment methods:`, error);
+      if (this.isValid && this.paymentMethods.length === 0) this.showMethodsUnavailable();
     }
+  }
+
+  /**
+   * No methods could be loaded: the card rows show the no-connection line, and the forms' buttons are
+   * off (and look it), since a deposit or withdrawal needs a method and the network.
+   */
+  private showMethodsUnavailable(): void {
+    this.methodsUnavailable = true;
+    this.builtMethodsKey = null;
+    const line = connectionLine();
+    for (const row of [this.depositPaymentMethodContent, this.withdrawalPaymentMethodContent]) {
+      if (row) showListStatus(row, line);
+    }
+    for (const label of [this.depositPhoneLabel, this.depositAccountNameLabel]) {
+      if (label) label.string = '-';
+    }
+    for (const button of this.formButtons()) button.interactable = false;
+  }
+
+  private showMethodsAvailable(): void {
+    this.methodsUnavailable = false;
+    for (const row of [this.depositPaymentMethodContent, this.withdrawalPaymentMethodContent]) {
+      if (!row) continue;
+      row.destroyAllChildren();
+      const layout = row.getComponent(Layout);
+      if (layout) layout.enabled = true;
+    }
+    if (!this.isLoading) for (const button of this.formButtons()) button.interactable = true;
+  }
+
+  private formButtons(): Button[] {
+    return [this.depositBtn, this.withdrawalBtn, this.copyPhoneBtn].filter((button): button is Button => button !== null);
   }
 
   // ---- payment method cards ----
@@ -326,6 +390,7 @@ export class WalletManager extends Component {
 
   setButtonLoading(button: Button | null, loading: boolean): void {
     this.busyFlag.set(button, loading);
+    if (button && !loading && this.methodsUnavailable) button.interactable = false;
   }
 
   startCooldown(button: Button | null): void {

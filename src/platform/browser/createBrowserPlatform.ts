@@ -78,6 +78,8 @@ function createShell(win: Window, hostKind: HostKind, log: Logger): ServiceWorke
       win.addEventListener('online', check);
       win.setInterval(check, UPDATE_CHECK_MS);
     },
+    reloadMark: tabMark(win, 'app-shell-reloaded-for-update'),
+    after: (ms, run) => void win.setTimeout(run, ms),
   });
   // Registered once the page has loaded and, for a first install, once the first screen's pictures are
   // in (the app says so), so the worker's downloads do not slow the first start. A first screen that
@@ -89,6 +91,22 @@ function createShell(win: Window, hostKind: HostKind, log: Logger): ServiceWorke
   if (win.document.readyState === 'complete') loaded();
   else win.addEventListener('load', loaded, { once: true });
   return shell;
+}
+
+/** A flag kept for the tab's life (session storage); a page that cannot keep it reads it as set, so it never reloads. */
+function tabMark(win: Window, key: string): { isSet(): boolean; set(): void; clear(): void } {
+  const attempt = <T>(run: () => T, fallback: T): T => {
+    try {
+      return run();
+    } catch {
+      return fallback;
+    }
+  };
+  return {
+    isSet: () => attempt(() => win.sessionStorage.getItem(key) !== null, true),
+    set: () => attempt(() => win.sessionStorage.setItem(key, '1'), undefined),
+    clear: () => attempt(() => win.sessionStorage.removeItem(key), undefined),
+  };
 }
 
 function createHost(win: Window, settings: Settings, log: Logger, randomBytes: (n: number) => Uint8Array): HostBridge {

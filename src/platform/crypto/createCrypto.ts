@@ -1,6 +1,17 @@
 import type { Crypto } from '../Platform';
 import { openSslDecrypt, openSslEncrypt } from './openSsl';
-import { aes256CbcDecrypt, aes256CbcEncrypt, base64Decode, base64Encode, md5Hex, secureRandomBytes, sha256, utf8Decode, utf8Encode } from './primitives';
+import {
+  aes256CbcDecrypt,
+  aes256CbcDecryptBlocks,
+  aes256CbcEncrypt,
+  base64Decode,
+  base64Encode,
+  md5Hex,
+  secureRandomBytes,
+  sha256,
+  utf8Decode,
+  utf8Encode,
+} from './primitives';
 
 /** The crypto service; `randomBytes` is the source of salts (a seeded one in tests). */
 export function createCrypto(randomBytes: (length: number) => Uint8Array = secureRandomBytes): Crypto {
@@ -9,6 +20,7 @@ export function createCrypto(randomBytes: (length: number) => Uint8Array = secur
     sha256,
     aes256CbcEncrypt,
     aes256CbcDecrypt,
+    aes256CbcDecryptBlocks,
     base64Encode,
     base64Decode,
     utf8Encode,

@@ -35,8 +35,15 @@ export function aes256CbcDecrypt(key: Uint8Array, iv: Uint8Array, ciphertext: Ui
   return cbc(key, iv).decrypt(ciphertext);
 }
 
+export function aes256CbcDecryptBlocks(key: Uint8Array, iv: Uint8Array, blocks: Uint8Array): Uint8Array {
+  checkKeyAndIv(key, iv);
+  if (blocks.length === 0 || blocks.length % AES_BLOCK_LENGTH !== 0) {
+    throw new Error(`AES-CBC blocks must be a non-empty multiple of 16 bytes, got ${blocks.length}`);
+  }
+  return cbc(key, iv, { disablePadding: true }).decrypt(blocks);
+}
+
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUES = new Map<string, number>([...BASE64_ALPHABET].map((char, index) => [char, index]));
 
 export function base64Encode(bytes: Uint8Array): string {
   let out = '';
@@ -52,26 +59,42 @@ export function base64Encode(bytes: Uint8Array): string {
   return out;
 }
 
+/** The value of each character code in the alphabet; -1 for codes outside it. */
+const BASE64_CODES = (() => {
+  const codes = new Int16Array(128).fill(-1);
+  for (let index = 0; index < BASE64_ALPHABET.length; index++) codes[BASE64_ALPHABET.charCodeAt(index)] = index;
+  return codes;
+})();
+
+function base64Value(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  const value = code < 128 ? BASE64_CODES[code] : -1;
+  if (value < 0) throw new Error('Invalid Base64 character');
+  return value;
+}
+
 /** Decodes standard Base64. White space (line breaks of wrapped output) is skipped; padding is optional. */
 export function base64Decode(text: string): Uint8Array {
-  const compact = text.replace(/\s+/g, '');
+  const compact = /\s/.test(text) ? text.replace(/\s+/g, '') : text;
   const body = compact.replace(/={1,2}$/, '');
   if (body.length % 4 === 1 || (compact.length !== body.length && compact.length % 4 !== 0)) {
     throw new Error('Invalid Base64 length');
   }
   const out = new Uint8Array(Math.floor((body.length * 3) / 4));
-  let buffer = 0;
-  let bits = 0;
+  const whole = body.length - (body.length % 4);
   let written = 0;
-  for (const char of body) {
-    const value = BASE64_VALUES.get(char);
-    if (value === undefined) throw new Error('Invalid Base64 character');
-    buffer = (buffer << 6) | value;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[written++] = (buffer >> bits) & 0xff;
-    }
+  // Four characters make three bytes; a large answer is a few million of them, so no per-character allocation.
+  for (let index = 0; index < whole; index += 4) {
+    const quad = (base64Value(body, index) << 18) | (base64Value(body, index + 1) << 12) | (base64Value(body, index + 2) << 6) | base64Value(body, index + 3);
+    out[written++] = quad >> 16;
+    out[written++] = (quad >> 8) & 0xff;
+    out[written++] = quad & 0xff;
+  }
+  const rest = body.length - whole;
+  if (rest >= 2) {
+    const pair = (base64Value(body, whole) << 6) | base64Value(body, whole + 1);
+    out[written] = pair >> 4;
+    if (rest === 3) out[written + 1] = ((pair & 0x0f) << 4) | (base64Value(body, whole + 2) >> 2);
   }
   return out;
 }

@@ -60,6 +60,10 @@ class FakeContainer implements WorkerContainer {
     return this.registration;
   }
 
+  async getRegistration(): Promise<WorkerRegistration | undefined> {
+    return this.registered.length > 0 || this.controller ? this.registration : undefined;
+  }
+
   addEventListener(_type: 'controllerchange', listener: () => void): void {
     this.listeners.push(listener);
   }
@@ -70,12 +74,15 @@ class FakeContainer implements WorkerContainer {
   }
 }
 
-function setUp(options: { enabled?: boolean; controlled?: boolean; container?: FakeContainer | undefined } = {}) {
+function setUp(options: { enabled?: boolean; controlled?: boolean; container?: FakeContainer | undefined; marked?: boolean } = {}) {
   const container = 'container' in options ? options.container : new FakeContainer();
   if (container && options.controlled !== false) container.controller = {};
   const reloads: number[] = [];
   const checks: Array<() => void> = [];
   const log = new FakeLog();
+  const timers: Array<() => void> = [];
+  let marked = options.marked ?? false;
+  const mark = { isSet: () => marked, set: () => void (marked = true), clear: () => void (marked = false) };
   const shell = new ServiceWorkerShell({
     container,
     scriptUrl: '/sw.js',
@@ -83,10 +90,12 @@ function setUp(options: { enabled?: boolean; controlled?: boolean; container?: F
     log,
     reload: () => reloads.push(1),
     watchForChecks: (check) => checks.push(check),
+    reloadMark: mark,
+    after: (_ms, run) => void timers.push(run),
   });
   let offers = 0;
   shell.onUpdateReady(() => offers++);
-  return { shell, container: container!, reloads, checks, log, offers: () => offers };
+  return { shell, container: container!, reloads, checks, log, offers: () => offers, timers, marked: () => marked };
 }
 
 describe('runsOfflineShell', () => {
@@ -206,5 +215,61 @@ describe('ServiceWorkerShell', () => {
     }
     expect(registration.updates).toBe(asked + 1);
     expect(escaped).toEqual([]);
+  });
+});
+
+describe('a cold start with a newer version waiting', () => {
+  function waitingVersion(container: FakeContainer): FakeWorker {
+    const waiting = new FakeWorker();
+    waiting.state = 'installed';
+    container.registration.waiting = waiting;
+    return waiting;
+  }
+
+  it('starts the waiting version before the app boots and reloads into it once', async () => {
+    const { shell, container, reloads, marked } = setUp();
+    const waiting = waitingVersion(container);
+    const taking = shell.takeWaitingVersion();
+    expect(taking).not.toBeNull();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(waiting.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    container.takeOver();
+    container.takeOver();
+    expect(await taking).toBe(true);
+    expect(reloads).toHaveLength(1);
+    expect(marked()).toBe(true);
+  });
+
+  it('never reloads twice in a row: the start after the reload boots as it is', () => {
+    const { shell, container, reloads, marked } = setUp({ marked: true });
+    waitingVersion(container);
+    expect(shell.takeWaitingVersion()).toBeNull();
+    expect(reloads).toHaveLength(0);
+    expect(marked()).toBe(false);
+  });
+
+  it.each([
+    ['nothing waits', { controlled: true }, false, 'false'],
+    ['the page is not controlled yet (a first visit)', { controlled: false }, true, 'null'],
+    ['the shell is off', { enabled: false }, true, 'null'],
+  ])('boots as it is when %s', async (_name, options, withWaiting, expected) => {
+    const { shell, container, reloads } = setUp(options);
+    if (withWaiting) waitingVersion(container);
+    const taking = shell.takeWaitingVersion();
+    expect(taking === null ? 'null' : String(await taking)).toBe(expected);
+    expect(reloads).toHaveLength(0);
+  });
+
+  it('boots as it is when the waiting version does not take over in time, and a late take-over then reloads nothing', async () => {
+    const { shell, container, reloads, timers } = setUp();
+    waitingVersion(container);
+    const taking = shell.takeWaitingVersion();
+    await Promise.resolve();
+    await Promise.resolve();
+    timers.forEach((run) => run());
+    expect(await taking).toBe(false);
+    container.takeOver();
+    expect(reloads).toHaveLength(0);
   });
 });

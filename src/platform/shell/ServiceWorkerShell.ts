@@ -4,6 +4,7 @@ import type { AppShell, HostKind, Logger, Unsubscribe } from '../Platform';
 export interface WorkerContainer {
   readonly controller: unknown;
   register(scriptUrl: string): Promise<WorkerRegistration>;
+  getRegistration(): Promise<WorkerRegistration | undefined>;
   addEventListener(type: 'controllerchange', listener: () => void): void;
 }
 
@@ -30,7 +31,17 @@ export interface ServiceWorkerShellOptions {
   reload: () => void;
   /** Calls `check` whenever a new deployment may be worth looking for (the page shown again, back online, now and then). */
   watchForChecks: (check: () => void) => void;
+  /**
+   * A mark that lives for the tab: set before the reload into a waiting version, so the start that
+   * follows never reloads again (at most one reload, whatever the worker does).
+   */
+  reloadMark: { isSet(): boolean; set(): void; clear(): void };
+  /** Real-time timer for giving up on a worker that does not take over. */
+  after: (ms: number, run: () => void) => void;
 }
+
+/** A waiting version that has not taken over by then is left waiting, and the app starts as it is. */
+export const TAKE_OVER_LIMIT_MS = 3_000;
 
 const TAG = '[AppShell]';
 
@@ -100,6 +111,55 @@ export class ServiceWorkerShell implements AppShell {
     } catch (error) {
       log.warn(`${TAG} Offline shell not registered:`, error);
     }
+  }
+
+  /**
+   * At a cold start (a reload, a new tab) in a page the shell already controls: when a newer version
+   * installed by an earlier visit waits, it takes over and the page reloads into it before the app
+   * boots. Returns null when nothing can be waiting (the app boots at once); else resolves true when
+   * the page is reloading, false when the app should boot as it is. An open page is never reloaded:
+   * a version found while it runs is offered (`onUpdateReady`).
+   */
+  takeWaitingVersion(): Promise<boolean> | null {
+    const { container, reloadMark, log } = this.options;
+    if (!this.enabled || !container?.controller) return null;
+    if (reloadMark.isSet()) {
+      reloadMark.clear();
+      return null;
+    }
+    return container
+      .getRegistration()
+      .then((registration) => {
+        const waiting = registration?.waiting;
+        if (!waiting || waiting.state === 'redundant') return false;
+        log.log(`${TAG} A newer version waits; starting it before the app.`);
+        return this.switchTo(waiting);
+      })
+      .catch((error: unknown) => {
+        log.warn(`${TAG} Could not look for a waiting version:`, error);
+        return false;
+      });
+  }
+
+  private switchTo(waiting: WaitingWorker): Promise<boolean> {
+    const { container, reloadMark, after, log } = this.options;
+    return new Promise<boolean>((resolve) => {
+      let settled = false;
+      container?.addEventListener('controllerchange', () => {
+        if (settled) return;
+        settled = true;
+        reloadMark.set();
+        this.reloadOnce();
+        resolve(true);
+      });
+      after(TAKE_OVER_LIMIT_MS, () => {
+        if (settled) return;
+        settled = true;
+        log.warn(`${TAG} The waiting version did not take over; starting as it is.`);
+        resolve(false);
+      });
+      waiting.postMessage({ type: 'SKIP_WAITING' });
+    });
   }
 
   onUpdateReady(callback: () => void): Unsubscribe {

@@ -27,6 +27,11 @@ export class FakeShell implements AppShell {
     this.firstScreenReadyCalls++;
   }
 
+  /** Tests of the app never start in a page the shell controls. */
+  takeWaitingVersion(): Promise<boolean> | null {
+    return null;
+  }
+
   /** A new version has been downloaded and waits. */
   updateReady(): void {
     this.waiting = true;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Button, EditBox, ScrollView, type Node } from '../../engine';
+import { Button, EditBox, RecyclingList, ScrollView, type Node } from '../../engine';
+import { HistoryItem } from '../../profile/HistoryItem';
 import { outsideView } from '../testing/inView';
 import { UserManager } from '../../core/UserManager';
 import { ContactManager } from '../../home/ContactManager';
@@ -108,7 +109,7 @@ describe('feature panels in the lobby', () => {
     expect(lobby.world.fake.http.requestsTo('GET', '/referrals')).toHaveLength(2);
   });
 
-  it('a 200-row deposit history scrolls all the way to its last row', async () => {
+  it('a 200-row deposit history holds rows for what is in sight and scrolls all the way to its last row', async () => {
     const lobby = startLobby();
     const rows = Array.from({ length: 200 }, (_, i) => ({
       id: i + 1,
@@ -123,15 +124,19 @@ describe('feature panels in the lobby', () => {
     lobby.world.tap(lobby.world.find('DepositTabBtn')!);
     await lobby.world.advanceAsync(300);
     const list = lobby.world.find('DepositList')!;
-    expect(list.children).toHaveLength(200);
+    const rowList = list.getComponent(RecyclingList)!;
+    expect(rowList.itemCount).toBe(200);
+    expect(list.children.length).toBeLessThan(20);
+    const titleOf = (node: Node) => node.getComponent(HistoryItem)!.titleLabel!.string;
+    expect(titleOf(list.children[0])).toBe('KPay 1');
     const view = list.parent!;
-    const last = list.children[199];
-    expect(outsideView(last, view)).toBeGreaterThan(0);
     const scroll = view.getComponent(ScrollView)!;
     scroll.scrollToBottom();
     lobby.world.frames(2);
     expect(scroll.getScrollOffset().y).toBeCloseTo(scroll.getMaxScrollOffset().y);
+    const last = rowList.nodeFor(199)!;
+    expect(titleOf(last)).toBe('KPay 200');
     expect(outsideView(last, view)).toBe(0);
-    expect(outsideView(list.children[0], view)).toBeGreaterThan(0);
+    expect(list.children.length).toBeLessThan(20);
   });
 });
