@@ -160,7 +160,7 @@ describe('recently played and favourites', () => {
     await closePopup(opened);
     const star = page.getByRole('checkbox', { name: 'အကြိုက်ဆုံး: Thunder Reels' });
     await player.tap(star);
-    await waitForValue(async () => (await visibleCards(page, 'ProvidersPage'))[0], 'Thunder Reels', 'the first card once starred');
+    await waitForValue(() => star.getAttribute('aria-checked'), 'true', 'the star on');
     await reload(opened);
     await waitForValue(async () => (await visibleCards(page, 'ProvidersPage'))[0], 'Thunder Reels', 'the first card after the reload');
     assert.equal(await page.getByRole('checkbox', { name: 'အကြိုက်ဆုံး: Thunder Reels' }).getAttribute('aria-checked'), 'true');
@@ -284,15 +284,16 @@ describe('keyboard alone', () => {
   });
 });
 
-const CONTROL_ROLES = ['button', 'checkbox', 'switch', 'textbox'] as const;
+const CONTROL_ROLES = ['button', 'checkbox', 'switch', 'textbox', 'searchbox'] as const;
 
 /** Visible elements that act as controls but have no role or no name. */
 function unnamedControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const problems: string[] = [];
     for (const element of document.querySelectorAll('[role="button"], [role="checkbox"], [role="switch"], [tabindex="0"], input')) {
-      if (element.getClientRects().length === 0 || element.closest('[aria-hidden="true"]')) continue;
-      const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? '';
+      if (element.getClientRects().length === 0 || element.closest('[aria-hidden="true"], [inert]')) continue;
+      // A control without a written name is named by its own text (a running line).
+      const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.textContent ?? '';
       const role = element.tagName === 'INPUT' ? 'textbox' : element.getAttribute('role');
       if (!role || name.trim() === '') problems.push(element.outerHTML.slice(0, 120));
     }
@@ -324,7 +325,7 @@ describe('the accessibility tree', () => {
       ['switch', 'နောက်ခံ တေးဂီတ'],
       ['button', 'Golden Lotus'],
       ['checkbox', 'အကြိုက်ဆုံး: Golden Lotus'],
-      ['textbox', 'ဂိမ်း သို့မဟုတ် ကုမ္ပဏီ ရှာရန်'],
+      ['searchbox', 'ဂိမ်း သို့မဟုတ် ကုမ္ပဏီ ရှာရန်'],
     ] as const) {
       assert.ok(CONTROL_ROLES.includes(role));
       await page.getByRole(role, { name, exact: true }).first().waitFor({ state: 'visible' });
@@ -404,6 +405,12 @@ describe('the look', () => {
       await page.locator('[data-name="LobbyPage"]').first().waitFor({ state: 'visible' });
       await player.tap(page.getByRole('checkbox', { name: 'အကြိုက်ဆုံး: Ruby Palace' }));
       await waitForValue(() => recentRow(page), ['Golden Lotus'], 'the recent row');
+      // A starred card stays under the finger; the grid takes the new order when it next shows.
+      assert.notEqual((await visibleCards(page, 'ProvidersPage'))[0], 'Ruby Palace', 'the starred card stays where it was');
+      await player.tapText('Golden Lotus');
+      await page.locator('[data-name="GameListPage"]').first().waitFor({ state: 'visible' });
+      await player.tap(page.getByRole('button', { name: 'နောက်သို့' }).first());
+      await page.locator('[data-name="LobbyPage"]').first().waitFor({ state: 'visible' });
       await waitForValue(async () => (await visibleCards(page, 'ProvidersPage'))[0], 'Ruby Palace', 'the starred card first');
       await shoot(page, `lobbyx-lobby-${viewport.width}x${viewport.height}`);
       await typeSearch(page, 'gold');

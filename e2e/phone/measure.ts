@@ -18,19 +18,25 @@ export interface Shortfall {
 }
 
 /**
- * Names of the nodes a player taps: the scene names its controls this way (buttons end in "Btn",
- * list rows and cards are "…Item"/"…Card", check boxes "…Toggle"). Text inputs are found as inputs.
+ * What takes a tap, as the accessibility layer found it in the scene (every button, toggle, card and
+ * node that listens for touches carries its class), and every text input. A card with a control of its
+ * own (a star) is a group whose caption acts for it: the group's box is what a finger hits.
  */
-export const CONTROL_NAME = /(Btn|Button|Toggle|Switch|Item|Card|Claim)$/;
+export const TAPPABLE = '.a11y-control:not(.a11y-proxy), [data-a11y-group], input';
+
+/** Resolves once the accessibility layer has marked the scene's controls (it loads at the page's first idle moment). */
+export async function whenControlsMarked(page: Page): Promise<void> {
+  await page.locator('.a11y-control').first().waitFor({ state: 'attached' });
+}
 
 /** Every visible text below the floor, and every visible control smaller than the hit floor. */
 export async function measureFloors(
   page: Page,
   floors: Floors,
 ): Promise<{ texts: Shortfall[]; controls: Shortfall[]; textCount: number; controlCount: number }> {
+  await whenControlsMarked(page);
   return page.evaluate(
-    ({ floors, controlSource }) => {
-      const controlName = new RegExp(controlSource);
+    ({ floors, tappable }) => {
       const viewport = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
 
       /** The accumulated transform of an element, from the page down to it. */
@@ -106,10 +112,10 @@ export async function measureFloors(
         const size = Number.parseFloat(getComputedStyle(element).fontSize) * scale;
         if (size + 0.05 < floors.textPx) texts.push({ what: content.slice(0, 40), path: pathOf(element), size: Math.round(size * 10) / 10 });
       }
-      for (const element of document.querySelectorAll('[data-name], input')) {
+      for (const element of document.querySelectorAll(tappable)) {
         const name = element instanceof HTMLInputElement ? `input "${element.placeholder}"` : (element.getAttribute('data-name') ?? '');
-        if (!(element instanceof HTMLInputElement) && !controlName.test(name)) continue;
-        if (!isShown(element)) continue;
+        // An inert control lies under an open dialog: no finger reaches it.
+        if (element.closest('[inert]') || !isShown(element)) continue;
         controlCount++;
         const matrix = matrixOf(element);
         const box = element as HTMLElement;
@@ -120,7 +126,7 @@ export async function measureFloors(
       }
       return { texts, controls, textCount, controlCount };
     },
-    { floors, controlSource: CONTROL_NAME.source },
+    { floors, tappable: TAPPABLE },
   );
 }
 

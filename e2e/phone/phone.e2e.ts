@@ -1,5 +1,6 @@
-// A phone held sideways (800×360 CSS px): every text a player sees is at least 11 px and every
-// control at least 32×32 px on every screen; on larger windows no text runs past its box.
+// A phone held sideways (800×360 and a small one at 640×360 CSS px): every text a player sees is at
+// least 11 px and every control that takes a tap at least 32×32 px on every screen; on larger windows
+// no text runs past its box.
 // Set SHOTS_DIR to keep a screenshot of every stop.
 
 import assert from 'node:assert/strict';
@@ -45,7 +46,7 @@ const demo = useDemo();
 async function openApp(viewport: Viewport): Promise<{ page: Page; player: Player; close: () => Promise<void> }> {
   // Spins for the tour's wheel stop, whichever journey of this file runs first.
   await operator(demo(), 'grant-spins', { player: '09111111111', count: 4 });
-  const context = await newContext({ viewport, mobile: viewport === PHONE_LANDSCAPE });
+  const context = await newContext({ viewport, mobile: viewport.height <= PHONE_LANDSCAPE.height });
   // The journey's page functions are compiled with their names kept, which calls this helper.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   const page = await context.newPage();
@@ -91,38 +92,42 @@ function once(list: readonly Shortfall[]): Shortfall[] {
   return [...seen.values()];
 }
 
+const SMALL_PHONE: Viewport = { width: 640, height: 360 };
+
 describe('a phone held sideways', () => {
-  it('shows every text at 11 px or more and every control at 32×32 px or more, on every screen', async (t) => {
-    const { page, player, close } = await openApp(PHONE_LANDSCAPE);
-    const smallSeen: Shortfall[] = [];
-    const tinySeen: Shortfall[] = [];
-    let texts = 0;
-    let controls = 0;
-    const stops: string[] = [];
-    await tour(page, player, PHONE_LANDSCAPE, async (stop, shown) => {
-      stops.push(stop);
-      await keepShot(shown, PHONE_LANDSCAPE, stop);
-      const found = await measureFloors(shown, FLOORS);
-      texts += found.textCount;
-      controls += found.controlCount;
-      smallSeen.push(...located(stop, found.texts));
-      tinySeen.push(...located(stop, found.controls));
+  for (const phone of [PHONE_LANDSCAPE, SMALL_PHONE]) {
+    it(`shows every text at 11 px or more and every control at 32×32 px or more, on every screen at ${phone.width}×${phone.height}`, async (t) => {
+      const { page, player, close } = await openApp(phone);
+      const smallSeen: Shortfall[] = [];
+      const tinySeen: Shortfall[] = [];
+      let texts = 0;
+      let controls = 0;
+      const stops: string[] = [];
+      await tour(page, player, phone, async (stop, shown) => {
+        stops.push(stop);
+        await keepShot(shown, phone, stop);
+        const found = await measureFloors(shown, FLOORS);
+        texts += found.textCount;
+        controls += found.controlCount;
+        smallSeen.push(...located(stop, found.texts));
+        tinySeen.push(...located(stop, found.controls));
+      });
+      await close();
+      assert.deepEqual(
+        REQUIRED_STOPS.filter((stop) => !stops.includes(stop)),
+        [],
+        'screens the tour missed',
+      );
+      assert.ok(texts > 100, `the tour saw only ${texts} texts`);
+      t.diagnostic(`${stops.length} screens, ${texts} texts and ${controls} controls measured`);
+      const [small, tiny] = [once(smallSeen), once(tinySeen)];
+      const report = [
+        small.length > 0 ? describeShortfalls(`${small.length} texts under ${FLOORS.textPx} px`, small, 'px') : '',
+        tiny.length > 0 ? describeShortfalls(`${tiny.length} controls under ${FLOORS.hitPx} px`, tiny, 'px') : '',
+      ].filter(Boolean);
+      assert.equal(report.length, 0, report.join('\n'));
     });
-    await close();
-    assert.deepEqual(
-      REQUIRED_STOPS.filter((stop) => !stops.includes(stop)),
-      [],
-      'screens the tour missed',
-    );
-    assert.ok(texts > 100, `the tour saw only ${texts} texts`);
-    t.diagnostic(`${stops.length} screens, ${texts} texts and ${controls} controls measured`);
-    const [small, tiny] = [once(smallSeen), once(tinySeen)];
-    const report = [
-      small.length > 0 ? describeShortfalls(`${small.length} texts under ${FLOORS.textPx} px`, small, 'px') : '',
-      tiny.length > 0 ? describeShortfalls(`${tiny.length} controls under ${FLOORS.hitPx} px`, tiny, 'px') : '',
-    ].filter(Boolean);
-    assert.equal(report.length, 0, report.join('\n'));
-  });
+  }
 
   for (const viewport of [TABLET, DESKTOP, { width: 1024, height: 768 }]) {
     it(`keeps every text inside its box at ${viewport.width}×${viewport.height}`, async () => {

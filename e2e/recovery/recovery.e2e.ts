@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { createCrypto } from '../../src/platform/crypto/createCrypto';
 import { DEFAULT_SETTINGS } from '../../src/platform/settings';
 import { PHONE_LANDSCAPE, newContext, screenshot } from '../support/browser';
+import { CONNECTION_TEXTS } from '../../src/ui/ConnectionNotice';
 import { Player } from '../support/player';
 import { operator } from '../support/server';
 import { useDemo } from '../support/demo';
@@ -102,20 +103,21 @@ function cardsWithPicture(): number {
 }
 
 describe('start-up recovery', () => {
-  it('with the server down shows the error page; Retry brings a lobby whose grid has its pictures', async () => {
+  it('with the server unreachable shows the no-connection notice; its retry brings a lobby whose grid has its pictures', async () => {
     const context = await newContext({ viewport: PHONE_LANDSCAPE });
     const page = await context.newPage();
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.goto(demo().url);
     const player = new Player(page);
-    await player.expectText(ERROR_PAGE_TEXT);
+    await player.expectText(CONNECTION_TEXTS.title);
+    assert.equal(await errorPage(page).isVisible(), false, 'no error page for a link that answers nothing');
     await screenshot(page, 'recovery-server-down');
 
     await page.unroute('**/api/**');
-    await player.tapText('Retry');
-    await errorPage(page).waitFor({ state: 'hidden' });
+    await player.tapText(CONNECTION_TEXTS.retry);
     await page.waitForFunction(cardsWithPicture);
     assert.ok((await page.evaluate(cardsWithPicture)) >= 6);
+    await page.getByText(CONNECTION_TEXTS.title).first().waitFor({ state: 'hidden' });
     await context.close();
   });
 });

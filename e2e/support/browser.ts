@@ -48,6 +48,8 @@ export interface ContextOptions {
    * every request of a journey; the offline journeys allow it).
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The system's motion setting the page sees (default: no preference). */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 const MOBILE_UA = 'Mozilla/5.0 (Linux; Android 13; SM-A145F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
@@ -65,6 +67,7 @@ export async function newContext(options: ContextOptions = {}): Promise<BrowserC
     userAgent: options.mobile ? MOBILE_UA : undefined,
     permissions: ['clipboard-read', 'clipboard-write'],
     serviceWorkers: options.serviceWorkers ?? 'block',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   await context.clock.install();
   return context;

@@ -69,7 +69,7 @@ describe('a failure is told once', () => {
     await context.close();
   });
 
-  it('leaves a failed balance refresh to the no-connection notice while offline', async () => {
+  it("while offline, a balance refresh is not sent and is told once, in the notice's words", async () => {
     const context = await newContext({ viewport: PHONE_LANDSCAPE });
     await withSignedInPlayer(demo(), context, DEMO_PLAYER);
     await context.addInitScript(recordToasts);
@@ -79,11 +79,15 @@ describe('a failure is told once', () => {
     await context.setOffline(true);
     await player.expectText(CONNECTION_TEXTS.title);
     await forgetToasts(page);
-    const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/api/wallet/refresh'));
+    const refreshes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/wallet/refresh')) refreshes.push(request.url());
+    });
     await player.tapNode('RefreshBalanceBtn');
-    await failed;
+    await player.expectToast(CONNECTION_TEXTS.title);
     await frames(page);
-    assert.deepEqual(await toastsSeen(page), []);
+    assert.deepEqual(await toastsSeen(page), [CONNECTION_TEXTS.title]);
+    assert.deepEqual(refreshes, [], 'no refresh sent while the notice is up');
     await player.expectText(CONNECTION_TEXTS.title);
     await context.close();
   });

@@ -665,3 +665,84 @@ describe('password reset', () => {
     expect(buttonOf(scene, 'FpCheckBtn').interactable).toBe(true);
   });
 });
+
+describe('Enter in the last field', () => {
+  function openReset(scene: AuthScene): void {
+    tap(scene, 'ForgotBtn');
+  }
+
+  it.each([
+    ['the login password', 'LoginPass', '/login', (scene: AuthScene) => (type(scene, 'LoginPhone', '0912345'), type(scene, 'LoginPass', 'secret'))],
+    [
+      'the registration confirmation',
+      'RegConfirm',
+      '/register',
+      (scene: AuthScene) => {
+        scene.auth.showRegister();
+        for (const [name, text] of [
+          ['RegName', 'Aung'],
+          ['RegPhone', '091234'],
+          ['RegPass', 'abcdefgh'],
+          ['RegConfirm', 'abcdefgh'],
+        ])
+          type(scene, name, text);
+      },
+    ],
+    [
+      'the referral code',
+      'RegReferral',
+      '/register',
+      (scene: AuthScene) => {
+        scene.auth.showRegister();
+        for (const [name, text] of [
+          ['RegName', 'Aung'],
+          ['RegPhone', '091234'],
+          ['RegPass', 'abcdefgh'],
+          ['RegConfirm', 'abcdefgh'],
+        ])
+          type(scene, name, text);
+      },
+    ],
+    [
+      'the reset receipt',
+      'FpLastId',
+      '/reset-password/check',
+      (scene: AuthScene) => (openReset(scene), type(scene, 'FpPhone', '0912345'), type(scene, 'FpLastId', '654321')),
+    ],
+  ])('%s sends its form once, as its button does', async (_, field, path, fill) => {
+    const scene = start({ before: (w) => w.fake.http.answerJson('POST', path, { success: false }) });
+    fill(scene);
+    editBox(scene, field).notifyReturn();
+    editBox(scene, field).notifyReturn();
+    await scene.wait();
+    expect(requests(scene, path)).toHaveLength(1);
+  });
+
+  it('in the new password confirmation sets the password', async () => {
+    const scene = start({
+      before: (w) => {
+        w.fake.http.answerJson('POST', '/reset-password/check', { success: true });
+        w.fake.http.answerJson('POST', '/reset-password', { success: false });
+      },
+    });
+    openReset(scene);
+    type(scene, 'FpPhone', '0912345');
+    type(scene, 'FpLastId', '654321');
+    editBox(scene, 'FpLastId').notifyReturn();
+    await scene.wait();
+    type(scene, 'FpPass', 'new-pass');
+    type(scene, 'FpConfirm', 'new-pass');
+    editBox(scene, 'FpConfirm').notifyReturn();
+    await scene.wait();
+    expect(requests(scene, '/reset-password')).toHaveLength(1);
+  });
+
+  it('in a hidden form sends nothing', async () => {
+    const scene = start();
+    scene.auth.showRegister();
+    type(scene, 'LoginPass', 'secret');
+    editBox(scene, 'LoginPass').notifyReturn();
+    await scene.wait();
+    expect(scene.world.fake.http.requests).toHaveLength(0);
+  });
+});

@@ -14,6 +14,7 @@ import { ToastManager } from '../ui/ToastManager';
 import { readMagicSignIn, readSignIn, succeeded, type SignIn } from './authAnswers';
 import { classifyLink, isMagicCode, magicCodeCandidate, parseLink, partsOfLocation, type LinkParts } from './deepLinks';
 import { checkLogin, checkNewPassword, checkRegistration, checkResetProof } from './formRules';
+import { submitOnEnter } from '../ui/submitOnEnter';
 
 /** Where the sign-in layer sits among the canvas's children (above the loading screen, below toasts). */
 export const AUTH_LAYER_SIBLING_INDEX = 3;
@@ -118,6 +119,16 @@ export class AuthManager extends Component {
     }
     this.flushHostDeepLink();
     this.setupForgotInputs();
+    this.bindEnterKeys();
+  }
+
+  /** Enter in the last field of each form sends it, as its button would. */
+  private bindEnterKeys(): void {
+    submitOnEnter(this.loginPass, this.loginBtn, this);
+    submitOnEnter(this.regConfirm, this.registerBtn, this);
+    submitOnEnter(this.regReferral, this.registerBtn, this);
+    submitOnEnter(this.fpLastId, this.fpCheckBtn, this);
+    submitOnEnter(this.fpConfirm, this.fpSubmitBtn, this);
   }
 
   protected override onDestroy(): void {

@@ -120,9 +120,19 @@ class Renderer implements DomRenderer {
     const design = options.view.getDesignResolutionSize();
     this.fit = computeFit(design.width, design.height, design.height);
     this.stageBox = { width: this.fit.visibleWidth, height: this.fit.visibleHeight, anchorX: 0, anchorY: 0 };
+    const engineInput = options.input;
     this.pointer = new PointerInput(
       this.stage,
-      options.input,
+      {
+        dispatchTouch: (phase, id, x, y) => {
+          const target = engineInput.dispatchTouch(phase, id, x, y);
+          // The control a finger pressed is where the focus returns when a panel it opened closes.
+          if (phase === 'start' && target) this.accessibility?.notePressed(target);
+          return target;
+        },
+        dispatchWheel: (x, y, deltaY) => engineInput.dispatchWheel(x, y, deltaY),
+        dispatchKeyDown: (keyCode) => engineInput.dispatchKeyDown(keyCode),
+      },
       () => this.fit,
       (element, x, y) => this.inputCovered(element, x, y),
     );

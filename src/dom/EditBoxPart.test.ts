@@ -31,6 +31,12 @@ describe('inputAttributes', () => {
     expect(inputAttributes(InputMode.ANY, InputFlag.INITIAL_CAPS_WORD, KeyboardReturnType.GO).autocapitalize).toBe('words');
   });
 
+  it('makes a field whose return key searches a search field, unless it takes a password or a phone number', () => {
+    expect(inputAttributes(InputMode.SINGLE_LINE, InputFlag.DEFAULT, KeyboardReturnType.SEARCH)).toMatchObject({ type: 'search', enterkeyhint: 'search' });
+    expect(inputAttributes(InputMode.SINGLE_LINE, InputFlag.PASSWORD, KeyboardReturnType.SEARCH).type).toBe('password');
+    expect(inputAttributes(InputMode.PHONE_NUMBER, InputFlag.DEFAULT, KeyboardReturnType.SEARCH).type).toBe('tel');
+  });
+
   it('names the return key after the return type', () => {
     expect(inputAttributes(InputMode.ANY, InputFlag.DEFAULT, KeyboardReturnType.SEND).enterkeyhint).toBe('send');
     expect(inputAttributes(InputMode.ANY, InputFlag.DEFAULT, KeyboardReturnType.DEFAULT).enterkeyhint).toBeNull();

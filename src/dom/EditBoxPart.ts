@@ -8,7 +8,7 @@ import { CLASS, PLACEHOLDER_COLOR_VARIABLE } from './styles';
 import { px, StyleWriter } from './StyleWriter';
 
 export interface InputAttributes {
-  readonly type: 'text' | 'tel' | 'password';
+  readonly type: 'text' | 'tel' | 'password' | 'search';
   readonly inputmode: string | null;
   readonly autocomplete: string;
   readonly autocapitalize: string | null;
@@ -50,7 +50,7 @@ export function inputAttributes(mode: InputMode, flag: InputFlag, returnType: Ke
   const phone = mode === InputMode.PHONE_NUMBER;
   const sensitive = password || flag === InputFlag.SENSITIVE;
   return {
-    type: password ? 'password' : phone ? 'tel' : 'text',
+    type: password ? 'password' : phone ? 'tel' : returnType === KeyboardReturnType.SEARCH ? 'search' : 'text',
     inputmode: INPUT_MODE[mode] ?? null,
     autocomplete: password ? 'current-password' : (AUTOCOMPLETE[mode] ?? (sensitive ? 'off' : 'on')),
     autocapitalize: CAPITALIZE[flag] ?? (sensitive || mode !== InputMode.ANY ? 'off' : null),

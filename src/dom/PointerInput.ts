@@ -87,6 +87,8 @@ export class PointerInput {
   }
 
   private onWheel(event: WheelEvent): void {
+    // A pinch on a touchpad arrives as a wheel with the control key: it zooms the page.
+    if (event.ctrlKey) return;
     event.preventDefault();
     const fit = this.currentFit();
     const { x, y } = this.toDesign(event);

@@ -12,6 +12,7 @@ import {
   ScrollView,
   Sprite,
   Toggle,
+  UITransform,
 } from '../engine';
 import { altersAccessibility, captionOf, isDialog, roleOf } from './accessibility';
 import { uiNode } from '../testing/uiNode';
@@ -50,6 +51,22 @@ describe('captions and dialogs', () => {
     labelled('Caption', 'star text', star);
     expect(captionOf(card, (node) => roleOf(node) !== null)).toBe('Royal Tiger');
     expect(captionOf(star, (node) => roleOf(node) !== null)).toBe('star text');
+  });
+
+  it('labels laid edge to edge on one line read as one text, spaces and all', () => {
+    const line = uiNode('ScrollContent');
+    const pieces = ['Daily r', 'ewards are ', 'live'];
+    let x = 0;
+    for (const piece of pieces) {
+      const label = labelled('Piece', piece, line);
+      const transform = label.node.getComponent(UITransform)!;
+      transform.setAnchorPoint(0, 0.5);
+      label.node.setPosition(x, 0);
+      x += transform.width;
+    }
+    expect(captionOf(line, () => false)).toBe('Daily rewards are live');
+    line.children[1].setPosition(line.children[1].position.x, 60);
+    expect(captionOf(line, () => false)).toBe('Daily r ewards are live');
   });
 
   it('a node whose child swallows touches is a dialog, while that child shows', () => {

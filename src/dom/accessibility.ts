@@ -21,6 +21,19 @@ export interface AccessibilityOptions {
   readonly switches?: Readonly<Record<string, () => boolean>>;
   /** Buttons that close the dialog they sit in, by node name, tried in this order on Escape. */
   readonly closeButtons?: readonly string[];
+  /**
+   * Controls the browser names from their own text (no aria-label), by node name: a running line cut
+   * into pieces, whose visible text a written name could never match piece for piece.
+   */
+  readonly namedByContent?: readonly string[];
+  /** Landmarks of the page (banner, main, complementary, search, region), by node name, with their names. */
+  readonly landmarks?: Readonly<Record<string, Landmark>>;
+}
+
+export interface Landmark {
+  readonly role: 'banner' | 'main' | 'complementary' | 'search' | 'region' | 'navigation';
+  /** The landmark's name (a region needs one to count as a landmark). */
+  readonly name?: string;
 }
 
 export interface AccessibilityLayerOptions extends AccessibilityOptions {
@@ -58,12 +71,17 @@ const SYNC_EVERY_FRAMES = 6;
 const RELEVANT_CHANGES = NodeChange.CHILDREN | NodeChange.ACTIVE | NodeChange.NAME | NodeChange.COMPONENTS;
 const FOCUS_CLASS = 'a11y-control';
 const PROXY_CLASS = 'a11y-proxy';
+/** On the stage while the player moves through the controls with keys; a touch or a click takes it off. */
+const KEYBOARD_CLASS = 'a11y-keyboard';
+const OWN_ID_PREFIX = 'a11y-';
 
+// The focus ring shows only while the keyboard leads: a panel that closes after a touch gives the focus
+// back to its opener without drawing a ring round it.
 export const ACCESSIBILITY_STYLES = `
 .${FOCUS_CLASS}:focus { outline: none; }
-.${FOCUS_CLASS}:focus-visible, [data-a11y-group]:has(> .${PROXY_CLASS}:focus-visible) { outline: 8px solid #ffe08a; outline-offset: 6px; border-radius: 18px; }
+.${KEYBOARD_CLASS} .${FOCUS_CLASS}:focus-visible, .${KEYBOARD_CLASS} [data-a11y-group]:has(> .${PROXY_CLASS}:focus-visible) { outline: 8px solid #ffe08a; outline-offset: 6px; border-radius: 18px; }
 .${PROXY_CLASS}:focus-visible { outline: none; }
-.${CLASS.input}:focus-visible { outline: 6px solid rgba(255, 224, 138, 0.8); outline-offset: 10px; border-radius: 14px; }
+.${KEYBOARD_CLASS} .${CLASS.input}:focus-visible { outline: 6px solid rgba(255, 224, 138, 0.8); outline-offset: 10px; border-radius: 14px; }
 /* Contrast checkers cannot see skins drawn with border-image and would judge their captions against
    the page behind them; a transparent background picture makes them hand those captions for review. */
 .${CLASS.part}[style*="border-image"] { background-image: linear-gradient(transparent, transparent); }
@@ -71,17 +89,33 @@ export const ACCESSIBILITY_STYLES = `
 .a11y-live { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; border: 0; }
 `;
 
-/** The text of every active label in the subtree, in tree order, stopping at nested controls. */
+/**
+ * The text of every active label in the subtree, in tree order, stopping at nested controls. Labels
+ * laid edge to edge on one line (a running line cut into pieces) read as one text.
+ */
 export function captionOf(node: Node, isControl: (node: Node) => boolean, root = node): string {
   const parts: string[] = [];
   const label = node.getComponent(Label);
   if (label && label.enabled && label.string.trim()) parts.push(label.string.trim());
+  let previous: Node | null = null;
   for (const child of node.children) {
     if (!child.active || (child !== root && isControl(child))) continue;
     const text = captionOf(child, isControl, root);
-    if (text) parts.push(text);
+    if (!text) continue;
+    if (previous && parts.length > 0 && continuesLine(previous, child)) parts[parts.length - 1] += child.getComponent(Label)!.string;
+    else parts.push(text);
+    previous = child;
   }
   return parts.join(' ').replace(/\s+/g, ' ').trim();
+}
+
+/** Whether the label of `next` starts where the label of `before` ends, on the same line. */
+function continuesLine(before: Node, next: Node): boolean {
+  const [a, b] = [before.getComponent(UITransform), next.getComponent(UITransform)];
+  if (!a || !b || !before.getComponent(Label) || !next.getComponent(Label) || next.children.length > 0) return false;
+  const end = before.position.x + (1 - a.anchorX) * a.width;
+  const start = next.position.x - b.anchorX * b.width;
+  return Math.abs(end - start) < 1 && Math.abs(before.position.y - next.position.y) < 1;
 }
 
 /**
@@ -135,6 +169,15 @@ export class AccessibilityLayer {
   private readonly appEscapeDialogs: ReadonlySet<string>;
   private readonly closeButtons: readonly string[];
   private readonly switches: Readonly<Record<string, () => boolean>>;
+  private readonly landmarks: Readonly<Record<string, Landmark>>;
+  private readonly namedByContent: ReadonlySet<string>;
+  /** The switches of the last reading: their state is read every frame (a tap flips it without a new reading). */
+  private shownSwitches: Array<{ element: HTMLElement; read: () => boolean }> = [];
+  /** Elements made inert because a dialog above them is open. */
+  private inerted = new Set<HTMLElement>();
+  /** The control the last touch pressed, where the focus goes back when the panel it opened closes. */
+  private lastPressed: HTMLElement | null = null;
+  private ownIds = 0;
   private readonly live: HTMLElement;
   private readonly window: Window;
   private readonly nodeOfElement = new WeakMap<HTMLElement, Node>();
@@ -151,6 +194,7 @@ export class AccessibilityLayer {
   private readonly onKeyDown = (event: KeyboardEvent): void => this.handleKey(event);
   private readonly onFocusIn = (event: FocusEvent): void => this.revealFocused(event.target);
   private readonly onScroll = (event: Event): void => this.undoNativeScroll(event.target);
+  private readonly onPointerDown = (): void => this.options.stage.classList.remove(KEYBOARD_CLASS);
 
   constructor(private readonly options: AccessibilityLayerOptions) {
     const document = options.stage.ownerDocument;
@@ -161,6 +205,8 @@ export class AccessibilityLayer {
     this.appEscapeDialogs = new Set(options.appEscapeDialogs ?? []);
     this.closeButtons = options.closeButtons ?? [];
     this.switches = options.switches ?? {};
+    this.landmarks = options.landmarks ?? {};
+    this.namedByContent = new Set(options.namedByContent ?? []);
     this.live = document.createElement('div');
     this.live.className = 'a11y-live';
     this.live.setAttribute('role', 'status');
@@ -183,6 +229,7 @@ export class AccessibilityLayer {
     this.window.addEventListener('keydown', this.onKeyDown, true);
     options.stage.addEventListener('focusin', this.onFocusIn);
     options.stage.addEventListener('scroll', this.onScroll, true);
+    this.window.addEventListener('pointerdown', this.onPointerDown, true);
   }
 
   dispose(): void {
@@ -190,6 +237,8 @@ export class AccessibilityLayer {
     this.window.removeEventListener('keydown', this.onKeyDown, true);
     this.options.stage.removeEventListener('focusin', this.onFocusIn);
     this.options.stage.removeEventListener('scroll', this.onScroll, true);
+    this.window.removeEventListener('pointerdown', this.onPointerDown, true);
+    this.setInert(new Set());
     this.live.remove();
   }
 
@@ -203,6 +252,7 @@ export class AccessibilityLayer {
    * after the change was drawn); a still one costs nothing.
    */
   afterFrame(): void {
+    for (const { element, read } of this.shownSwitches) this.attributes.set(element, 'aria-checked', String(read()));
     this.framesSinceSync++;
     if (!this.changedSinceSync || this.framesSinceSync < SYNC_EVERY_FRAMES) return;
     this.sync();
@@ -223,6 +273,7 @@ export class AccessibilityLayer {
     this.changedSinceSync = false;
     this.framesSinceSync = 0;
     this.scopes = [];
+    this.shownSwitches = [];
     const root: Scope = { node: null, element: null, priority: 0, order: 0, controls: [] };
     this.scopes.push(root);
     const seenLive = new Set<Node>();
@@ -233,10 +284,50 @@ export class AccessibilityLayer {
     this.focusMove = { top: dialogs[dialogs.length - 1] ?? null };
   }
 
+  /** A touch started on this node: the control it pressed (the node or the nearest one around it) is noted. */
+  notePressed(node: Node): void {
+    for (let at: Node | null = node; at; at = at.parent) {
+      const element = this.options.elementOf(at);
+      if (element && this.nodeOfElement.get(element) === at) {
+        const target = element.classList.contains(FOCUS_CLASS) ? element : element.querySelector<HTMLElement>(`.${PROXY_CLASS}, input, textarea`);
+        if (target) {
+          this.lastPressed = target;
+          return;
+        }
+      }
+    }
+  }
+
+  /** Everything of the page beside the path from the stage down to the element: what an open dialog covers. */
+  private outside(element: HTMLElement): Set<HTMLElement> {
+    const covered = new Set<HTMLElement>();
+    for (let at: HTMLElement | null = element; at && at !== this.options.stage; at = at.parentElement) {
+      const parent: HTMLElement | null = at.parentElement;
+      if (!parent) break;
+      for (const sibling of parent.children) {
+        if (sibling !== at && sibling !== this.live) covered.add(sibling as HTMLElement);
+      }
+    }
+    return covered;
+  }
+
+  /** Makes the lobby behind a dialog inert: neither a screen reader nor the keyboard reaches it. */
+  private setInert(next: Set<HTMLElement>): void {
+    for (const element of this.inerted) if (!next.has(element)) element.inert = false;
+    for (const element of next) if (!this.inerted.has(element)) element.inert = true;
+    this.inerted = next;
+  }
+
   private moveFocusNow(): void {
     const move = this.focusMove;
     this.focusMove = null;
-    if (move) this.moveFocusWithDialogs(move.top);
+    if (!move) return;
+    // What a closed dialog covered stops being inert before the focus goes back into it; what a new
+    // dialog covers becomes inert only once the focus it had is noted (inert takes the focus away).
+    const covered = move.top?.element ? this.outside(move.top.element) : new Set<HTMLElement>();
+    this.setInert(new Set([...this.inerted].filter((element) => covered.has(element))));
+    this.moveFocusWithDialogs(move.top);
+    this.setInert(covered);
   }
 
   /** The controls Tab moves through now, in order. */
@@ -260,25 +351,51 @@ export class AccessibilityLayer {
     }
     const plainRole = roleOf(node);
     const role = plainRole === 'button' && this.switches[node.name] ? 'switch' : plainRole;
-    const groups: Array<{ controls: Control[]; rect: Control['rect'] }> = [];
+    const groups: Group[] = [];
     let readable = role !== null || this.hasText(node);
     for (const child of node.children) {
       if (!child.active) continue;
       const result = this.visit(child, inner, ownPriority, seenLive);
       readable ||= result.readable;
-      if (result.controls.length > 0) groups.push({ controls: result.controls, rect: rectOf(child) });
+      if (result.controls.length > 0) groups.push({ controls: result.controls, rect: rectOf(child), element: this.options.elementOf(child) ?? null });
     }
-    const ordered = readingOrder(groups).flatMap((group) => group.controls);
+    const sorted = readingOrder(groups);
+    const ordered = sorted.flatMap((group) => group.controls);
     const own = role ? this.describeControl(node, element, role) : null;
     const controls = own ? [own, ...ordered] : ordered;
+    this.readInOrder(element, groups, sorted);
+    const landmark = role && role !== 'field' ? undefined : this.landmarks[node.name];
+    if (landmark) {
+      this.attributes.set(element, 'role', landmark.role);
+      this.attributes.set(element, 'aria-label', landmark.name ?? null);
+    }
 
-    this.attributes.set(element, 'aria-hidden', readable ? null : 'true');
+    this.attributes.set(element, 'aria-hidden', readable || landmark ? null : 'true');
     if (inner !== scope) this.describeDialog(node, element, inner, controls);
     if (this.liveNames.has(node.name)) {
       seenLive.add(node);
       this.announceChanges(node);
     }
     return { controls: inner === scope ? controls : [], readable };
+  }
+
+  /**
+   * A screen reader reads the page in the order of its elements. Where the controls of a container are
+   * laid out in another order than their elements (a grid filled column by column), the container owns
+   * them in the order they are seen, row by row.
+   */
+  private readInOrder(element: HTMLElement, groups: Group[], sorted: Group[]): void {
+    const reordered = sorted.some((group, index) => group !== groups[index]);
+    const owned = reordered ? sorted.map((group) => group.element) : [];
+    if (owned.some((child) => !child || child.parentElement !== element)) {
+      this.attributes.set(element, 'aria-owns', null);
+      return;
+    }
+    const ids = owned.map((child) => {
+      if (!child!.id) child!.id = `${OWN_ID_PREFIX}${++this.ownIds}`;
+      return child!.id;
+    });
+    this.attributes.set(element, 'aria-owns', ids.length > 0 ? ids.join(' ') : null);
   }
 
   private hasText(node: Node): boolean {
@@ -315,8 +432,9 @@ export class AccessibilityLayer {
     element.classList.add(FOCUS_CLASS);
     this.attributes.set(element, 'role', role);
     this.attributes.set(element, 'tabindex', '0');
-    this.attributes.set(element, 'aria-label', name || null);
+    this.attributes.set(element, 'aria-label', this.namedByContent.has(node.name) ? null : name || null);
     this.attributes.set(element, 'aria-checked', this.checkedState(node, role));
+    if (role === 'switch') this.shownSwitches.push({ element, read: this.switches[node.name] });
     this.attributes.set(element, 'aria-disabled', button && !button.interactable ? 'true' : null);
     return { node, element, focusTarget: element, rect: rectOf(node) };
   }
@@ -392,7 +510,10 @@ export class AccessibilityLayer {
     if (top?.node && top.element && !this.returnFocus.has(top.node)) {
       // Read again: a dialog that closed in the same moment may just have handed the focus back.
       const now = document.activeElement as HTMLElement | null;
-      const from = now && this.options.stage.contains(now) && !top.element.contains(now) && !isHidden(now) ? now : null;
+      const usable = (candidate: HTMLElement | null): candidate is HTMLElement =>
+        !!candidate && candidate.isConnected && this.options.stage.contains(candidate) && !top.element!.contains(candidate) && !isHidden(candidate);
+      // A touch moves no focus: the control it pressed stands in for the focus the dialog takes.
+      const from = usable(now) ? now : usable(this.lastPressed) ? this.lastPressed : null;
       this.returnFocus.set(top.node, from);
       if (!top.element.contains(now)) focus(top.element);
     }
@@ -405,6 +526,7 @@ export class AccessibilityLayer {
 
   private handleKey(event: KeyboardEvent): void {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key === 'Tab' || event.key.startsWith('Arrow')) this.options.stage.classList.add(KEYBOARD_CLASS);
     if (event.key === 'Tab') {
       this.sync();
       this.moveFocusNow();
@@ -415,16 +537,22 @@ export class AccessibilityLayer {
     if (event.key === 'Escape') {
       this.sync();
       this.moveFocusNow();
-      if (this.closeTopDialog()) {
-        event.preventDefault();
-        event.stopImmediatePropagation();
-      }
+      const top = this.topDialog;
+      // The app's own dialogs (the exit question) keep the app's Escape.
+      if (!top?.node || this.appEscapeDialogs.has(top.node.name)) return;
+      // Escape in a text field belongs to the field (a search field empties): it closes no dialog,
+      // and with a dialog open it never reaches the app, which would ask to leave.
+      event.stopImmediatePropagation();
+      if (isTextEntry(event.target)) return;
+      event.preventDefault();
+      this.closeTopDialog();
       return;
     }
     if (event.key !== 'Enter' && event.key !== ' ') return;
     const target = event.target as HTMLElement | null;
     const node = target ? this.nodeOfElement.get(target) : undefined;
     if (!node || !target?.classList.contains(FOCUS_CLASS) || !node.isValid || !node.activeInHierarchy) return;
+    this.options.stage.classList.add(KEYBOARD_CLASS);
     event.preventDefault();
     event.stopImmediatePropagation();
     if (!event.repeat) this.tap(node);
@@ -445,7 +573,7 @@ export class AccessibilityLayer {
   /** Escape on a dialog other than the app's own: its close button is tapped. */
   private closeTopDialog(): boolean {
     const top = this.topDialog;
-    if (!top?.node || this.appEscapeDialogs.has(top.node.name)) return false;
+    if (!top?.node) return false;
     for (const name of this.closeButtons) {
       const control = top.controls.find((candidate) => candidate.node.name === name && candidate.node.activeInHierarchy);
       if (control) {
@@ -509,6 +637,17 @@ export class AccessibilityLayer {
     if (element.scrollTop !== 0) element.scrollTop = 0;
     if (element.scrollLeft !== 0) element.scrollLeft = 0;
   }
+}
+
+interface Group {
+  readonly controls: Control[];
+  readonly rect: Control['rect'];
+  readonly element: HTMLElement | null;
+}
+
+function isTextEntry(target: EventTarget | null): boolean {
+  const element = target as Element | null;
+  return !!element && typeof element.closest === 'function' && !!element.closest('input, textarea');
 }
 
 function hasDescendant(node: Node, test: (node: Node) => boolean): boolean {

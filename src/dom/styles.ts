@@ -17,7 +17,8 @@ const RULES = `
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; overscroll-behavior: none; }
 .${CLASS.stage} {
   position: fixed; inset: 0; overflow: hidden;
-  touch-action: none; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none;
+  /* Pinch zoom stays the browser's (players with poor sight zoom in); every other gesture is the scene's. */
+  touch-action: pinch-zoom; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none;
   -webkit-tap-highlight-color: transparent; overscroll-behavior: none;
 }
 .${CLASS.root} { position: absolute; left: 0; top: 0; transform-origin: 0 0; pointer-events: none; }

@@ -1,9 +1,10 @@
 // Line breaking and fitting for labels. Pure: all measuring goes through the given measurer.
 //
-// Breaks fall after spaces; inside a run of Myanmar script (written without spaces between words) a
-// break may also fall before each syllable; a word wider than the line is cut between characters
-// (grapheme clusters). Spaces at the end of a wrapped line are dropped.
+// Breaks fall where `breakOpportunities` allows (after spaces, between Myanmar words); a word wider
+// than the line is cut between its syllables, and a syllable wider than the line between its grapheme
+// clusters. Spaces at the end of a wrapped line are dropped.
 
+import { breakOpportunities, graphemes, syllablesOf } from './lineBreaks';
 import type { FontSpec, TextMeasurer } from './services';
 
 export enum Overflow {
@@ -39,54 +40,6 @@ export interface TextLayout {
 const SHRINK_STEPS = 12;
 const MIN_SHRINK = 0.05;
 const FIT_EPSILON = 1e-6;
-
-const graphemes: (text: string) => string[] =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? (() => {
-        const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-        return (text: string) => Array.from(segmenter.segment(text), (s) => s.segment);
-      })()
-    : (text: string) => Array.from(text);
-
-const MYANMAR = /[\u1000-\u109F\uAA60-\uAA7F\uA9E0-\uA9FF]/;
-// A Myanmar syllable starts at a consonant, an independent vowel or a digit...
-const MYANMAR_SYLLABLE_START = /[\u1000-\u102A\u103F-\u1049\u104C-\u104F]/;
-const ASAT = '\u103A';
-const STACKER = '\u1039';
-
-/** Splits a text into pieces between which a line may break. Whitespace pieces stand alone. */
-export function breakOpportunities(text: string): string[] {
-  const pieces: string[] = [];
-  let current = '';
-  const chars = Array.from(text);
-  for (let i = 0; i < chars.length; i++) {
-    const ch = chars[i];
-    if (/\s/.test(ch)) {
-      if (current) pieces.push(current);
-      current = '';
-      pieces.push(ch);
-      continue;
-    }
-    if (current && startsMyanmarSyllable(chars, i)) {
-      pieces.push(current);
-      current = '';
-    }
-    current += ch;
-  }
-  if (current) pieces.push(current);
-  return pieces;
-}
-
-// ...unless it is killed (followed by asat) or stacked (after or before the stacking sign).
-function startsMyanmarSyllable(chars: string[], i: number): boolean {
-  const ch = chars[i];
-  if (!MYANMAR_SYLLABLE_START.test(ch)) return false;
-  const prev = chars[i - 1];
-  if (prev === undefined || !MYANMAR.test(prev) || prev === STACKER) return false;
-  const next = chars[i + 1];
-  if (next === ASAT || next === STACKER) return false;
-  return true;
-}
 
 function measureWith(measurer: TextMeasurer, font: FontSpec): (text: string) => number {
   const cache = new Map<string, number>();
@@ -126,9 +79,20 @@ export function wrapParagraph(paragraph: string, maxWidth: number, measure: (tex
       line = piece;
       continue;
     }
-    for (const cluster of graphemes(piece)) {
-      if (line && measure(line + cluster) > maxWidth + FIT_EPSILON) pushLine();
-      line += cluster;
+    for (const syllable of syllablesOf(piece)) {
+      if (line && measure(line + syllable) <= maxWidth + FIT_EPSILON) {
+        line += syllable;
+        continue;
+      }
+      if (line) pushLine();
+      if (measure(syllable) <= maxWidth + FIT_EPSILON) {
+        line = syllable;
+        continue;
+      }
+      for (const cluster of graphemes(syllable)) {
+        if (line && measure(line + cluster) > maxWidth + FIT_EPSILON) pushLine();
+        line += cluster;
+      }
     }
   }
   if (line || lines.length === 0) pushLine();

@@ -55,6 +55,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('the pop-up', () => {
+  it('takes no tap before a frame has drawn it, then grows in and takes them', () => {
+    manager.processData({ banners: [{ position: 'home_popup', content: 'Promo', link: 'https://promo.test/x' }] });
+    expect(popup.active).toBe(true);
+    expect(world.tap(popupZone.button!.node.worldPosition)).not.toBe(popupZone.button!.node);
+    world.advance(400);
+    expect(popup.scale.x).toBe(1);
+    world.tap(popupZone.button!.node);
+    expect(world.fake.page.externalOpens).toEqual(['https://promo.test/x']);
+  });
+});
+
 describe('distributing the home data', () => {
   it('an announcement without position reaches the marquee; one for home_popup reaches the pop-up', () => {
     manager.processData({
@@ -113,6 +125,7 @@ describe('distributing the home data', () => {
     const data = { banners: [{ position: 'home_popup', content: 'Promo', link: 'https://promo.test/x' }] };
     manager.processData(data);
     manager.processData(data);
+    world.advance(400);
     world.tap(popupZone.button!.node);
     expect(world.fake.page.externalOpens).toEqual(['https://promo.test/x']);
     world.tap(popupZone.closeButton!.node);

@@ -4,12 +4,14 @@ import { UserManager } from '../core/UserManager';
 import { hasKey, isJsonObject } from '../core/json';
 import type { JsonObject, JsonValue } from '../core/json';
 import { platform } from '../platform';
+import { popIn } from '../ui/ModalHandler';
 import { type AdZone } from './AdZone';
 import { RunningText } from './RunningText';
 
 export const HOME_DATA_LOADED = 'home-data-loaded';
 
 const MARQUEE_POSITION = 'header_marquee';
+const POPUP_POSITION = 'home_popup';
 const MARQUEE_TEXT_KEYS = ['content', 'admin_note', 'note', 'remarks', 'reason'] as const;
 const LABEL_TEXT_KEYS = ['content', 'admin_note', 'note', 'remarks'] as const;
 
@@ -70,7 +72,11 @@ export class HomeAdsManager extends Component {
     const first = items[0];
     const target = zone.targetNode;
     if (target) {
-      target.active = true;
+      // The pop-up grows in from nothing once frames run. Start-up hands the data over in the same long
+      // task that ends the splash: shown at once, the pop-up would take a tap the player aimed at the
+      // lobby before it was ever drawn, and only then cover the screen.
+      if (zone.position === POPUP_POSITION && !target.active) popIn(target);
+      else target.active = true;
       const marquee = target.getComponent(RunningText) ?? target.getComponentInChildren(RunningText);
       if (marquee) {
         const messages = items.map((item) => firstText(item, MARQUEE_TEXT_KEYS)).filter((text) => text !== '');

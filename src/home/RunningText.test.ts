@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Label, Mask, Node, UITransform } from '../engine';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
-import { RunningText } from './RunningText';
+import { RunningText, STILL_MESSAGE_SECONDS } from './RunningText';
 
 let world: AppWorld;
 
@@ -142,5 +142,71 @@ describe('the running text', () => {
     node.getChildByName('Strip')!.getComponent(UITransform)!.setContentSize(1500, 80);
     expect(marquee.maskWidth).toBe(1500);
     expect(content().x).toBe(750 + 20);
+  });
+
+  it('a tap stops the line where it stands and the next tap starts it again', () => {
+    const { marquee, node, content } = makeMarquee(1000);
+    marquee.pauseOnTap = true;
+    node.active = false;
+    node.active = true;
+    marquee.setMessages(['y'.repeat(400)]);
+    world.advance(1000);
+    const strip = marquee.mask!.node;
+    world.tap(strip);
+    const stopped = content().x;
+    world.advance(3000);
+    expect(content().x).toBe(stopped);
+    world.tap(strip);
+    world.advance(1000);
+    expect(content().x).toBeCloseTo(stopped - marquee.speed, 0);
+  });
+
+  describe('with less motion asked for', () => {
+    beforeEach(() => {
+      world.fake.page.reducedMotion = true;
+    });
+
+    it('shows the messages one at a time, still and centred, changing every few seconds', () => {
+      const { marquee, content } = makeMarquee(1000);
+      marquee.setMessages(['first', 'second', ' ']);
+      const piece = () => content().children[0];
+      expect(pieceTexts(content())).toEqual(['first']);
+      expect(content().x + piece().x).toBe(0);
+      expect(piece().getComponent(UITransform)!.anchorX).toBe(0.5);
+      world.advance(STILL_MESSAGE_SECONDS * 1000 - 50);
+      expect(marquee.stillText).toBe('first');
+      world.advance(100);
+      expect(pieceTexts(content())).toEqual(['second']);
+      world.advance(STILL_MESSAGE_SECONDS * 1000);
+      expect(pieceTexts(content())).toEqual(['first']);
+      expect(content().x).toBe(0);
+    });
+
+    it('shows a message wider than the strip a line at a time, losing nothing', () => {
+      const { marquee } = makeMarquee(100);
+      const words = 'one two three four five six seven eight nine ten';
+      marquee.setMessages([words]);
+      const seen: string[] = [];
+      for (let step = 0; step < 10 && !seen.includes(marquee.stillText!); step++) {
+        seen.push(marquee.stillText!);
+        world.advance(STILL_MESSAGE_SECONDS * 1000);
+      }
+      expect(seen.length).toBeGreaterThan(1);
+      expect(seen.join(' ')).toBe(words);
+    });
+
+    it('a tap holds the message that shows', () => {
+      const { marquee, node } = makeMarquee(1000);
+      marquee.pauseOnTap = true;
+      node.active = false;
+      node.active = true;
+      marquee.setMessages(['first', 'second']);
+      world.tap(marquee.mask!.node);
+      world.advance(STILL_MESSAGE_SECONDS * 3000);
+      expect(marquee.stillText).toBe('first');
+      world.tap(marquee.mask!.node);
+      world.advance(STILL_MESSAGE_SECONDS * 1000 + 50);
+      expect(marquee.stillText).toBe('second');
+    });
   });
 });

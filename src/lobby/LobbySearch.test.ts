@@ -4,7 +4,7 @@ import { UserManager } from '../core/UserManager';
 import type { JsonObject } from '../core/json';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { GameCard } from './GameCard';
-import { LobbySearch } from './LobbySearch';
+import { ANNOUNCE_AFTER_SECONDS, LobbySearch, SEARCH_TEXTS } from './LobbySearch';
 import { arrangeCards, showCards } from './cardList';
 import { FavouriteStore } from './FavouriteStore';
 
@@ -73,6 +73,11 @@ function startGrid(): Grid {
   search.content = content;
   search.gameCardPrefab = prefab;
   search.emptyLabel = empty;
+  const statusNode = new Node('SearchStatus');
+  statusNode.addComponent(UITransform);
+  search.statusLabel = statusNode.addComponent(Label);
+  search.statusLabel.string = '';
+  root.addChild(statusNode);
   world.add(root);
   return { world, search, field, content, empty };
 }
@@ -142,5 +147,22 @@ describe('the search field over the grid', () => {
     grid.field.applyInputText('ရွှေ ဘု');
     const card = grid.content.children.find((child) => child.active && child.getComponent(GameCard)?._launchType === 'game');
     expect(card?.getComponent(GameCard)?._gameData?.id).toBe(31);
+  });
+
+  it('tells the number of results, or that nothing matched, once the player stops typing', () => {
+    const status = grid.search.statusLabel!;
+    for (const text of ['l', 'lo', 'lot']) {
+      grid.field.applyInputText(text);
+      grid.world.advance(ANNOUNCE_AFTER_SECONDS * 500);
+      expect(status.string).toBe('');
+    }
+    grid.world.advance(ANNOUNCE_AFTER_SECONDS * 1000);
+    expect(status.string).toBe(SEARCH_TEXTS.found(2));
+    grid.field.applyInputText('zzz');
+    grid.world.advance(ANNOUNCE_AFTER_SECONDS * 1000 + 50);
+    expect(status.string).toBe(SEARCH_TEXTS.noResults);
+    grid.field.applyInputText('');
+    grid.world.advance(ANNOUNCE_AFTER_SECONDS * 1000 + 50);
+    expect(status.string).toBe('');
   });
 });

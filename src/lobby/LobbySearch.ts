@@ -15,7 +15,12 @@ export { nameMatches, searchKey, searchLobby } from './searchKeys';
 export const SEARCH_TEXTS = {
   placeholder: 'ဂိမ်း သို့မဟုတ် ကုမ္ပဏီ ရှာရန်',
   noResults: 'ရှာဖွေမှုနှင့် ကိုက်ညီသော ဂိမ်း မတွေ့ပါ',
+  /** Told to a screen reader once the player stops typing. */
+  found: (count: number) => `ရှာဖွေမှုရလဒ် ${count} ခု`,
 } as const;
+
+/** The result is told once the field has rested this long, not at every keystroke. */
+export const ANNOUNCE_AFTER_SECONDS = 0.8;
 
 /** Time a frame gives to keying the catalogue's names until all are keyed. */
 const KEYING_MS_PER_FRAME = 4;
@@ -36,12 +41,15 @@ export class LobbySearch extends Component {
   gameCardPrefab: Prefab | null = null;
   /** Shown over the grid when nothing matches. */
   emptyLabel: Label | null = null;
+  /** Holds the number of results (or the empty result's text) for a screen reader to announce. */
+  statusLabel: Label | null = null;
 
   private appliedKey = '';
   /** The grid's own cards (the lobby's providers), shown again when the field is cleared. */
   private lobbyItems: readonly CardItem[] = [];
   private resultItems: readonly CardItem[] | null = null;
   private keys: CatalogueKeys | null = null;
+  private pendingStatus = '';
 
   protected override onLoad(): void {
     if (this.searchBox) this.searchBox.maxLength = MAX_QUERY_LENGTH;
@@ -100,6 +108,7 @@ export class LobbySearch extends Component {
       showCards(content, prefab, this.lobbyItems);
       // A star tapped during the search moved a favourite.
       arrangeCards(content);
+      this.announceWhenResting('');
       return;
     }
     const source = lobbyProviders();
@@ -115,5 +124,16 @@ export class LobbySearch extends Component {
     showCards(content, prefab, items);
     this.resultItems = shownCards(content);
     if (this.emptyLabel) this.emptyLabel.node.active = items.length === 0;
+    this.announceWhenResting(items.length === 0 ? SEARCH_TEXTS.noResults : SEARCH_TEXTS.found(items.length));
+  }
+
+  private announceWhenResting(status: string): void {
+    this.pendingStatus = status;
+    this.unschedule(this.announceResult);
+    this.scheduleOnce(this.announceResult, ANNOUNCE_AFTER_SECONDS);
+  }
+
+  private announceResult(): void {
+    if (this.statusLabel) this.statusLabel.string = this.pendingStatus;
   }
 }

@@ -1,7 +1,7 @@
 // The row of recently played providers and games ahead of the provider grid, and the grids' order
 // after a favourite is marked. Each tile is a game card, so a tap launches exactly as in the grid.
 
-import { Component, globalEvents } from '../engine';
+import { Component, NodeEventType, globalEvents } from '../engine';
 import type { Label, Node, Prefab } from '../engine';
 import { PLAYER_CHANGED, USER_DATA_REFRESHED, UserManager } from '../core/UserManager';
 import { arrangeCards, showCards } from './cardList';
@@ -23,25 +23,30 @@ export class LobbyShelf extends Component {
   grids: Node[] = [];
 
   private shownFor: { token: string; providers: unknown } | null = null;
+  /** Grids on screen when a favourite changed: they take the new order when they next show. */
+  private readonly arrangeWhenShown = new Set<Node>();
 
   protected override onLoad(): void {
     globalEvents.on(RECENTLY_PLAYED_CHANGED, this.refreshRecent, this);
     globalEvents.on(USER_DATA_REFRESHED, this.refreshIfPlayerChanged, this);
-    globalEvents.on(FAVOURITES_CHANGED, this.arrangeGrids, this);
+    globalEvents.on(FAVOURITES_CHANGED, this.onFavouritesChanged, this);
     globalEvents.on(PLAYER_CHANGED, this.onPlayerChanged, this);
+    for (const grid of this.grids) grid.on(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onGridShownOrHidden, this);
   }
 
-  /** Another player's recent row, and their favourites' stars and order. */
+  /** Another player's recent row, and their favourites' stars and order (at once: no finger is on a card). */
   private onPlayerChanged(): void {
     this.refreshRecent();
     globalEvents.emit(FAVOURITES_CHANGED);
+    this.arrangeGrids();
   }
 
   protected override onDestroy(): void {
     globalEvents.off(RECENTLY_PLAYED_CHANGED, this.refreshRecent, this);
     globalEvents.off(USER_DATA_REFRESHED, this.refreshIfPlayerChanged, this);
-    globalEvents.off(FAVOURITES_CHANGED, this.arrangeGrids, this);
+    globalEvents.off(FAVOURITES_CHANGED, this.onFavouritesChanged, this);
     globalEvents.off(PLAYER_CHANGED, this.onPlayerChanged, this);
+    for (const grid of this.grids) if (grid.isValid) grid.off(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onGridShownOrHidden, this);
   }
 
   /** The lobby data or the player may change without an event reaching here (sign-in, logout). */
@@ -68,6 +73,26 @@ export class LobbyShelf extends Component {
   }
 
   arrangeGrids(): void {
+    this.arrangeWhenShown.clear();
     for (const grid of this.grids) arrangeCards(grid);
+  }
+
+  /**
+   * A card starred under the finger stays where it is: a grid on screen takes the favourites' order
+   * the next time it shows, a hidden one at once.
+   */
+  private onFavouritesChanged(): void {
+    for (const grid of this.grids) {
+      if (grid.activeInHierarchy) this.arrangeWhenShown.add(grid);
+      else arrangeCards(grid);
+    }
+  }
+
+  private onGridShownOrHidden(): void {
+    for (const grid of [...this.arrangeWhenShown]) {
+      if (!grid.activeInHierarchy) continue;
+      this.arrangeWhenShown.delete(grid);
+      arrangeCards(grid);
+    }
   }
 }

@@ -170,6 +170,8 @@ export interface Page {
   /** Dispatches a plain event of this name on the window, e.g. "loading:complete". */
   dispatchPageEvent(name: string): void;
   isMobile(): boolean;
+  /** Whether the player asked the system for less motion (read afresh on every call). */
+  prefersReducedMotion(): boolean;
 }
 
 export type HostKind = 'none' | 'android' | 'simulated';

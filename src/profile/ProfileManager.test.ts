@@ -361,6 +361,16 @@ describe('updating the profile', () => {
     expect([update.interactable, scene.caption('UpdateBtn')]).toEqual([true, 'အပ်ဒိတ်']);
     expect(scene.world.fake.http.requestsTo('POST', '/update-profile')).toHaveLength(1);
   });
+
+  it('Enter in the password confirmation saves the form once, as the button does', async () => {
+    const scene = startProfileScene();
+    scene.world.fake.http.answerJson('POST', '/update-profile', { success: true });
+    await opened(scene);
+    scene.field('ConfirmPassInput').notifyReturn();
+    scene.field('ConfirmPassInput').notifyReturn();
+    await scene.wait();
+    expect(scene.world.fake.http.requestsTo('POST', '/update-profile')).toHaveLength(1);
+  });
 });
 
 describe('logout', () => {

@@ -11,7 +11,7 @@ import {
   instantiate,
   recyclingListOn,
   RecyclingList,
-  type EditBox,
+  EditBox,
   type Listener,
   type Prefab,
   type ScrollView,
@@ -31,6 +31,7 @@ import { ToastManager } from '../ui/ToastManager';
 import { GameSessionItem } from './GameSessionItem';
 import { HistoryItem, type TransactionKind } from './HistoryItem';
 import { OPEN_PROFILE } from './profileEvents';
+import { pressIfShown } from '../ui/submitOnEnter';
 
 export type HistoryKind = 'Deposit' | 'Withdrawal' | 'Bet';
 
@@ -192,6 +193,9 @@ export class ProfileManager extends Component {
     this.bindClick(this.closeBtn, () => shrinkOut(this.modal ?? this.node));
     this.bindClick(this.confirmLogoutBtn, () => this.onConfirmLogout());
     this.bindClick(this.cancelLogoutBtn, () => this.hideLogoutModal());
+    // Enter in the form's last field saves it, as the save button would.
+    const save = this.updateBtn;
+    if (this.confirmPassInput && save) this.bind(this.confirmPassInput.node, EditBox.EventType.EDITING_RETURN, () => pressIfShown(save));
     if (this.confirmToggle) this.bind(this.confirmToggle.node, Toggle.EventType.TOGGLE, (toggle: Toggle) => this.onConfirmToggle(toggle));
     // The component stays on a node that is active from the start, so showing the modal (by `show`
     // or by a modal handler) refills the form from here.

@@ -1,9 +1,11 @@
 import { Component, NodePool, Tween, type Node, type SpriteFrame } from '../engine';
+import { platform } from '../platform';
 import { hasDropSources, takeDrop } from './dropSource';
 
 /**
  * A celebration of pooled drops (pictures, or copies of template nodes) that plays while its node is
- * active and stops, putting every drop back, when the node goes inactive or away.
+ * active and stops, putting every drop back, when the node goes inactive or away. Nothing falls when
+ * the system asks for less motion.
  */
 export abstract class DropAnimation extends Component {
   templateNodes: (Node | null)[] = [];
@@ -17,7 +19,7 @@ export abstract class DropAnimation extends Component {
   }
 
   protected override onEnable(): void {
-    this.play();
+    if (!platform().page.prefersReducedMotion()) this.play();
   }
 
   protected override onDisable(): void {

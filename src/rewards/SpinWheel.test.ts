@@ -531,6 +531,18 @@ describe('the lock state', () => {
     expect(lock.active).toBe(!usable);
   });
 
+  it('keeps the spin button unavailable while the wheel slows, even when the answer keeps the wheel on', async () => {
+    const w = await loaded();
+    w.world.fake.http.answerJson('POST', '/spin-wheel/spin', spinAnswer({ won_item_id: 1, type: 'empty', is_active: true }));
+    w.world.tap(w.spinButton.node);
+    await w.world.advanceAsync(2100);
+    expect(w.wheel._spinState).toBe(SpinState.STOPPING);
+    expect(w.spinButton.interactable).toBe(false);
+    await w.world.advanceAsync(9100);
+    expect(w.wheel._spinState).toBe(SpinState.IDLE);
+    expect(w.spinButton.interactable).toBe(true);
+  });
+
   it('applies is_active from a spin answer at once', async () => {
     const w = await loaded();
     w.world.fake.http.answerJson('POST', '/spin-wheel/spin', spinAnswer({ won_item_id: 1, type: 'empty', is_active: false }));
@@ -538,6 +550,44 @@ describe('the lock state', () => {
     await w.world.advanceAsync(2100);
     expect(w.wheel._spinState).toBe(SpinState.STOPPING);
     expect(w.spinButton.interactable).toBe(false);
+  });
+});
+
+describe('with less motion asked for', () => {
+  it('stands while the answer comes, then turns less than a turn to the won sector in a moment', async () => {
+    const w = await loaded({ spins: 3 });
+    w.world.fake.page.reducedMotion = true;
+    w.world.fake.http.answerJson('POST', '/spin-wheel/spin', spinAnswer({ won_item_id: 5, won_amount: 500, type: 'money', is_active: true }));
+    w.world.tap(w.spinButton.node);
+    expect(w.wheel._currentAngle).toBe(0);
+    await w.world.advanceAsync(100);
+    expect(w.wheel._spinState).toBe(SpinState.STOPPING);
+    expect(w.spinButton.interactable).toBe(false);
+    await w.world.advanceAsync(800);
+    expect(w.wheel._spinState).toBe(SpinState.IDLE);
+    expect(w.wheel._currentAngle).toBeLessThanOrEqual(0);
+    expect(w.wheel._currentAngle).toBeGreaterThan(-360);
+    expect(offCentre(w, 4)).toBeLessThanOrEqual(0.4 * 30 + 1e-9);
+    expect(w.spinButton.interactable).toBe(true);
+  });
+
+  it('shows the won amount at once, without counting, shaking, decorations moving or coins falling', async () => {
+    const w = await loaded();
+    w.world.fake.page.reducedMotion = true;
+    const rain = ui('Rain', w.winNode);
+    w.wheel.rainContainer = rain;
+    w.wheel.rainSpawnCount = 8;
+    w.world.fake.http.answerJson('POST', '/spin-wheel/spin', spinAnswer({ won_item_id: 5, won_amount: 500, type: 'money' }));
+    w.world.tap(w.spinButton.node);
+    await w.world.advanceAsync(1000);
+    expect(w.winNode.active).toBe(true);
+    expect(w.winBitmap.string).toBe('500');
+    const x = w.winBitmap.node.x;
+    await w.world.advanceAsync(700);
+    expect(w.winBitmap.node.x).toBe(x);
+    expect(w.effect.scale.x).toBe(1);
+    expect(Tween.runningCount(w.effect)).toBe(0);
+    expect(rain.children).toHaveLength(0);
   });
 });
 

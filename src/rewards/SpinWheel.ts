@@ -62,6 +62,8 @@ const UNAVAILABLE_COLOR = new Color(255, 215, 0, 255);
 const FREE_SPIN_SPEED = 800;
 const MIN_SPIN_MS = 2000;
 const STOP_SECONDS = 9;
+/** With less motion asked for, the wheel stands while the request runs, then turns to its result in this time (less than a turn). */
+const SHORT_STOP_SECONDS = 0.8;
 const EXTRA_TURNS_DEGREES = 2160;
 const CLOSE_DELAY_SECONDS = 2;
 const COUNT_UP_SECONDS = 1.5;
@@ -139,6 +141,8 @@ export class SpinWheel extends Component {
 
   prizes: WheelItem[] = [];
   _spinState: SpinState = SpinState.IDLE;
+  /** The spin under way was started with less motion asked for: no free turning, a short stop. */
+  private _stillSpin = false;
   _currentAngle = 0;
   _spinSpeed = FREE_SPIN_SPEED;
   _spinningNode: Node | null = null;
@@ -187,7 +191,7 @@ export class SpinWheel extends Component {
   }
 
   protected override update(dt: number): void {
-    if (this._spinState !== SpinState.SPINNING) return;
+    if (this._spinState !== SpinState.SPINNING || this._stillSpin) return;
     const previous = this._currentAngle;
     this._currentAngle -= this._spinSpeed * dt;
     this.turnTo(this._currentAngle);
@@ -260,7 +264,8 @@ export class SpinWheel extends Component {
   updateLockState(active: unknown): void {
     const usable = isTrueLike(active);
     if (this.lockNode) this.lockNode.active = !usable;
-    if (this.spinButton) this.spinButton.interactable = usable && this.prizes.length > 0;
+    // A spin answer that keeps the wheel on must not free the button while the wheel still slows.
+    if (this.spinButton) this.spinButton.interactable = usable && this.prizes.length > 0 && this._spinState === SpinState.IDLE;
   }
 
   /**
@@ -322,13 +327,17 @@ export class SpinWheel extends Component {
       return;
     }
     this._spinState = SpinState.SPINNING;
+    this._stillSpin = platform().page.prefersReducedMotion();
     user.spin_counts = Math.max(0, spins - 1);
     this.updateSpinCountLabel();
     this._currentAngle = 0;
     this.turnTo(0);
     this.setSpinControlsUsable(false);
     try {
-      const [, answer] = await Promise.all([delay(MIN_SPIN_MS), apiRequest(API_ROUTES.SPIN_WHEEL_SPIN, {}, 'POST', { showErrorPage: false })]);
+      const [, answer] = await Promise.all([
+        delay(this._stillSpin ? 0 : MIN_SPIN_MS),
+        apiRequest(API_ROUTES.SPIN_WHEEL_SPIN, {}, 'POST', { showErrorPage: false }),
+      ]);
       this.takeSpinAnswer(answer, spins);
     } catch (error) {
       platform().log.error(`${TAG} Error:`, error);
@@ -353,15 +362,16 @@ export class SpinWheel extends Component {
     const base = POINTER_ANGLE - mid;
     const offset = platform().random() * 0.8 * sector - 0.4 * sector;
     const stopAngle = base - offset;
-    const turns = Math.ceil((stopAngle - this._currentAngle + EXTRA_TURNS_DEGREES) / 360);
+    const extra = this._stillSpin ? 0 : EXTRA_TURNS_DEGREES;
+    const turns = Math.ceil((stopAngle - this._currentAngle + extra) / 360);
     const target = stopAngle - 360 * turns;
     const state = { angle: this._currentAngle };
     this.stopTween = tween(state)
       .to(
-        STOP_SECONDS,
+        this._stillSpin ? SHORT_STOP_SECONDS : STOP_SECONDS,
         { angle: target },
         {
-          easing: 'quartOut',
+          easing: this._stillSpin ? 'sineOut' : 'quartOut',
           onUpdate: (current) => {
             const previous = this._currentAngle;
             this.checkSound(previous, current.angle);
@@ -530,10 +540,15 @@ export class SpinWheel extends Component {
         bitmap.node.active = false;
       }
     }
-    if (showsNumber) this.animateWinAmount(0, value, COUNT_UP_SECONDS, percent ? '%' : '');
+    const still = platform().page.prefersReducedMotion();
+    if (showsNumber && still) this.showWinAmount(value, percent ? '%' : '');
+    else if (showsNumber) this.animateWinAmount(0, value, COUNT_UP_SECONDS, percent ? '%' : '');
 
-    this.playEffectsAnimation();
-    this.playRainAnimation();
+    // With less motion asked for, the amount stands alone: no coins fall and the decorations keep still.
+    if (!still) {
+      this.playEffectsAnimation();
+      this.playRainAnimation();
+    }
     this.bindWinClose();
   }
 
@@ -574,6 +589,15 @@ export class SpinWheel extends Component {
         pulseOnce(shaking);
       })
       .start();
+  }
+
+  /** The won amount at once, without counting, shaking or pulsing. */
+  showWinAmount(value: number, suffix: string): void {
+    this.countTween?.stop();
+    this.countTween = null;
+    const text = `${formatAmount(value)}${suffix}`;
+    if (this.winAmountLabel) this.winAmountLabel.string = text;
+    if (this.winAmountBitmap) this.winAmountBitmap.string = text;
   }
 
   playEffectsAnimation(): void {

@@ -158,6 +158,10 @@ export class BrowserPage implements Page {
     return isMobileDevice(nav.userAgent ?? '', nav.maxTouchPoints ?? 0);
   }
 
+  prefersReducedMotion(): boolean {
+    return typeof this.win.matchMedia === 'function' && this.win.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  }
+
   private listen(target: EventTarget, type: string, handler: () => void): Unsubscribe {
     target.addEventListener(type, handler);
     return () => target.removeEventListener(type, handler);

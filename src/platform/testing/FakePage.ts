@@ -45,6 +45,8 @@ export class FakePage implements Page {
   /** What the page says of a live user gesture; null: the browser does not tell. */
   userActivation: boolean | null = null;
   mobile = false;
+  /** What `prefersReducedMotion` answers. */
+  reducedMotion = false;
 
   private address: URL;
   private readonly focus = new Listeners<[]>();
@@ -166,6 +168,10 @@ export class FakePage implements Page {
 
   isMobile(): boolean {
     return this.mobile;
+  }
+
+  prefersReducedMotion(): boolean {
+    return this.reducedMotion;
   }
 
   fireFocus(): void {

@@ -2,13 +2,13 @@
 // of recently played providers and games, the "nothing found" note, and the favourite star of the
 // game card.
 
-import { Layout, LayoutType, Mask, ResizeMode, ScrollView, Toggle, Transition, Widget, type Node, Prefab } from '../../engine';
+import { KeyboardReturnType, Layout, LayoutType, Mask, ResizeMode, ScrollView, Toggle, Transition, UIOpacity, Widget, type Node, Prefab } from '../../engine';
 import { FavouriteStar } from '../../lobby/FavouriteStar';
 import { GameCard } from '../../lobby/GameCard';
 import { LobbySearch, SEARCH_TEXTS } from '../../lobby/LobbySearch';
 import { LobbyShelf, SHELF_TEXTS } from '../../lobby/LobbyShelf';
 import { pin } from '../layout';
-import { box, colors, frameOf, input, MIN_TEXT_SIZE, picture, skins, text } from '../theme';
+import { box, colors, frameOf, input, MIN_HIT_SIZE, MIN_TEXT_SIZE, picture, skins, text } from '../theme';
 import { cardPlaceholder, EMPTY_STAR, FULL_STAR, SEARCH_ICON } from './lobbyArt';
 
 const STRIP_HEIGHT = 190;
@@ -17,12 +17,20 @@ const SEARCH_WIDTH = 720;
 const TILE = { width: 420, height: 150 } as const;
 const RECENT_TITLE_WIDTH = 320;
 
-/** The star in the top right corner of a card's picture; a long press on the card does the same. */
-export function addFavouriteStar(cardRoot: Node, card: GameCard, size: { width: number; height: number }): Node {
+/**
+ * The star in the top right corner of a card's picture; a long press on the card does the same. Its hit
+ * area is at least the theme's minimum once the grid has drawn the card at its scale, and it keeps to
+ * the card's corner, so a thumb near the star marks the card instead of launching it.
+ */
+export function addFavouriteStar(cardRoot: Node, card: GameCard, size: { width: number; height: number; drawnScale?: number }): Node {
   const side = Math.round(Math.min(size.width, size.height) * 0.26);
-  const star = box(cardRoot, 'FavouriteStar', { x: size.width / 2 - side / 2 - 18, y: size.height / 2 - side / 2 - 18, width: side, height: side });
-  const outline = picture(star, 'Star', EMPTY_STAR, { width: side * 0.8, height: side * 0.8 });
-  const filled = picture(star, 'Checkmark', FULL_STAR, { width: side * 0.8, height: side * 0.8 });
+  const hit = Math.max(side, Math.ceil(MIN_HIT_SIZE / (size.drawnScale ?? 1)));
+  const drawnAt = { x: size.width / 2 - side / 2 - 18, y: size.height / 2 - side / 2 - 18 };
+  const at = { x: Math.min(drawnAt.x, size.width / 2 - hit / 2), y: Math.min(drawnAt.y, size.height / 2 - hit / 2) };
+  const star = box(cardRoot, 'FavouriteStar', { ...at, width: hit, height: hit });
+  const inside = { x: drawnAt.x - at.x, y: drawnAt.y - at.y, width: side * 0.8, height: side * 0.8 };
+  const outline = picture(star, 'Star', EMPTY_STAR, inside);
+  const filled = picture(star, 'Checkmark', FULL_STAR, inside);
   outline.node.active = true;
   const toggle = star.addComponent(Toggle);
   toggle.transition = Transition.NONE;
@@ -97,7 +105,12 @@ export function buildLobbyExtras(parts: LobbyExtrasParts): { search: LobbySearch
     fontSize: 40,
     burmese: true,
   });
+  field.returnType = KeyboardReturnType.SEARCH;
   pin(field.node, { left: 110, verticalCenter: 0 });
+  // Read by screen readers only (announced as it changes), so it is drawn fully transparent.
+  const status = text(strip, 'SearchStatus', '', { width: SEARCH_WIDTH - 40, height: 60, size: MIN_TEXT_SIZE });
+  pin(status.node, { left: 130, verticalCenter: 0 });
+  status.node.addComponent(UIOpacity).opacity = 0;
   const icon = picture(strip, 'SearchIcon', SEARCH_ICON, { width: 70, height: 70 });
   pin(icon.node, { left: 28, verticalCenter: 0 });
 
@@ -143,6 +156,7 @@ export function buildLobbyExtras(parts: LobbyExtrasParts): { search: LobbySearch
   search.content = providersContent;
   search.gameCardPrefab = parts.cardPrefab;
   search.emptyLabel = note;
+  search.statusLabel = status;
 
   const shelf = strip.addComponent(LobbyShelf);
   shelf.recentContent = content;

@@ -118,8 +118,9 @@ interface Header {
   readonly copyBtn: Button;
 }
 
-const HEADER_CONTROLS_WIDTH = 1780;
-const HEADER_INFO_WIDTH = 660;
+// Narrow enough beside the player info that the group keeps its full size on a 640×360 phone.
+const HEADER_CONTROLS_WIDTH = 1720;
+const HEADER_INFO_WIDTH = 640;
 
 function buildHeader(root: Node): Header {
   const header = box(root, 'Header', { height: HEADER_HEIGHT });
@@ -151,7 +152,7 @@ function buildHeader(root: Node): Header {
     iconSize: 56,
     captionSize: MIN_TEXT_SIZE,
   });
-  pin(copyBtn.node, { right: 300, verticalCenter: 0 });
+  pin(copyBtn.node, { right: 296, verticalCenter: 0 });
   const walletBtn = button(controls, 'WalletBtn', {
     width: 400,
     height: 112,
@@ -161,20 +162,20 @@ function buildHeader(root: Node): Header {
     iconSize: 74,
     captionSize: 40,
   });
-  pin(walletBtn.node, { right: 730, verticalCenter: 0 });
-  const pill = picture(controls, 'BalancePill', skins.input, { width: 620, height: 112 });
-  pin(pill.node, { right: 1156, verticalCenter: 0 });
-  picture(pill.node, 'Coin', lobbyIcons.coin, { x: -262, width: 78, height: 78 });
+  pin(walletBtn.node, { right: 716, verticalCenter: 0 });
+  const pill = picture(controls, 'BalancePill', skins.input, { width: 590, height: 112 });
+  pin(pill.node, { right: 1130, verticalCenter: 0 });
+  picture(pill.node, 'Coin', lobbyIcons.coin, { x: -248, width: 78, height: 78 });
   // The digits shrink to stay clear of the coin and the refresh button, however large the balance.
-  const digitsFit = box(pill.node, 'BalanceFit', { x: -5, y: -34, width: 400, height: 70 });
-  digitsFit.addComponent(FitContentWidth).maxWidth = 400;
-  const digitsNode = box(digitsFit, 'BalanceDigits', { width: 400, height: 70 });
+  const digitsFit = box(pill.node, 'BalanceFit', { x: -12, y: -34, width: 380, height: 70 });
+  digitsFit.addComponent(FitContentWidth).maxWidth = 380;
+  const digitsNode = box(digitsFit, 'BalanceDigits', { width: 380, height: 70 });
   const digits = digitsNode.addComponent(SpriteBitmapNumber);
   digits.fontAtlas = loadDigitAtlas('balance');
   digits.normalizeHeight = true;
   digits.targetHeight = 68;
   digits.spacing = -2;
-  const refreshBtn = button(pill.node, 'RefreshBalanceBtn', { x: 255, width: 90, height: 90, icon: lobbyIcons.refresh, iconSize: 68 });
+  const refreshBtn = button(pill.node, 'RefreshBalanceBtn', { x: 240, width: 90, height: 90, icon: lobbyIcons.refresh, iconSize: 68 });
 
   const manager = header.addComponent(HeaderManager);
   manager.nameLabel = nameLabel;
@@ -190,7 +191,8 @@ function buildMarquee(root: Node): { root: Node; marquee: RunningText } {
   pin(bg.node, { top: 0, bottom: 0, left: 0, right: 0 });
   const speaker = picture(strip, 'Icon', lobbyIcons.megaphone, { width: 60, height: 60 });
   pin(speaker.node, { left: 24, verticalCenter: 0 });
-  const maskNode = box(strip, 'Strip', { height: MARQUEE_HEIGHT - 12 });
+  // The strip is also what a tap pauses: as tall as a finger needs, though it draws only the line.
+  const maskNode = box(strip, 'Strip', { height: MIN_HIT_SIZE });
   pin(maskNode, { left: 100, right: 30, verticalCenter: 0 });
   maskNode.addComponent(Mask);
   const template = text(maskNode, 'Template', '', { size: 40, color: colors.goldLight });
@@ -198,6 +200,7 @@ function buildMarquee(root: Node): { root: Node; marquee: RunningText } {
   marquee.labelTemplate = template;
   marquee.mask = maskNode.getComponent(Mask);
   marquee.speed = 140;
+  marquee.pauseOnTap = true;
   return { root: strip, marquee };
 }
 

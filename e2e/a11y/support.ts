@@ -1,0 +1,99 @@
+// What the accessibility journeys read from the page: the accessibility tree as Chromium builds it (in
+// reading order), axe-core's findings, and the live region's announcements.
+
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { BrowserContext, Page } from 'playwright-core';
+
+export interface AxNode {
+  readonly role: string;
+  readonly name: string;
+  readonly properties: Readonly<Record<string, unknown>>;
+}
+
+interface RawAxNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  properties?: Array<{ name: string; value: { value: unknown } }>;
+  childIds?: string[];
+  parentId?: string;
+}
+
+const PLAIN_ROLES = new Set(['generic', 'StaticText', 'InlineTextBox', 'none', 'LineBreak', 'RootWebArea', 'image', 'paragraph']);
+
+/** The page's accessibility tree as a screen reader walks it: every named or interactive node, in reading order. */
+export async function readingOrder(context: BrowserContext, page: Page): Promise<AxNode[]> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: RawAxNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const root = nodes.find((node) => !node.parentId) ?? nodes[0];
+    const found: AxNode[] = [];
+    const walk = (node: RawAxNode): void => {
+      const role = node.role?.value ?? '';
+      if (!node.ignored && role && !PLAIN_ROLES.has(role)) {
+        const properties = Object.fromEntries((node.properties ?? []).map((p) => [p.name, p.value.value]));
+        found.push({ role, name: node.name?.value ?? '', properties });
+      }
+      for (const id of node.childIds ?? []) {
+        const child = byId.get(id);
+        if (child) walk(child);
+      }
+    };
+    walk(root);
+    return found;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: Array<{ target: string[] }>;
+}
+
+/** Every axe-core violation on the page, of any impact, as one line each. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  // Evaluated rather than added as a script tag, which the page's content security policy refuses.
+  await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Element, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(document.body, { resultTypes: ['violations'] });
+    return result.violations;
+  });
+  return violations.map(
+    (violation) =>
+      `${violation.id} (${violation.impact}): ${violation.help} at ${violation.nodes
+        .slice(0, 4)
+        .map((node) => node.target.join(' '))
+        .join(', ')}`,
+  );
+}
+
+/** The text of the polite live region, which carries what is announced. */
+export function announced(page: Page): Promise<string> {
+  return page.evaluate(() => document.querySelector('.a11y-live')?.textContent ?? '');
+}
+
+/** Resolves once the accessibility layer has read the scene (it loads at the page's first idle moment). */
+export async function whenLayerRead(page: Page): Promise<void> {
+  await page.locator('.a11y-control').first().waitFor({ state: 'attached' });
+}
+
+/** Polls `read` until it gives `expected` (deep equality of JSON), failing with the last value after 15 s. */
+export async function until<T>(read: () => Promise<T>, expected: T, what: string, timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let last = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected)) {
+    if (Date.now() > deadline) throw new Error(`${what}: expected ${JSON.stringify(expected)}, still ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+}
