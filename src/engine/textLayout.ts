@@ -164,5 +164,26 @@ function shrink(input: TextLayoutInput, measurer: TextMeasurer): TextLayout {
       high = mid;
     }
   }
-  return { lines: best.lines, fontSize: font.size * low, lineHeight: lineHeight * low, width, height };
+  const scale = Math.max(floor, fittedAtOwnSize(best.lines, font, low, width, measurer));
+  return { lines: best.lines, fontSize: font.size * scale, lineHeight: lineHeight * scale, width, height };
+}
+
+const REFIT_TRIES = 3;
+const REFIT_MARGIN = 0.99;
+
+/**
+ * Hinted faces are not drawn in proportion to their size: a line measured at the full size and scaled
+ * can come out a little wider at the size it is drawn in. Measured again at that size, a line that
+ * still runs past the box takes the size down in proportion.
+ */
+function fittedAtOwnSize(lines: readonly string[], font: FontSpec, scale: number, width: number, measurer: TextMeasurer): number {
+  let fitted = scale;
+  for (let i = 0; i < REFIT_TRIES; i++) {
+    const sized = { ...font, size: font.size * fitted };
+    const widestLine = Math.max(0, ...lines.map((line) => (line ? measurer.measure(line, sized) : 0)));
+    if (widestLine <= width + FIT_EPSILON) break;
+    // A step below the proportion: the hinting that widened the line does not shrink with it.
+    fitted *= (width / widestLine) * REFIT_MARGIN;
+  }
+  return fitted;
 }
