@@ -109,7 +109,7 @@ describe('label layout', () => {
     world = createWorld({ textMeasurer: { measure: (text, font) => text.length * (font.size / 2 + 1) } });
     const l = label('10% Bonus', { overflow: Overflow.SHRINK, width: 60, height: 60, wrap: false });
     const layout = l.layoutText();
-    const drawnWidth = layout.lines[0]!.length * (layout.fontSize / 2 + 1);
+    const drawnWidth = layout.lines[0].length * (layout.fontSize / 2 + 1);
     expect(drawnWidth).toBeLessThanOrEqual(60 + 1e-6);
     expect(drawnWidth).toBeGreaterThan(57);
   });
