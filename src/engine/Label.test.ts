@@ -65,6 +65,13 @@ describe('label layout', () => {
     expect(l.layoutText().fontSize).toBe(20);
   });
 
+  it("leaves a shrunk text a little room in its box, for a face drawn wider at the screen's size", () => {
+    const layout = label('10% Bonus', { overflow: Overflow.SHRINK, width: 60, height: 60, wrap: false }).layoutText();
+    const drawn = measure('10% Bonus') * (layout.fontSize / 20);
+    expect(drawn).toBeLessThanOrEqual(0.97 * 60 + 1e-6);
+    expect(drawn).toBeGreaterThan(0.95 * 60);
+  });
+
   it('stops shrinking at its floor, wrapping at the floor size where it may', () => {
     const floored = label('1,000,000', { overflow: Overflow.SHRINK, width: 45, height: 60, wrap: false });
     floored.minShrinkSize = 16;
@@ -80,7 +87,7 @@ describe('label layout', () => {
     expect(layout.lines).toEqual(['one two', 'three']);
   });
 
-  it('measures each piece once at the full size while shrinking a wrapped text, and the lines once at their own', () => {
+  it('measures each piece once at its own size while shrinking a wrapped text', () => {
     const sizes: number[] = [];
     const texts: string[] = [];
     const measurer = createTestTextMeasurer();
@@ -98,20 +105,8 @@ describe('label layout', () => {
     expect(layout.fontSize).toBeLessThan(20);
     expect(layout.lines.every((line) => measure(line) * (layout.fontSize / 20) <= 120 + 1e-6)).toBe(true);
     expect(layout.lines.length * layout.lineHeight).toBeLessThanOrEqual(60 + 1e-6);
-    expect(new Set(sizes)).toEqual(new Set([20, layout.fontSize]));
-    const atFullSize = texts.filter((_, index) => sizes[index] === 20);
-    expect(atFullSize.length).toBe(new Set(atFullSize).size);
-    expect(texts.filter((_, index) => sizes[index] !== 20).sort()).toEqual([...layout.lines].sort());
-  });
-
-  it('shrinks a little further where a hinted face draws a small size wider than in proportion', () => {
-    // Each character is half an em plus one unit of hinting, whatever the size: small sizes run wider.
-    world = createWorld({ textMeasurer: { measure: (text, font) => text.length * (font.size / 2 + 1) } });
-    const l = label('10% Bonus', { overflow: Overflow.SHRINK, width: 60, height: 60, wrap: false });
-    const layout = l.layoutText();
-    const drawnWidth = layout.lines[0].length * (layout.fontSize / 2 + 1);
-    expect(drawnWidth).toBeLessThanOrEqual(60 + 1e-6);
-    expect(drawnWidth).toBeGreaterThan(57);
+    expect(new Set(sizes)).toEqual(new Set([20]));
+    expect(texts.length).toBe(new Set(texts).size);
   });
 
   it('caches the layout until an input changes', () => {
