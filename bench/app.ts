@@ -17,15 +17,26 @@ export function named(page: Page, selector: string): Locator {
 }
 
 /**
- * Waits until the lobby shows and the page splash is gone, and answers the page's clock
- * (milliseconds since navigation) at the first check that saw it.
+ * Waits until the lobby's grid cards are present and can be tapped: a card inside the window, shown,
+ * and the page splash (which takes the taps while it covers the page) faded out or gone. Answers the
+ * page's clock (milliseconds since navigation) at the first frame that saw it; the splash's removal,
+ * a timer after its fade, plays no part. Signed out, the sign-in form stands in front of the cards.
  */
 export async function waitForLobby(page: Page, timeout: number): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
       const lobby = document.querySelector('[data-name="LOBBY_UI"]');
-      const shown = lobby !== null && getComputedStyle(lobby).display !== 'none' && !document.getElementById('page-splash');
-      return shown ? performance.now() : false;
+      if (lobby === null || getComputedStyle(lobby).display === 'none') return false;
+      const splash = document.getElementById('page-splash');
+      if (splash && !splash.classList.contains('gone')) return false;
+      for (const card of Array.from(lobby.querySelectorAll<HTMLElement>('[data-name="GameCard"]'))) {
+        const box = card.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (box.width <= 0 || box.height <= 0 || x <= 0 || y <= 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
+        if (card.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return performance.now();
+      }
+      return false;
     },
     undefined,
     { timeout, polling: 'raf' },

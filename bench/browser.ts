@@ -28,8 +28,9 @@ export function launch(): Promise<Browser> {
   });
 }
 
-export function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: false });
+/** A phone-sized page; `serviceWorkers: 'block'` keeps the offline shell out (an HTTP-cache start). */
+export function newContext(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
+  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: false, serviceWorkers: options.serviceWorkers ?? 'allow' });
 }
 
 export interface Throttling {
@@ -49,9 +50,8 @@ export async function devtools(page: Page, throttling: Throttling): Promise<CDPS
 
 export interface ProbeOptions {
   /**
-   * Record every animation frame's timestamp in window.benchFrames, the script time the app's own
-   * frame callbacks took in window.benchScript ([timestamp, milliseconds]), and long tasks in
-   * window.benchLongTasks ([start, duration]).
+   * Record every animation frame's timestamp in window.benchFrames and long tasks in
+   * window.benchLongTasks ([start, duration]). The script time per frame comes from the trace.
    */
   recordFrames: boolean;
   /** Speed up the app's clock by this factor (the renderer's frame timestamps are scaled). */
@@ -69,11 +69,9 @@ export async function installProbe(context: BrowserContext, options: ProbeOption
   await context.addInitScript(`(() => {
     const nativeFrame = window.requestAnimationFrame.bind(window);
     const record = ${options.recordFrames ? 'true' : 'false'};
-    const script = [];
     if (record) {
       const frames = [];
       window.benchFrames = frames;
-      window.benchScript = script;
       const stamp = function (time) {
         frames.push(time);
         nativeFrame(stamp);
@@ -87,15 +85,10 @@ export async function installProbe(context: BrowserContext, options: ProbeOption
         }).observe({ type: 'longtask', buffered: true });
       } catch (error) {}
     }
-    if (record || ${scale} !== 1) {
+    if (${scale} !== 1) {
       window.requestAnimationFrame = function (callback) {
         return nativeFrame(function (time) {
-          const start = performance.now();
-          try {
-            callback(time * ${scale});
-          } finally {
-            if (record) script.push([time, performance.now() - start]);
-          }
+          callback(time * ${scale});
         });
       };
     }

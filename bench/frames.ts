@@ -1,11 +1,13 @@
 // Frame times on the slowed page: the lobby standing still (the reference), the first opening of the
 // wallet and of the spin wheel, the spin from the press of Spin until the win shows, and the win
 // celebration (count-up, coins and the rain). For each: the intervals between frames, the script time
-// of the app's own frame callbacks, and the long tasks (over 50 ms) the browser saw.
+// per frame of every task on the main thread (from Chromium's trace), and the long tasks (over 50 ms)
+// the browser saw.
 
 import type { Page } from 'playwright-core';
 import { closePopupIfShown, hidden, tap, visible } from './app';
 import { frameDeltas, summariseFrames, summariseLongTasks, summariseScript, type FrameSummary, type LongTaskSummary, type ScriptSummary } from './stats';
+import { MainThreadTrace, scriptPerFrame, type ScriptSpan } from './trace';
 
 export interface ScenarioFigures {
   frames: FrameSummary;
@@ -28,7 +30,6 @@ const CELEBRATION_MS = 4000;
 
 interface ProbeWindow {
   benchFrames: number[];
-  benchScript: [number, number][];
   benchLongTasks: [number, number][];
 }
 
@@ -36,20 +37,28 @@ function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
-async function scenario(page: Page, from: number, to: number): Promise<ScenarioFigures> {
+interface Window {
+  from: number;
+  to: number;
+}
+
+async function scenario(page: Page, window: Window, spans: readonly ScriptSpan[]): Promise<ScenarioFigures> {
   const probe = await page.evaluate(
     ([start, end]) => {
       // No named functions in here: the page lacks the helpers the compiled form of one would call.
       const w = window as unknown as ProbeWindow;
       return {
         frames: w.benchFrames.filter((t) => t >= start && t <= end),
-        script: w.benchScript.filter(([t]) => t >= start && t <= end).map(([, ms]) => ms),
         longTasks: (w.benchLongTasks ?? []).filter(([t, duration]) => t + duration >= start && t <= end).map(([, duration]) => duration),
       };
     },
-    [from, to],
+    [window.from, window.to],
   );
-  return { frames: summariseFrames(frameDeltas(probe.frames)), script: summariseScript(probe.script), longTasks: summariseLongTasks(probe.longTasks) };
+  return {
+    frames: summariseFrames(frameDeltas(probe.frames)),
+    script: summariseScript(scriptPerFrame(spans, probe.frames)),
+    longTasks: summariseLongTasks(probe.longTasks),
+  };
 }
 
 /** Taps, waits for what the tap opens, and gives the page clock before and after. */
@@ -64,15 +73,15 @@ async function timed(page: Page, action: () => Promise<void>): Promise<[number, 
 /** Needs a signed-in page on the lobby, recording frames, whose wheel only pays money prizes. */
 export async function measureFrames(page: Page): Promise<FrameFigures> {
   await closePopupIfShown(page, 5000);
+  const trace = await MainThreadTrace.start(page);
   const idleStart = await pageNow(page);
   await page.waitForTimeout(IDLE_MS);
-  const lobbyIdle = await scenario(page, idleStart, await pageNow(page));
+  const lobbyIdle = { from: idleStart, to: await pageNow(page) };
 
   const [walletStart, walletEnd] = await timed(page, async () => {
     await tap(page, '[data-name="WalletBtn"]');
     await visible(page, '[data-name="WalletPanel"]', 30_000);
   });
-  const walletOpen = await scenario(page, walletStart, walletEnd);
   await page.waitForTimeout(800);
   await tap(page, '[data-name="WalletPanel"] [data-name="CloseBtn"]');
   await hidden(page, '[data-name="WalletPanel"]', 20_000);
@@ -81,7 +90,6 @@ export async function measureFrames(page: Page): Promise<FrameFigures> {
     await tap(page, '[data-name="SpinWheelBtn"]');
     await visible(page, '[data-name="WheelGraphics"]', 30_000);
   });
-  const wheelOpen = await scenario(page, wheelStart, wheelEnd);
   await page.waitForTimeout(1500);
 
   const spinStart = await pageNow(page);
@@ -90,13 +98,14 @@ export async function measureFrames(page: Page): Promise<FrameFigures> {
   const winShown = await pageNow(page);
   await page.waitForTimeout(CELEBRATION_MS);
   const celebrationEnd = await pageNow(page);
+  const spans = await trace.stop();
 
   const figures: FrameFigures = {
-    lobbyIdle,
-    walletOpen,
-    wheelOpen,
-    spin: await scenario(page, spinStart, winShown),
-    celebration: await scenario(page, winShown, celebrationEnd),
+    lobbyIdle: await scenario(page, lobbyIdle, spans),
+    walletOpen: await scenario(page, { from: walletStart, to: walletEnd }, spans),
+    wheelOpen: await scenario(page, { from: wheelStart, to: wheelEnd }, spans),
+    spin: await scenario(page, { from: spinStart, to: winShown }, spans),
+    celebration: await scenario(page, { from: winShown, to: celebrationEnd }, spans),
     spinToWinMs: winShown - spinStart,
   };
   await tap(page, '[data-name="TapToContinue"]');

@@ -6,7 +6,7 @@ import type { IdleFigure } from './idle';
 import type { MemoryFigures, PhaseFigures } from './memory';
 import type { PeerFigures } from './peers';
 import type { StartFigures, StartupFigures } from './startup';
-import { linkLimitMs, type Link } from './stats';
+import type { Link } from './stats';
 
 export interface BenchResults {
   chromium: string;
@@ -36,15 +36,19 @@ function resourceLines(resources: StartFigures['resources'], total: StartFigures
   return lines;
 }
 
-function startLines(name: string, start: StartFigures, link: Link): string[] {
-  const lobbyLimit = linkLimitMs(start.total.transferred, link);
-  const picturesLimit = linkLimitMs(start.picturesTotal.transferred, link);
+function limitText(limit: StartFigures['lobbyLimit']): string {
+  return `${seconds(limit.limitMs)}: ${kb(limit.neededBytes)} needed, ${limit.roundTrips} round trips`;
+}
+
+function startLines(name: string, start: StartFigures): string[] {
+  const lobbyLimit = start.lobbyLimit;
+  const picturesLimit = start.picturesLimit;
   const lines = [
     `  ${name}:`,
-    `    lobby shown after ${seconds(start.lobbyShownMs)} with ${kb(start.total.transferred)} on the wire: ${times(start.lobbyShownMs / lobbyLimit)} the link's limit (${seconds(lobbyLimit)})`,
+    `    grid cards shown after ${seconds(start.lobbyShownMs)} with ${kb(start.total.transferred)} on the wire: ${times(start.lobbyShownMs / lobbyLimit.limitMs)} the link's limit (${limitText(lobbyLimit)})`,
     ...resourceLines(start.resources, start.total),
     `    first screen's ${start.firstScreenPictures} pictures in after ${seconds(start.picturesShownMs)} with ${kb(start.picturesTotal.transferred)} on the wire: ` +
-      `${times(start.picturesShownMs / picturesLimit)} the link's limit (${seconds(picturesLimit)})`,
+      `${times(start.picturesShownMs / picturesLimit.limitMs)} the link's limit (${limitText(picturesLimit)})`,
     ...resourceLines(start.picturesResources, start.picturesTotal),
   ];
   const paths = Object.entries(start.api.byPath).map(([path, n]) => `${path} ×${n}`);
@@ -104,10 +108,10 @@ export function report(results: BenchResults): string {
 function startupLines(results: BenchResults, startup: StartupFigures, link: Link): string[] {
   const lines = firstScreenLines(results, startup);
   lines.push(
-    `Start-up (throttled; the link's limit is the bytes at ${(link.downloadThroughput * 8) / 1000} kbit/s plus 3 round trips of ${link.latency} ms; target ≤ 1.3×):`,
+    `Start-up (throttled; the link's limit is the bytes needed by then at ${(link.downloadThroughput * 8) / 1000} kbit/s plus the round trips of ${link.latency} ms on the start's chain; targets ≤ 1.3× empty cache, ≤ 1.5× HTTP cache):`,
   );
-  lines.push(...startLines('signed out, empty cache', startup.signedOut, link));
-  lines.push(...startLines('signed in, reload', startup.signedIn, link));
+  lines.push(...startLines('signed out, empty cache', startup.signedOut));
+  lines.push(...startLines('signed in, reload from the HTTP cache (no offline shell)', startup.signedIn));
   return lines;
 }
 

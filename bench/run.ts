@@ -98,7 +98,7 @@ try {
   let startup: Awaited<ReturnType<typeof measureStartup>> | undefined;
   let frames: Awaited<ReturnType<typeof measureFrames>> | undefined;
   if (runs('start')) {
-    const slowContext = await newContext(browser);
+    const slowContext = await newContext(browser, { serviceWorkers: 'block' });
     await installProbe(slowContext, { recordFrames: true, timeScale: 1 });
     const slowPage = await slowContext.newPage();
     await devtools(slowPage, { cpu: true, network: true });

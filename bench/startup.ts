@@ -1,11 +1,14 @@
 // Start-up under throttling: what the player downloads until the lobby shows, how long that takes,
 // and which API requests the app sends, first signed out on an empty cache, then signed in (a session
-// stored by signing in through the login form, then a reload).
+// stored by signing in through the login form, then a reload from the HTTP cache: the page runs
+// without the offline shell, whose start is measured on its own in repeatStart.ts).
 
 import type { Page, Response } from 'playwright-core';
 import { gzipSize } from './client';
 import { signIn, waitForLobby } from './app';
 import { countRequests, RequestLog, type RequestCounts } from './network';
+import { SLOW_3G } from './browser';
+import { chainRoundTrips, linkLimitMs, type ChainSteps } from './stats';
 
 export interface ResourceKindFigures {
   count: number;
@@ -17,12 +20,23 @@ export interface ResourceKindFigures {
   gzip: number;
 }
 
+/** What the link allows for a moment: only the bytes needed by then, over the chain the start took. */
+export interface LinkLimit {
+  /** Bytes on the wire of what the moment needs: the page, script, styles, fonts, the API (and the pictures it waits for). */
+  neededBytes: number;
+  chain: ChainSteps;
+  roundTrips: number;
+  limitMs: number;
+}
+
 export interface StartFigures {
-  /** Milliseconds from navigation to the lobby showing with the splash gone. */
+  /** Milliseconds from navigation to the lobby's cards present and reachable (not covered by the splash). */
   lobbyShownMs: number;
+  lobbyLimit: LinkLimit;
+  picturesLimit: LinkLimit;
   /** Milliseconds from navigation until the last picture shown on the first screen had arrived. */
   picturesShownMs: number;
-  /** Pictures shown on the first screen (addresses other than data: URLs). */
+  /** Pictures shown on the first screen (addresses other than data: and blob: URLs: those the page made itself). */
   firstScreenPictures: number;
   /** Every resource whose response ended by the time the pictures had arrived, by kind. */
   picturesResources: Record<string, ResourceKindFigures>;
@@ -132,7 +146,7 @@ async function firstScreenPictures(page: Page): Promise<{ url: string; responseE
       if (!element.checkVisibility({ opacityProperty: false, visibilityProperty: true })) continue;
       for (const match of style.matchAll(/url\("?([^")]+)"?\)/g)) {
         const address = match[1];
-        if (!address.startsWith('data:')) urls.add(new URL(address, location.href).href);
+        if (!address.startsWith('data:') && !address.startsWith('blob:')) urls.add(new URL(address, location.href).href);
       }
     }
     const timings = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -140,19 +154,51 @@ async function firstScreenPictures(page: Page): Promise<{ url: string; responseE
   });
 }
 
+/** The kinds of file the cards need before they can show; pictures, sounds and others do not hold them. */
+const NEEDED_KINDS = new Set(['document', 'js', 'css', 'font', 'api']);
+
+function neededBytes(resources: readonly TimedResource[], pictures: ReadonlySet<string>): number {
+  return resources.filter((r) => NEEDED_KINDS.has(kindOf(r.url, r.initiator)) || pictures.has(r.url)).reduce((sum, r) => sum + r.transferSize, 0);
+}
+
+/** Whether the page opened a new connection and fetched its entry script from the network. */
+async function pageChain(page: Page): Promise<{ connection: boolean; script: boolean }> {
+  return page.evaluate(() => {
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+    const script = entry ? (performance.getEntriesByName(new URL(entry.src, location.href).href)[0] as PerformanceResourceTiming | undefined) : undefined;
+    return {
+      connection: navigation !== undefined && navigation.connectEnd > navigation.connectStart,
+      script: script !== undefined && script.transferSize > 0,
+    };
+  });
+}
+
+function limitFor(bytes: number, chain: ChainSteps): LinkLimit {
+  const roundTrips = chainRoundTrips(chain);
+  return { neededBytes: bytes, chain, roundTrips, limitMs: linkLimitMs(bytes, SLOW_3G, roundTrips) };
+}
+
 async function measureStart(page: Page, requests: RequestLog, bodies: BodyLog, navigate: () => Promise<unknown>): Promise<StartFigures> {
   requests.clear();
   bodies.clear();
   await navigate();
   const lobbyShownMs = await waitForLobby(page, 120_000);
-  const sized = await sizeResources(await resourcesUntil(page, lobbyShownMs), bodies);
+  const untilLobby = await resourcesUntil(page, lobbyShownMs);
+  const sized = await sizeResources(untilLobby, bodies);
   await requests.quiet(3000, 30_000);
   const pictures = await firstScreenPictures(page);
   const picturesShownMs = Math.max(lobbyShownMs, ...pictures.map((p) => p.responseEnd));
-  const untilPictures = await sizeResources(await resourcesUntil(page, picturesShownMs), bodies);
+  const untilPicturesResources = await resourcesUntil(page, picturesShownMs);
+  const untilPictures = await sizeResources(untilPicturesResources, bodies);
   const apiSequence = [...requests.api];
+  const chain = { ...(await pageChain(page)), api: true, pictures: false };
+  const pictureAddresses = new Set(pictures.map((p) => p.url));
+  const picturesFromNetwork = untilPicturesResources.some((r) => pictureAddresses.has(r.url) && r.transferSize > 0);
   return {
     lobbyShownMs,
+    lobbyLimit: limitFor(neededBytes(untilLobby, new Set()), chain),
+    picturesLimit: limitFor(neededBytes(untilPicturesResources, pictureAddresses), { ...chain, pictures: picturesFromNetwork }),
     picturesShownMs,
     firstScreenPictures: pictures.length,
     picturesResources: untilPictures.resources,

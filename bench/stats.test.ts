@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'vitest';
-import { frameDeltas, linkLimitMs, percentile, slope, summariseFrames, summariseLongTasks, summariseScript } from './stats';
+import { chainRoundTrips, frameDeltas, linkLimitMs, percentile, slope, summariseFrames, summariseLongTasks, summariseScript } from './stats';
 
 describe('percentile', () => {
   const samples = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -68,9 +68,19 @@ describe('summariseScript and summariseLongTasks', () => {
 });
 
 describe('linkLimitMs', () => {
-  it('is the bytes at the link speed plus three round trips', () => {
+  it('is the bytes at the link speed plus the round trips of the chain', () => {
     // 200 000 bytes/s: 100 000 bytes take 500 ms, plus 3 × 150 ms.
-    assert.equal(linkLimitMs(100_000, { downloadThroughput: 200_000, latency: 150 }), 950);
-    assert.equal(linkLimitMs(0, { downloadThroughput: 200_000, latency: 150 }), 450);
+    assert.equal(linkLimitMs(100_000, { downloadThroughput: 200_000, latency: 150 }, 3), 950);
+    assert.equal(linkLimitMs(0, { downloadThroughput: 200_000, latency: 150 }, 2), 300);
+  });
+});
+
+describe('chainRoundTrips', () => {
+  it.each([
+    ['a first visit: connection, page, script, API', { connection: true, script: true, api: true, pictures: false }, 4],
+    ['its pictures, one more', { connection: true, script: true, api: true, pictures: true }, 5],
+    ['a warm HTTP-cache start on a kept connection: page, API', { connection: false, script: false, api: true, pictures: false }, 2],
+  ])('%s', (_name, steps, expected) => {
+    assert.equal(chainRoundTrips(steps), expected);
   });
 });

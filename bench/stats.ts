@@ -103,10 +103,24 @@ export interface Link {
   latency: number;
 }
 
-/** Round trips no page can avoid: the connection, the page, and what the page asks for. */
-export const MINIMUM_ROUND_TRIPS = 3;
+/** The fastest a link can deliver `bytes` over a chain of `roundTrips` requests that wait for each other. */
+export function linkLimitMs(bytes: number, link: Link, roundTrips: number): number {
+  return (bytes / link.downloadThroughput) * 1000 + roundTrips * link.latency;
+}
 
-/** The fastest a link can deliver `bytes`: their time on the wire plus the unavoidable round trips. */
-export function linkLimitMs(bytes: number, link: Link): number {
-  return (bytes / link.downloadThroughput) * 1000 + MINIMUM_ROUND_TRIPS * link.latency;
+/** What a start had to fetch from the network, one after the other, before a moment. */
+export interface ChainSteps {
+  /** A new connection was opened for the page (not one kept from before). */
+  connection: boolean;
+  /** The page's own script came from the network (not from a cache). */
+  script: boolean;
+  /** The API's answer was needed (always, for the lobby's cards). */
+  api: boolean;
+  /** Pictures were needed and at least one came from the network. */
+  pictures: boolean;
+}
+
+/** Round trips on a start's chain: the connection, the page, its script, the API, the pictures. */
+export function chainRoundTrips(steps: ChainSteps): number {
+  return 1 + Number(steps.connection) + Number(steps.script) + Number(steps.api) + Number(steps.pictures);
 }

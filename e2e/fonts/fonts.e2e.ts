@@ -77,7 +77,10 @@ async function mainScreens(options: ContextOptions & { viewport: Viewport }, wat
 
   const failing = await openPage(options);
   failing.page.on('request', (request) => request.resourceType() === 'font' && fontRequests.push(request.url()));
-  await failing.page.route('**/api/home-data', (route) => route.abort('connectionrefused'));
+  // The operator's own refusal: the error page (a link that answers nothing gets the no-connection notice).
+  await failing.page.route('**/api/home-data', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Server Error' }) }),
+  );
   await failing.page.goto(demo().url);
   await failing.player.expectText('ချိတ်ဆက်မှု မအောင်မြင်ပါ');
   await failing.player.settled(failing.page.getByText('ချိတ်ဆက်မှု မအောင်မြင်ပါ').first());

@@ -124,6 +124,12 @@ async function expectNothingRan(page: Page, watched: Watched): Promise<number> {
   return ran;
 }
 
+function frames(page: Page, count: number): Promise<void> {
+  return page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
+}
+
 async function labelTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.querySelectorAll('.dr-label')].map((label) => label.textContent ?? ''));
 }
@@ -144,19 +150,7 @@ describe('hostile texts from the server', () => {
     const player = new Player(page);
     await page.goto(demo().url);
     await player.waitForLobby();
-    await page.waitForFunction((count) => document.querySelectorAll('[data-name="ProvidersPage"] [data-name="GameCard"]').length >= count, PAYLOADS.length);
-
-    // Every payload is the name of one provider card, drawn as that very text.
-    const cardNames = await page
-      .locator('[data-name="ProvidersPage"] [data-name="GameCard"]')
-      .evaluateAll((cards) => cards.map((card) => [...card.querySelectorAll('.dr-label')].map((label) => label.textContent ?? '').join('')));
-    // A wrapped name is drawn line by line, its break taking the place of a space or none: compare without white space.
-    const flat = (text: string): string => text.replace(/\s+/g, '');
-    const drawn = new Set(cardNames.map(flat));
-    const shown = PAYLOADS.filter((payload) => drawn.has(flat(payload)));
-    recordFigure('payloads shown as text', shown.length, PAYLOADS.length);
-    const missing = PAYLOADS.filter((payload) => !drawn.has(flat(payload))).map((payload) => JSON.stringify(payload.slice(0, 80)));
-    assert.equal(shown.length, PAYLOADS.length, `payloads shown as text: ${shown.length} of ${PAYLOADS.length}; not shown: ${missing.join(', ')}`);
+    await page.locator('[data-name="ProvidersPage"] [data-name="GameCard"]').first().waitFor({ state: 'visible' });
 
     const seen = new Set<string>();
     const look = async (): Promise<void> => {
@@ -166,6 +160,29 @@ describe('hostile texts from the server', () => {
     await close.waitFor({ state: 'visible' });
     await look();
     await player.tap(close);
+    await page.locator('[data-name="HomePopup"]').first().waitFor({ state: 'hidden' });
+
+    // Every payload is the name of one provider card, drawn as that very text. The grid holds cards
+    // only for what is in sight, so it is scrolled through, from its first card to its last.
+    const cardNames = () =>
+      page
+        .locator('[data-name="ProvidersPage"] [data-name="GameCard"]')
+        .evaluateAll((cards) => cards.map((card) => [...card.querySelectorAll('.dr-label')].map((label) => label.textContent ?? '').join('')));
+    // A wrapped name is drawn line by line, its break taking the place of a space or none: compare without white space.
+    const flat = (text: string): string => text.replace(/\s+/g, '');
+    const drawn = new Set<string>();
+    const grid = await page.locator('[data-name="ProvidersPage"] [data-name="View"]').first().boundingBox();
+    assert.ok(grid, 'the grid has a box');
+    await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
+    for (let step = 0; step < 600 && !PAYLOADS.every((payload) => drawn.has(flat(payload))); step++) {
+      for (const name of await cardNames()) drawn.add(flat(name));
+      await page.mouse.wheel(0, grid.width / 3);
+      await frames(page, 3);
+    }
+    const shown = PAYLOADS.filter((payload) => drawn.has(flat(payload)));
+    recordFigure('payloads shown as text', shown.length, PAYLOADS.length);
+    const missing = PAYLOADS.filter((payload) => !drawn.has(flat(payload))).map((payload) => JSON.stringify(payload.slice(0, 80)));
+    assert.equal(shown.length, PAYLOADS.length, `payloads shown as text: ${shown.length} of ${PAYLOADS.length}; not shown: ${missing.join(', ')}`);
 
     for (const [button, panel] of [
       ['WalletBtn', 'WalletPanel'],

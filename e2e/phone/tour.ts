@@ -178,6 +178,8 @@ export async function tourEveryScreen(page: Page, player: Player, visit: Visit):
   // The toast pops in from nothing: measure it once its box has stopped growing.
   await player.settled(page.locator('[data-name="ToastCamera"] [data-name="Message"]').first());
   await visit('toast', page);
+  // Gone before the next screen: a toast shrinking away would be measured half its size there.
+  await page.locator('[data-name="ToastCamera"] [data-name="Message"]').first().waitFor({ state: 'hidden', timeout: 15_000 });
 
   await lobbyTap('WalletBtn');
   await settled(page, 'WalletPanel');

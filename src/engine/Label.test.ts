@@ -65,6 +65,13 @@ describe('label layout', () => {
     expect(l.layoutText().fontSize).toBe(20);
   });
 
+  it("leaves a shrunk text a little room in its box, for a face drawn wider at the screen's size", () => {
+    const layout = label('10% Bonus', { overflow: Overflow.SHRINK, width: 60, height: 60, wrap: false }).layoutText();
+    const drawn = measure('10% Bonus') * (layout.fontSize / 20);
+    expect(drawn).toBeLessThanOrEqual(0.97 * 60 + 1e-6);
+    expect(drawn).toBeGreaterThan(0.95 * 60);
+  });
+
   it('stops shrinking at its floor, wrapping at the floor size where it may', () => {
     const floored = label('1,000,000', { overflow: Overflow.SHRINK, width: 45, height: 60, wrap: false });
     floored.minShrinkSize = 16;

@@ -40,6 +40,7 @@ export interface TextLayout {
 const SHRINK_STEPS = 12;
 const MIN_SHRINK = 0.05;
 const FIT_EPSILON = 1e-6;
+const SHRUNK_FILL = 0.97;
 
 function measureWith(measurer: TextMeasurer, font: FontSpec): (text: string) => number {
   const cache = new Map<string, number>();
@@ -138,10 +139,11 @@ export function layoutText(input: TextLayoutInput, measurer: TextMeasurer): Text
 function shrink(input: TextLayoutInput, measurer: TextMeasurer): TextLayout {
   const { text, font, lineHeight, wrap, width, height } = input;
   const measureFull = measureWith(measurer, font);
+  let room = width;
   const attempt = (scale: number): { lines: string[]; fits: boolean } => {
     const measure = (piece: string): number => measureFull(piece) * scale;
-    const lines = linesFor(text, wrap, width, measure);
-    const fitsWidth = widest(lines, measure) <= width + FIT_EPSILON;
+    const lines = linesFor(text, wrap, room, measure);
+    const fitsWidth = widest(lines, measure) <= room + FIT_EPSILON;
     const fitsHeight = lines.length * lineHeight * scale <= height + FIT_EPSILON;
     return { lines, fits: fitsWidth && fitsHeight };
   };
@@ -149,6 +151,9 @@ function shrink(input: TextLayoutInput, measurer: TextMeasurer): TextLayout {
   if (full.fits || width <= 0 || height <= 0) {
     return { lines: full.lines, fontSize: font.size, lineHeight, width, height };
   }
+  // Measured at the design size, a text is drawn at the screen's pixel size, where a hinted face runs
+  // a little wider than in proportion: a shrunk text is fitted into a little less than its box.
+  room = SHRUNK_FILL * width;
   const floor = Math.min(1, Math.max(MIN_SHRINK, (input.minShrinkSize ?? 0) / font.size));
   let low = floor;
   let high = 1;

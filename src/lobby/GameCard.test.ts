@@ -133,7 +133,7 @@ describe('card pictures', () => {
   });
 
   it('a picture fetched ahead is not fetched again by its card, even while still on its way, and shows', async () => {
-    primeCardPictures(['https://img.test/ahead.jpg', '']);
+    void primeCardPictures(['https://img.test/ahead.jpg', '']);
     expect(world.fake.images.loads.map((load) => load.url)).toEqual(['https://img.test/ahead.jpg']);
     const { card, picture } = makeCard(world);
     card.init({ id: 1, name: 'A', image: 'https://img.test/ahead.jpg' });
@@ -144,7 +144,7 @@ describe('card pictures', () => {
 
   it('a picture fetched ahead that failed is tried again by its card', async () => {
     world.fake.images.fail('https://img.test/flaky.jpg');
-    primeCardPictures(['https://img.test/flaky.jpg']);
+    void primeCardPictures(['https://img.test/flaky.jpg']);
     await world.flush();
     const { card } = makeCard(world);
     card.init({ id: 1, name: 'A', image: 'https://img.test/flaky.jpg' });

@@ -31,10 +31,10 @@ function frameOf(image: ImageAsset): SpriteFrame {
 /** Downloads under way, so a picture asked for twice (ahead, then by its card) is fetched once. */
 const imageLoads = new Map<string, Promise<ImageAsset>>();
 
-function loadCardPicture(address: string): Promise<ImageAsset> {
+function loadCardPicture(address: string, priority?: 'high'): Promise<ImageAsset> {
   let loading = imageLoads.get(address);
   if (!loading) {
-    loading = platform().images.load(address, 'jpg');
+    loading = platform().images.load(address, 'jpg', priority ? { priority } : undefined);
     imageLoads.set(address, loading);
     loading.then(
       (image) => {
@@ -49,10 +49,12 @@ function loadCardPicture(address: string): Promise<ImageAsset> {
 
 /**
  * Starts the downloads of the pictures the first screen shows as soon as their addresses are known,
- * before their cards are built and laid out; the cards then take them from the same downloads.
+ * before their cards are built and laid out, ahead of the browser's other low-priority downloads; the
+ * cards then take them from the same downloads. Resolves once every one is in or failed.
  */
-export function primeCardPictures(addresses: readonly string[]): void {
-  for (const address of addresses) if (address && !imageCache.has(address)) void loadCardPicture(address).catch(() => undefined);
+export function primeCardPictures(addresses: readonly string[]): Promise<void> {
+  const loads = addresses.filter((address) => address && !imageCache.has(address)).map((address) => loadCardPicture(address, 'high'));
+  return Promise.allSettled(loads).then(() => undefined);
 }
 
 /** The tile of one provider or game: its name and picture, and the tap that launches it. */

@@ -13,8 +13,9 @@ import { ConnectionNotice } from '../ui/ConnectionNotice';
 import { ToastManager } from '../ui/ToastManager';
 import { dailyRewardManager } from './dailyRewardsLink';
 import { FavouriteStore } from './FavouriteStore';
-import { GameCard, primeCardPictures } from './GameCard';
+import { GameCard } from './GameCard';
 import { showCards } from './cardList';
+import { primeFirstScreenPictures } from './firstScreenPictures';
 import { recallProviders, rememberProviders } from './lastKnownProviders';
 import { LIST_STATUS_TEXTS, showRetryStatus } from './retryStatus';
 
@@ -25,9 +26,6 @@ export const LOBBY_TEXTS = {
   connectionFailed: 'ချိတ်ဆက်မှု အဆင်မပြေပါ',
   featureLocked: 'မိတ္ဆွေ၊ ဒီကစားနည်းကို ခေတ္တပိတ်ထားပါတယ်',
 } as const;
-
-/** Provider cards whose pictures are fetched ahead: the grid's two rows as a wide phone shows them. */
-const FIRST_SCREEN_CARDS = 12;
 
 /** Side padding, top/bottom padding and spacing of the provider grid for a visible width. */
 export function gridPadding(visibleWidth: number): { side: number; vertical: number; spacing: number } {
@@ -175,8 +173,8 @@ export class LobbyManager extends Component {
       showRetryStatus(content, LIST_STATUS_TEXTS.noProviders, () => void this.fetchGames(true));
       return;
     }
+    void primeFirstScreenPictures(providers);
     const ordered = FavouriteStore.favouritesFirst(providers.filter(isJsonObject), 'provider');
-    primeCardPictures(ordered.slice(0, FIRST_SCREEN_CARDS).map((provider) => (typeof provider.image === 'string' ? provider.image : '')));
     if (!this.gameCardPrefab) return;
     const list = showCards(
       content,

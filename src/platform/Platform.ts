@@ -108,7 +108,17 @@ export type ImageTypeHint = string;
 
 export interface ImageLoader {
   /** Loads a picture; rejects when it cannot be loaded. Not cached. */
-  load(url: string, typeHint?: ImageTypeHint): Promise<ImageAsset>;
+  load(url: string, typeHint?: ImageTypeHint, options?: ImageLoadOptions): Promise<ImageAsset>;
+  /**
+   * A short address, valid for the page's life, of a picture the app made itself (`text` in the
+   * format `mimeType`): one address for many elements, however long the picture.
+   */
+  addressOf(text: string, mimeType: string): string;
+}
+
+export interface ImageLoadOptions {
+  /** `high`: a picture the first screen waits for, fetched ahead of the page's other pictures. */
+  readonly priority?: 'high';
 }
 
 export interface PageLocation {
@@ -193,6 +203,11 @@ export interface AppShell {
   onUpdateReady(callback: () => void): Unsubscribe;
   /** Starts the waiting version; the page reloads once it has taken over. */
   applyUpdate(): void;
+  /**
+   * The first screen's pictures are in (or failed): a first install, whose downloads would compete
+   * with them for the link, may start now.
+   */
+  firstScreenReady(): void;
   /**
    * At a cold start, starts a version that an earlier visit left waiting and reloads into it. Null
    * when none can be waiting; else resolves true when the page reloads, false to boot as it is.

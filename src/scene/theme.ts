@@ -22,7 +22,9 @@ import {
   VerticalTextAlignment,
 } from '../engine';
 import type { ImageAsset } from '../engine';
-import { icons, palette, skins, svgDataUrl, type Art, type SkinName } from './art';
+import { artSheet, icons, palette, pictures, skins, svgDataUrl, whiteIcons, type Art, type SheetPlace, type SkinName } from './art';
+import { cardPlaceholder, EMPTY_STAR, FULL_STAR, lobbyIcons, SEARCH_ICON } from './lobby/lobbyArt';
+import { platform } from '../platform';
 import { LockedLook } from './LockedLook';
 import { DisabledLook } from './DisabledLook';
 import { FieldCaption } from './FieldCaption';
@@ -52,12 +54,46 @@ export { svgDataUrl };
 
 const frames = new WeakMap<Art, SpriteFrame>();
 
-/** The sprite frame of a picture, made once per picture. */
+interface DrawnSheet {
+  readonly image: ImageAsset;
+  readonly places: ReadonlyMap<Art, SheetPlace>;
+}
+
+let drawnSheet: DrawnSheet | null = null;
+
+/** Pictures larger than this on either side stay documents of their own (the screen-wide backdrops). */
+const SHEET_MAX_SIDE = 1200;
+
+/**
+ * The skins, icons and the lobby's smaller pictures, drawn from one sheet: one image document for all
+ * of them, built once. The plain fill stays a picture of its own: tinted fills cover whole screens,
+ * where a sliced frame of a sheet (nine elements) would show its seams; as one border image it has none.
+ */
+function sheetOfDrawnArt(): DrawnSheet {
+  if (!drawnSheet) {
+    const sheetSkins = Object.values(skins).filter((skin) => skin !== skins.white);
+    const smallPictures = [...Object.values(pictures), ...Object.values(lobbyIcons), cardPlaceholder, SEARCH_ICON, EMPTY_STAR, FULL_STAR].filter(
+      (art) => art.width <= SHEET_MAX_SIDE && art.height <= SHEET_MAX_SIDE,
+    );
+    const sheet = artSheet([...sheetSkins, ...Object.values(icons), ...Object.values(whiteIcons), ...smallPictures]);
+    const url = platform().images.addressOf(sheet.svg, 'image/svg+xml');
+    drawnSheet = { image: { url, width: sheet.width, height: sheet.height }, places: sheet.places };
+  }
+  return drawnSheet;
+}
+
+/** The sprite frame of a picture, made once per picture: its rectangle of the sheet, or its own image. */
 export function frameOf(art: Art): SpriteFrame {
   let frame = frames.get(art);
   if (!frame) {
-    const image: ImageAsset = { url: art.url ?? svgDataUrl(art.svg), width: art.width, height: art.height };
-    frame = SpriteFrame.createWithImage(image);
+    const sheet = sheetOfDrawnArt();
+    const place = sheet.places.get(art);
+    if (place) {
+      frame = SpriteFrame.fromImageRect(sheet.image, place);
+    } else {
+      const image: ImageAsset = { url: art.url ?? svgDataUrl(art.svg), width: art.width, height: art.height };
+      frame = SpriteFrame.createWithImage(image);
+    }
     if (art.insets) {
       frame.insetTop = art.insets.top;
       frame.insetBottom = art.insets.bottom;

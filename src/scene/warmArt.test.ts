@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
-import { skins, svgDataUrl, whiteIcons } from './art';
+import { skins, whiteIcons } from './art';
+import { frameOf } from './theme';
 import { drawnArtAddresses, warmArtWhenIdle } from './warmArt';
 
 let world: AppWorld;
@@ -16,11 +17,11 @@ async function idleMoment(): Promise<void> {
 }
 
 describe('loading the drawn art ahead, in idle time', () => {
-  it('lists every skin and icon as the renderer writes it, once each', () => {
+  it('lists the addresses the skins and icons are drawn from, once each: the sheet and the plain fill', () => {
     const addresses = drawnArtAddresses();
-    expect(addresses).toContain(svgDataUrl(skins.dialog.svg));
-    expect(addresses).toContain(svgDataUrl(whiteIcons.close.svg));
-    expect(new Set(addresses).size).toBe(addresses.length);
+    const sheet = frameOf(skins.dialog).image?.url;
+    expect(frameOf(whiteIcons.close).image?.url).toBe(sheet);
+    expect(addresses.sort()).toEqual([sheet, frameOf(skins.white).image?.url].sort());
   });
 
   it('loads each address once, a few per idle moment, and goes on past one that fails', async () => {

@@ -1,23 +1,20 @@
-// The drawn art (skins and icons) is SVG in `data:` addresses. The first element that shows one makes
-// the browser parse that SVG inside the frame that draws it, which on a slow phone is a good part of a
-// panel's first frame. Loading the addresses once in idle time leaves the parsed pictures in the page's
-// cache, where the panel's first frame finds them.
+// The drawn art (skins and icons) is one SVG sheet, and a few pictures of their own. The first element
+// that shows one makes the browser parse that SVG inside the frame that draws it. Loading the addresses
+// once in idle time leaves the parsed pictures in the page's cache, where a panel's first frame finds
+// them.
 
 import { platform } from '../platform';
-import { icons, skins, svgDataUrl, whiteIcons, type Art } from './art';
+import { icons, skins, whiteIcons, type Art } from './art';
 import { stepWhenIdle } from './idleSteps';
+import { frameOf } from './theme';
 
 const PER_IDLE_CALLBACK = 4;
 const IDLE_TIMEOUT_MS = 4000;
 
-function addressOf(art: Art): string {
-  return art.url ?? svgDataUrl(art.svg);
-}
-
-/** The addresses of every skin and icon, once each. */
+/** The addresses of every skin and icon as the renderer draws them, once each. */
 export function drawnArtAddresses(): string[] {
   const arts: Art[] = [...Object.values(skins), ...Object.values(icons), ...Object.values(whiteIcons)];
-  return [...new Set(arts.map(addressOf))];
+  return [...new Set(arts.map((art) => frameOf(art).image?.url ?? ''))].filter((address) => address !== '');
 }
 
 /** Loads the addresses a few at a time, each batch when the page is idle; failures are ignored. */

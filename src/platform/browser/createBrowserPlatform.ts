@@ -60,6 +60,9 @@ export function createBrowserPlatform(win: Window = window): Platform {
 /** How often an open page looks for a new deployment, besides when it is shown again or back online. */
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
+/** How long after the page's load a first install waits at most for the first screen's pictures. */
+const FIRST_INSTALL_LATEST_MS = 15_000;
+
 /** The offline shell of a built browser page; the Android host and development builds run without it. */
 function createShell(win: Window, hostKind: HostKind, log: Logger): ServiceWorkerShell {
   const shell = new ServiceWorkerShell({
@@ -78,9 +81,15 @@ function createShell(win: Window, hostKind: HostKind, log: Logger): ServiceWorke
     reloadMark: tabMark(win, 'app-shell-reloaded-for-update'),
     after: (ms, run) => void win.setTimeout(run, ms),
   });
-  // Registered once the page has loaded, so the worker's downloads do not slow the first start.
-  if (win.document.readyState === 'complete') void shell.start();
-  else win.addEventListener('load', () => void shell.start(), { once: true });
+  // Registered once the page has loaded and, for a first install, once the first screen's pictures are
+  // in (the app says so), so the worker's downloads do not slow the first start. A first screen that
+  // never says so (its data failed) lets the install start after a while all the same.
+  const loaded = (): void => {
+    shell.pageLoaded();
+    win.setTimeout(() => shell.firstScreenReady(), FIRST_INSTALL_LATEST_MS);
+  };
+  if (win.document.readyState === 'complete') loaded();
+  else win.addEventListener('load', loaded, { once: true });
   return shell;
 }
 

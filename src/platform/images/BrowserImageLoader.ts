@@ -1,5 +1,5 @@
 import type { ImageAsset } from '../../engine/services';
-import type { ImageLoader, ImageTypeHint } from '../Platform';
+import type { ImageLoader, ImageLoadOptions, ImageTypeHint } from '../Platform';
 
 /**
  * Pictures through an image element. The type hint is accepted for callers that know it; the browser
@@ -8,10 +8,13 @@ import type { ImageLoader, ImageTypeHint } from '../Platform';
 export class BrowserImageLoader implements ImageLoader {
   constructor(private readonly doc: Document) {}
 
-  load(url: string, _typeHint?: ImageTypeHint): Promise<ImageAsset> {
+  load(url: string, _typeHint?: ImageTypeHint, options?: ImageLoadOptions): Promise<ImageAsset> {
     return new Promise((resolve, reject) => {
       const image = this.doc.createElement('img');
       image.decoding = 'async';
+      // A picture outside the document is a low-priority download, which Chromium holds back while
+      // the page's own files load; the first screen's pictures must not wait for that.
+      if (options?.priority) image.fetchPriority = options.priority;
       image.onload = () => {
         image.onload = image.onerror = null;
         resolve({ url, width: image.naturalWidth, height: image.naturalHeight, source: image });
@@ -22,5 +25,11 @@ export class BrowserImageLoader implements ImageLoader {
       };
       image.src = url;
     });
+  }
+
+  addressOf(text: string, mimeType: string): string {
+    const view = this.doc.defaultView;
+    if (!view) return `data:${mimeType},${encodeURIComponent(text)}`;
+    return view.URL.createObjectURL(new view.Blob([text], { type: mimeType }));
   }
 }

@@ -111,6 +111,22 @@ describe('runsOfflineShell', () => {
 });
 
 describe('ServiceWorkerShell', () => {
+  it.each([
+    ['a first install waits for the first screen, even after the load', false, ['load'], []],
+    ['a first install starts once the page has loaded and the first screen is in', false, ['load', 'first screen'], ['/sw.js']],
+    ['a first install waits for the load when the first screen came first', false, ['first screen'], []],
+    ['a first install starts once, however often the first screen is reported', false, ['first screen', 'load', 'first screen'], ['/sw.js']],
+    ['a worker already in charge is checked as soon as the page has loaded', true, ['load'], ['/sw.js']],
+  ] as const)('%s', async (_name, controlled, events, registered) => {
+    const { shell, container } = setUp({ controlled });
+    for (const event of events) {
+      if (event === 'load') shell.pageLoaded();
+      else shell.firstScreenReady();
+    }
+    await Promise.resolve();
+    expect(container.registered).toEqual(registered);
+  });
+
   it('registers the worker script and watches for new deployments', async () => {
     const { shell, container, checks } = setUp();
     await shell.start();

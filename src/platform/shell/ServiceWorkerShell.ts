@@ -63,11 +63,35 @@ export class ServiceWorkerShell implements AppShell {
   private waiting: WaitingWorker | null = null;
   private reloadOnTakeOver = false;
   private reloaded = false;
+  private loaded = false;
+  private firstScreenIn = false;
+  private started = false;
 
   constructor(private readonly options: ServiceWorkerShellOptions) {}
 
   get enabled(): boolean {
     return this.options.enabled && this.options.container !== undefined;
+  }
+
+  /**
+   * The page has loaded. A worker already in charge is registered (checked for updates) at once; a
+   * first install, which downloads the whole shell, waits until the first screen's pictures are in.
+   */
+  pageLoaded(): void {
+    this.loaded = true;
+    this.startWhenDue();
+  }
+
+  firstScreenReady(): void {
+    this.firstScreenIn = true;
+    this.startWhenDue();
+  }
+
+  private startWhenDue(): void {
+    if (this.started || !this.loaded) return;
+    if (!this.firstScreenIn && !this.options.container?.controller) return;
+    this.started = true;
+    void this.start();
   }
 
   /** Registers the worker; resolves once registered (or at once when the shell is disabled or failed). */

@@ -3,6 +3,8 @@ import type { AppShell, Unsubscribe } from '../Platform';
 /** An offline shell whose new version a test announces with `updateReady`, recording restarts. */
 export class FakeShell implements AppShell {
   applied = 0;
+  /** How often the app said that the first screen's pictures are in. */
+  firstScreenReadyCalls = 0;
   private waiting = false;
   private readonly listeners = new Set<() => void>();
 
@@ -19,6 +21,10 @@ export class FakeShell implements AppShell {
 
   applyUpdate(): void {
     if (this.waiting) this.applied++;
+  }
+
+  firstScreenReady(): void {
+    this.firstScreenReadyCalls++;
   }
 
   /** Tests of the app never start in a page the shell controls. */

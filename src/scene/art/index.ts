@@ -8,3 +8,4 @@ export { skins, type SkinName } from './skins';
 export { pictures, DESIGN_WIDTH, DESIGN_HEIGHT, type PictureName } from './pictures';
 export { icons, whiteIcons, ICON_SIZE, type IconName } from './icons';
 export { celebration, confettiPieces, WHEEL_RIM_SIZE, WHEEL_RIM_INNER_RADIUS, type CelebrationName } from './celebration';
+export { artSheet, type ArtSheet, type SheetPlace } from './sheet';

@@ -8,46 +8,14 @@ import { GameCard } from '../../lobby/GameCard';
 import { LobbySearch, SEARCH_TEXTS } from '../../lobby/LobbySearch';
 import { LobbyShelf, SHELF_TEXTS } from '../../lobby/LobbyShelf';
 import { pin } from '../layout';
-import { box, colors, frameOf, input, MIN_HIT_SIZE, MIN_TEXT_SIZE, picture, skins, text, type Art } from '../theme';
-import { cardPlaceholder } from './lobbyArt';
+import { box, colors, frameOf, input, MIN_HIT_SIZE, MIN_TEXT_SIZE, picture, skins, text } from '../theme';
+import { cardPlaceholder, EMPTY_STAR, FULL_STAR, SEARCH_ICON } from './lobbyArt';
 
 const STRIP_HEIGHT = 190;
 const STRIP_GAP = 16;
 const SEARCH_WIDTH = 720;
 const TILE = { width: 420, height: 150 } as const;
 const RECENT_TITLE_WIDTH = 320;
-
-function starArt(filled: boolean): Art {
-  const points = [];
-  for (let index = 0; index < 10; index++) {
-    const radius = index % 2 === 0 ? 44 : 19;
-    const angle = (Math.PI * index) / 5 - Math.PI / 2;
-    points.push(`${(50 + radius * Math.cos(angle)).toFixed(1)},${(53 + radius * Math.sin(angle)).toFixed(1)}`);
-  }
-  const shape = filled
-    ? `<polygon points="${points.join(' ')}" fill="url(#s)" stroke="#7a4a00" stroke-width="4" stroke-linejoin="round"/>`
-    : `<polygon points="${points.join(' ')}" fill="#12061f" fill-opacity="0.55" stroke="#ffe08a" stroke-width="6" stroke-linejoin="round"/>`;
-  return {
-    width: 100,
-    height: 100,
-    svg:
-      '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">' +
-      '<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff3c4"/><stop offset="1" stop-color="#f5a623"/></linearGradient></defs>' +
-      `${shape}</svg>`,
-  };
-}
-
-const SEARCH_ICON: Art = {
-  width: 96,
-  height: 96,
-  svg:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
-    '<circle cx="40" cy="40" r="26" fill="none" stroke="#ffe08a" stroke-width="9"/>' +
-    '<path d="M60 60 L84 84" stroke="#ffe08a" stroke-width="11" stroke-linecap="round"/></svg>',
-};
-
-const EMPTY_STAR = starArt(false);
-const FULL_STAR = starArt(true);
 
 /**
  * The star in the top right corner of a card's picture; a long press on the card does the same. Its hit

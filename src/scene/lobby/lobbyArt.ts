@@ -1,7 +1,7 @@
-// Pictures of the lobby: icons for its buttons and the placeholder of a card picture. Drawn in
-// gold on transparent ground so they sit on any skin.
+// Pictures of the lobby: icons for its buttons and the search field, the favourite star and the
+// placeholder of a card picture. Drawn in gold on transparent ground so they sit on any skin.
 
-import type { Art } from '../theme';
+import type { Art } from '../art';
 
 const GOLD = '#f5c542';
 const GOLD_LIGHT = '#ffe08a';
@@ -86,3 +86,36 @@ export const cardPlaceholder: Art = {
     '<rect width="400" height="400" fill="url(#p)"/>' +
     '<path d="M200 120l22 46 50 6-37 34 10 50-45-25-45 25 10-50-37-34 50-6z" fill="#f5c542" fill-opacity="0.35"/></svg>',
 };
+
+function starArt(filled: boolean): Art {
+  const points = [];
+  for (let index = 0; index < 10; index++) {
+    const radius = index % 2 === 0 ? 44 : 19;
+    const angle = (Math.PI * index) / 5 - Math.PI / 2;
+    points.push(`${(50 + radius * Math.cos(angle)).toFixed(1)},${(53 + radius * Math.sin(angle)).toFixed(1)}`);
+  }
+  const shape = filled
+    ? `<polygon points="${points.join(' ')}" fill="url(#s)" stroke="#7a4a00" stroke-width="4" stroke-linejoin="round"/>`
+    : `<polygon points="${points.join(' ')}" fill="#12061f" fill-opacity="0.55" stroke="#ffe08a" stroke-width="6" stroke-linejoin="round"/>`;
+  return {
+    width: 100,
+    height: 100,
+    svg:
+      '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">' +
+      '<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff3c4"/><stop offset="1" stop-color="#f5a623"/></linearGradient></defs>' +
+      `${shape}</svg>`,
+  };
+}
+
+export const SEARCH_ICON: Art = {
+  width: 96,
+  height: 96,
+  svg:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
+    '<circle cx="40" cy="40" r="26" fill="none" stroke="#ffe08a" stroke-width="9"/>' +
+    '<path d="M60 60 L84 84" stroke="#ffe08a" stroke-width="11" stroke-linecap="round"/></svg>',
+};
+
+/** The favourite star of a game card, empty and filled. */
+export const EMPTY_STAR = starArt(false);
+export const FULL_STAR = starArt(true);
