@@ -15,7 +15,8 @@ import { announced, axeViolations, readingOrder, until, whenLayerRead } from './
 const demo = useDemo({ encryptPaths: 'none' });
 const AUNG = { magic: 'AungDemo1', phone: '09111111111', password: 'demo1234' };
 /** The player whose password the reset journey sets (again to the same), so Aung's sessions stay. */
-const ZAW = { phone: '09333333333', password: 'demo1234', lastSix: '630558' };
+// Ma Thida: her newest approved deposit's receipt is the reset proof.
+const THIDA = { phone: '09222222222', password: 'demo1234', lastSix: '771204' };
 const FOUND = (count: number) => `ရှာဖွေမှုရလဒ် ${count} ခု`;
 const NO_RESULTS = 'ရှာဖွေမှုနှင့် ကိုက်ညီသော ဂိမ်း မတွေ့ပါ';
 
@@ -159,11 +160,11 @@ describe('a screen reader', () => {
     const opened = await open();
     const { context, page, player } = opened;
     await closePopup(opened);
+    // The layer follows the scene a few frames behind: the lobby is usable again once the pop-up's
+    // inert shade has gone from it.
+    const showsStars = async () => (await readingOrder(context, page)).some((node) => node.name === 'အကြိုက်ဆုံး: Golden Lotus');
+    await until(showsStars, true, 'the lobby shows its stars');
     const before = await readingOrder(context, page);
-    assert.ok(
-      before.some((node) => node.name === 'အကြိုက်ဆုံး: Golden Lotus'),
-      'the lobby shows its stars',
-    );
     await player.tapNode('WalletBtn');
     await player.settled('WalletPanel');
     await until(async () => (await readingOrder(context, page)).some((node) => node.role === 'dialog'), true, 'the wallet is a dialog');
@@ -278,13 +279,13 @@ describe('keys', () => {
     await visible(reset.page, 'LoginForm').waitFor();
     await reset.player.tapNode('ForgotBtn');
     await reset.player.settled('ForgotPasswordPage');
-    await fillField(reset.page, 'FpPhone', ZAW.phone);
-    const lastId = await fillField(reset.page, 'FpLastId', ZAW.lastSix);
+    await fillField(reset.page, 'FpPhone', THIDA.phone);
+    const lastId = await fillField(reset.page, 'FpLastId', THIDA.lastSix);
     const checked = sent(reset.page, '/reset-password/check');
     await lastId.press('Enter');
     await checked;
-    await fillField(reset.page, 'FpPass', ZAW.password);
-    const again = await fillField(reset.page, 'FpConfirm', ZAW.password);
+    await fillField(reset.page, 'FpPass', THIDA.password);
+    const again = await fillField(reset.page, 'FpConfirm', THIDA.password);
     const changed = sent(reset.page, '/reset-password');
     await again.press('Enter');
     await changed;
@@ -292,8 +293,8 @@ describe('keys', () => {
 
     const login = await open({ signedIn: false, viewport: TABLET });
     await visible(login.page, 'LoginForm').waitFor();
-    await fillField(login.page, 'LoginPhone', ZAW.phone);
-    const password = await fillField(login.page, 'LoginPass', ZAW.password);
+    await fillField(login.page, 'LoginPhone', THIDA.phone);
+    const password = await fillField(login.page, 'LoginPass', THIDA.password);
     await password.press('Enter');
     await login.page.locator('[data-name="AUTH_UI"]').first().waitFor({ state: 'hidden' });
     await login.context.close();

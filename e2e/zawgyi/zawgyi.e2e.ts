@@ -125,7 +125,16 @@ describe('Burmese written in Zawgyi', () => {
   it('a search typed on a Zawgyi keyboard shows in Unicode', async () => {
     const { page, player } = await open();
     await enterAsGuest(player);
+    // A new guest is shown the profile first; closed, with the pop-up, the lobby takes the keys.
+    await page.locator('[data-name="ProfilePanel"]:visible').first().waitFor({ state: 'visible' });
+    await player.settled('ProfilePanel');
+    await player.closePanel('ProfilePanel');
     await player.closePopup();
+    await page.locator('[data-name="HomePopup"]').first().waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => {
+      const field = document.querySelector('input[data-name="SearchBox"]');
+      return field !== null && field.closest('[inert]') === null;
+    });
     const search = page.locator('input[data-name="SearchBox"]:visible').first();
     await search.pressSequentially('ေရႊ');
     await page.waitForFunction(() => document.querySelector<HTMLInputElement>('input[data-name="SearchBox"]')?.value === 'ရွှေ', undefined, { timeout: 15_000 });
