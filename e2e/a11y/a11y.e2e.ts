@@ -42,6 +42,9 @@ async function closePopup({ page, player }: Opened): Promise<void> {
   await player.settled(popup);
   await player.tap(popup.locator('[data-name="CloseBtn"]').first());
   await popup.waitFor({ state: 'hidden' });
+  // The accessibility layer follows the scene a few frames behind: the lobby takes focus and is read
+  // again once the pop-up's dialog has let go of it.
+  await page.waitForFunction(() => document.querySelector('[inert]') === null);
 }
 
 function visible(page: Page, name: string): Locator {

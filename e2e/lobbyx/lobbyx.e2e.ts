@@ -57,6 +57,9 @@ async function closePopup({ page, player }: Opened): Promise<void> {
   await close.waitFor({ state: 'visible' });
   await player.tap(close);
   await page.locator('[data-name="HomePopup"]').first().waitFor({ state: 'hidden' });
+  // The accessibility layer follows the scene a few frames behind: the lobby takes focus and is read
+  // again once the pop-up's dialog has let go of it.
+  await page.waitForFunction(() => document.querySelector('[inert]') === null);
 }
 
 /** The captions of the visible cards of a grid, in the order they are laid out (columns of two rows). */
