@@ -97,9 +97,12 @@ const errorPage = (page: Page) => page.locator('[data-name="ErrorPage"]').first(
 const loginForm = (page: Page) => page.locator('[data-name="LoginForm"]').first();
 const toastMessage = (page: Page) => page.locator('[data-name="ToastCamera"] [data-name="Message"]').first();
 
-/** Provider cards of the lobby grid whose picture came from the server. */
-function cardsWithPicture(): number {
-  return [...document.querySelectorAll('[data-name="ProvidersPage"] [data-name="Picture"]')].filter((el) => el.outerHTML.includes('/media/providers/')).length;
+/** Whether at least `count` provider cards of the lobby grid show a picture that came from the server. */
+function cardsWithPicture(count: number): boolean {
+  return (
+    [...document.querySelectorAll('[data-name="ProvidersPage"] [data-name="Picture"]')].filter((el) => el.outerHTML.includes('/media/providers/')).length >=
+    count
+  );
 }
 
 describe('start-up recovery', () => {
@@ -115,8 +118,8 @@ describe('start-up recovery', () => {
 
     await page.unroute('**/api/**');
     await player.tapText(CONNECTION_TEXTS.retry);
-    await page.waitForFunction(cardsWithPicture);
-    assert.ok((await page.evaluate(cardsWithPicture)) >= 6);
+    // The pictures come in one by one: wait for the first screen's worth.
+    await page.waitForFunction(cardsWithPicture, 6);
     await page.getByText(CONNECTION_TEXTS.title).first().waitFor({ state: 'hidden' });
     await context.close();
   });
