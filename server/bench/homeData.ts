@@ -71,7 +71,7 @@ async function serve(kind: ServerKind): Promise<void> {
   process.stdin.on('end', () => process.exit(0));
 }
 
-interface LoadSpec {
+interface LoadPlan {
   url: string;
   method: 'GET' | 'POST';
   path: string;
@@ -104,22 +104,22 @@ function quickSignature(client: number): Record<string, string> {
 }
 
 /** Child mode: one autocannon run, started when the parent writes a line, its counts printed as JSON. */
-async function load(spec: LoadSpec): Promise<void> {
-  assertLoopback(spec.url);
+async function load(plan: LoadPlan): Promise<void> {
+  assertLoopback(plan.url);
   const lines = createInterface({ input: process.stdin });
   console.log('ready');
   await new Promise((resolve) => lines.once('line', resolve));
   const result = await autocannon({
-    url: spec.url,
-    connections: spec.connections,
-    duration: spec.seconds,
+    url: plan.url,
+    connections: plan.connections,
+    duration: plan.seconds,
     requests: [
       {
-        method: spec.method,
-        path: spec.path,
-        headers: spec.headers,
-        body: spec.body,
-        ...(spec.signed ? { setupRequest: (req: autocannon.Request) => ({ ...req, headers: { ...req.headers, ...quickSignature(spec.client ?? 0) } }) } : {}),
+        method: plan.method,
+        path: plan.path,
+        headers: plan.headers,
+        body: plan.body,
+        ...(plan.signed ? { setupRequest: (req: autocannon.Request) => ({ ...req, headers: { ...req.headers, ...quickSignature(plan.client ?? 0) } }) } : {}),
       },
     ],
   });
@@ -140,10 +140,10 @@ function firstLine(child: ChildProcess): Promise<string> {
 }
 
 /** Requests per second over several load processes that start together. */
-async function rate(spec: Omit<LoadSpec, 'connections' | 'seconds'>, clients = CLIENTS): Promise<number> {
+async function rate(plan: Omit<LoadPlan, 'connections' | 'seconds'>, clients = CLIENTS): Promise<number> {
   const perClient = Math.max(1, Math.floor(CONNECTIONS / CLIENTS));
   const children = Array.from({ length: clients }, (_, client) =>
-    spawnSelf(['--load', JSON.stringify({ ...spec, client, connections: perClient, seconds: SECONDS })]),
+    spawnSelf(['--load', JSON.stringify({ ...plan, client, connections: perClient, seconds: SECONDS })]),
   );
   try {
     const outputs = children.map((child) => {
@@ -156,7 +156,7 @@ async function rate(spec: Omit<LoadSpec, 'connections' | 'seconds'>, clients = C
     for (const child of children) child.stdin!.write('go\n');
     const results = (await Promise.all(outputs.map((output) => output.result))).map((line) => JSON.parse(line) as LoadResult);
     const failed = results.reduce((sum, r) => sum + r.failed, 0);
-    if (failed > 0) throw new Error(`${failed} requests to ${spec.path} failed`);
+    if (failed > 0) throw new Error(`${failed} requests to ${plan.path} failed`);
     return results.reduce((sum, r) => sum + r.ok / r.seconds, 0);
   } finally {
     for (const child of children) child.kill();
@@ -180,7 +180,7 @@ function wireSize(url: string, path: string, headers: Record<string, string>): P
 
 interface Target {
   name: string;
-  spec: Omit<LoadSpec, 'connections' | 'seconds'>;
+  plan: Omit<LoadPlan, 'connections' | 'seconds'>;
 }
 
 async function measure(): Promise<void> {
@@ -193,14 +193,14 @@ async function measure(): Promise<void> {
     login.close();
     const auth = { authorization: `Bearer ${signIn.data.token}` };
     const deposit = JSON.stringify({ payment_method_id: 1, amount: 5000, last_six_id: '123456' });
-    const bare: Target = { name: 'bare Fastify route', spec: { url: bareUrl, method: 'GET', path: '/bare', headers: ACCEPT, signed: false } };
+    const bare: Target = { name: 'bare Fastify route', plan: { url: bareUrl, method: 'GET', path: '/bare', headers: ACCEPT, signed: false } };
     const targets: Target[] = [
-      { name: '/home-data, 12 providers', spec: { url: demoUrl, method: 'GET', path: '/api/home-data', headers: ACCEPT, signed: true } },
-      { name: '/home-data, 200 x 100', spec: { url: largeUrl, method: 'GET', path: '/api/home-data', headers: ACCEPT, signed: true } },
-      { name: '/me', spec: { url: demoUrl, method: 'GET', path: '/api/me', headers: { ...ACCEPT, ...auth }, signed: true } },
+      { name: '/home-data, 12 providers', plan: { url: demoUrl, method: 'GET', path: '/api/home-data', headers: ACCEPT, signed: true } },
+      { name: '/home-data, 200 x 100', plan: { url: largeUrl, method: 'GET', path: '/api/home-data', headers: ACCEPT, signed: true } },
+      { name: '/me', plan: { url: demoUrl, method: 'GET', path: '/api/me', headers: { ...ACCEPT, ...auth }, signed: true } },
       {
         name: 'POST /deposits',
-        spec: {
+        plan: {
           url: demoUrl,
           method: 'POST',
           path: '/api/deposits',
@@ -212,7 +212,7 @@ async function measure(): Promise<void> {
     ];
     console.log(`${CLIENTS} load processes, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s per target, each beside the bare route`);
     // Warm every server up (JIT, caches) before anything is counted.
-    for (const target of [bare, ...targets]) await rate(target.spec);
+    for (const target of [bare, ...targets]) await rate(target.plan);
     // The kept home data is at its smallest once the background compression is done (the warm-up is long enough).
     for (const [name, url] of [
       ['/home-data, 12 providers', demoUrl],
@@ -227,14 +227,14 @@ async function measure(): Promise<void> {
       const rates: number[] = [];
       const ratios: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        const bareRate = await rate(bare.spec);
-        const targetRate = await rate(target.spec);
+        const bareRate = await rate(bare.plan);
+        const targetRate = await rate(target.plan);
         bareRates.push(bareRate);
         rates.push(targetRate);
         ratios.push(targetRate / bareRate);
       }
       // Twice the load processes (and connections) must not raise the rate much: else the client was the bottleneck.
-      const doubled = await rate(target.spec, CLIENTS * 2);
+      const doubled = await rate(target.plan, CLIENTS * 2);
       const headroom = doubled / median(rates);
       const check = headroom > 1.15 ? `client-limited? ${headroom.toFixed(2)}x with twice the load` : `client check ${headroom.toFixed(2)}x`;
       console.log(`${target.name.padEnd(26)} ${median(rates).toFixed(0).padStart(7)} requests/s   ${median(ratios).toFixed(2)}x the bare route   (${check})`);
@@ -250,5 +250,5 @@ async function measure(): Promise<void> {
 
 const mode = process.argv[2];
 if (mode === '--serve') await serve(process.argv[3] as ServerKind);
-else if (mode === '--load') await load(JSON.parse(process.argv[3]) as LoadSpec);
+else if (mode === '--load') await load(JSON.parse(process.argv[3]) as LoadPlan);
 else await measure();
