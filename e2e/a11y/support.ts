@@ -87,6 +87,37 @@ export async function whenLayerRead(page: Page): Promise<void> {
   await page.locator('.a11y-control').first().waitFor({ state: 'attached' });
 }
 
+/** Whether a control of the page was inert in the frame that first showed a dialog, and in the one that first hid it. */
+export interface DialogCover {
+  readonly whenShown: boolean | null;
+  readonly whenHidden: boolean | null;
+}
+
+/**
+ * Watches, from now on, the frame in which the dialog first shows and the one in which it first hides
+ * again, and whether the control was inert in each: mutations of one frame reach the observer together.
+ */
+export async function watchDialogCover(page: Page, dialog: string, control: string): Promise<() => Promise<DialogCover>> {
+  // No named functions inside: the page has none of the helpers the journeys' compiler would call for them.
+  await page.evaluate(
+    ([dialogName, controlName]) => {
+      const cover: { whenShown: boolean | null; whenHidden: boolean | null } = { whenShown: null, whenHidden: null };
+      const dialogs = `[data-name="${dialogName}"]`;
+      let shown = [...document.querySelectorAll(dialogs)].some((element) => element.getClientRects().length > 0);
+      new MutationObserver(() => {
+        if ([...document.querySelectorAll(dialogs)].some((element) => element.getClientRects().length > 0) === shown) return;
+        shown = !shown;
+        const inert = document.querySelector(`[data-name="${controlName}"]`)?.closest('[inert]') != null;
+        if (shown) cover.whenShown ??= inert;
+        else cover.whenHidden ??= inert;
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      (window as unknown as { dialogCover: typeof cover }).dialogCover = cover;
+    },
+    [dialog, control] as const,
+  );
+  return () => page.evaluate(() => (window as unknown as { dialogCover: DialogCover }).dialogCover);
+}
+
 /** Polls `read` until it gives `expected` (deep equality of JSON), failing with the last value after 15 s. */
 export async function until<T>(read: () => Promise<T>, expected: T, what: string, timeout = 15_000): Promise<void> {
   const deadline = Date.now() + timeout;

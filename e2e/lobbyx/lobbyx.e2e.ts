@@ -57,8 +57,7 @@ async function closePopup({ page, player }: Opened): Promise<void> {
   await close.waitFor({ state: 'visible' });
   await player.tap(close);
   await page.locator('[data-name="HomePopup"]').first().waitFor({ state: 'hidden' });
-  // The accessibility layer follows the scene a few frames behind: the lobby takes focus and is read
-  // again once the pop-up's dialog has let go of it.
+  // The lobby is usable again once the pop-up's dialog has let go of it (the frame that hides it).
   await page.waitForFunction(() => document.querySelector('[inert]') === null);
 }
 
