@@ -10,7 +10,8 @@ import { PHONE_LANDSCAPE, TABLET, newContext, screenshot, type Viewport } from '
 import { useDemo } from '../support/demo';
 import { Player } from '../support/player';
 import { operator } from '../support/server';
-import { announced, axeViolations, readingOrder, until, watchDialogCover, whenLayerRead } from './support';
+import { axeViolations } from '../support/axe';
+import { announced, readingOrder, until, watchDialogCover, whenLayerRead } from './support';
 
 const demo = useDemo({ encryptPaths: 'none' });
 const AUNG = { magic: 'AungDemo1', phone: '09111111111', password: 'demo1234' };

@@ -1,8 +1,6 @@
 // What the accessibility journeys read from the page: the accessibility tree as Chromium builds it (in
-// reading order), axe-core's findings, and the live region's announcements.
+// reading order), the live region's announcements, and the inert marking around dialogs.
 
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
 
 export interface AxNode {
@@ -47,34 +45,6 @@ export async function readingOrder(context: BrowserContext, page: Page): Promise
   } finally {
     await cdp.detach();
   }
-}
-
-const require = createRequire(import.meta.url);
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: Array<{ target: string[] }>;
-}
-
-/** Every axe-core violation on the page, of any impact, as one line each. */
-export async function axeViolations(page: Page): Promise<string[]> {
-  // Evaluated rather than added as a script tag, which the page's content security policy refuses.
-  await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Element, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
-    const result = await axe.run(document.body, { resultTypes: ['violations'] });
-    return result.violations;
-  });
-  return violations.map(
-    (violation) =>
-      `${violation.id} (${violation.impact}): ${violation.help} at ${violation.nodes
-        .slice(0, 4)
-        .map((node) => node.target.join(' '))
-        .join(', ')}`,
-  );
 }
 
 /** The text of the polite live region, which carries what is announced. */
