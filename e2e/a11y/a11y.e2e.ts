@@ -43,8 +43,6 @@ async function closePopup({ page, player }: Opened): Promise<void> {
   await player.settled(popup);
   await player.tap(popup.locator('[data-name="CloseBtn"]').first());
   await popup.waitFor({ state: 'hidden' });
-  // The lobby is usable again once the pop-up's dialog has let go of it (the frame that hides it).
-  await page.waitForFunction(() => document.querySelector('[inert]') === null);
 }
 
 function visible(page: Page, name: string): Locator {

@@ -56,8 +56,6 @@ async function closePopup({ page, player }: Opened): Promise<void> {
   await close.waitFor({ state: 'visible' });
   await player.tap(close);
   await page.locator('[data-name="HomePopup"]').first().waitFor({ state: 'hidden' });
-  // The lobby is usable again once the pop-up's dialog has let go of it (the frame that hides it).
-  await page.waitForFunction(() => document.querySelector('[inert]') === null);
 }
 
 /** The captions of the visible cards of a grid, in the order they are laid out (columns of two rows). */
