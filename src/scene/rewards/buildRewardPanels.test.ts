@@ -44,7 +44,7 @@ afterEach(() => {
 });
 
 describe('the daily-reward panel', () => {
-  it('starts hidden, binds the calendar on the canvas, and fills the row with the server days', async () => {
+  it('starts hidden without asking the server, and fills the row with the server days when it shows', async () => {
     const world = createAppWorld();
     UserManager.instance.login('tok', { id: 1, balance: 0, spin_counts: 0 });
     world.fake.http.answerJson('GET', '/daily-rewards', CALENDAR);
@@ -56,6 +56,10 @@ describe('the daily-reward panel', () => {
     expect(panel.modal.active).toBe(false);
     expect(panel.modal.parent).toBe(layer);
     expect(DailyRewardManager.instance?.node).toBe(canvas);
+    expect(world.fake.http.requestsTo('GET', '/daily-rewards')).toHaveLength(0);
+    panel.modal.active = true;
+    await world.flush();
+    expect(world.fake.http.requestsTo('GET', '/daily-rewards')).toHaveLength(1);
     const row = world.find('Days')!;
     const cells = row.children.map((c) => c.getComponent(DailyDayItem)!);
     expect(cells.map((c) => c.dayLabel!.string)).toEqual(DAYS.map((_, i) => `Day ${i + 1}`));
@@ -63,7 +67,6 @@ describe('the daily-reward panel', () => {
     expect(cells[0].statusClaimed!.active).toBe(true);
     expect(cells[6].statusLocked!.active).toBe(true);
 
-    panel.modal.active = true;
     world.frames(2);
     world.tap(cells[6].unlockButton!.node);
     const dialog = world.find('UnlockDialog')!;
