@@ -67,7 +67,8 @@ describe('the daily-reward panel', () => {
     expect(cells[0].statusClaimed!.active).toBe(true);
     expect(cells[6].statusLocked!.active).toBe(true);
 
-    world.frames(2);
+    // The days come in a frame after the hint, during the pop-in.
+    world.frames(4);
     world.tap(cells[6].unlockButton!.node);
     const dialog = world.find('UnlockDialog')!;
     expect(dialog.active).toBe(true);
