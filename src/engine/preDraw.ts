@@ -14,9 +14,9 @@ export function offerPreDraw(draw: PreDrawer): () => void {
 }
 
 /**
- * Asks the renderer to draw a node that is hidden now (inactive, under a shown parent) with its
+ * Asks the renderer to draw a node that is hidden now (it or one of its ancestors inactive) with its
  * whole subtree, still hidden, so that its first showing finds its elements, pictures and measured
- * texts ready. False when no renderer draws ahead or the node cannot be drawn yet.
+ * texts ready. False when no renderer draws ahead, or the node is shown or not in the scene.
  */
 export function preDraw(node: Node): boolean {
   return drawer ? drawer(node) : false;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, Component, globalEvents, type Node } from '../engine';
+import { Button, Component, globalEvents, KeyCode, type Node } from '../engine';
 import { CONNECTION_PROBLEM_TEXT } from '../core/playerErrorText';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { recordToasts, type ToastRecorder } from '../testing/toastRecorder';
@@ -221,7 +221,7 @@ describe('building the panels ahead, when the page is idle', () => {
     expect(world.find('Busy')!.active).toBe(false);
   });
 
-  it('holds back while the player is touching the screen, and goes on once they have been still', async () => {
+  it('holds back while the player taps or types, and goes on once they have been still', async () => {
     const { handler } = setUp(() => Promise.resolve(thingPanel));
     // A touch on nothing in particular: the panel's own button would build it.
     const elsewhere = { x: 5000, y: 5000 };
@@ -229,7 +229,7 @@ describe('building the panels ahead, when the page is idle', () => {
     world.tap(elsewhere);
     await world.advanceAsync(BUILD_AHEAD_QUIET_MS - 300);
     expect(handler.isBuilt).toBe(false);
-    world.tap(elsewhere);
+    world.keyDown(KeyCode.TAB);
     await world.advanceAsync(BUILD_AHEAD_QUIET_MS - 100);
     expect(handler.isBuilt).toBe(false);
     await world.advanceAsync(200);

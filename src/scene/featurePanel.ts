@@ -80,13 +80,13 @@ export function prefetchWhenIdle(handlers: readonly LazyPanelHandler[], afterwar
   );
 }
 
-/** A touch holds the building back this long: what the tap opens has the page to itself. */
+/** Player input holds the building back this long: what a tap opens has the page to itself. */
 export const BUILD_AHEAD_QUIET_MS = 1000;
 const BUILD_AHEAD_IDLE_TIMEOUT_MS = 10_000;
 
 /**
  * Builds the panels whose code is here, hidden, and draws each ahead a slice at a time, every step
- * in an idle moment with no touch of the player's in the last second, so a first opening only shows
+ * in an idle moment with no input of the player's in the last second, so a first opening only shows
  * what is ready. A built panel is the same as one built on the tap: what it asks of the server, it
  * asks when it opens. Resolves once every panel is built and drawn (or the moments were stopped).
  */

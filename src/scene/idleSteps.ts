@@ -1,6 +1,6 @@
 // Background work cut into steps that each wait for an idle moment of the page.
 
-import { input } from '../engine';
+import { Input, input } from '../engine';
 import { platform } from '../platform';
 
 /**
@@ -26,8 +26,9 @@ export function stepWhenIdle<T>(items: readonly T[], step: (item: T) => Promise<
 
 /**
  * Idle moments that keep clear of the player: each `next()` resolves at an idle moment of the page
- * (or after `timeoutMs` at the latest) once no touch has started for `quietMs`, so work run on them
- * never competes with what a tap starts. Resolves false once stopped.
+ * (or after `timeoutMs` at the latest) once the player has neither touched the screen, turned the
+ * wheel nor pressed a key for `quietMs`, so work run on them never competes with what the input
+ * starts. Resolves false once stopped.
  */
 export class QuietIdleMoments {
   private lastInputAt = Number.NEGATIVE_INFINITY;
@@ -40,9 +41,17 @@ export class QuietIdleMoments {
     private readonly quietMs: number,
     private readonly timeoutMs: number,
   ) {
-    this.stopListening = input.onAnyTouchStart(() => {
+    const noteInput = (): void => {
       this.lastInputAt = platform().clock.now();
-    });
+    };
+    const stopTouches = input.onAnyTouchStart(noteInput);
+    input.on(Input.EventType.KEY_DOWN, noteInput, this);
+    input.on(Input.EventType.MOUSE_WHEEL, noteInput, this);
+    this.stopListening = () => {
+      stopTouches();
+      input.off(Input.EventType.KEY_DOWN, noteInput, this);
+      input.off(Input.EventType.MOUSE_WHEEL, noteInput, this);
+    };
   }
 
   next(): Promise<boolean> {
@@ -70,7 +79,7 @@ export class QuietIdleMoments {
     }
     this.cancelWait = platform().timers.whenIdle(() => {
       this.cancelWait = null;
-      // A touch while waiting for the idle moment starts the quiet over.
+      // Input while waiting for the idle moment starts the quiet over.
       if (platform().clock.now() - this.lastInputAt < this.quietMs) this.waitForQuiet();
       else this.settle(true);
     }, this.timeoutMs);
