@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'vitest';
-import { scriptPerFrame, scriptSpans } from './trace';
+import { scriptPerFrame, scriptSpans, taskSpans } from './trace';
 
 const main = { pid: 1, tid: 7 };
 const sync = { ...main, name: 'TimeStamp', ph: 'I', ts: 10_000_000, args: { data: { message: 'bench-trace-sync' } } };
@@ -42,5 +42,25 @@ describe('scriptPerFrame', () => {
       { start: 40, duration: 60 },
     ];
     assert.deepEqual(scriptPerFrame(spans, [0, 16, 33, 50]), [5, 0, 60]);
+  });
+});
+
+describe('taskSpans', () => {
+  it('takes every outermost task of the marked thread, whatever it ran, on the page clock', () => {
+    const events = [
+      sync,
+      // A task that ran script, then style and layout: 70 ms in all.
+      { ...main, name: 'RunTask', ph: 'X', ts: 9_000_000, dur: 70_000 },
+      { ...main, name: 'FunctionCall', ph: 'X', ts: 9_000_000, dur: 20_000 },
+      { ...main, name: 'Layout', ph: 'X', ts: 9_030_000, dur: 40_000 },
+      // A task run by a nested loop inside it: part of the outer one.
+      { ...main, name: 'RunTask', ph: 'X', ts: 9_010_000, dur: 5000 },
+      { ...main, name: 'RunTask', ph: 'X', ts: 9_100_000, dur: 2000 },
+      { pid: 1, tid: 8, name: 'RunTask', ph: 'X', ts: 9_200_000, dur: 90_000 },
+    ];
+    assert.deepEqual(taskSpans(events, 5000), [
+      { start: 4000, duration: 70 },
+      { start: 4100, duration: 2 },
+    ]);
   });
 });

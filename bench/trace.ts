@@ -27,12 +27,22 @@ const SCRIPT_EVENTS = new Set([
   'V8.Execute',
 ]);
 
+/** A task of the thread's loop: script, style, layout and paint alike. */
+const TASK_EVENT = 'RunTask';
+
 const SYNC_MARK = 'bench-trace-sync';
 
 /** A stretch of script on the page's main thread, on the page's clock (milliseconds since navigation). */
 export interface ScriptSpan {
   start: number;
   duration: number;
+}
+
+/** What the trace shows of the page's main thread. */
+export interface MainThreadSpans {
+  script: ScriptSpan[];
+  /** Every task the main thread ran, whatever it did. */
+  tasks: ScriptSpan[];
 }
 
 export class MainThreadTrace {
@@ -44,14 +54,14 @@ export class MainThreadTrace {
   static async start(page: Page): Promise<MainThreadTrace> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+      categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
       transferMode: 'ReturnAsStream',
     });
     return new MainThreadTrace(page, cdp);
   }
 
-  /** Ends the trace and answers the script spans of the page's main thread. */
-  async stop(): Promise<ScriptSpan[]> {
+  /** Ends the trace and answers the script spans and the tasks of the page's main thread. */
+  async stop(): Promise<MainThreadSpans> {
     const syncedAt = await this.page.evaluate((mark) => {
       const now = performance.now();
       console.timeStamp(mark);
@@ -69,13 +79,38 @@ export class MainThreadTrace {
     await this.cdp.send('IO.close', { handle: stream });
     await this.cdp.detach();
     const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-    return scriptSpans(Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []), syncedAt);
+    const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+    return { script: scriptSpans(events, syncedAt), tasks: taskSpans(events, syncedAt) };
   }
+}
+
+function syncMark(events: readonly TraceEvent[]): TraceEvent | undefined {
+  return events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === SYNC_MARK);
+}
+
+/** The outermost tasks of the thread that stamped the sync mark, on the page's clock. */
+export function taskSpans(events: readonly TraceEvent[], syncedAt: number): ScriptSpan[] {
+  const mark = syncMark(events);
+  if (!mark) return [];
+  const offset = mark.ts / 1000 - syncedAt;
+  const tasks = events
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.name === TASK_EVENT && (e.dur ?? 0) > 0)
+    .sort((a, b) => a.ts - b.ts);
+  const spans: ScriptSpan[] = [];
+  let coveredUntil = -Infinity;
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    // A nested loop's task lies inside the task that spun it: counted as part of it.
+    if (task.ts < coveredUntil) continue;
+    spans.push({ start: task.ts / 1000 - offset, duration: (end - task.ts) / 1000 });
+    coveredUntil = end;
+  }
+  return spans;
 }
 
 /** The outermost script events of the thread that stamped the sync mark, on the page's clock. */
 export function scriptSpans(events: readonly TraceEvent[], syncedAt: number): ScriptSpan[] {
-  const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === SYNC_MARK);
+  const mark = syncMark(events);
   if (!mark) return [];
   const offset = mark.ts / 1000 - syncedAt;
   const script = events
