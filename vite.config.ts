@@ -22,7 +22,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsDir: 'assets',
-    target: 'es2020',
+    target: 'es2022',
     sourcemap: false,
     assetsInlineLimit,
   },

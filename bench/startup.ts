@@ -184,6 +184,8 @@ async function measureStart(page: Page, requests: RequestLog, bodies: BodyLog, n
   bodies.clear();
   await navigate();
   const lobbyShownMs = await waitForLobby(page, 120_000);
+  // The pictures the cards' screen already drew (the art sheet, early provider pictures) are part of what it needed.
+  const drawnAtLobby = new Set((await firstScreenPictures(page)).filter((p) => p.responseEnd > 0 && p.responseEnd <= lobbyShownMs).map((p) => p.url));
   const untilLobby = await resourcesUntil(page, lobbyShownMs);
   const sized = await sizeResources(untilLobby, bodies);
   await requests.quiet(3000, 30_000);
@@ -197,7 +199,7 @@ async function measureStart(page: Page, requests: RequestLog, bodies: BodyLog, n
   const picturesFromNetwork = untilPicturesResources.some((r) => pictureAddresses.has(r.url) && r.transferSize > 0);
   return {
     lobbyShownMs,
-    lobbyLimit: limitFor(neededBytes(untilLobby, new Set()), chain),
+    lobbyLimit: limitFor(neededBytes(untilLobby, drawnAtLobby), chain),
     picturesLimit: limitFor(neededBytes(untilPicturesResources, pictureAddresses), { ...chain, pictures: picturesFromNetwork }),
     picturesShownMs,
     firstScreenPictures: pictures.length,

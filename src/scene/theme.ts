@@ -22,8 +22,8 @@ import {
   VerticalTextAlignment,
 } from '../engine';
 import type { ImageAsset } from '../engine';
-import { artSheet, icons, palette, pictures, skins, svgDataUrl, whiteIcons, type Art, type SheetPlace, type SkinName } from './art';
-import { cardPlaceholder, EMPTY_STAR, FULL_STAR, lobbyIcons, SEARCH_ICON } from './lobby/lobbyArt';
+import { artSheet, BUILT_SHEET, icons, palette, skins, svgDataUrl, type Art, type SheetPlace, type SkinName } from './art';
+import { drawnSheetArts } from './drawnSheetArt';
 import { platform } from '../platform';
 import { LockedLook } from './LockedLook';
 import { DisabledLook } from './DisabledLook';
@@ -61,23 +61,20 @@ interface DrawnSheet {
 
 let drawnSheet: DrawnSheet | null = null;
 
-/** Pictures larger than this on either side stay documents of their own (the screen-wide backdrops). */
-const SHEET_MAX_SIDE = 1200;
-
 /**
  * The skins, icons and the lobby's smaller pictures, drawn from one sheet: one image document for all
- * of them, built once. The plain fill stays a picture of its own: tinted fills cover whole screens,
- * where a sliced frame of a sheet (nine elements) would show its seams; as one border image it has none.
+ * of them, built once. The build lays it out as a file of its own (`BUILT_SHEET`, each picture's place
+ * on its record); elsewhere it is laid out here, on first use.
  */
 function sheetOfDrawnArt(): DrawnSheet {
   if (!drawnSheet) {
-    const sheetSkins = Object.values(skins).filter((skin) => skin !== skins.white);
-    const smallPictures = [...Object.values(pictures), ...Object.values(lobbyIcons), cardPlaceholder, SEARCH_ICON, EMPTY_STAR, FULL_STAR].filter(
-      (art) => art.width <= SHEET_MAX_SIDE && art.height <= SHEET_MAX_SIDE,
-    );
-    const sheet = artSheet([...sheetSkins, ...Object.values(icons), ...Object.values(whiteIcons), ...smallPictures]);
-    const url = platform().images.addressOf(sheet.svg, 'image/svg+xml');
-    drawnSheet = { image: { url, width: sheet.width, height: sheet.height }, places: sheet.places };
+    if (BUILT_SHEET) {
+      drawnSheet = { image: { url: BUILT_SHEET.url, width: BUILT_SHEET.width, height: BUILT_SHEET.height }, places: new Map() };
+    } else {
+      const sheet = artSheet(drawnSheetArts());
+      const url = platform().images.addressOf(sheet.svg, 'image/svg+xml');
+      drawnSheet = { image: { url, width: sheet.width, height: sheet.height }, places: sheet.places };
+    }
   }
   return drawnSheet;
 }
@@ -87,7 +84,7 @@ export function frameOf(art: Art): SpriteFrame {
   let frame = frames.get(art);
   if (!frame) {
     const sheet = sheetOfDrawnArt();
-    const place = sheet.places.get(art);
+    const place = art.sheet ?? sheet.places.get(art);
     if (place) {
       frame = SpriteFrame.fromImageRect(sheet.image, place);
     } else {

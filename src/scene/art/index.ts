@@ -3,9 +3,9 @@
 // spin wheel and the win show, and the `palette` they are painted with.
 
 export { palette, type PaletteName } from './palette';
-export { svgDataUrl, type Art, type Insets, type SlicedArt } from './svg';
+export { svgDataUrl, type Art, type Insets, type SheetRect, type SlicedArt } from './svg';
 export { skins, type SkinName } from './skins';
 export { pictures, DESIGN_WIDTH, DESIGN_HEIGHT, type PictureName } from './pictures';
 export { icons, whiteIcons, ICON_SIZE, type IconName } from './icons';
 export { celebration, confettiPieces, WHEEL_RIM_SIZE, WHEEL_RIM_INNER_RADIUS, type CelebrationName } from './celebration';
-export { artSheet, type ArtSheet, type SheetPlace } from './sheet';
+export { artSheet, BUILT_SHEET, type ArtSheet, type BuiltSheet, type SheetPlace } from './sheet';
