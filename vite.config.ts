@@ -35,6 +35,7 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/testing/setupCiphers.ts'],
     environment: 'node',
     pool: 'threads',
     testTimeout: 20000,
