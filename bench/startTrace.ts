@@ -3,14 +3,15 @@
 // signed out on an empty cache, then signed in on a reload from the HTTP cache. Prints, per start,
 // the time spent in our script, in the SVG image documents the page's pictures build, in style,
 // layout and paint, and idle before the entry script arrived. With SHOTS=<folder> it only takes the
-// screenshots of the sign-in form over the lobby and of the lobby signed in at three sizes instead.
+// screenshots of the sign-in form over the lobby, of a refused sign-in's toast and of the lobby signed
+// in at three sizes instead.
 // Run with `npx tsx bench/startTrace.ts` (RUNS=3 for more starts).
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startServer } from '../server/app';
-import { closePopupIfShown, signIn, visible, waitForLobby } from './app';
+import { AUNG, closePopupIfShown, fillLogin, hidden, signIn, TOAST_MESSAGE, visible, waitForLobby } from './app';
 import { devtools, launch, newContext } from './browser';
 import { buildClient } from './client';
 import { breakdown, type TraceEvent } from './trace';
@@ -60,6 +61,24 @@ async function tracedStart(page: Page, navigate: () => Promise<unknown>): Promis
     .join(', ')}`;
 }
 
+/** Waits until the element's box has stayed the same for `frames` animation frames (a pop-in has ended). */
+async function stillFor(page: Page, selector: string, frames: number): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, frames }) => {
+      const element = document.querySelector(selector);
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      const key = `${box.x},${box.y},${box.width},${box.height}`;
+      const state = ((window as unknown as { stillState?: { key: string; count: number } }).stillState ??= { key: '', count: 0 });
+      state.count = state.key === key ? state.count + 1 : 0;
+      state.key = key;
+      return state.count >= frames;
+    },
+    { selector, frames },
+    { polling: 'raf', timeout: 15_000 },
+  );
+}
+
 async function screenshots(origin: string, folder: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
   const browser = await launch();
@@ -76,6 +95,11 @@ async function screenshots(origin: string, folder: string): Promise<void> {
       await visible(page, '[data-name="AUTH_UI"]');
       await page.waitForLoadState('networkidle');
       await page.screenshot({ path: join(folder, `signin-${width}x${height}.png`) });
+      await fillLogin(page, AUNG.phone, 'not-the-password');
+      await visible(page, TOAST_MESSAGE);
+      await stillFor(page, '[data-name="ToastCamera"] [data-name="Background"]', 10);
+      await page.screenshot({ path: join(folder, `toast-${width}x${height}.png`) });
+      await hidden(page, TOAST_MESSAGE);
       await signIn(page);
       await closePopupIfShown(page, 3000);
       await page.waitForLoadState('networkidle');

@@ -1,8 +1,8 @@
-// Which of the scene's own pictures are drawn from the one art sheet: the skins, the icons and the
-// lobby's smaller pictures. The build lays the same list out once as a file of its own (see
+// Which of the scene's own pictures are drawn from the one art sheet: the skins, the toast's and the
+// music switch's looks, the icons and the lobby's smaller pictures. The build lays the same list out once as a file of its own (see
 // scripts/artFiles.mjs); the development server lays it out in the page.
 
-import { icons, pictures, skins, whiteIcons, type Art } from './art';
+import { controls, icons, pictures, skins, whiteIcons, type Art } from './art';
 import { cardPlaceholder, EMPTY_STAR, FULL_STAR, lobbyIcons, SEARCH_ICON } from './lobby/lobbyArt';
 
 /** Pictures larger than this on either side stay documents of their own (the screen-wide backdrops). */
@@ -17,5 +17,5 @@ export function drawnSheetArts(): Art[] {
   const smallPictures = [...Object.values(pictures), ...Object.values(lobbyIcons), cardPlaceholder, SEARCH_ICON, EMPTY_STAR, FULL_STAR].filter(
     (art) => art.width <= SHEET_MAX_SIDE && art.height <= SHEET_MAX_SIDE,
   );
-  return [...sheetSkins, ...Object.values(icons), ...Object.values(whiteIcons), ...smallPictures];
+  return [...sheetSkins, ...Object.values(controls), ...Object.values(icons), ...Object.values(whiteIcons), ...smallPictures];
 }

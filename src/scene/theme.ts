@@ -22,13 +22,14 @@ import {
   VerticalTextAlignment,
 } from '../engine';
 import type { ImageAsset } from '../engine';
-import { artSheet, BUILT_SHEET, icons, palette, skins, svgDataUrl, type Art, type SheetPlace, type SkinName } from './art';
+import { artSheet, BUILT_SHEET, controls, icons, palette, skins, svgDataUrl, type Art, type SheetPlace, type SkinName } from './art';
 import { drawnSheetArts } from './drawnSheetArt';
 import { platform } from '../platform';
 import { LockedLook } from './LockedLook';
 import { DisabledLook } from './DisabledLook';
 import { FieldCaption } from './FieldCaption';
 import { typeInUnicode } from '../core/typeInUnicode';
+import { provideUiLooks } from '../ui/uiArt';
 
 export const FONT_FAMILY = '"Noto Sans Myanmar", "Noto Sans Myanmar Bundled", "Noto Sans", system-ui, sans-serif';
 
@@ -101,6 +102,16 @@ export function frameOf(art: Art): SpriteFrame {
   }
   return frame;
 }
+
+// The toast's boxes and the music switch are drawn from the same sheet; the UI services' builders
+// ask for them when they build.
+provideUiLooks(() => ({
+  toastSuccess: frameOf(controls.toastSuccess),
+  toastError: frameOf(controls.toastError),
+  switchTrack: frameOf(controls.switchTrack),
+  switchGlow: frameOf(controls.switchGlow),
+  switchThumb: frameOf(controls.switchThumb),
+}));
 
 export { skins };
 export type { SkinName };
@@ -314,21 +325,8 @@ export function panel(parent: Node | null, name: string, options: PanelOptions =
   return node;
 }
 
-export const CHECK_BOX: Art = {
-  width: 96,
-  height: 96,
-  svg:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
-    '<rect x="4" y="4" width="88" height="88" rx="18" fill="#12061f" stroke="#f5c542" stroke-width="6"/></svg>',
-};
-
-export const CHECK_MARK: Art = {
-  width: 96,
-  height: 96,
-  svg:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
-    '<path d="M22 50 L40 68 L74 28" fill="none" stroke="#ffe08a" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-};
+export const CHECK_BOX: Art = controls.checkBox;
+export const CHECK_MARK: Art = controls.checkMark;
 
 /** A check box with a caption; the whole row is tappable. Starts unticked. */
 export function checkBox(parent: Node, name: string, caption: string, options: { y?: number; width?: number } = {}): Toggle {
