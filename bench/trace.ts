@@ -138,3 +138,77 @@ export function scriptPerFrame(spans: readonly ScriptSpan[], frames: readonly nu
   }
   return perFrame;
 }
+
+export type { TraceEvent };
+
+/** The renderer's main thread that ran the page: the one that stamped the sync mark. */
+function markOf(events: readonly TraceEvent[], mark: string): TraceEvent | undefined {
+  return events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === mark);
+}
+
+/** What a stretch of the main thread was doing, from the names of the events it ran inside (innermost first). */
+const KINDS: readonly (readonly [kind: string, pattern: RegExp])[] = [
+  ['svg documents', /^(SVGImage::|IsolatedSVGDocumentHost)/],
+  ['style', /^(UpdateLayoutTree|Document::updateStyle|Document::recalcStyle|Document::rebuildLayoutTree|Blink\.Style\.|ParseAuthorStyleSheet)/],
+  ['layout', /^(Layout$|LocalFrameView::layout|LocalFrameView::performLayout|InlineNode::|Blink\.ForcedStyleAndLayout)/],
+  ['paint', /^(Paint$|PaintImage|PrePaint|Layerize|Commit$|Blink\.(Paint|PrePaint|CompositingCommit|CompositingInputs)\.|Decode|ImageDecode)/],
+  ['script', /^(v8\.|V8\.|FunctionCall|EvaluateScript|RunMicrotasks|FireAnimationFrame|TimerFire|EventDispatch|FireIdleCallback|MinorGC|MajorGC)/],
+  ['parse html', /^(ParseHTML|HTMLDocumentParser::)/],
+];
+
+function kindOfPath(path: readonly string[]): string {
+  if (path.some((name) => KINDS[0][1].test(name))) return KINDS[0][0];
+  for (let i = path.length - 1; i >= 0; i--) {
+    const found = KINDS.find(([, pattern]) => pattern.test(path[i]));
+    if (found) return found[0];
+  }
+  return 'other';
+}
+
+/**
+ * The main thread's time from navigation to `endMs` (the page's clock), by what it was doing: our
+ * script, the SVG image documents the pictures build, style, layout, paint, the page's parsing, other
+ * work, idle before the entry script arrived (`scriptArrivedMs`) and idle after it.
+ */
+export function breakdown(
+  events: readonly TraceEvent[],
+  options: { mark: string; syncedAt: number; endMs: number; scriptArrivedMs: number },
+): Record<string, number> {
+  const mark = markOf(events, options.mark);
+  if (!mark) return {};
+  const zero = mark.ts - options.syncedAt * 1000;
+  const end = zero + options.endMs * 1000;
+  const spans = events
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && (e.dur ?? 0) > 0 && e.ts < end && e.ts + (e.dur ?? 0) > zero)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const totals: Record<string, number> = {};
+  const add = (kind: string, us: number) => (totals[kind] = (totals[kind] ?? 0) + us / 1000);
+  const arrived = zero + options.scriptArrivedMs * 1000;
+  const stack: { name: string; end: number }[] = [];
+  let cursor = zero;
+  const advance = (until: number) => {
+    const to = Math.min(until, end);
+    if (to <= cursor) return;
+    if (stack.length > 0) add(kindOfPath(stack.map((s) => s.name)), to - cursor);
+    else {
+      const before = Math.max(0, Math.min(to, arrived) - cursor);
+      if (before > 0) add('idle before the script', before);
+      if (to - cursor - before > 0) add('idle after it', to - cursor - before);
+    }
+    cursor = to;
+  };
+  for (const event of spans) {
+    while (stack.length > 0 && stack[stack.length - 1].end <= event.ts) {
+      advance(stack[stack.length - 1].end);
+      stack.pop();
+    }
+    advance(event.ts);
+    stack.push({ name: event.name, end: event.ts + (event.dur ?? 0) });
+  }
+  while (stack.length > 0) {
+    advance(stack[stack.length - 1].end);
+    stack.pop();
+  }
+  advance(end);
+  return totals;
+}
