@@ -216,7 +216,8 @@ export class RecyclingList extends Component {
     while (this.spare.length > 0) {
       const node = this.spare.pop()!;
       if (!node.isValid) continue;
-      this.node.addChild(node);
+      if (node.parent !== this.node) this.node.addChild(node);
+      node.active = true;
       return node;
     }
     if (!this.source) return null;
@@ -229,9 +230,13 @@ export class RecyclingList extends Component {
     return node;
   }
 
+  /**
+   * A node out of use stays in the content, hidden: its elements and their styles are kept for the
+   * next item, where taking it out would have them made and styled anew when it comes back.
+   */
   private retire(node: Node): void {
     if (!node.isValid) return;
-    node.removeFromParent();
+    node.active = false;
     this.spare.push(node);
   }
 
