@@ -182,6 +182,7 @@ describe('recycling list', () => {
     fixture.list.setItems(1);
     world.frames(2);
     expect(showing(fixture.content)).toHaveLength(1);
+    expect(fixture.content.children[0].active).toBe(true);
     expect(new Set(fixture.content.children)).toEqual(nodes);
     fixture.list.setItems(50);
     world.frames(2);
@@ -222,6 +223,12 @@ describe('recycling list', () => {
     expect(fixture.list.nodeFor(0)).toBe(nodeOfC);
     expect(binds).toEqual(['x']);
     expect(showing(fixture.content).map(caption)).toEqual(['c', 'x', 'a']);
+    data = ['a'];
+    fixture.list.setItems(data.length);
+    world.frames(1);
+    // The hidden nodes stand after the one shown.
+    expect(fixture.content.children.map((node) => node.active)).toEqual([true, false, false, false]);
+    expect(caption(fixture.content.children[0])).toBe('a');
   });
 
   it('lets go of nodes another hand destroyed, and builds new ones when items come back', () => {

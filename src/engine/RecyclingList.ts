@@ -232,11 +232,13 @@ export class RecyclingList extends Component {
 
   /**
    * A node out of use stays in the content, hidden: its elements and their styles are kept for the
-   * next item, where taking it out would have them made and styled anew when it comes back.
+   * next item, where taking it out would have them made and styled anew when it comes back. Hidden
+   * nodes stand after the shown ones, so the content's first child is always an item.
    */
   private retire(node: Node): void {
     if (!node.isValid) return;
     node.active = false;
+    if (node.parent === this.node) node.setSiblingIndex(-1);
     this.spare.push(node);
   }
 
