@@ -10,7 +10,8 @@ import { PHONE_LANDSCAPE, TABLET, newContext, screenshot, type Viewport } from '
 import { useDemo } from '../support/demo';
 import { Player } from '../support/player';
 import { operator } from '../support/server';
-import { announced, axeViolations, readingOrder, until, whenLayerRead } from './support';
+import { axeViolations } from '../support/axe';
+import { announced, readingOrder, until, watchDialogCover, whenLayerRead } from './support';
 
 const demo = useDemo({ encryptPaths: 'none' });
 const AUNG = { magic: 'AungDemo1', phone: '09111111111', password: 'demo1234' };
@@ -42,9 +43,6 @@ async function closePopup({ page, player }: Opened): Promise<void> {
   await player.settled(popup);
   await player.tap(popup.locator('[data-name="CloseBtn"]').first());
   await popup.waitFor({ state: 'hidden' });
-  // The accessibility layer follows the scene a few frames behind: the lobby takes focus and is read
-  // again once the pop-up's dialog has let go of it.
-  await page.waitForFunction(() => document.querySelector('[inert]') === null);
 }
 
 function visible(page: Page, name: string): Locator {
@@ -62,9 +60,21 @@ function cardsAsSeen(page: Page): Promise<string[]> {
   });
 }
 
+/** Lets the wheel draw money prizes only, so the next spin ends in the celebration; returns what puts the wheel back. */
+function payMoneyOnly(): () => void {
+  const { db } = demo();
+  const weights = db.prepare('SELECT id, weight FROM wheel_items').all() as { id: number; weight: number }[];
+  db.prepare("UPDATE wheel_items SET weight = 0 WHERE type <> 'money' OR amount <= 0").run();
+  return () => {
+    const restore = db.prepare('UPDATE wheel_items SET weight = ? WHERE id = ?');
+    for (const { id, weight } of weights) restore.run(weight, id);
+  };
+}
+
 describe('less motion, when the system asks for it', () => {
   it('the line stands still a message at a time, the wheel turns briefly, the celebration shows its amount without coins', async () => {
-    await operator(demo(), 'grant-spins', { player: AUNG.phone, count: 6 });
+    await operator(demo(), 'grant-spins', { player: AUNG.phone, count: 1 });
+    const restoreWheel = payMoneyOnly();
     const opened = await open({ reducedMotion: 'reduce' });
     const { page, player } = opened;
     await closePopup(opened);
@@ -85,19 +95,13 @@ describe('less motion, when the system asks for it', () => {
     await page.locator('[data-name="WheelGraphics"]').first().waitFor({ state: 'visible' });
     await player.settled('SpinWheelPanel');
     const overlay = page.locator('[data-name="WinOverlay"]').first();
-    const toast = page.locator('[data-name="ToastCamera"] [data-name="Message"]').first();
-    let won = false;
-    for (let spin = 0; spin < 6 && !won; spin++) {
-      const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/spin-wheel/spin');
-      await player.tapNode('SpinBtn');
-      await answered;
-      // Less than a second of the page's time brings the wheel to rest: the full course takes eleven.
-      await player.passTime(1000);
-      await Promise.race([overlay.waitFor({ state: 'visible', timeout: 5000 }), toast.waitFor({ state: 'visible', timeout: 5000 })]);
-      won = await overlay.isVisible();
-      if (!won) await player.passTime(3000);
-    }
-    assert.ok(won, 'one of six spins won a prize');
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/spin-wheel/spin');
+    await player.tapNode('SpinBtn');
+    await answered;
+    restoreWheel();
+    // Less than a second of the page's time brings the wheel to rest: the full course takes eleven.
+    await player.passTime(1000);
+    await overlay.waitFor({ state: 'visible' });
     const digits = page.locator('[data-name="WinAmountDigits"]').first();
     const amount = await digits.getAttribute('aria-label').then((label) => label ?? digits.textContent());
     await player.passTime(300);
@@ -163,13 +167,14 @@ describe('a screen reader', () => {
     const opened = await open();
     const { context, page, player } = opened;
     await closePopup(opened);
-    // The layer follows the scene a few frames behind: the lobby is usable again once the pop-up's
-    // inert shade has gone from it.
+    // Roles and names follow the scene a few frames behind: the lobby is read again after the pop-up.
     const showsStars = async () => (await readingOrder(context, page)).some((node) => node.name === 'အကြိုက်ဆုံး: Golden Lotus');
     await until(showsStars, true, 'the lobby shows its stars');
     const before = await readingOrder(context, page);
+    const cover = await watchDialogCover(page, 'WalletPanel', 'WalletBtn');
     await player.tapNode('WalletBtn');
     await player.settled('WalletPanel');
+    assert.equal((await cover()).whenShown, true, 'the lobby is inert from the frame that shows the wallet');
     await until(async () => (await readingOrder(context, page)).some((node) => node.role === 'dialog'), true, 'the wallet is a dialog');
     const tree = await readingOrder(context, page);
     // The wallet's own controls may share a name with one of the lobby's (its deposit button).
@@ -182,6 +187,9 @@ describe('a screen reader', () => {
     const leaked = usable.filter((node) => lobbyNames.includes(node.name));
     assert.deepEqual(leaked, [], 'controls of the lobby reachable under the wallet');
     assert.ok(usable.length > 0, 'the wallet has controls');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-name="WalletPanel"]').first().waitFor({ state: 'hidden' });
+    assert.equal((await cover()).whenHidden, false, 'the lobby is usable again from the frame that hides the wallet');
     await context.close();
   });
 
