@@ -74,16 +74,42 @@ async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, w
   return last;
 }
 
-/** Moves the mouse wheel over an element until `done` says so. */
-async function wheelUntil(page: Page, selector: string, done: () => Promise<boolean>, what: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  assert.ok(box, `${selector} has a box`);
+/**
+ * Moves the mouse wheel over a list until `done` says so. `content` is the list's scrolled element (its
+ * parent is the view): after each turn of the wheel the list has moved, or stands at its end, where
+ * only `done` (a next page asked for) can bring more.
+ */
+async function wheelUntil(page: Page, content: string, done: () => Promise<boolean>, what: string): Promise<void> {
+  const box = await page
+    .locator(content)
+    .first()
+    .evaluate((element) => {
+      const rect = element.parentElement!.getBoundingClientRect();
+      return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    });
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const deadline = Date.now() + 120_000;
+  const where = () =>
+    page
+      .locator(content)
+      .first()
+      .evaluate((element) => [element.getBoundingClientRect().left, element.getBoundingClientRect().top]);
   while (!(await done())) {
     if (Date.now() > deadline) assert.fail(`${what} never happened`);
+    const from = await where();
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(30);
+    await page.waitForFunction(
+      ({ selector, was }) => {
+        const element = document.querySelector(selector);
+        if (!element?.parentElement) return false;
+        const own = element.getBoundingClientRect();
+        const view = element.parentElement.getBoundingClientRect();
+        const atEnd = own.bottom <= view.bottom + 2 && own.right <= view.right + 2;
+        return own.left !== was[0] || own.top !== was[1] || atEnd;
+      },
+      { selector: content, was: from },
+      { polling: 'raf', timeout: 30_000 },
+    );
   }
 }
 
@@ -118,7 +144,7 @@ describe('the lobby with 200 providers and 10,000 games', () => {
     const last = demo().db.prepare('SELECT name FROM providers ORDER BY sort_order DESC, id DESC LIMIT 1').pluck().get() as string;
     await wheelUntil(
       page,
-      '[data-name="ProvidersPage"] [data-name="View"]',
+      '[data-name="ProvidersPage"] [data-name="View"] > [data-name="Content"]',
       async () => (await cardsInView(page, 'ProvidersPage')).includes(last),
       'the last provider',
     );
@@ -201,7 +227,7 @@ describe('the lobby with 200 providers and 10,000 games', () => {
     // The next page is asked for at the bottom, at most once a second: the page's clock is moved past that gap.
     await wheelUntil(
       page,
-      '[data-name="BetHistoryPage"]',
+      '[data-name="BetHistoryList"]',
       async () => {
         await player.passTime(1100);
         return bottomShowsLastRow();

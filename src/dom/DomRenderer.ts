@@ -55,6 +55,11 @@ export interface DomRenderer {
   destroy(): void;
 }
 
+/** Frames of motion in a row after which an element gets a layer of its own. */
+const MOVING_FRAMES = 3;
+/** Frames without motion after which it goes back into its parent's layer. */
+const STILL_FRAMES = 90;
+
 /** Changes that move, fade or rename an element without touching what its parts draw. */
 const PLACEMENT_ONLY = NodeChange.TRANSFORM | NodeChange.OPACITY | NodeChange.NAME;
 
@@ -86,6 +91,7 @@ class Renderer implements DomRenderer {
   /** Views whose nodes left their parents: swept at the end of the frame unless placed elsewhere. */
   private maybeGone: NodeView[] = [];
   private readonly polled = new Set<NodeView>();
+  private readonly moving = new Set<NodeView>();
   private readonly layerRoots = new Set<NodeView>();
   private layersDirty = true;
   private placedLayers: HTMLElement[] = [];
@@ -261,6 +267,7 @@ class Renderer implements DomRenderer {
       this.updateLayerRoots(context);
       if (this.layersDirty) this.placeLayers();
       this.sweep();
+      if (this.moving.size > 0) this.settleMoving();
     }
     for (const view of this.polled) if (view.node.activeInHierarchy && view.drawn) view.poll(context);
     EditBoxPart.releaseStaleFocus(this.document);
@@ -286,6 +293,25 @@ class Renderer implements DomRenderer {
     this.updateLayerRoots(context);
     if (this.layersDirty) this.placeLayers();
     return true;
+  }
+
+  /** A few frames of motion in a row give the element its own layer (see `NodeView.setMoving`). */
+  private noteMoved(view: NodeView): void {
+    view.movingFrames = view.movedFrame === this.frame - 1 ? view.movingFrames + 1 : 1;
+    view.movedFrame = this.frame;
+    if (view.movingFrames >= MOVING_FRAMES && !this.moving.has(view)) {
+      this.moving.add(view);
+      view.setMoving(true);
+    }
+  }
+
+  /** Elements that have stood still for a while go back into their parent's layer. */
+  private settleMoving(): void {
+    for (const view of this.moving) {
+      if (this.frame - view.movedFrame < STILL_FRAMES && this.views.get(view.node) === view) continue;
+      this.moving.delete(view);
+      view.setMoving(false);
+    }
   }
 
   /** Records a change reported by the engine, for nodes that have an element. */
@@ -344,8 +370,10 @@ class Renderer implements DomRenderer {
     const before = view.box;
     if (drawAll || changes !== 0) {
       const content = drawAll || (changes & ~PLACEMENT_ONLY) !== 0;
-      if (view.layerRoot) view.update(this.stageBox, node.getWorldMatrix(), ancestorOpacityOf(node), context, content);
-      else view.update(this.parentBoxOf(node), node.getLocalMatrix(), 1, context, content);
+      const moved = view.layerRoot
+        ? view.update(this.stageBox, node.getWorldMatrix(), ancestorOpacityOf(node), context, content)
+        : view.update(this.parentBoxOf(node), node.getLocalMatrix(), 1, context, content);
+      if (moved && !drawAll) this.noteMoved(view);
       this.options.onNodeDrawn?.(node, view.element);
     }
     const boxChanged = view.box !== before;
@@ -464,6 +492,7 @@ class Renderer implements DomRenderer {
     view.dispose();
     this.views.delete(view.node);
     this.polled.delete(view);
+    this.moving.delete(view);
     if (this.layerRoots.delete(view)) this.layersDirty = true;
   }
 
@@ -474,6 +503,7 @@ class Renderer implements DomRenderer {
     }
     this.views.clear();
     this.polled.clear();
+    this.moving.clear();
     this.layerRoots.clear();
     this.changed = [];
     this.maybeGone = [];

@@ -45,6 +45,10 @@ export class NodeView {
   pathFrame = -1;
   /** The box of the node's rectangle as of the last update. */
   box: Box = EMPTY_BOX;
+  /** The last frame in which the element moved, and how many frames in a row it has. */
+  movedFrame = -1;
+  movingFrames = 0;
+  private moving = false;
 
   private readonly writer: StyleWriter;
   private components: readonly Component[] | null = null;
@@ -105,7 +109,7 @@ export class NodeView {
    * opacity. The parts are brought up to date when `content` says what they draw may have changed,
    * or when the node's box changed.
    */
-  update(container: Box, nodeMatrix: Affine, opacityFactor: number, context: Omit<PartContext, 'box'>, content = true): void {
+  update(container: Box, nodeMatrix: Affine, opacityFactor: number, context: Omit<PartContext, 'box'>, content = true): boolean {
     if (this.node.name !== this.name) {
       this.name = this.node.name;
       this.writer.attribute('data-name', this.name);
@@ -116,7 +120,9 @@ export class NodeView {
     const box = this.readBox();
     const boxChanged = box !== this.box;
     this.box = box;
+    let moved = false;
     if (nodeMatrix !== this.placedMatrix || !sameBox(this.placedContainer, container) || !sameBox(this.placedBox, box)) {
+      moved = true;
       this.placedMatrix = nodeMatrix;
       this.placedContainer = container;
       this.placedBox = box;
@@ -131,9 +137,20 @@ export class NodeView {
       this.writer.style('opacity', opacity >= 1 ? '' : String(+Math.max(0, opacity).toFixed(4)));
     }
     if (this.mask || this.clipped) this.updateClip(box);
-    if (this.parts.size === 0 || !(content || boxChanged)) return;
+    if (this.parts.size === 0 || !(content || boxChanged)) return moved;
     const partContext: PartContext = { ...context, box };
     for (const part of this.parts.values()) part.update(partContext);
+    return moved;
+  }
+
+  /**
+   * An element that moves frame after frame (a scrolled list, a running text, a spinning wheel) gets a
+   * layer of its own, so the browser moves it without painting it again or re-sorting the page's layers.
+   */
+  setMoving(moving: boolean): void {
+    if (moving === this.moving) return;
+    this.moving = moving;
+    this.writer.style('will-change', moving ? 'transform' : '');
   }
 
   /** Puts the children's elements after the parts, in the given order; others are taken out. */

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Label, Overflow } from './Label';
 import { Node } from './Node';
-import { wrapParagraph } from './textLayout';
+import { installEngineServices, type TextMeasurer } from './services';
+import { forgetTextLayouts, layoutText, wrapParagraph } from './textLayout';
 import { UITransform } from './UITransform';
 import { createTestTextMeasurer, createWorld, type World } from './testing';
 
@@ -145,5 +146,52 @@ describe('line breaking', () => {
   it('drops the spaces where a line breaks and keeps empty paragraphs', () => {
     expect(wrapParagraph('ab   cd', 30, measure)).toEqual(['ab', 'cd']);
     expect(wrapParagraph('', 30, measure)).toEqual(['']);
+  });
+});
+
+describe('layouts kept across labels', () => {
+  /** A measurer of half an em per character that counts its calls and can change its widths. */
+  function countingMeasurer(): { measurer: TextMeasurer; calls: () => number; widen: () => void } {
+    let calls = 0;
+    let perCharacter = 0.5;
+    return {
+      measurer: { measure: (text, font) => (calls++, [...text].length * font.size * perCharacter) },
+      calls: () => calls,
+      widen: () => (perCharacter = 1),
+    };
+  }
+
+  const input = (text: string, width = 100) => ({
+    text,
+    font: { size: 20, bold: false, family: '' },
+    lineHeight: 25,
+    overflow: Overflow.SHRINK,
+    wrap: true,
+    width,
+    height: 50,
+  });
+
+  it('lays a text out once per font and box, and again once the widths no longer hold', () => {
+    const counting = countingMeasurer();
+    const first = layoutText(input('a rather long name to shrink'), counting.measurer);
+    const measured = counting.calls();
+    expect(layoutText(input('a rather long name to shrink'), counting.measurer)).toBe(first);
+    expect(counting.calls()).toBe(measured);
+    expect(layoutText(input('a rather long name to shrink', 80), counting.measurer)).not.toBe(first);
+    counting.widen();
+    forgetTextLayouts();
+    const after = layoutText(input('a rather long name to shrink'), counting.measurer);
+    expect(after.fontSize).toBeLessThan(first.fontSize);
+  });
+
+  it('a label told to lay out again measures anew (a web font arrived)', () => {
+    const counting = countingMeasurer();
+    installEngineServices({ textMeasurer: counting.measurer });
+    const l = label('twelve chars', { overflow: Overflow.SHRINK, width: 100, height: 50 });
+    const before = l.layoutText().fontSize;
+    counting.widen();
+    l.invalidate();
+    world.frames(1);
+    expect(l.layoutText().fontSize).toBeLessThan(before);
   });
 });

@@ -2,7 +2,7 @@ import { Color, type RGBA } from './Color';
 import { Component } from './Component';
 import { NodeEventType } from './events';
 import { engineServices } from './services';
-import { layoutText, Overflow, type TextLayout } from './textLayout';
+import { forgetTextLayouts, layoutText, Overflow, type TextLayout } from './textLayout';
 import { queueSizeFlush, unqueue } from './uiPasses';
 import { UITransform, type SizeProvider } from './UITransform';
 import { NodeChange, nodeChanged } from './nodeChanges';
@@ -210,6 +210,7 @@ export class Label extends Component implements SizeProvider {
 
   /** Throws the cached layout away, for example after the fonts finished loading. */
   invalidate(): void {
+    forgetTextLayouts();
     this.markDirty();
   }
 

@@ -58,10 +58,15 @@ function recyclingList(count: number, setup: (list: RecyclingList) => void = () 
   return { list, scroll, content, binds };
 }
 
+/** The content's children that show an item (nodes out of use stay in the content, hidden). */
+function showing(content: Node): Node[] {
+  return content.children.filter((node) => node.active);
+}
+
 /** The indices the content's children show, from their labels, in the order they stand on the screen. */
 function shownInOrder(fixture: Fixture): number[] {
   const vertical = fixture.list.vertical;
-  return [...fixture.content.children]
+  return showing(fixture.content)
     .sort((a, b) => (vertical ? b.position.y - a.position.y || a.position.x - b.position.x : a.position.x - b.position.x || b.position.y - a.position.y))
     .map((node) => Number(node.getComponentInChildren(Label)!.string));
 }
@@ -70,10 +75,10 @@ describe('recycling list', () => {
   it('makes nodes only for the rows in sight and the margin, and sizes the content for every row', () => {
     const fixture = recyclingList(10_000);
     // The frame that draws new items first makes the four rows in sight ...
-    expect(fixture.content.childrenCount).toBe(4);
+    expect(showing(fixture.content).length).toBe(4);
     world.frames(1);
     // ... the next one the margin: 200 below, rows 0..5.
-    expect(fixture.content.childrenCount).toBe(6);
+    expect(showing(fixture.content).length).toBe(6);
     expect(fixture.content.getComponent(UITransform)!.height).toBe(10_000 * 100);
     expect(fixture.scroll.getMaxScrollOffset().y).toBe(10_000 * 100 - 400);
   });
@@ -91,7 +96,7 @@ describe('recycling list', () => {
       // Consecutive items, top to bottom.
       expect(shown).toEqual(shown.map((_, i) => shown[0] + i));
       // The nodes stand among their siblings in item order too.
-      expect(fixture.content.children.map((node) => Number(node.getComponentInChildren(Label)!.string))).toEqual(shown);
+      expect(showing(fixture.content).map((node) => Number(node.getComponentInChildren(Label)!.string))).toEqual(shown);
       for (const index of shown) seen.add(index);
     }
     expect(seen.size).toBe(300);
@@ -121,7 +126,7 @@ describe('recycling list', () => {
     world.frames(1);
     expect(fixture.list.nodeFor(100)).not.toBeNull();
     expect(fixture.list.nodeFor(0)).toBeNull();
-    expect(fixture.content.childrenCount).toBeLessThanOrEqual(2 * Math.ceil((1000 * 2) / 220 + 1));
+    expect(showing(fixture.content).length).toBeLessThanOrEqual(2 * Math.ceil((1000 * 2) / 220 + 1));
   });
 
   it('scrolls a chosen item into view by the least distance', () => {
@@ -162,10 +167,28 @@ describe('recycling list', () => {
     fixture.list.setItems(2);
     world.frames(1);
     expect(fixture.binds).toEqual([0, 1]);
-    // The nodes in the tree show the new items where they stand; the rest leave it.
+    // The nodes in the tree show the new items where they stand; the rest stay in it, hidden.
     expect(before!.parent).toBe(fixture.content);
-    expect(fixture.content.childrenCount).toBe(2);
+    expect(showing(fixture.content).length).toBe(2);
+    expect(fixture.content.childrenCount).toBe(6);
     expect(fixture.list.madeCount).toBe(6);
+  });
+
+  it('hides the nodes of items that went and shows them again for the next items, making none', () => {
+    const fixture = recyclingList(50);
+    world.frames(1);
+    const made = fixture.list.madeCount;
+    const nodes = new Set(fixture.content.children);
+    fixture.list.setItems(1);
+    world.frames(2);
+    expect(showing(fixture.content)).toHaveLength(1);
+    expect(fixture.content.children[0].active).toBe(true);
+    expect(new Set(fixture.content.children)).toEqual(nodes);
+    fixture.list.setItems(50);
+    world.frames(2);
+    expect(shownInOrder(fixture)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(new Set(fixture.content.children)).toEqual(nodes);
+    expect(fixture.list.madeCount).toBe(made);
   });
 
   it('after new items, gives a node the item it shows already, so it only moves', () => {
@@ -199,7 +222,13 @@ describe('recycling list', () => {
     world.frames(1);
     expect(fixture.list.nodeFor(0)).toBe(nodeOfC);
     expect(binds).toEqual(['x']);
-    expect(fixture.content.children.map(caption)).toEqual(['c', 'x', 'a']);
+    expect(showing(fixture.content).map(caption)).toEqual(['c', 'x', 'a']);
+    data = ['a'];
+    fixture.list.setItems(data.length);
+    world.frames(1);
+    // The hidden nodes stand after the one shown.
+    expect(fixture.content.children.map((node) => node.active)).toEqual([true, false, false, false]);
+    expect(caption(fixture.content.children[0])).toBe('a');
   });
 
   it('lets go of nodes another hand destroyed, and builds new ones when items come back', () => {

@@ -61,6 +61,8 @@ export class RecyclingList extends Component {
   private nodesMade = 0;
   /** Frames until the margin is filled: new items show the ones in sight in the frame that draws them first. */
   private marginDelay = 0;
+  /** What the last binding and placing read (see `layoutInputs`). */
+  private laidOutWith: number[] = [];
 
   get itemCount(): number {
     return this.count;
@@ -145,9 +147,17 @@ export class RecyclingList extends Component {
   }
 
   protected override lateUpdate(): void {
-    if (this.remeasure()) this.offsets = null;
-    if (this.marginDelay > 0) this.marginDelay--;
-    this.layoutItems();
+    let changed = false;
+    if (this.remeasure()) {
+      this.offsets = null;
+      changed = true;
+    }
+    if (this.marginDelay > 0) {
+      this.marginDelay--;
+      changed = true;
+    }
+    // A list that neither scrolled nor changed since the last frame has nothing to bind or place.
+    if (changed || this.lostNode() || !this.sameLayoutInputs()) this.layoutItems();
   }
 
   /** Binds the items that came into the window, frees the nodes of those that left, places them all. */
@@ -159,6 +169,50 @@ export class RecyclingList extends Component {
     if (window.first !== this.shown.first || window.last !== this.shown.last) this.rebind(window);
     for (const node of this.loose.splice(0)) this.retire(node);
     this.place();
+    this.laidOutWith = this.layoutInputs();
+  }
+
+  /** Everything the binding and placing read, apart from the items' own heights (remeasured each frame). */
+  private layoutInputs(): number[] {
+    const scroll = this.scrollView();
+    const own = this.node.getComponent(UITransform);
+    const view = this.node.parent?.getComponent(UITransform);
+    return [
+      this.count,
+      scroll ? this.scrolled(scroll) : NaN,
+      view ? view.width : NaN,
+      view ? view.height : NaN,
+      own ? own.width : NaN,
+      own ? own.height : NaN,
+      own ? own.anchorX : NaN,
+      own ? own.anchorY : NaN,
+      this.node.scale.x,
+      this.node.scale.y,
+      this.vertical ? 1 : 0,
+      this.lines,
+      this.itemWidth,
+      this.itemHeight,
+      this.paddingLeft,
+      this.paddingRight,
+      this.paddingTop,
+      this.paddingBottom,
+      this.spacingX,
+      this.spacingY,
+      this.margin,
+      this.loose.length,
+      this.bound.size,
+    ];
+  }
+
+  private sameLayoutInputs(): boolean {
+    const now = this.layoutInputs();
+    const last = this.laidOutWith;
+    return now.length === last.length && now.every((value, index) => Object.is(value, last[index]));
+  }
+
+  private lostNode(): boolean {
+    for (const node of this.bound.values()) if (!node.isValid || node.parent !== this.node) return true;
+    return false;
   }
 
   // ---- binding -----------------------------------------------------------------------------------
@@ -216,7 +270,8 @@ export class RecyclingList extends Component {
     while (this.spare.length > 0) {
       const node = this.spare.pop()!;
       if (!node.isValid) continue;
-      this.node.addChild(node);
+      if (node.parent !== this.node) this.node.addChild(node);
+      node.active = true;
       return node;
     }
     if (!this.source) return null;
@@ -229,9 +284,15 @@ export class RecyclingList extends Component {
     return node;
   }
 
+  /**
+   * A node out of use stays in the content, hidden: its elements and their styles are kept for the
+   * next item, where taking it out would have them made and styled anew when it comes back. Hidden
+   * nodes stand after the shown ones, so the content's first child is always an item.
+   */
   private retire(node: Node): void {
     if (!node.isValid) return;
-    node.removeFromParent();
+    node.active = false;
+    if (node.parent === this.node) node.setSiblingIndex(-1);
     this.spare.push(node);
   }
 

@@ -114,7 +114,55 @@ function widest(lines: string[], measure: (text: string) => number): number {
   return max;
 }
 
+/** Layouts already made, per measurer, by everything they depend on; the oldest go first. */
+const LAYOUTS_KEPT = 2048;
+let layouts = new WeakMap<TextMeasurer, Map<string, TextLayout>>();
+
+function layoutKey(input: TextLayoutInput): string {
+  const { font } = input;
+  return [
+    input.text,
+    font.size,
+    font.bold ? 1 : 0,
+    font.family,
+    input.lineHeight,
+    input.overflow,
+    input.wrap ? 1 : 0,
+    input.minShrinkSize ?? 0,
+    input.width,
+    input.height,
+  ].join('\u0000');
+}
+
+/**
+ * Forgets every layout made so far: the widths they were made from no longer hold (a web font arrived).
+ * Labels ask for it when they are told to lay their text out again.
+ */
+export function forgetTextLayouts(): void {
+  layouts = new WeakMap();
+}
+
+/**
+ * The lines of a text as drawn in a box. A text laid out once is not measured again for the same font and
+ * box (a list row showing an item it showed before, a card given back its name); the layout given is
+ * shared and must not be changed.
+ */
 export function layoutText(input: TextLayoutInput, measurer: TextMeasurer): TextLayout {
+  let kept = layouts.get(measurer);
+  if (!kept) {
+    kept = new Map();
+    layouts.set(measurer, kept);
+  }
+  const key = layoutKey(input);
+  const known = kept.get(key);
+  if (known) return known;
+  const layout = freshLayout(input, measurer);
+  if (kept.size >= LAYOUTS_KEPT) kept.delete(kept.keys().next().value!);
+  kept.set(key, layout);
+  return layout;
+}
+
+function freshLayout(input: TextLayoutInput, measurer: TextMeasurer): TextLayout {
   const { text, font, lineHeight, overflow, wrap, width, height } = input;
   const measure = measureWith(measurer, font);
   switch (overflow) {

@@ -55,7 +55,7 @@ describe('the game list page', () => {
     expect(lobby.active).toBe(false);
     expect(page.node.active).toBe(true);
     expect(back.node.active).toBe(true);
-    const cards = content.children.map((c) => c.getComponent(GameCard)!);
+    const cards = content.children.filter((c) => c.active).map((c) => c.getComponent(GameCard)!);
     expect(cards.map((c) => c._gameData?.id)).toEqual([1, 2, 3]);
     expect(cards.every((c) => c._launchType === 'game')).toBe(true);
     world.frames(2);
@@ -87,7 +87,7 @@ describe('the game list page', () => {
     const first = [...content.children];
     page.show(games(7));
     expect(first.every((card) => !card.isValid)).toBe(true);
-    expect(content.children.map((c) => c.getComponent(GameCard)!._gameData?.id)).toEqual([7]);
+    expect(content.children.filter((c) => c.active).map((c) => c.getComponent(GameCard)!._gameData?.id)).toEqual([7]);
   });
 
   it('back fades out and brings the lobby and the providers page back', () => {
@@ -117,7 +117,7 @@ describe('the game list page', () => {
     world.advance(400);
     expect(finish.mock.calls.filter(([value]) => value === true)).toHaveLength(1);
     expect(page.node.active).toBe(false);
-    expect(content.children.map((c) => c.getComponent(GameCard)!._gameData?.id)).toEqual([1]);
+    expect(content.children.filter((c) => c.active).map((c) => c.getComponent(GameCard)!._gameData?.id)).toEqual([1]);
   });
 
   it('logs a missing prefab', () => {

@@ -1,32 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EditBox, Label, Layout, LayoutType, Node, Prefab, UITransform } from '../engine';
 import { UserManager } from '../core/UserManager';
-import type { JsonObject } from '../core/json';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { GameCard } from './GameCard';
 import { ANNOUNCE_AFTER_SECONDS, LobbySearch, SEARCH_TEXTS } from './LobbySearch';
 import { arrangeCards, showCards } from './cardList';
 import { FavouriteStore } from './FavouriteStore';
-
-const PROVIDERS: JsonObject[] = [
-  {
-    id: 1,
-    name: 'Golden Lotus',
-    games: [
-      { id: 11, name: 'Lotus Bloom' },
-      { id: 12, name: 'Moon Garden' },
-    ],
-  },
-  { id: 2, name: 'Royal Tiger' },
-  {
-    id: 3,
-    name: 'Shwe Pagoda',
-    games: [
-      { id: 31, name: 'ရွှေ ဘုရား' },
-      { id: 32, name: 'Golden Koi' },
-    ],
-  },
-];
+import { SEARCH_PROVIDERS } from '../testing/searchCatalogue';
 
 interface Grid {
   world: AppWorld;
@@ -47,7 +27,7 @@ function cardPrefab(): Prefab {
 
 function startGrid(): Grid {
   const world = createAppWorld();
-  UserManager.instance.providersData = { success: true, data: PROVIDERS };
+  UserManager.instance.providersData = { success: true, data: [...SEARCH_PROVIDERS] };
   const root = new Node('Lobby');
   root.addComponent(UITransform);
   const content = new Node('Content');
@@ -58,7 +38,7 @@ function startGrid(): Grid {
   showCards(
     content,
     prefab,
-    PROVIDERS.map((entry) => ({ entry, kind: 'provider' as const })),
+    SEARCH_PROVIDERS.map((entry) => ({ entry, kind: 'provider' as const })),
   );
   const fieldNode = new Node('SearchBox');
   fieldNode.addComponent(UITransform);

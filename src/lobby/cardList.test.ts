@@ -47,7 +47,7 @@ function grid(): Node {
   return content;
 }
 
-const names = (content: Node) => content.children.map((card) => card.getComponent(GameCard)!._gameData!.name);
+const names = (content: Node) => content.children.filter((card) => card.active).map((card) => card.getComponent(GameCard)!._gameData!.name);
 
 describe('a grid of cards', () => {
   it('holds cards for what is in sight whatever the number of entries, and reaches the last one', () => {

@@ -79,7 +79,7 @@ describe('last known providers', () => {
     rememberProviders(answer);
     const { lobby, content } = startLobby(world);
     await world.advanceAsync(200);
-    expect(content.children.map((card) => card.getComponent(GameCard)?._gameData?.name)).toEqual(['Royal Slots', 'Dragon Fish']);
+    expect(content.children.filter((card) => card.active).map((card) => card.getComponent(GameCard)?._gameData?.name)).toEqual(['Royal Slots', 'Dragon Fish']);
     expect(lobby._showingLastKnown).toBe(true);
 
     world.fake.http.answerJson('GET', '/providers', {
@@ -89,7 +89,7 @@ describe('last known providers', () => {
     world.fake.network.setOnline(true);
     await lobby.reloadGridIfFailed();
     await world.advanceAsync(200);
-    expect(content.children.map((card) => card.getComponent(GameCard)?._gameData?.name)).toEqual(['Golden Koi']);
+    expect(content.children.filter((card) => card.active).map((card) => card.getComponent(GameCard)?._gameData?.name)).toEqual(['Golden Koi']);
     expect(lobby._showingLastKnown).toBe(false);
     expect(recallProviders()).toMatchObject({ data: [{ name: 'Golden Koi' }] });
   });

@@ -11,6 +11,7 @@ import {
   searchKey,
   searchLobby,
 } from './searchKeys';
+import { SEARCH_PROVIDERS } from '../testing/searchCatalogue';
 
 describe('comparing names with what the player typed', () => {
   it.each([
@@ -69,35 +70,15 @@ describe('comparing names with what the player typed', () => {
   });
 });
 
-const PROVIDERS: JsonObject[] = [
-  {
-    id: 1,
-    name: 'Golden Lotus',
-    games: [
-      { id: 11, name: 'Lotus Bloom' },
-      { id: 12, name: 'Moon Garden' },
-    ],
-  },
-  { id: 2, name: 'Royal Tiger' },
-  {
-    id: 3,
-    name: 'Shwe Pagoda',
-    games: [
-      { id: 31, name: 'ရွှေ ဘုရား' },
-      { id: 32, name: 'Golden Koi' },
-    ],
-  },
-];
-
 describe('searching the lobby data', () => {
   it('finds providers and the games their lists carry', () => {
-    const result = searchLobby(PROVIDERS, 'gold');
+    const result = searchLobby(SEARCH_PROVIDERS, 'gold');
     expect(result.providers.map((p) => p.id)).toEqual([1]);
     expect(result.games.map((g) => g.id)).toEqual([32]);
   });
 
   it('finds a Burmese game name by part of it', () => {
-    expect(searchLobby(PROVIDERS, 'ရွှေ').games.map((g) => g.id)).toEqual([31]);
+    expect(searchLobby(SEARCH_PROVIDERS, 'ရွှေ').games.map((g) => g.id)).toEqual([31]);
   });
 
   it('keys a large catalogue a part at a time, and a search sees the names keyed so far', () => {
@@ -120,8 +101,8 @@ describe('searching the lobby data', () => {
   });
 
   it('prepares the keys once per catalogue', () => {
-    const list = [...PROVIDERS];
+    const list = [...SEARCH_PROVIDERS];
     expect(searchCatalogue(list)).toBe(searchCatalogue(list));
-    expect(searchCatalogue([...PROVIDERS])).not.toBe(searchCatalogue(list));
+    expect(searchCatalogue([...SEARCH_PROVIDERS])).not.toBe(searchCatalogue(list));
   });
 });
