@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, Mask, Node, UITransform } from '../engine';
+import { FakeTextMeasurer } from '../platform/testing/FakeTextMeasurer';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { RunningText, STILL_MESSAGE_SECONDS } from './RunningText';
 
@@ -62,6 +63,28 @@ describe('the running text', () => {
     expect(pieces.map((p) => p.x)).toEqual([0, widths[0], widths[0] + widths[1]]);
     expect(marquee.totalWidth).toBeCloseTo(widths.reduce((a, b) => a + b, 0));
     expect(pieces.every((p) => p.getComponent(UITransform)!.anchorX === 0)).toBe(true);
+  });
+
+  it('moves the pieces apart when their font arrives late and they grow, going on from where the line stands', () => {
+    const { marquee, content } = makeMarquee(100);
+    marquee.setMessages(['x'.repeat(100)]);
+    world.advance(500);
+    const standing = content().x;
+    const measure = vi.spyOn(FakeTextMeasurer.prototype, 'measure');
+    try {
+      measure.mockImplementation((text, font) => [...text].length * font.size * 2);
+      for (const piece of content().children) piece.getComponent(Label)!.invalidate();
+      world.advance(50);
+      const pieces = content().children;
+      const widths = pieces.map((p) => p.getComponent(UITransform)!.width);
+      expect(widths).toEqual([800, 800, 400]);
+      expect(pieces.map((p) => p.x)).toEqual([0, 800, 1600]);
+      expect(marquee.totalWidth).toBe(2000);
+      expect(content().x).toBeLessThan(standing);
+      expect(content().x).toBeGreaterThan(standing - 20);
+    } finally {
+      measure.mockRestore();
+    }
   });
 
   it('a text narrower than the strip stands centred', () => {

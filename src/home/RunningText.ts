@@ -144,9 +144,48 @@ export class RunningText extends Component {
       transform.setAnchorPoint(0, 0.5);
       node.setPosition(x, 0);
       x += transform.width;
+      node.on(NodeEventType.SIZE_CHANGED, this.onPieceResized, this);
     }
     this.totalWidth = x;
     this.startScrolling();
+  }
+
+  /** A piece measured again (its font arrived later than the text) moves the pieces after it. */
+  private onPieceResized(): void {
+    this.unschedule(this.replacePieces);
+    this.scheduleOnce(this.replacePieces, 0);
+  }
+
+  private replacePieces(): void {
+    const content = this.contentNode;
+    if (!content || !content.isValid || this.stillSteps.length > 0) return;
+    let x = 0;
+    for (const piece of content.children) {
+      piece.setPosition(x, piece.position.y);
+      x += piece.getComponent(UITransform)?.width ?? 0;
+    }
+    if (x === this.totalWidth) return;
+    this.totalWidth = x;
+    this.continueScrolling();
+  }
+
+  /** Goes on from where the line stands to the end of its (new) width, then starts passes again. */
+  private continueScrolling(): void {
+    const content = this.contentNode;
+    if (!content || !this.pass || this.totalWidth <= this.maskWidth) {
+      this.startScrolling();
+      return;
+    }
+    Tween.stopAllByTarget(content);
+    const fromX = content.position.x;
+    const endX = -(this.totalWidth + this.maskWidth / 2 + EDGE_MARGIN);
+    this.pass = tween(content)
+      .to(Math.max(0, fromX - endX) / this.speed, { position: new Vec3(endX, 0, 0) }, { easing: 'linear' })
+      .call(() => {
+        if (this.node.isValid) this.startScrolling();
+      })
+      .start();
+    if (this.paused) this.pass.pause();
   }
 
   startScrolling(): void {
