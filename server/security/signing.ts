@@ -31,8 +31,9 @@ const MESSAGES: Record<SignatureRefusal, string> = {
   duplicate: 'Duplicate request.',
 };
 
-export function signatureFor(random: string, timestamp: string, secret: string): string {
-  return hash('md5', `${random.slice(0, SIGNED_RANDOM_LENGTH)}${timestamp}${secret}`, 'hex');
+/** The MD5 digest the signature writes in hex. */
+function signatureDigest(random: string, timestamp: string, secret: string): Buffer {
+  return hash('md5', `${random.slice(0, SIGNED_RANDOM_LENGTH)}${timestamp}${secret}`, 'buffer');
 }
 
 /**
@@ -107,8 +108,8 @@ export class RequestSigner {
     if (!RANDOM_PATTERN.test(random) || !TIMESTAMP_PATTERN.test(timestamp) || !SIGNATURE_PATTERN.test(signature)) {
       return refuse('malformed');
     }
-    const expected = Buffer.from(signatureFor(random, timestamp, this.secret), 'ascii');
-    if (!timingSafeEqual(expected, Buffer.from(signature, 'ascii'))) return refuse('invalid');
+    // Compared as digests: the pattern above lets only 32 hex digits through, so both are 16 bytes.
+    if (!timingSafeEqual(signatureDigest(random, timestamp, this.secret), Buffer.from(signature, 'hex'))) return refuse('invalid');
 
     const now = this.now();
     const sentAt = Number(timestamp);
