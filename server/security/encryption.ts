@@ -1,4 +1,4 @@
-import { createCipheriv, createHash, randomBytes, type Cipheriv } from 'node:crypto';
+import { createCipheriv, createHash, randomBytes, type Cipher } from 'node:crypto';
 
 /** Which API paths answer in encrypted form. */
 export type EncryptPaths = 'all' | 'none' | readonly string[];
@@ -46,7 +46,7 @@ function freshIv(): Buffer {
  * encryption of the message under that IV, as a fresh cipher would give it.
  */
 export class CbcEncrypter {
-  private cipher: Cipheriv | undefined;
+  private cipher: Cipher | undefined;
   private readonly chain = Buffer.alloc(BLOCK_BYTES);
 
   constructor(private readonly key: Buffer) {}
@@ -74,7 +74,7 @@ export class CbcEncrypter {
     return out;
   }
 
-  private stream(): Cipheriv {
+  private stream(): Cipher {
     if (!this.cipher) {
       this.chain.fill(0);
       this.cipher = createCipheriv('aes-256-cbc', this.key, this.chain).setAutoPadding(false);
