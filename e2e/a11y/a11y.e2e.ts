@@ -10,7 +10,8 @@ import { PHONE_LANDSCAPE, TABLET, newContext, screenshot, type Viewport } from '
 import { useDemo } from '../support/demo';
 import { Player } from '../support/player';
 import { operator } from '../support/server';
-import { announced, axeViolations, readingOrder, until, whenLayerRead } from './support';
+import { axeViolations } from '../support/axe';
+import { announced, readingOrder, until, watchDialogCover, whenLayerRead } from './support';
 
 const demo = useDemo({ encryptPaths: 'none' });
 const AUNG = { magic: 'AungDemo1', phone: '09111111111', password: 'demo1234' };
@@ -42,9 +43,6 @@ async function closePopup({ page, player }: Opened): Promise<void> {
   await player.settled(popup);
   await player.tap(popup.locator('[data-name="CloseBtn"]').first());
   await popup.waitFor({ state: 'hidden' });
-  // The accessibility layer follows the scene a few frames behind: the lobby takes focus and is read
-  // again once the pop-up's dialog has let go of it.
-  await page.waitForFunction(() => document.querySelector('[inert]') === null);
 }
 
 function visible(page: Page, name: string): Locator {
@@ -163,13 +161,14 @@ describe('a screen reader', () => {
     const opened = await open();
     const { context, page, player } = opened;
     await closePopup(opened);
-    // The layer follows the scene a few frames behind: the lobby is usable again once the pop-up's
-    // inert shade has gone from it.
+    // Roles and names follow the scene a few frames behind: the lobby is read again after the pop-up.
     const showsStars = async () => (await readingOrder(context, page)).some((node) => node.name === 'အကြိုက်ဆုံး: Golden Lotus');
     await until(showsStars, true, 'the lobby shows its stars');
     const before = await readingOrder(context, page);
+    const cover = await watchDialogCover(page, 'WalletPanel', 'WalletBtn');
     await player.tapNode('WalletBtn');
     await player.settled('WalletPanel');
+    assert.equal((await cover()).whenShown, true, 'the lobby is inert from the frame that shows the wallet');
     await until(async () => (await readingOrder(context, page)).some((node) => node.role === 'dialog'), true, 'the wallet is a dialog');
     const tree = await readingOrder(context, page);
     // The wallet's own controls may share a name with one of the lobby's (its deposit button).
@@ -182,6 +181,9 @@ describe('a screen reader', () => {
     const leaked = usable.filter((node) => lobbyNames.includes(node.name));
     assert.deepEqual(leaked, [], 'controls of the lobby reachable under the wallet');
     assert.ok(usable.length > 0, 'the wallet has controls');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-name="WalletPanel"]').first().waitFor({ state: 'hidden' });
+    assert.equal((await cover()).whenHidden, false, 'the lobby is usable again from the frame that hides the wallet');
     await context.close();
   });
 

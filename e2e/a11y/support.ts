@@ -1,8 +1,6 @@
 // What the accessibility journeys read from the page: the accessibility tree as Chromium builds it (in
-// reading order), axe-core's findings, and the live region's announcements.
+// reading order), the live region's announcements, and the inert marking around dialogs.
 
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
 
 export interface AxNode {
@@ -49,34 +47,6 @@ export async function readingOrder(context: BrowserContext, page: Page): Promise
   }
 }
 
-const require = createRequire(import.meta.url);
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: Array<{ target: string[] }>;
-}
-
-/** Every axe-core violation on the page, of any impact, as one line each. */
-export async function axeViolations(page: Page): Promise<string[]> {
-  // Evaluated rather than added as a script tag, which the page's content security policy refuses.
-  await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Element, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
-    const result = await axe.run(document.body, { resultTypes: ['violations'] });
-    return result.violations;
-  });
-  return violations.map(
-    (violation) =>
-      `${violation.id} (${violation.impact}): ${violation.help} at ${violation.nodes
-        .slice(0, 4)
-        .map((node) => node.target.join(' '))
-        .join(', ')}`,
-  );
-}
-
 /** The text of the polite live region, which carries what is announced. */
 export function announced(page: Page): Promise<string> {
   return page.evaluate(() => document.querySelector('.a11y-live')?.textContent ?? '');
@@ -85,6 +55,37 @@ export function announced(page: Page): Promise<string> {
 /** Resolves once the accessibility layer has read the scene (it loads at the page's first idle moment). */
 export async function whenLayerRead(page: Page): Promise<void> {
   await page.locator('.a11y-control').first().waitFor({ state: 'attached' });
+}
+
+/** Whether a control of the page was inert in the frame that first showed a dialog, and in the one that first hid it. */
+export interface DialogCover {
+  readonly whenShown: boolean | null;
+  readonly whenHidden: boolean | null;
+}
+
+/**
+ * Watches, from now on, the frame in which the dialog first shows and the one in which it first hides
+ * again, and whether the control was inert in each: mutations of one frame reach the observer together.
+ */
+export async function watchDialogCover(page: Page, dialog: string, control: string): Promise<() => Promise<DialogCover>> {
+  // No named functions inside: the page has none of the helpers the journeys' compiler would call for them.
+  await page.evaluate(
+    ([dialogName, controlName]) => {
+      const cover: { whenShown: boolean | null; whenHidden: boolean | null } = { whenShown: null, whenHidden: null };
+      const dialogs = `[data-name="${dialogName}"]`;
+      let shown = [...document.querySelectorAll(dialogs)].some((element) => element.getClientRects().length > 0);
+      new MutationObserver(() => {
+        if ([...document.querySelectorAll(dialogs)].some((element) => element.getClientRects().length > 0) === shown) return;
+        shown = !shown;
+        const inert = document.querySelector(`[data-name="${controlName}"]`)?.closest('[inert]') != null;
+        if (shown) cover.whenShown ??= inert;
+        else cover.whenHidden ??= inert;
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      (window as unknown as { dialogCover: typeof cover }).dialogCover = cover;
+    },
+    [dialog, control] as const,
+  );
+  return () => page.evaluate(() => (window as unknown as { dialogCover: DialogCover }).dialogCover);
 }
 
 /** Polls `read` until it gives `expected` (deep equality of JSON), failing with the last value after 15 s. */

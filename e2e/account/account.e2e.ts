@@ -180,12 +180,16 @@ describe('magic links', () => {
     await logIn(player, THIDA.phone, THIDA.password);
     await waitForHidden(page, 'AUTH_UI');
     await player.expectText(THIDA.name);
+    const savedKeys = () => page.evaluate(() => ['saved_phone', 'saved_pass'].filter((key) => localStorage.getItem(key) !== null));
+    assert.deepEqual(await savedKeys(), ['saved_phone', 'saved_pass'], 'the form saved her sign-in');
     await page.goto(`${demo().url}/${AUNG.magic}`);
     await waitForShown(page, 'MagicLoginConfirmModal');
     await player.expectText('အကောင့်သစ်သို့ ပြောင်းလဲဝင်ရောက်မလား?');
     await player.tapText(T.switch);
     await expectToast(page, T.magicSignedIn);
     await player.expectText(AUNG.name);
+    // Her phone number and password go with her: the next sign-in form must not offer them to him.
+    assert.deepEqual(await savedKeys(), [], "the last player's saved sign-in is forgotten");
     await page.context().close();
   });
 

@@ -3,10 +3,9 @@
 // lobby and wallet by keyboard alone, a name and a role for every control, and axe-core scans.
 
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
+import { axeViolations } from '../support/axe';
 import { DESKTOP, PHONE_LANDSCAPE, TABLET, newContext, screenshot, type Viewport } from '../support/browser';
 import { useDemo } from '../support/demo';
 import { Player } from '../support/player';
@@ -57,9 +56,6 @@ async function closePopup({ page, player }: Opened): Promise<void> {
   await close.waitFor({ state: 'visible' });
   await player.tap(close);
   await page.locator('[data-name="HomePopup"]').first().waitFor({ state: 'hidden' });
-  // The accessibility layer follows the scene a few frames behind: the lobby takes focus and is read
-  // again once the pop-up's dialog has let go of it.
-  await page.waitForFunction(() => document.querySelector('[inert]') === null);
 }
 
 /** The captions of the visible cards of a grid, in the order they are laid out (columns of two rows). */
@@ -346,28 +342,7 @@ describe('the accessibility tree', () => {
   });
 });
 
-const require = createRequire(import.meta.url);
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: Array<{ target: string[] }>;
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  // Evaluated rather than added as a script tag, which the page's content security policy refuses.
-  await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Element, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
-    const result = await axe.run(document.body, { resultTypes: ['violations'] });
-    return result.violations;
-  });
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.help} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
+const SERIOUS = ['serious', 'critical'] as const;
 
 describe('axe-core', () => {
   it('finds nothing serious or critical on the sign-in form, the lobby and the wallet', async () => {
@@ -378,7 +353,7 @@ describe('axe-core', () => {
     await player.waitForLobby();
     await page.locator('[data-name="LoginForm"]').first().waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'ဝင်မည်' }).first().waitFor();
-    assert.deepEqual(await seriousViolations(page), [], 'the sign-in form');
+    assert.deepEqual(await axeViolations(page, SERIOUS), [], 'the sign-in form');
 
     await player.fill('ဖုန်းနံပတ်', THIDA.phone);
     await player.fill('စကားဝှက်', THIDA.password);
@@ -386,12 +361,12 @@ describe('axe-core', () => {
     await page.locator('[data-name="AUTH_UI"]').first().waitFor({ state: 'hidden' });
     await closePopup({ context, page, player });
     await page.getByRole('button', { name: 'Golden Lotus' }).waitFor();
-    assert.deepEqual(await seriousViolations(page), [], 'the lobby');
+    assert.deepEqual(await axeViolations(page, SERIOUS), [], 'the lobby');
 
     await player.tap(page.getByRole('button', { name: 'ငွေဖြည့်မည်' }));
     await page.locator('[data-name="WalletPanel"]').first().waitFor({ state: 'visible' });
     await page.locator('[data-name="WalletPanel"] [role="button"]').first().waitFor();
-    assert.deepEqual(await seriousViolations(page), [], 'the wallet');
+    assert.deepEqual(await axeViolations(page, SERIOUS), [], 'the wallet');
     await context.close();
   });
 });

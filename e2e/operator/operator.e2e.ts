@@ -10,7 +10,7 @@ import { SIGN_IN_TEXTS } from '../../src/scene/auth/authTexts';
 import { closeBrowser, newContext, screenshot, PHONE_LANDSCAPE } from '../support/browser';
 import { Player } from '../support/player';
 import { signInThroughForm } from '../profile/harness/lobby';
-import { startStandInOperator, type StandInOperator } from './standInOperator';
+import { startStandInOperator, type Provider, type StandInOperator } from './standInOperator';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -40,15 +40,34 @@ async function errorPageShows(page: Page): Promise<boolean> {
 }
 
 /** Waits until the grid shows exactly these providers. */
-async function waitForProviders(page: Page, names: string[], timeout = 15_000): Promise<void> {
+async function waitForProviders(page: Page, providers: readonly Provider[], timeout = 15_000): Promise<void> {
   await page.waitForFunction(
     (expected) => {
       const shown = [...document.querySelectorAll('[data-name="LOBBY_UI"] [data-name="GameCard"]')].map((card) => (card as HTMLElement).innerText.trim());
       return shown.length === expected.length && expected.every((name) => shown.includes(name));
     },
-    names,
+    providers.map((provider) => provider.name),
     { timeout },
   );
+}
+
+/** The lobby kept from the last start, with the no-connection notice over it (within `timeout`) and no error page. */
+async function expectKeptLobbyWithNotice(page: Page, player: Player, timeout: number): Promise<void> {
+  await player.expectText(CONNECTION_TEXTS.title, timeout);
+  await player.waitForLobby(2_000);
+  await waitForProviders(page, KEPT, 2_000);
+  assert.equal(await errorPageShows(page), false, 'no generic error page');
+}
+
+/** Once `bringBack` lets answers through, the live lobby replaces the kept one and the notice goes, without a reload. */
+async function expectLiveLobbyInPlace(page: Page, bringBack: () => Promise<void> | void): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { sameDocument: boolean }).sameDocument = true;
+  });
+  await bringBack();
+  await waitForProviders(page, LIVE);
+  await page.getByText(CONNECTION_TEXTS.title).first().waitFor({ state: 'hidden' });
+  assert.equal(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument), true, 'the page was not reloaded');
 }
 
 describe('a device clock far off, against an operator that refuses in its own words', () => {
@@ -68,10 +87,7 @@ describe('a device clock far off, against an operator that refuses in its own wo
       const firstCall = operator.calls.length;
       await page.goto(operator.url);
       await player.waitForLobby();
-      await waitForProviders(
-        page,
-        LIVE.map((provider) => provider.name),
-      );
+      await waitForProviders(page, LIVE);
       assert.equal(await errorPageShows(page), false, 'no start-up error page');
 
       await page.locator('[data-name="LoginForm"]:visible').first().waitFor({ state: 'visible', timeout: 15_000 });
@@ -109,10 +125,7 @@ async function keptLobby(signIn = false): Promise<{ context: BrowserContext; pag
   const player = new Player(page);
   await page.goto(operator.url);
   await player.waitForLobby();
-  await waitForProviders(
-    page,
-    KEPT.map((provider) => provider.name),
-  );
+  await waitForProviders(page, KEPT);
   if (signIn) await signInThroughForm(page, player, '09777000111', 'secret-1');
   return { context, page, player };
 }
@@ -128,28 +141,12 @@ describe('a link the browser calls online', () => {
     await page.waitForFunction(() => document.getElementById('page-splash') !== null || document.querySelector('[data-name="LOBBY_UI"]') !== null);
     await waitUntil(() => operator.held > heldBefore);
     await player.passTime(10_000);
-    await player.expectText(CONNECTION_TEXTS.title, 2_000);
-    await player.waitForLobby(2_000);
-    await waitForProviders(
-      page,
-      KEPT.map((provider) => provider.name),
-      2_000,
-    );
-    assert.equal(await errorPageShows(page), false, 'no generic error page');
+    await expectKeptLobbyWithNotice(page, player, 2_000);
     assert.equal(await page.getByText('Retry', { exact: true }).locator('visible=true').count(), 0, 'no English Retry');
     await player.settled('ConnectionNotice');
     await screenshot(page, 'operator-dead-link-800');
 
-    await page.evaluate(() => {
-      (window as unknown as { sameDocument: boolean }).sameDocument = true;
-    });
-    operator.answerHeld();
-    await waitForProviders(
-      page,
-      LIVE.map((provider) => provider.name),
-    );
-    await page.getByText(CONNECTION_TEXTS.title).first().waitFor({ state: 'hidden' });
-    assert.equal(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument), true, 'the page was not reloaded');
+    await expectLiveLobbyInPlace(page, () => operator.answerHeld());
     await context.close();
   });
 
@@ -163,14 +160,7 @@ describe('a link the browser calls online', () => {
       operator.providers = LIVE;
       const before = operator.calls.length;
       await page.reload();
-      await player.expectText(CONNECTION_TEXTS.title, 10_000);
-      await player.waitForLobby(2_000);
-      await waitForProviders(
-        page,
-        KEPT.map((provider) => provider.name),
-        2_000,
-      );
-      assert.equal(await errorPageShows(page), false, 'no generic error page');
+      await expectKeptLobbyWithNotice(page, player, 10_000);
       assert.ok(!(await page.content()).includes('502 Bad Gateway'), "the proxy's page is never shown");
       const failedFirst = operator.calls.length - before;
 
@@ -183,17 +173,10 @@ describe('a link the browser calls online', () => {
       await waitUntil(() => operator.calls.length > failedFirst + before);
       assert.ok(await page.getByText(CONNECTION_TEXTS.title).first().isVisible(), 'still no connection, still the notice');
 
-      await page.evaluate(() => {
-        (window as unknown as { sameDocument: boolean }).sameDocument = true;
+      await expectLiveLobbyInPlace(page, async () => {
+        operator.mode = 'answering';
+        await player.passTime(60_000);
       });
-      operator.mode = 'answering';
-      await player.passTime(60_000);
-      await waitForProviders(
-        page,
-        LIVE.map((provider) => provider.name),
-      );
-      await page.getByText(CONNECTION_TEXTS.title).first().waitFor({ state: 'hidden' });
-      assert.equal(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument), true, 'the page was not reloaded');
       await context.close();
     });
   }

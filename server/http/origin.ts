@@ -27,8 +27,20 @@ function hostWithPort(address: string, port: number): string {
 export function requestOrigin(request: FastifyRequest, publicOrigin: string | undefined, fallbackHost: string): string {
   if (publicOrigin) return publicOrigin;
   const socket = request.socket;
-  if (socket.localAddress && socket.localPort) return `${request.protocol}://${hostWithPort(socket.localAddress, socket.localPort)}`;
+  if (socket.localAddress && socket.localPort) {
+    if (isLoopback(socket.localAddress) && namesLocalhost(request.headers.host, socket.localPort)) return `${request.protocol}://localhost:${socket.localPort}`;
+    return `${request.protocol}://${hostWithPort(socket.localAddress, socket.localPort)}`;
+  }
   return `${request.protocol}://${fallbackHost}`;
+}
+
+/**
+ * A page opened as http://localhost:PORT/ may only show pictures of its own origin, which
+ * 127.0.0.1 is not. "localhost" on the port the connection reached names this same server, so a
+ * loopback caller saying so gets it; any other Host header is still ignored.
+ */
+function namesLocalhost(host: string | undefined, port: number): boolean {
+  return host !== undefined && host.toLowerCase() === `localhost:${port}`;
 }
 
 export function absoluteUrl(origin: string, relativePath: string): string {

@@ -71,6 +71,15 @@ describe('lobby content', () => {
     },
   );
 
+  it('builds picture addresses on localhost for a page opened there, on the port the connection reached', async () => {
+    const onLocalhost = await providersWithHost(api, `localhost:${api.server.port}`);
+    expect(onLocalhost.data[0].image.startsWith(`http://localhost:${api.server.port}/media/`)).toBe(true);
+    const otherPort = await providersWithHost(api, `localhost:${api.server.port + 1}`);
+    expect(otherPort.data[0].image.startsWith(`http://127.0.0.1:${api.server.port}/media/`)).toBe(true);
+    const homeData = await homeDataWithHost(api, `LOCALHOST:${api.server.port}`);
+    expect(homeData.banners[0].image.startsWith(`http://localhost:${api.server.port}/`)).toBe(true);
+  });
+
   it('answers the home data again after a catalogue change, also one made by another connection', async () => {
     const before = (await api.get('/home-data')).body;
     api.server.db.prepare('UPDATE announcements SET content = ? WHERE id = ?').run('Changed by the operator', before.announcements[0].id);

@@ -477,6 +477,22 @@ describe('switching accounts through a magic link', () => {
     expect(scene.auth.pendingMagicCode).toBe('');
   });
 
+  it.each([
+    ['another player forgets the saved sign-in of the last one', { name: 'Other', phone: '0922222' }, ['', '']],
+    ['the same player keeps it', REGULAR, [REGULAR.phone, 'pw-saved']],
+  ])('a switch to %s', async (_, user, saved) => {
+    const scene = start({
+      saved: { phone: REGULAR.phone, password: 'pw-saved' },
+      signedIn: { user: REGULAR },
+      address: 'https://lobby.test/NewOne9',
+      before: (w) => w.fake.http.answerJson('POST', '/magic-login', { token: 'switched', user }),
+    });
+    scene.world.tap(findNode(findNode(scene.canvas, 'MagicLoginConfirmModal'), 'YesBtn'));
+    await scene.wait();
+    expect(UserManager.instance.token).toBe('switched');
+    expect([UserManager.instance.savedPhone, UserManager.instance.savedPassword]).toEqual(saved);
+  });
+
   it('"no" keeps the player and cleans the address', () => {
     const scene = start({ signedIn: { user: REGULAR }, address: 'https://lobby.test/NewOne9' });
     scene.world.tap(findNode(findNode(scene.canvas, 'MagicLoginConfirmModal'), 'NoBtn'));

@@ -23,6 +23,17 @@ export function parseAmount(text: string): number {
   return Number(text.replace(/,/g, ''));
 }
 
+/** The digits of a Myanmar phone number that tell it apart, written nationally (09…) or with the country code (+95 9…). */
+function subscriberDigits(phone: string): string {
+  const digits = phone.replace(/\D/g, '').replace(/^00/, '');
+  return (digits.startsWith('95') ? digits.slice(2) : digits).replace(/^0+/, '');
+}
+
+/** Whether two phone numbers, as typed and as an operator writes them, are the same number. */
+export function samePhoneNumber(a: string, b: string): boolean {
+  return subscriberDigits(a) === subscriberDigits(b);
+}
+
 export function isGuestRecord(record: JsonObject | null | undefined): boolean {
   if (!record) return false;
   const flag = record.is_guest;
@@ -140,6 +151,22 @@ export abstract class PlayerSession {
     this.persist(KEY_USER, JSON.stringify(user));
     if (stampTime) this.persist(KEY_TOKEN_TIME, String(platform().clock.now()));
     if (isGuestRecord(this.user)) this.savePersistentGuestToken(token);
+    this.forgetSavedSignInOfOthers();
+  }
+
+  /**
+   * A sign-in as another player than the one whose sign-in is saved (a magic link for another account)
+   * forgets the saved phone number and password, so the next sign-in form never offers them to someone
+   * else. A record without a phone number cannot tell, and leaves them.
+   */
+  private forgetSavedSignInOfOthers(): void {
+    const phone = jsonText(this.user?.phone);
+    if (this._savedPhone === '' || phone === '' || samePhoneNumber(phone, this._savedPhone)) return;
+    this._savedPhone = '';
+    this._savedPass = '';
+    const storage = platform().storage;
+    storage.removeItem(KEY_SAVED_PHONE);
+    storage.removeItem(KEY_SAVED_PASS);
   }
 
   logout(): void {

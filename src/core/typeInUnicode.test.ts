@@ -48,10 +48,11 @@ describe('once the converter is here', () => {
     expect(box.string).toBe('အောင်အောင်');
   });
 
-  it('leaves Unicode typing alone', () => {
+  it('leaves Unicode typing alone, also halfway through a stacked letter', () => {
     const box = field();
-    typeKeys(box, 'မေတ္တာ အောင်');
-    expect(box.string).toBe('မေတ္တာ အောင်');
+    const text = 'မေတ္တာ အောင်';
+    const raised = typeKeys(box, text);
+    expect(raised).toEqual([...text].map((_, index) => text.slice(0, index + 1)));
   });
 
   it('starts afresh from a text set by code', () => {

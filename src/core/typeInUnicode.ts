@@ -1,5 +1,5 @@
 import { loadZawgyiTools, zawgyiToolsNow } from './zawgyi';
-import { mayBeZawgyi, type TypedText } from './zawgyiCheck';
+import { mayBeZawgyiWhileTyped, type TypedText } from './zawgyiCheck';
 import { InputFlag, InputMode, type EditBox } from '../engine';
 
 /** Fields whose text is never rewritten, whatever the box was asked for: secrets, numbers and addresses. */
@@ -28,7 +28,7 @@ export function typeInUnicode(box: EditBox): void {
       // Nothing has been converted yet, so what the field shows is what was typed.
       state = { shown: value, typed: value };
       const waiting = state;
-      if (mayBeZawgyi(waiting.typed))
+      if (mayBeZawgyiWhileTyped(waiting.typed))
         void loadZawgyiTools().then((found) => {
           if (found && box.isValid && state === waiting && box.string === waiting.shown) box.applyInputText(waiting.shown);
         });

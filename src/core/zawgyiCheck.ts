@@ -47,6 +47,15 @@ export function mayBeZawgyi(text: string): boolean {
   return false;
 }
 
+/**
+ * Whether a text the player is typing could be Zawgyi. A virama at its end waits for the letter that
+ * stacks under it ("မေတ္" on the way to "မေတ္တာ"), so by itself it tells nothing yet: a Zawgyi text
+ * shows itself by something else, or by what comes after the virama.
+ */
+export function mayBeZawgyiWhileTyped(text: string): boolean {
+  return mayBeZawgyi(text.charCodeAt(text.length - 1) === VIRAMA ? text.slice(0, -1) : text);
+}
+
 /** Whether any text in a decoded answer (its values, not its keys) could be Zawgyi. */
 export function answerMayHoldZawgyi(value: JsonValue): boolean {
   if (typeof value === 'string') return mayBeZawgyi(value);

@@ -122,6 +122,34 @@ describe('typing', () => {
     expect(typeKeys(keys).shown).toBe(shown);
   });
 
+  /** The texts a field shows other than as typed, key by key, as "typed -> shown". */
+  function convertedOnTheWay(text: string): string[] {
+    const converted: string[] = [];
+    let state = { shown: '', typed: '' };
+    for (const key of text) {
+      state = tools.typedTextAfter(state, state.shown + key);
+      if (state.shown !== state.typed) converted.push(`${state.typed} -> ${state.shown}`);
+    }
+    return converted;
+  }
+
+  // Each is typed with the virama before its stacked letter, where the text ends in "္" for a key.
+  it.each(['မေတ္တာ', 'သတ္တု', 'ကမ္ဘာ', 'ဗုဒ္ဓ', 'မန္တလေး', 'ပစ္စည်း', 'သင်္ချိုင်း', 'မိတ္ဆွေ'])('Unicode %s shows as typed after every key', (word) => {
+    expect(convertedOnTheWay(word)).toEqual([]);
+  });
+
+  it("shows every one of the product's texts as typed after every key", () => {
+    expect([...PRODUCT_TEXTS, ...APP_TEXTS].flatMap(convertedOnTheWay)).toEqual([]);
+  });
+
+  it.each([
+    ['ေအာင္', 'အောင်'],
+    ['ေက်ာ္', 'ကျော်'],
+    ['ျမင့္', 'မြင့်'],
+  ])('Zawgyi %s ending in its final mark shows %s at that key', (keys, shown) => {
+    expect(typeKeys(keys).shown).toBe(shown);
+  });
+
   it('takes a deleted letter back from the converted text, so typing on converts right', () => {
     const typed = typeKeys('ေအာင္ေအာင္');
     const shorter = tools.typedTextAfter(typed, typed.shown.slice(0, -1));

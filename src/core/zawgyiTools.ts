@@ -3,7 +3,7 @@
 import myanmarTools from 'myanmar-tools';
 import { platform } from '../platform';
 import type { JsonValue } from './json';
-import { mayBeZawgyi, type TypedText, type ZawgyiTools } from './zawgyiCheck';
+import { mayBeZawgyi, mayBeZawgyiWhileTyped, type TypedText, type ZawgyiTools } from './zawgyiCheck';
 
 /**
  * The detector's probability from which a text is taken for Zawgyi. Only texts that fail the Unicode
@@ -48,7 +48,9 @@ export function createZawgyiTools(): ZawgyiTools {
   const detector = newDetector();
   const converter = new myanmarTools.ZawgyiConverter();
   const zawgyiProbability = (text: string) => detector.getZawgyiProbability(text);
-  const unicodeText = (text: string) => (mayBeZawgyi(text) && zawgyiProbability(text) >= ZAWGYI_THRESHOLD ? converter.zawgyiToUnicode(text) : text);
+  const confidentlyZawgyi = (text: string) => zawgyiProbability(text) >= ZAWGYI_THRESHOLD;
+  const unicodeText = (text: string) => (mayBeZawgyi(text) && confidentlyZawgyi(text) ? converter.zawgyiToUnicode(text) : text);
+  const unicodeWhileTyped = (text: string) => (mayBeZawgyiWhileTyped(text) && confidentlyZawgyi(text) ? converter.zawgyiToUnicode(text) : text);
   const toZawgyi = (text: string) => (text === '' ? '' : converter.unicodeToZawgyi(text));
 
   const unicodeAnswer = (value: JsonValue): JsonValue => {
@@ -75,7 +77,7 @@ export function createZawgyiTools(): ZawgyiTools {
       const end = commonEnd(before.shown, value, start);
       typed = toZawgyi(before.shown.slice(0, start)) + value.slice(start, value.length - end) + toZawgyi(before.shown.slice(before.shown.length - end));
     }
-    return { shown: unicodeText(typed), typed };
+    return { shown: unicodeWhileTyped(typed), typed };
   };
 
   return { zawgyiProbability, unicodeText, unicodeAnswer, typedTextAfter };

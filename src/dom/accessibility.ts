@@ -69,6 +69,8 @@ const ROW_BAND = 60;
 const SYNC_EVERY_FRAMES = 6;
 /** Changes that can alter a role, a name, a state or a dialog; moves and fades alone (a scrolling marquee) cannot. */
 const RELEVANT_CHANGES = NodeChange.CHILDREN | NodeChange.ACTIVE | NodeChange.NAME | NodeChange.COMPONENTS;
+/** Changes that can open or close a dialog: what it covers becomes inert, or usable again, in the frame that draws it. */
+const DIALOG_CHANGES = NodeChange.CHILDREN | NodeChange.ACTIVE | NodeChange.COMPONENTS;
 const FOCUS_CLASS = 'a11y-control';
 const PROXY_CLASS = 'a11y-proxy';
 /** On the stage while the player moves through the controls with keys; a touch or a click takes it off. */
@@ -145,6 +147,62 @@ export function isDialog(node: Node): boolean {
   return node.children.some((child) => child.active && !!child.getComponent(BlockInputEvents));
 }
 
+/** Whether a node has a child that swallows touches, shown or not: a dialog, open or closed. */
+function hasShade(node: Node): boolean {
+  return node.children.some((child) => !!child.getComponent(BlockInputEvents));
+}
+
+/** Every dialog of the tree, open or closed. */
+export function dialogsIn(root: Node, found = new Set<Node>()): Set<Node> {
+  if (hasShade(root)) found.add(root);
+  for (const child of root.children) dialogsIn(child, found);
+  return found;
+}
+
+export interface OpenDialog {
+  readonly node: Node;
+  readonly element: HTMLElement;
+}
+
+/** The priority of the camera a node is drawn with: its own or its nearest ancestor's enabled camera. */
+function cameraPriority(node: Node): number {
+  for (let at: Node | null = node; at; at = at.parent) {
+    const camera = at.getComponent(Camera);
+    if (camera && camera.enabled) return camera.priority;
+  }
+  return 0;
+}
+
+/** The node's place in tree order: the index of each node on the path down to it. */
+function treePlace(node: Node): number[] {
+  const place: number[] = [];
+  for (let at = node; at.parent; at = at.parent) place.unshift(at.parent.children.indexOf(at));
+  return place;
+}
+
+function comesLater(a: number[], b: number[]): boolean {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i] > b[i];
+  return a.length > b.length;
+}
+
+/**
+ * Of these dialogs, the open one drawn over every other: of those under the camera of the highest
+ * priority, the last in tree order (a dialog inside another, or drawn after it).
+ */
+export function topDialogOf(dialogs: Iterable<Node>, elementOf: (node: Node) => HTMLElement | undefined): OpenDialog | null {
+  let top: { dialog: OpenDialog; priority: number; place: number[] } | null = null;
+  for (const node of dialogs) {
+    const element = node.isValid && node.activeInHierarchy && isDialog(node) ? elementOf(node) : undefined;
+    if (!element) continue;
+    const priority = cameraPriority(node);
+    if (top && priority < top.priority) continue;
+    const place = treePlace(node);
+    if (top && priority === top.priority && !comesLater(place, top.place)) continue;
+    top = { dialog: { node, element }, priority, place };
+  }
+  return top?.dialog ?? null;
+}
+
 class AttributeWriter {
   private readonly written = new WeakMap<HTMLElement, Map<string, string | null>>();
 
@@ -185,6 +243,13 @@ export class AccessibilityLayer {
   private topDialog: Scope | null = null;
   /** Where the focus was before each open dialog took it. */
   private readonly returnFocus = new Map<Node, HTMLElement | null>();
+  /** Dialogs that made the page inert as they opened, which the focus has yet to follow into. */
+  private readonly focusToFollow = new Set<Node>();
+  /** The dialog whose surroundings are inert now (null: none is). */
+  private inertFor: Node | null = null;
+  private dialogsChanged = true;
+  /** The scene's dialogs, open or closed, as found when the layer started and as built since. */
+  private readonly dialogs: Set<Node>;
   private readonly liveTexts = new Map<Node, string>();
   private changedSinceSync = true;
   /** The top dialog of the last reading, until the focus has followed it. */
@@ -219,7 +284,9 @@ export class AccessibilityLayer {
       style.textContent = ACCESSIBILITY_STYLES;
       document.head.appendChild(style);
     }
+    this.dialogs = dialogsIn(options.getScene());
     this.stopObserving = observeNodeChanges((node, change) => {
+      if (change & DIALOG_CHANGES) this.noteDialogChange(node, change);
       if (this.changedSinceSync || !altersAccessibility(node, change)) return;
       this.changedSinceSync = true;
       // Never in the frame that first draws the change (a dialog's first frame is heavy enough): moving
@@ -253,6 +320,7 @@ export class AccessibilityLayer {
    */
   afterFrame(): void {
     for (const { element, read } of this.shownSwitches) this.attributes.set(element, 'aria-checked', String(read()));
+    if (this.dialogsChanged) this.followDialogs();
     this.framesSinceSync++;
     if (!this.changedSinceSync || this.framesSinceSync < SYNC_EVERY_FRAMES) return;
     this.sync();
@@ -318,6 +386,40 @@ export class AccessibilityLayer {
     this.inerted = next;
   }
 
+  /** A shade added to a node makes it a dialog: one built after the layer started (a panel's first opening). */
+  private noteDialogChange(node: Node, change: number): void {
+    this.dialogsChanged = true;
+    if (change & NodeChange.CHILDREN && hasShade(node)) this.dialogs.add(node);
+    if (change & NodeChange.COMPONENTS && node.parent && node.getComponent(BlockInputEvents)) this.dialogs.add(node.parent);
+  }
+
+  /**
+   * A dialog that opened or closed since the last frame takes or gives back the rest of the page in the
+   * frame that draws it, so nothing behind a new dialog can be reached and nothing is dead after one
+   * closes. Only the inert marking is this quick: roles, names and the focus follow with the next reading.
+   */
+  private followDialogs(): void {
+    this.dialogsChanged = false;
+    for (const node of this.dialogs) if (!node.isValid) this.dialogs.delete(node);
+    const top = topDialogOf(this.dialogs, this.options.elementOf);
+    if ((top?.node ?? null) === this.inertFor) return;
+    this.inertFor = top?.node ?? null;
+    if (top && !this.returnFocus.has(top.node)) {
+      // Inert takes the focus away: where it was is noted first, to be given back when the dialog closes.
+      this.noteOpener(top.node, top.element);
+      this.focusToFollow.add(top.node);
+    }
+    this.setInert(top ? this.outside(top.element) : new Set());
+  }
+
+  /** Notes where the focus goes back to when the dialog closes: the focused control, or the one a touch pressed. */
+  private noteOpener(node: Node, element: HTMLElement): void {
+    const now = this.options.stage.ownerDocument.activeElement as HTMLElement | null;
+    const usable = (candidate: HTMLElement | null): candidate is HTMLElement =>
+      !!candidate && candidate.isConnected && this.options.stage.contains(candidate) && !element.contains(candidate) && !isHidden(candidate);
+    this.returnFocus.set(node, usable(now) ? now : usable(this.lastPressed) ? this.lastPressed : null);
+  }
+
   private moveFocusNow(): void {
     const move = this.focusMove;
     this.focusMove = null;
@@ -328,6 +430,7 @@ export class AccessibilityLayer {
     this.setInert(new Set([...this.inerted].filter((element) => covered.has(element))));
     this.moveFocusWithDialogs(move.top);
     this.setInert(covered);
+    this.inertFor = move.top?.node ?? null;
   }
 
   /** The controls Tab moves through now, in order. */
@@ -346,6 +449,7 @@ export class AccessibilityLayer {
     const ownPriority = camera && camera.enabled ? camera.priority : priority;
     let inner = scope;
     if (isDialog(node)) {
+      this.dialogs.add(node);
       inner = { node, element, priority: ownPriority, order: this.scopes.length, controls: [] };
       this.scopes.push(inner);
     }
@@ -502,19 +606,17 @@ export class AccessibilityLayer {
       if (this.scopes.some((scope) => scope.node === node)) continue;
       const back = this.returnFocus.get(node) ?? null;
       this.returnFocus.delete(node);
+      this.focusToFollow.delete(node);
       const focusWasInside = !active || active === document.body || !active.isConnected || isHidden(active);
       if (node !== previous?.node || !focusWasInside) continue;
       if (back && back.isConnected && !isHidden(back)) focus(back);
       else this.focusFirstIn(top);
     }
-    if (top?.node && top.element && !this.returnFocus.has(top.node)) {
+    if (top?.node && top.element && (!this.returnFocus.has(top.node) || this.focusToFollow.has(top.node))) {
+      this.focusToFollow.delete(top.node);
       // Read again: a dialog that closed in the same moment may just have handed the focus back.
+      if (!this.returnFocus.has(top.node)) this.noteOpener(top.node, top.element);
       const now = document.activeElement as HTMLElement | null;
-      const usable = (candidate: HTMLElement | null): candidate is HTMLElement =>
-        !!candidate && candidate.isConnected && this.options.stage.contains(candidate) && !top.element!.contains(candidate) && !isHidden(candidate);
-      // A touch moves no focus: the control it pressed stands in for the focus the dialog takes.
-      const from = usable(now) ? now : usable(this.lastPressed) ? this.lastPressed : null;
-      this.returnFocus.set(top.node, from);
       if (!top.element.contains(now)) focus(top.element);
     }
   }
