@@ -13,7 +13,10 @@
 // each round is bounded in time, so the bench stops by itself.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { hash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -57,9 +60,14 @@ async function serve(kind: ServerKind): Promise<void> {
     const address = bare.server.address();
     url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   } else {
+    // BENCH_DB=file runs the servers on a database file, as `npm run server` does; its replay writes cost more.
+    const onFile = process.env.BENCH_DB === 'file';
+    const dataDir = onFile ? mkdtempSync(join(tmpdir(), 'lobby-bench-')) : '';
+    if (onFile) process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
     const demo = await startServer({
       port: 0,
-      memory: true,
+      memory: !onFile,
+      dataDir,
       clientDir: '/nonexistent-client',
       depositAutoApproveMs: 0,
       ...(process.env.ENCRYPT_PATHS ? { encryptPaths: parseEncryptPaths(process.env.ENCRYPT_PATHS) } : {}),
@@ -279,7 +287,9 @@ async function measure(): Promise<void> {
         server: demoServer,
       },
     ];
-    console.log(`${CLIENTS} load processes, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s per target, each beside the bare route`);
+    console.log(
+      `${CLIENTS} load processes, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s per target, each beside the bare route; database ${process.env.BENCH_DB === 'file' ? 'on a file' : 'in memory'}`,
+    );
     // Warm every server up (JIT, caches) before anything is counted.
     for (const target of [bare, ...targets]) await rate(target.plan, target.server);
     // The kept home data is at its smallest once the background compression is done (the warm-up is long enough).
