@@ -22,7 +22,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsDir: 'assets',
-    target: 'es2020',
+    target: 'es2022',
     sourcemap: false,
     assetsInlineLimit,
   },
@@ -35,6 +35,7 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/testing/setupCiphers.ts'],
     environment: 'node',
     pool: 'threads',
     testTimeout: 20000,

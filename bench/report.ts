@@ -78,7 +78,8 @@ function scenarioLine(name: string, f: ScenarioFigures): string {
   return (
     `  ${name.padEnd(12)} ${String(frames.frames).padStart(4)} frames  median ${ms(frames.medianMs)}  p95 ${ms(frames.p95Ms)}  worst ${ms(frames.worstMs)}  ` +
     `>16.7 ms ${pct(frames.over16_7)}  >33 ms ${pct(frames.over33)}  script p95 ${ms(f.script.p95Ms)} worst ${ms(f.script.worstMs)}  ` +
-    `long tasks ${f.longTasks.count}${f.longTasks.count > 0 ? ` (worst ${ms(f.longTasks.worstMs)})` : ''}`
+    `long tasks ${f.longTasks.count}${f.longTasks.count > 0 ? ` (worst ${ms(f.longTasks.worstMs)})` : ''}  ` +
+    `trace: tasks over 50 ms ${f.traceTasks.count}, longest ${ms(f.traceTasks.longestMs)}`
   );
 }
 
@@ -120,6 +121,10 @@ function frameLines(frames: FrameFigures): string[] {
     `Frames (CPU slowed; spin to win ${seconds(frames.spinToWinMs)}; targets: no long task, script p95 ≤ 4 ms in the spin and the celebration):`,
     scenarioLine('lobby idle', frames.lobbyIdle),
     scenarioLine('wallet open', frames.walletOpen),
+    scenarioLine('profile open', frames.profileOpen),
+    scenarioLine('rewards open', frames.calendarOpen),
+    scenarioLine('referral open', frames.referralOpen),
+    scenarioLine('contacts open', frames.contactsOpen),
     scenarioLine('wheel open', frames.wheelOpen),
     scenarioLine('spin', frames.spin),
     scenarioLine('celebration', frames.celebration),

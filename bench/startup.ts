@@ -157,8 +157,15 @@ async function firstScreenPictures(page: Page): Promise<{ url: string; responseE
 /** The kinds of file the cards need before they can show; pictures, sounds and others do not hold them. */
 const NEEDED_KINDS = new Set(['document', 'js', 'css', 'font', 'api']);
 
+/**
+ * What a moment needs: the kinds above, the pictures the page's own head asks for (the art sheet the
+ * first frame draws from, preloaded beside the script) and the given pictures. Pictures the script
+ * asks for (the providers') do not hold the cards.
+ */
 function neededBytes(resources: readonly TimedResource[], pictures: ReadonlySet<string>): number {
-  return resources.filter((r) => NEEDED_KINDS.has(kindOf(r.url, r.initiator)) || pictures.has(r.url)).reduce((sum, r) => sum + r.transferSize, 0);
+  const needed = (r: TimedResource) =>
+    NEEDED_KINDS.has(kindOf(r.url, r.initiator)) || (r.initiator === 'link' && kindOf(r.url, r.initiator) === 'image') || pictures.has(r.url);
+  return resources.filter(needed).reduce((sum, r) => sum + r.transferSize, 0);
 }
 
 /** Whether the page opened a new connection and fetched its entry script from the network. */

@@ -27,12 +27,22 @@ const SCRIPT_EVENTS = new Set([
   'V8.Execute',
 ]);
 
+/** A task of the thread's loop: script, style, layout and paint alike. */
+const TASK_EVENT = 'RunTask';
+
 const SYNC_MARK = 'bench-trace-sync';
 
 /** A stretch of script on the page's main thread, on the page's clock (milliseconds since navigation). */
 export interface ScriptSpan {
   start: number;
   duration: number;
+}
+
+/** What the trace shows of the page's main thread. */
+export interface MainThreadSpans {
+  script: ScriptSpan[];
+  /** Every task the main thread ran, whatever it did. */
+  tasks: ScriptSpan[];
 }
 
 export class MainThreadTrace {
@@ -44,14 +54,14 @@ export class MainThreadTrace {
   static async start(page: Page): Promise<MainThreadTrace> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+      categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
       transferMode: 'ReturnAsStream',
     });
     return new MainThreadTrace(page, cdp);
   }
 
-  /** Ends the trace and answers the script spans of the page's main thread. */
-  async stop(): Promise<ScriptSpan[]> {
+  /** Ends the trace and answers the script spans and the tasks of the page's main thread. */
+  async stop(): Promise<MainThreadSpans> {
     const syncedAt = await this.page.evaluate((mark) => {
       const now = performance.now();
       console.timeStamp(mark);
@@ -69,13 +79,38 @@ export class MainThreadTrace {
     await this.cdp.send('IO.close', { handle: stream });
     await this.cdp.detach();
     const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-    return scriptSpans(Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []), syncedAt);
+    const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+    return { script: scriptSpans(events, syncedAt), tasks: taskSpans(events, syncedAt) };
   }
+}
+
+function syncMark(events: readonly TraceEvent[]): TraceEvent | undefined {
+  return events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === SYNC_MARK);
+}
+
+/** The outermost tasks of the thread that stamped the sync mark, on the page's clock. */
+export function taskSpans(events: readonly TraceEvent[], syncedAt: number): ScriptSpan[] {
+  const mark = syncMark(events);
+  if (!mark) return [];
+  const offset = mark.ts / 1000 - syncedAt;
+  const tasks = events
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.name === TASK_EVENT && (e.dur ?? 0) > 0)
+    .sort((a, b) => a.ts - b.ts);
+  const spans: ScriptSpan[] = [];
+  let coveredUntil = -Infinity;
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    // A nested loop's task lies inside the task that spun it: counted as part of it.
+    if (task.ts < coveredUntil) continue;
+    spans.push({ start: task.ts / 1000 - offset, duration: (end - task.ts) / 1000 });
+    coveredUntil = end;
+  }
+  return spans;
 }
 
 /** The outermost script events of the thread that stamped the sync mark, on the page's clock. */
 export function scriptSpans(events: readonly TraceEvent[], syncedAt: number): ScriptSpan[] {
-  const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === SYNC_MARK);
+  const mark = syncMark(events);
   if (!mark) return [];
   const offset = mark.ts / 1000 - syncedAt;
   const script = events
@@ -102,4 +137,78 @@ export function scriptPerFrame(spans: readonly ScriptSpan[], frames: readonly nu
     perFrame.push(spans.filter((span) => span.start >= from && span.start < to).reduce((sum, span) => sum + span.duration, 0));
   }
   return perFrame;
+}
+
+export type { TraceEvent };
+
+/** The renderer's main thread that ran the page: the one that stamped the sync mark. */
+function markOf(events: readonly TraceEvent[], mark: string): TraceEvent | undefined {
+  return events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === mark);
+}
+
+/** What a stretch of the main thread was doing, from the names of the events it ran inside (innermost first). */
+const KINDS: readonly (readonly [kind: string, pattern: RegExp])[] = [
+  ['svg documents', /^(SVGImage::|IsolatedSVGDocumentHost)/],
+  ['style', /^(UpdateLayoutTree|Document::updateStyle|Document::recalcStyle|Document::rebuildLayoutTree|Blink\.Style\.|ParseAuthorStyleSheet)/],
+  ['layout', /^(Layout$|LocalFrameView::layout|LocalFrameView::performLayout|InlineNode::|Blink\.ForcedStyleAndLayout)/],
+  ['paint', /^(Paint$|PaintImage|PrePaint|Layerize|Commit$|Blink\.(Paint|PrePaint|CompositingCommit|CompositingInputs)\.|Decode|ImageDecode)/],
+  ['script', /^(v8\.|V8\.|FunctionCall|EvaluateScript|RunMicrotasks|FireAnimationFrame|TimerFire|EventDispatch|FireIdleCallback|MinorGC|MajorGC)/],
+  ['parse html', /^(ParseHTML|HTMLDocumentParser::)/],
+];
+
+function kindOfPath(path: readonly string[]): string {
+  if (path.some((name) => KINDS[0][1].test(name))) return KINDS[0][0];
+  for (let i = path.length - 1; i >= 0; i--) {
+    const found = KINDS.find(([, pattern]) => pattern.test(path[i]));
+    if (found) return found[0];
+  }
+  return 'other';
+}
+
+/**
+ * The main thread's time from navigation to `endMs` (the page's clock), by what it was doing: our
+ * script, the SVG image documents the pictures build, style, layout, paint, the page's parsing, other
+ * work, idle before the entry script arrived (`scriptArrivedMs`) and idle after it.
+ */
+export function breakdown(
+  events: readonly TraceEvent[],
+  options: { mark: string; syncedAt: number; endMs: number; scriptArrivedMs: number },
+): Record<string, number> {
+  const mark = markOf(events, options.mark);
+  if (!mark) return {};
+  const zero = mark.ts - options.syncedAt * 1000;
+  const end = zero + options.endMs * 1000;
+  const spans = events
+    .filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && (e.dur ?? 0) > 0 && e.ts < end && e.ts + (e.dur ?? 0) > zero)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const totals: Record<string, number> = {};
+  const add = (kind: string, us: number) => (totals[kind] = (totals[kind] ?? 0) + us / 1000);
+  const arrived = zero + options.scriptArrivedMs * 1000;
+  const stack: { name: string; end: number }[] = [];
+  let cursor = zero;
+  const advance = (until: number) => {
+    const to = Math.min(until, end);
+    if (to <= cursor) return;
+    if (stack.length > 0) add(kindOfPath(stack.map((s) => s.name)), to - cursor);
+    else {
+      const before = Math.max(0, Math.min(to, arrived) - cursor);
+      if (before > 0) add('idle before the script', before);
+      if (to - cursor - before > 0) add('idle after it', to - cursor - before);
+    }
+    cursor = to;
+  };
+  for (const event of spans) {
+    while (stack.length > 0 && stack[stack.length - 1].end <= event.ts) {
+      advance(stack[stack.length - 1].end);
+      stack.pop();
+    }
+    advance(event.ts);
+    stack.push({ name: event.name, end: event.ts + (event.dur ?? 0) });
+  }
+  while (stack.length > 0) {
+    advance(stack[stack.length - 1].end);
+    stack.pop();
+  }
+  advance(end);
+  return totals;
 }

@@ -7,6 +7,7 @@ import { addBundledFace, createDomRenderer, fontsReady, type DomRenderer, type D
 import { createBrowserPlatform, installPlatform, type Platform } from './platform';
 import { showAppEnded } from './appEnded';
 import { connectAppToApiClient } from './startup/connectApiClient';
+import { hasPersistedState } from './core/PlayerSession';
 
 export const APP_HOST_ID = 'app';
 
@@ -59,8 +60,27 @@ export function startApp(options: StartAppOptions): Promise<StartedApp> {
 
 function boot(options: StartAppOptions, platform: Platform): Promise<StartedApp> {
   if (options.lifecycle) connectLifecycle(platform);
+  // What the device keeps of a player is encrypted: the session store reads it as the scene is built,
+  // so such a start fetches AES first (from the HTTP cache on a return visit). A first visit leaves it
+  // for after its first requests; the API client waits for it where an answer needs it.
+  if (hasPersistedState()) {
+    return platform.crypto.loadCiphers().then(
+      () => bootScene(options, platform),
+      (error: unknown) => {
+        platform.log.warn('[Boot] AES could not be fetched; starting without what the device keeps:', error);
+        return bootScene(options, platform);
+      },
+    );
+  }
+  return bootScene(options, platform);
+}
+
+function bootScene(options: StartAppOptions, platform: Platform): Promise<StartedApp> {
   const firstRequests = options.startRequests?.() ?? Promise.resolve();
-  void firstRequests.finally(() => addBundledFace());
+  void firstRequests.finally(() => {
+    addBundledFace();
+    platform.crypto.loadCiphers().catch(() => undefined);
+  });
   const waiting = prepare(options, platform);
   if (!waiting) return Promise.resolve(launch(options, platform));
   return waiting.then(() => launch(options, platform));

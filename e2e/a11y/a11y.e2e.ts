@@ -60,9 +60,21 @@ function cardsAsSeen(page: Page): Promise<string[]> {
   });
 }
 
+/** Lets the wheel draw money prizes only, so the next spin ends in the celebration; returns what puts the wheel back. */
+function payMoneyOnly(): () => void {
+  const { db } = demo();
+  const weights = db.prepare('SELECT id, weight FROM wheel_items').all() as { id: number; weight: number }[];
+  db.prepare("UPDATE wheel_items SET weight = 0 WHERE type <> 'money' OR amount <= 0").run();
+  return () => {
+    const restore = db.prepare('UPDATE wheel_items SET weight = ? WHERE id = ?');
+    for (const { id, weight } of weights) restore.run(weight, id);
+  };
+}
+
 describe('less motion, when the system asks for it', () => {
   it('the line stands still a message at a time, the wheel turns briefly, the celebration shows its amount without coins', async () => {
-    await operator(demo(), 'grant-spins', { player: AUNG.phone, count: 6 });
+    await operator(demo(), 'grant-spins', { player: AUNG.phone, count: 1 });
+    const restoreWheel = payMoneyOnly();
     const opened = await open({ reducedMotion: 'reduce' });
     const { page, player } = opened;
     await closePopup(opened);
@@ -83,19 +95,13 @@ describe('less motion, when the system asks for it', () => {
     await page.locator('[data-name="WheelGraphics"]').first().waitFor({ state: 'visible' });
     await player.settled('SpinWheelPanel');
     const overlay = page.locator('[data-name="WinOverlay"]').first();
-    const toast = page.locator('[data-name="ToastCamera"] [data-name="Message"]').first();
-    let won = false;
-    for (let spin = 0; spin < 6 && !won; spin++) {
-      const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/spin-wheel/spin');
-      await player.tapNode('SpinBtn');
-      await answered;
-      // Less than a second of the page's time brings the wheel to rest: the full course takes eleven.
-      await player.passTime(1000);
-      await Promise.race([overlay.waitFor({ state: 'visible', timeout: 5000 }), toast.waitFor({ state: 'visible', timeout: 5000 })]);
-      won = await overlay.isVisible();
-      if (!won) await player.passTime(3000);
-    }
-    assert.ok(won, 'one of six spins won a prize');
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/spin-wheel/spin');
+    await player.tapNode('SpinBtn');
+    await answered;
+    restoreWheel();
+    // Less than a second of the page's time brings the wheel to rest: the full course takes eleven.
+    await player.passTime(1000);
+    await overlay.waitFor({ state: 'visible' });
     const digits = page.locator('[data-name="WinAmountDigits"]').first();
     const amount = await digits.getAttribute('aria-label').then((label) => label ?? digits.textContent());
     await player.passTime(300);

@@ -24,6 +24,7 @@ import {
   SpriteType,
   UIOpacity,
   UITransform,
+  preDraw,
   view,
 } from '../../src/engine';
 import { startApp } from '../../src/startApp';
@@ -209,6 +210,12 @@ function buildScene(root: Node): void {
   const cover = box('Cover', root, 360, 360, 220, 220);
   sprite(cover, whiteFrame, new Color(220, 0, 0, 255));
 
+  // Hidden from the start, so never drawn until it is drawn ahead or shown.
+  const ahead = box('DrawnAhead', root, 2400, 1100, 360, 160);
+  sprite(ahead, whiteFrame, new Color(120, 0, 160, 255));
+  label(box('AheadText', ahead, 0, 0, 340, 80), 'ကြိုတင်', 44);
+  ahead.active = false;
+
   // A layer above everything, inside a plain node that moves and hides it.
   const holder = box('LayerHolder', root, 2700, 200, 100, 100);
   const layered = box('Layered', holder, 0, 0, 120, 120);
@@ -259,6 +266,10 @@ async function main(): Promise<void> {
       },
       rename: (path: string, name: string) => {
         director.getScene().getChildByPath(path)!.name = name;
+      },
+      preDraw: (path: string) => preDraw(director.getScene().getChildByPath(path)!),
+      setText: (path: string, text: string) => {
+        director.getScene().getChildByPath(path)!.getComponent(Label)!.string = text;
       },
       setPhone: (text: string) => {
         phoneEditBox().string = text;

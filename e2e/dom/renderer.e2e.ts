@@ -25,13 +25,15 @@ interface HarnessWindow {
     resize(path: string, width: number, height: number): void;
     reparent(path: string, parentPath: string): void;
     rename(path: string, name: string): void;
+    preDraw(path: string): boolean;
+    setText(path: string, text: string): void;
   };
 }
 
 type Harness = HarnessWindow['harness'];
 
 /** Runs one harness call in the page. */
-function call<K extends 'stopSpinners' | 'move' | 'resize' | 'reparent' | 'rename' | 'setActive'>(
+function call<K extends 'stopSpinners' | 'move' | 'resize' | 'reparent' | 'rename' | 'setActive' | 'setText'>(
   page: Page,
   name: K,
   ...args: Parameters<Harness[K]>
@@ -339,6 +341,31 @@ describe('DOM renderer in the browser', () => {
       await nextFrames(page);
       assert.equal(await page.locator('[data-name="Curtain"]').count(), 1);
       assert.equal(await page.locator('[data-name="Faded"] [data-name="Curtain"]').count(), 1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('draws a hidden node ahead, still hidden, and shows it with what changed since when it shows', async () => {
+    const { context, page } = await openHarness({ width: 1280, height: 588 });
+    try {
+      const preDraw = (path: string): Promise<boolean> => page.evaluate((p) => (window as unknown as HarnessWindow).harness.preDraw(p), path);
+      assert.equal(await page.locator('[data-name="AheadText"]').count(), 0);
+      assert.equal(await preDraw('Cover'), false, 'a shown node is drawn already');
+      assert.equal(await preDraw('DrawnAhead'), true);
+      const text = page.locator('[data-name="AheadText"]');
+      assert.equal(await text.count(), 1);
+      assert.equal(await text.textContent(), 'ကြိုတင်');
+      await nextFrames(page, 2);
+      assert.equal(await text.isVisible(), false);
+      await call(page, 'setText', 'DrawnAhead/AheadText', 'ပြသပြီ');
+      await call(page, 'setActive', 'DrawnAhead', true);
+      await nextFrames(page);
+      assert.equal(await text.isVisible(), true);
+      assert.equal(await text.textContent(), 'ပြသပြီ');
+      const scale = 588 / DESIGN_HEIGHT;
+      const shown = await boxOf(page, 'DrawnAhead');
+      assert.ok(Math.abs(shown.width - 360 * scale) < 1.5, `the width is ${shown.width}`);
     } finally {
       await context.close();
     }

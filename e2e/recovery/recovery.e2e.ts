@@ -14,6 +14,9 @@ import { Player } from '../support/player';
 import { operator } from '../support/server';
 import { useDemo } from '../support/demo';
 
+// AES is fetched on first use, as in the page; this file seals values itself.
+await createCrypto().loadCiphers();
+
 const demo = useDemo();
 
 const AUNG = { phone: '09111111111', password: 'demo1234' };

@@ -12,6 +12,9 @@ import { newContext, PHONE_LANDSCAPE } from '../support/browser';
 import { useDemo } from '../support/demo';
 import { Player } from '../support/player';
 
+// AES is fetched on first use, as in the page; this file seals values itself.
+await createCrypto().loadCiphers();
+
 const demo = useDemo();
 const AUNG = { name: 'Aung Aung', phone: '09111111111', password: 'demo1234' };
 const KEYS = ['user_token', 'user_data', 'token_time', 'persistent_guest_token', 'saved_phone', 'saved_pass', 'sound_enabled', 'is_checking_refresh'];

@@ -7,6 +7,9 @@ import { decryptAnswer, signedHeaders } from '../../server/testing/ApiTestClient
 import { createCrypto } from '../../src/platform/crypto/createCrypto';
 import { DEFAULT_SETTINGS } from '../../src/platform/settings';
 
+// AES is fetched on first use, as in the page; this file seals values itself.
+await createCrypto().loadCiphers();
+
 export interface DemoAddress {
   url: string;
 }

@@ -157,6 +157,7 @@ async function exchange(path: string, body: RequestBody, method: string, options
     const refusedByStatus = response.status < 200 || response.status > 299;
     // A 401 body is never read: the session store takes the status alone.
     const text = response.status === 401 ? '' : await response.text();
+    if (needsCiphers(method, text)) await platform().crypto.loadCiphers();
     const result = refusedByStatus ? undefined : await decodedAnswer(text);
     const refused = refusedByStatus || (isJsonObject(result) && result.success === false);
     if (!retried && refused && signedOutsideServerTime(sent, text)) {
@@ -172,6 +173,15 @@ async function exchange(path: string, body: RequestBody, method: string, options
     if (isSuspension(unicode) && endsCurrentSession(request.bearer)) throw onSuspended();
     return unicode;
   }
+}
+
+/**
+ * AES is fetched after the first screen's requests. An encrypted answer needs it to be read; an
+ * answer to anything but a GET (a sign-in, a registration) may be kept on the device, encrypted, by
+ * whoever reads it.
+ */
+function needsCiphers(method: string, text: string): boolean {
+  return method.toUpperCase() !== 'GET' || text.trimStart().startsWith('"');
 }
 
 /** Whether a refused request was signed with a time the server's own answer shows to be far off. */

@@ -13,6 +13,12 @@ const KEY_SAVED_PASS = 'saved_pass';
 /** The game launcher's note of a launch to come back from; it belongs to the session that launched. */
 const KEY_LAUNCH_WATCH = 'is_checking_refresh';
 
+/** Whether the device keeps anything of a player, all of it encrypted: reading it needs AES (`loadCiphers`). */
+export function hasPersistedState(): boolean {
+  const storage = platform().storage;
+  return [KEY_TOKEN, KEY_USER, KEY_TOKEN_TIME, KEY_GUEST_TOKEN, KEY_SAVED_PHONE, KEY_SAVED_PASS].some((key) => storage.getItem(key) !== null);
+}
+
 const REGULAR_TOKEN_LIFETIME_MS = 86_400_000;
 export const USER_DATA_REFRESHED = 'user-data-refreshed';
 

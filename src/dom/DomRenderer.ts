@@ -2,7 +2,7 @@
 // key input back to the engine in design units. The engine reports every change of a node; a frame
 // touches only the changed nodes and the path down to them, so a scene standing still costs nothing.
 
-import { Camera, EditBox, Graphics, Label, NodeChange, Sprite, effectiveOpacity, observeNodeChanges } from '../engine';
+import { Camera, EditBox, Graphics, Label, NodeChange, Sprite, effectiveOpacity, observeNodeChanges, offerPreDraw } from '../engine';
 import type { Component, Director, Input, Node, View } from '../engine';
 import type { AccessibilityLayer, AccessibilityOptions } from './accessibility';
 import type { ContentPart, PartContext } from './ContentPart';
@@ -90,6 +90,7 @@ class Renderer implements DomRenderer {
   private layersDirty = true;
   private placedLayers: HTMLElement[] = [];
   private readonly stopObserving: () => void;
+  private readonly withdrawPreDraw: () => void;
   private animationFrame: number | null = null;
   private lastFrameTime: number | null = null;
   private accessibility: AccessibilityLayer | null = null;
@@ -142,6 +143,7 @@ class Renderer implements DomRenderer {
     this.resizeObserver = typeof ResizeObserver === 'function' ? new ResizeObserver(this.onWindowResize) : null;
     this.resizeObserver?.observe(this.stage);
     this.stopObserving = observeNodeChanges(this.onNodeChanged);
+    this.withdrawPreDraw = offerPreDraw((node) => this.preDraw(node));
     this.document.fonts?.addEventListener?.('loadingdone', this.onFontsLoaded);
     // The engine learns the visible size before the first frame, so the scene is built for it.
     this.applyFit();
@@ -218,6 +220,7 @@ class Renderer implements DomRenderer {
     this.window.removeEventListener('orientationchange', this.onWindowResize);
     this.resizeObserver?.disconnect();
     this.stopObserving();
+    this.withdrawPreDraw();
     this.document.fonts?.removeEventListener?.('loadingdone', this.onFontsLoaded);
     this.disposeAllViews();
     this.stage.remove();
@@ -262,6 +265,27 @@ class Renderer implements DomRenderer {
     for (const view of this.polled) if (view.node.activeInHierarchy && view.drawn) view.poll(context);
     EditBoxPart.releaseStaleFocus(this.document);
     this.accessibility?.afterFrame();
+  }
+
+  /**
+   * Draws a hidden node's subtree into its element, which stays hidden: its first showing then finds
+   * the elements made, the texts measured and the drawings painted, and only brings them up to date.
+   * A part of a hidden subtree may be drawn before the rest (a large panel in slices): its element
+   * joins its parent's when that is drawn.
+   */
+  private preDraw(node: Node): boolean {
+    if (node.activeInHierarchy || !this.inScene(node)) return false;
+    const view = this.viewOf(node);
+    view.setVisible(node.active);
+    const context: Omit<PartContext, 'box'> = {
+      scale: this.fit.scale,
+      devicePixelRatio: this.window.devicePixelRatio || 1,
+      document: this.document,
+    };
+    this.renderNode(node, view, priorityOf(node), true, context);
+    this.updateLayerRoots(context);
+    if (this.layersDirty) this.placeLayers();
+    return true;
   }
 
   /** Records a change reported by the engine, for nodes that have an element. */
@@ -487,6 +511,15 @@ class Renderer implements DomRenderer {
 
 function ancestorOpacityOf(node: Node): number {
   return node.parent ? effectiveOpacity(node.parent) / 255 : 1;
+}
+
+/** The priority of the camera that draws a node: the nearest enabled one on its path up. */
+function priorityOf(node: Node): number {
+  for (let at: Node | null = node; at; at = at.parent) {
+    const camera = enabledCamera(at);
+    if (camera) return camera.priority;
+  }
+  return 0;
 }
 
 /** The priority a layer root draws at: its own camera's. */

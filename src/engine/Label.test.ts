@@ -132,6 +132,16 @@ describe('line breaking', () => {
     for (const line of lines) expect(measure(line)).toBeLessThanOrEqual(40);
   });
 
+  it('measures a paragraph that fits once, whole, and keeps it on one line without its closing spaces', () => {
+    const measured: string[] = [];
+    const counting = (text: string) => {
+      measured.push(text);
+      return measure(text);
+    };
+    expect(wrapParagraph('ကျေးဇူး တင်ပါ  ', 400, counting)).toEqual(['ကျေးဇူး တင်ပါ']);
+    expect(measured).toEqual(['ကျေးဇူး တင်ပါ']);
+  });
+
   it('drops the spaces where a line breaks and keeps empty paragraphs', () => {
     expect(wrapParagraph('ab   cd', 30, measure)).toEqual(['ab', 'cd']);
     expect(wrapParagraph('', 30, measure)).toEqual(['']);

@@ -61,5 +61,7 @@ export { CLONE_FOR_INSTANTIATE } from './cloneProtocol';
 export type { Remap, ClonesForInstantiate } from './cloneProtocol';
 export { NodeChange, observeNodeChanges } from './nodeChanges';
 export type { NodeChangeListener } from './nodeChanges';
+export { offerPreDraw, preDraw } from './preDraw';
+export type { PreDrawer } from './preDraw';
 export { RecyclingList, recyclingListOn } from './RecyclingList';
 export type { RecyclingSource } from './RecyclingList';

@@ -12,10 +12,16 @@ const DOT_BELOW = '\u1037';
 
 type Segment = (text: string) => string[];
 
+const hasSegmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl;
+
+/**
+ * The platform's segmenter, made on first use: a Burmese word segmenter loads its dictionary, which
+ * is costly on a slow phone, and a start whose labels all fit on their lines never needs it.
+ */
 function segmenterFor(granularity: 'grapheme' | 'word'): Segment | null {
-  if (typeof Intl === 'undefined' || !('Segmenter' in Intl)) return null;
-  const segmenter = new Intl.Segmenter('my', { granularity });
-  return (text) => Array.from(segmenter.segment(text), (s) => s.segment);
+  if (!hasSegmenter) return null;
+  let segmenter: Intl.Segmenter | null = null;
+  return (text) => Array.from((segmenter ??= new Intl.Segmenter('my', { granularity })).segment(text), (s) => s.segment);
 }
 
 const platformWords = segmenterFor('word');

@@ -54,9 +54,11 @@ function measureWith(measurer: TextMeasurer, font: FontSpec): (text: string) => 
   };
 }
 
-/** Greedy line filling of one paragraph. */
+/** Greedy line filling of one paragraph; one that fits whole is measured once and never broken up. */
 export function wrapParagraph(paragraph: string, maxWidth: number, measure: (text: string) => number): string[] {
   if (paragraph === '') return [''];
+  const whole = paragraph.replace(/\s+$/u, '');
+  if (measure(whole) <= maxWidth + FIT_EPSILON) return [whole];
   const lines: string[] = [];
   let line = '';
   const pushLine = (): void => {

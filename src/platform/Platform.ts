@@ -101,6 +101,11 @@ export interface Crypto {
   openSslEncrypt(plaintext: string, passphrase: string): string;
   /** Reverses `openSslEncrypt`; also reads OpenSSL's line-wrapped Base64. Throws on any failure. */
   openSslDecrypt(base64Text: string, passphrase: string): string;
+  /**
+   * Fetches AES, which the calls above that encrypt or decrypt need (they throw before it has
+   * arrived); a failed fetch is tried again by the next call.
+   */
+  loadCiphers(): Promise<void>;
 }
 
 /** Picture file type hint, such as "png", "jpg" or "svg"; the browser sniffs the real type. */

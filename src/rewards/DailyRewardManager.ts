@@ -51,7 +51,11 @@ export class DailyRewardManager extends Component {
       this.watchedModal.on(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onModalActiveChanged, this);
     }
     if (this.unlockModal) this.unlockModal.active = false;
-    void this.fetchRewards();
+    // Built ahead of its first showing, the calendar draws what the store holds and asks the server
+    // only once it shows.
+    const stored = UserManager.instance.dailyRewardsData;
+    if (!this.watchedModal || this.watchedModal.activeInHierarchy) void this.fetchRewards();
+    else if (stored !== null && stored !== undefined) this.showStoredAnswer(stored);
   }
 
   protected override onDestroy(): void {

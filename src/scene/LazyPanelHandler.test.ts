@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, Component, globalEvents, type Node } from '../engine';
+import { Button, Component, globalEvents, KeyCode, type Node } from '../engine';
 import { CONNECTION_PROBLEM_TEXT } from '../core/playerErrorText';
 import { createAppWorld, type AppWorld } from '../testing/appWorld';
 import { recordToasts, type ToastRecorder } from '../testing/toastRecorder';
 import { uiNode } from '../testing/uiNode';
-import { mountLazyPanel, PREFETCH_DELAY_MS, prefetchWhenIdle, type FeaturePanel } from './featurePanel';
+import { BUILD_AHEAD_QUIET_MS, buildAheadWhenIdle, mountLazyPanel, PREFETCH_DELAY_MS, prefetchWhenIdle, type FeaturePanel } from './featurePanel';
 import type { PanelBuilder } from './LazyPanelHandler';
 
 const OPEN_THING = 'OPEN_THING';
@@ -26,8 +26,17 @@ class ThingManager extends Component {
   }
 }
 
+/** A component of the panel itself: it starts (and would ask the server for its data) when the panel first shows. */
+class ThingContent extends Component {
+  static loads = 0;
+  protected override onLoad(): void {
+    ThingContent.loads++;
+  }
+}
+
 function thingPanel(layer: Node): FeaturePanel {
   const modal = uiNode('ThingPanel', layer);
+  modal.addComponent(ThingContent);
   const close = uiNode('CloseBtn', modal).addComponent(Button);
   // A component the builder puts beside the panel, set up after it is added.
   uiNode('ThingController', layer).addComponent(ThingManager).panel = modal;
@@ -75,6 +84,7 @@ function setUp(load: () => Promise<PanelBuilder>, options: { openEvent?: string 
 }
 
 beforeEach(() => {
+  ThingContent.loads = 0;
   world = createAppWorld();
   toasts = recordToasts();
 });
@@ -187,5 +197,56 @@ describe('fetching the panels ahead, when the page is idle', () => {
     expect(order).toEqual([]);
     await world.advanceAsync(100);
     expect(order).toEqual(['A', 'B']);
+  });
+});
+
+describe('building the panels ahead, when the page is idle', () => {
+  it('builds each one hidden, with its components attached, so the first tap opens it without building, and its own parts start only then', async () => {
+    const load = vi.fn(() => Promise.resolve<PanelBuilder>(thingPanel));
+    const { systems, trigger, handler } = setUp(load);
+    const done = buildAheadWhenIdle([handler]);
+    await world.advanceAsync(100);
+    await done;
+    const panel = world.find('ThingPanel')!;
+    expect(handler.isBuilt).toBe(true);
+    expect(panel.active).toBe(false);
+    expect(systems.getComponentInChildren(ThingManager)!.panelAtStart).toBe(panel);
+    expect(ThingContent.loads).toBe(0);
+    world.tap(trigger.node);
+    // Opened in the tap itself: no wait for code, no busy indicator.
+    expect(panel.active).toBe(true);
+    expect(ThingContent.loads).toBe(1);
+    await world.advanceAsync(400);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(world.find('Busy')!.active).toBe(false);
+  });
+
+  it('holds back while the player taps or types, and goes on once they have been still', async () => {
+    const { handler } = setUp(() => Promise.resolve(thingPanel));
+    // A touch on nothing in particular: the panel's own button would build it.
+    const elsewhere = { x: 5000, y: 5000 };
+    const done = buildAheadWhenIdle([handler]);
+    world.tap(elsewhere);
+    await world.advanceAsync(BUILD_AHEAD_QUIET_MS - 300);
+    expect(handler.isBuilt).toBe(false);
+    world.keyDown(KeyCode.TAB);
+    await world.advanceAsync(BUILD_AHEAD_QUIET_MS - 100);
+    expect(handler.isBuilt).toBe(false);
+    await world.advanceAsync(200);
+    await done;
+    expect(handler.isBuilt).toBe(true);
+  });
+
+  it('leaves a panel the player opened meanwhile as the tap built it', async () => {
+    const load = vi.fn(() => Promise.resolve<PanelBuilder>(thingPanel));
+    const { trigger, handler } = setUp(load);
+    world.tap(trigger.node);
+    await world.advanceAsync(BUILD_AHEAD_QUIET_MS + 100);
+    const done = buildAheadWhenIdle([handler]);
+    await world.advanceAsync(100);
+    await done;
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(world.find('ThingPanel')!.active).toBe(true);
+    expect(ThingContent.loads).toBe(1);
   });
 });

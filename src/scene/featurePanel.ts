@@ -1,11 +1,12 @@
 // Feature panels (wallet, profile, rewards, referral, contacts) are built by their own scene files
 // and mounted into the lobby layer, which opens them through a ModalHandler.
 
-import { Node, type Button } from '../engine';
+import { Node, preDraw, type Button } from '../engine';
 import { platform } from '../platform';
 import { ModalHandler } from '../ui/ModalHandler';
 import { LazyPanelHandler, type FeaturePanel, type PanelBuilder } from './LazyPanelHandler';
-import { stepWhenIdle } from './idleSteps';
+import { drawAheadSlices } from './drawAhead';
+import { QuietIdleMoments, stepWhenIdle } from './idleSteps';
 
 export type { FeaturePanel } from './LazyPanelHandler';
 
@@ -65,10 +66,48 @@ export const PREFETCH_DELAY_MS = 1500;
 
 /**
  * Fetches the panels' code one after another, each when the page is idle, starting a moment after
- * the call, then runs `afterwards`; stops at the first failure.
+ * the call, then runs `afterwards` and builds the panels ahead (`buildAheadWhenIdle`); stops at the
+ * first failure.
  */
 export function prefetchWhenIdle(handlers: readonly LazyPanelHandler[], afterwards?: () => void): void {
   const waiting = handlers.filter((handler) => !handler.isBuilt);
   const fetch = (handler: LazyPanelHandler): Promise<boolean> => (handler.isValid ? handler.prefetch() : Promise.resolve(false));
-  platform().timers.after(PREFETCH_DELAY_MS, () => stepWhenIdle(waiting, fetch, PREFETCH_IDLE_TIMEOUT_MS, afterwards));
+  platform().timers.after(PREFETCH_DELAY_MS, () =>
+    stepWhenIdle(waiting, fetch, PREFETCH_IDLE_TIMEOUT_MS, () => {
+      afterwards?.();
+      void buildAheadWhenIdle(handlers);
+    }),
+  );
+}
+
+/** Player input holds the building back this long: what a tap opens has the page to itself. */
+export const BUILD_AHEAD_QUIET_MS = 1000;
+const BUILD_AHEAD_IDLE_TIMEOUT_MS = 10_000;
+
+/**
+ * Builds the panels whose code is here, hidden, and draws each ahead a slice at a time, every step
+ * in an idle moment with no input of the player's in the last second, so a first opening only shows
+ * what is ready. A built panel is the same as one built on the tap: what it asks of the server, it
+ * asks when it opens. Resolves once every panel is built and drawn (or the moments were stopped).
+ */
+export async function buildAheadWhenIdle(
+  handlers: readonly LazyPanelHandler[],
+  moments = new QuietIdleMoments(BUILD_AHEAD_QUIET_MS, BUILD_AHEAD_IDLE_TIMEOUT_MS),
+): Promise<void> {
+  try {
+    for (const handler of handlers) {
+      if (!(await moments.next())) return;
+      if (!handler.isValid || !(await handler.build())) continue;
+      const root = handler.modal;
+      if (!root) continue;
+      for (const slice of drawAheadSlices(root)) {
+        if (!(await moments.next())) return;
+        // Opened meanwhile: the renderer has drawn it on showing.
+        if (!root.isValid || root.activeInHierarchy) break;
+        if (slice.isValid) preDraw(slice);
+      }
+    }
+  } finally {
+    moments.stop();
+  }
 }

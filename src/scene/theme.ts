@@ -22,13 +22,14 @@ import {
   VerticalTextAlignment,
 } from '../engine';
 import type { ImageAsset } from '../engine';
-import { artSheet, icons, palette, pictures, skins, svgDataUrl, whiteIcons, type Art, type SheetPlace, type SkinName } from './art';
-import { cardPlaceholder, EMPTY_STAR, FULL_STAR, lobbyIcons, SEARCH_ICON } from './lobby/lobbyArt';
+import { artSheet, BUILT_SHEET, controls, icons, palette, skins, svgDataUrl, type Art, type SheetPlace, type SkinName } from './art';
+import { drawnSheetArts } from './drawnSheetArt';
 import { platform } from '../platform';
 import { LockedLook } from './LockedLook';
 import { DisabledLook } from './DisabledLook';
 import { FieldCaption } from './FieldCaption';
 import { typeInUnicode } from '../core/typeInUnicode';
+import { provideUiLooks } from '../ui/uiArt';
 
 export const FONT_FAMILY = '"Noto Sans Myanmar", "Noto Sans Myanmar Bundled", "Noto Sans", system-ui, sans-serif';
 
@@ -61,23 +62,20 @@ interface DrawnSheet {
 
 let drawnSheet: DrawnSheet | null = null;
 
-/** Pictures larger than this on either side stay documents of their own (the screen-wide backdrops). */
-const SHEET_MAX_SIDE = 1200;
-
 /**
  * The skins, icons and the lobby's smaller pictures, drawn from one sheet: one image document for all
- * of them, built once. The plain fill stays a picture of its own: tinted fills cover whole screens,
- * where a sliced frame of a sheet (nine elements) would show its seams; as one border image it has none.
+ * of them, built once. The build lays it out as a file of its own (`BUILT_SHEET`, each picture's place
+ * on its record); elsewhere it is laid out here, on first use.
  */
 function sheetOfDrawnArt(): DrawnSheet {
   if (!drawnSheet) {
-    const sheetSkins = Object.values(skins).filter((skin) => skin !== skins.white);
-    const smallPictures = [...Object.values(pictures), ...Object.values(lobbyIcons), cardPlaceholder, SEARCH_ICON, EMPTY_STAR, FULL_STAR].filter(
-      (art) => art.width <= SHEET_MAX_SIDE && art.height <= SHEET_MAX_SIDE,
-    );
-    const sheet = artSheet([...sheetSkins, ...Object.values(icons), ...Object.values(whiteIcons), ...smallPictures]);
-    const url = platform().images.addressOf(sheet.svg, 'image/svg+xml');
-    drawnSheet = { image: { url, width: sheet.width, height: sheet.height }, places: sheet.places };
+    if (BUILT_SHEET) {
+      drawnSheet = { image: { url: BUILT_SHEET.url, width: BUILT_SHEET.width, height: BUILT_SHEET.height }, places: new Map() };
+    } else {
+      const sheet = artSheet(drawnSheetArts());
+      const url = platform().images.addressOf(sheet.svg, 'image/svg+xml');
+      drawnSheet = { image: { url, width: sheet.width, height: sheet.height }, places: sheet.places };
+    }
   }
   return drawnSheet;
 }
@@ -87,7 +85,7 @@ export function frameOf(art: Art): SpriteFrame {
   let frame = frames.get(art);
   if (!frame) {
     const sheet = sheetOfDrawnArt();
-    const place = sheet.places.get(art);
+    const place = art.sheet ?? sheet.places.get(art);
     if (place) {
       frame = SpriteFrame.fromImageRect(sheet.image, place);
     } else {
@@ -104,6 +102,16 @@ export function frameOf(art: Art): SpriteFrame {
   }
   return frame;
 }
+
+// The toast's boxes and the music switch are drawn from the same sheet; the UI services' builders
+// ask for them when they build.
+provideUiLooks(() => ({
+  toastSuccess: frameOf(controls.toastSuccess),
+  toastError: frameOf(controls.toastError),
+  switchTrack: frameOf(controls.switchTrack),
+  switchGlow: frameOf(controls.switchGlow),
+  switchThumb: frameOf(controls.switchThumb),
+}));
 
 export { skins };
 export type { SkinName };
@@ -317,21 +325,8 @@ export function panel(parent: Node | null, name: string, options: PanelOptions =
   return node;
 }
 
-export const CHECK_BOX: Art = {
-  width: 96,
-  height: 96,
-  svg:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
-    '<rect x="4" y="4" width="88" height="88" rx="18" fill="#12061f" stroke="#f5c542" stroke-width="6"/></svg>',
-};
-
-export const CHECK_MARK: Art = {
-  width: 96,
-  height: 96,
-  svg:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
-    '<path d="M22 50 L40 68 L74 28" fill="none" stroke="#ffe08a" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-};
+export const CHECK_BOX: Art = controls.checkBox;
+export const CHECK_MARK: Art = controls.checkMark;
 
 /** A check box with a caption; the whole row is tappable. Starts unticked. */
 export function checkBox(parent: Node, name: string, caption: string, options: { y?: number; width?: number } = {}): Toggle {

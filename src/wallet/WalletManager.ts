@@ -94,7 +94,14 @@ export class WalletManager extends Component {
       this.watchedPanel = this.panel;
       this.watchedPanel.on(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this.onPanelActiveChanged, this);
       if (this.watchedPanel.activeInHierarchy) this.onPanelShown();
+      else this.showStoredMethods();
     }
+  }
+
+  /** Built ahead of its first showing, the wallet draws the methods the store holds; it asks the server only once it shows. */
+  private showStoredMethods(): void {
+    const stored = UserManager.instance.paymentMethodsData;
+    if (UserManager.instance.isLoggedIn && stored !== null) this.showMethodsAnswer(stored);
   }
 
   protected override onEnable(): void {
@@ -157,27 +164,32 @@ export class WalletManager extends Component {
     try {
       const answer = await UserManager.instance.getPaymentMethods(force);
       if (!this.isValid) return;
-      if (!isJsonObject(answer) || answer.success !== true) return;
-      const data = answer.data;
-      if (data === undefined || data === null) return;
-      const methods = objectsIn(Array.isArray(data) ? data : isJsonObject(data) ? data.data : undefined);
-      const bonuses = objectsIn(Array.isArray(answer.bonuses) ? answer.bonuses : UserManager.instance.bonusesData);
-      const methodsKey = JSON.stringify(methods);
-      if (this.methodsUnavailable) this.showMethodsAvailable();
-      if (methodsKey !== this.builtMethodsKey) {
-        this.paymentMethods = methods;
-        this.spawnPaymentCards();
-        this.builtMethodsKey = this.paymentCardsBuilt ? methodsKey : null;
-      }
-      const bonusesKey = JSON.stringify(bonuses);
-      if (bonusesKey !== this.builtBonusesKey) {
-        this.bonuses = bonuses;
-        this.renderBonuses();
-        this.builtBonusesKey = this.bonusItems.length > 0 ? bonusesKey : null;
-      }
+      this.showMethodsAnswer(answer);
     } catch (error) {
       platform().log.error(`${TAG} Failed to fetch payment methods:`, error);
       if (this.isValid && this.paymentMethods.length === 0) this.showMethodsUnavailable();
+    }
+  }
+
+  /** Rebuilds the card rows and the bonus row from an answer of the methods' route, each only when its list changed. */
+  private showMethodsAnswer(answer: JsonValue | null): void {
+    if (!isJsonObject(answer) || answer.success !== true) return;
+    const data = answer.data;
+    if (data === undefined || data === null) return;
+    const methods = objectsIn(Array.isArray(data) ? data : isJsonObject(data) ? data.data : undefined);
+    const bonuses = objectsIn(Array.isArray(answer.bonuses) ? answer.bonuses : UserManager.instance.bonusesData);
+    const methodsKey = JSON.stringify(methods);
+    if (this.methodsUnavailable) this.showMethodsAvailable();
+    if (methodsKey !== this.builtMethodsKey) {
+      this.paymentMethods = methods;
+      this.spawnPaymentCards();
+      this.builtMethodsKey = this.paymentCardsBuilt ? methodsKey : null;
+    }
+    const bonusesKey = JSON.stringify(bonuses);
+    if (bonusesKey !== this.builtBonusesKey) {
+      this.bonuses = bonuses;
+      this.renderBonuses();
+      this.builtBonusesKey = this.bonusItems.length > 0 ? bonusesKey : null;
     }
   }
 

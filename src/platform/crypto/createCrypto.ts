@@ -6,6 +6,7 @@ import {
   aes256CbcEncrypt,
   base64Decode,
   base64Encode,
+  loadCiphers,
   md5Hex,
   secureRandomBytes,
   sha256,
@@ -28,5 +29,6 @@ export function createCrypto(randomBytes: (length: number) => Uint8Array = secur
     randomBytes,
     openSslEncrypt: (plaintext, passphrase) => openSslEncrypt(plaintext, passphrase, randomBytes),
     openSslDecrypt,
+    loadCiphers,
   };
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { aes256CbcDecrypt, aes256CbcEncrypt, base64Decode, base64Encode, fromHex, md5Hex, sha256, toHex, utf8Decode, utf8Encode } from './primitives';
 
 interface RawCase {
@@ -50,6 +50,14 @@ describe('AES-256-CBC with PKCS#7', () => {
   const iv = fromHex('000102030405060708090a0b0c0d0e0f');
   const plaintext = fromHex('6bc1bee22e409f96e93d7e117393172aae2d8a571e03ac9c9eb76fac45af8e51');
   const ciphertext = 'f58c4c04d6e5f1ba779eabfb5f7bfbd69cfc4e967edb808d679f777bc6702c7d';
+
+  it('refuses until AES has been fetched, then works', async () => {
+    vi.resetModules();
+    const fresh = await import('./primitives');
+    expect(() => fresh.aes256CbcEncrypt(key, iv, plaintext)).toThrow(/not loaded/);
+    await Promise.all([fresh.loadCiphers(), fresh.loadCiphers()]);
+    expect(toHex(fresh.aes256CbcEncrypt(key, iv, plaintext).subarray(0, 32))).toBe(ciphertext);
+  });
 
   it('matches the NIST vector, followed by one block of padding', () => {
     const out = aes256CbcEncrypt(key, iv, plaintext);

@@ -1,9 +1,34 @@
-import { cbc } from '@noble/ciphers/aes.js';
+import type { cbc as CbcMode } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
 
 const AES_256_KEY_LENGTH = 32;
 const AES_BLOCK_LENGTH = 16;
+
+// AES is a module of its own, fetched when first asked for: a first visit draws its first screen
+// without it (nothing stored, nothing encrypted yet). Everything that encrypts or decrypts waits for
+// `loadCiphers` first.
+let cbcMode: typeof CbcMode | null = null;
+let loading: Promise<void> | null = null;
+
+/** Fetches AES once; a failed fetch is tried again by the next call. */
+export function loadCiphers(): Promise<void> {
+  loading ??= import('@noble/ciphers/aes.js').then(
+    (module) => {
+      cbcMode = module.cbc;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function cbc(...args: Parameters<typeof CbcMode>): ReturnType<typeof CbcMode> {
+  if (!cbcMode) throw new Error('AES is not loaded yet (loadCiphers)');
+  return cbcMode(...args);
+}
 
 export function md5Bytes(bytes: Uint8Array): Uint8Array {
   return md5(bytes);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { artModuleSource, LATER_GROUPS } from '../../../scripts/artFiles.mjs';
+import { artModuleSource, builtSheet, LATER_GROUPS, sheetArtModuleSource } from '../../../scripts/artFiles.mjs';
+import * as lobbyArt from '../lobby/lobbyArt';
+import { drawnSheetArts } from '../drawnSheetArt';
 import * as sceneArt from './index';
 import type { Art } from './index';
 
@@ -97,5 +99,49 @@ describe('the scene art as files of the build', () => {
     const a = names({ svg: '<svg width="1" height="1"/>', width: 1, height: 1 });
     const b = names({ svg: '<svg width="2" height="2"/>', width: 2, height: 2 });
     expect(a).not.toBe(b);
+  });
+
+  it("lays the sheet's pictures out once as a file and leaves only their places in the script", () => {
+    const sheet = builtSheet(sceneArt.artSheet, drawnSheetArts(), 'assets');
+    const files = new Map<string, string>();
+    const source = artModuleSource(sceneArt, { base: '/app/', assetsDir: 'assets', emit: (name, svg) => files.set(name, svg), sheet });
+    const values = exported(source);
+    const lobby = exported(sheetArtModuleSource(lobbyArt, sheet));
+    const laidOut = sceneArt.artSheet(drawnSheetArts());
+    expect(sheet.svg).toBe(laidOut.svg);
+    expect(sheet.fileName).toMatch(/^assets\/art-sheet-[\w-]+\.svg$/);
+    expect(values.BUILT_SHEET).toEqual({ url: `/app/${sheet.fileName}`, width: laidOut.width, height: laidOut.height });
+    const records = [
+      ...Object.values(values.skins as Record<string, Art>),
+      ...Object.values(values.icons as Record<string, Art>),
+      ...Object.values(values.pictures as Record<string, Art>),
+      ...Object.values(lobby.lobbyIcons as Record<string, Art>),
+      lobby.cardPlaceholder as Art,
+      lobby.FULL_STAR as Art,
+    ];
+    const originals = [
+      ...Object.values(sceneArt.skins),
+      ...Object.values(sceneArt.icons),
+      ...Object.values(sceneArt.pictures),
+      ...Object.values(lobbyArt.lobbyIcons),
+      lobbyArt.cardPlaceholder,
+      lobbyArt.FULL_STAR,
+    ];
+    records.forEach((record, index) => {
+      const original = originals[index];
+      const place = laidOut.places.get(original);
+      if (place)
+        expect(record).toEqual({
+          svg: '',
+          width: original.width,
+          height: original.height,
+          ...(original.insets ? { insets: original.insets } : {}),
+          sheet: place,
+        });
+      // The plain fill and the screen-wide backdrops stay pictures of their own.
+      else expect(record).toEqual(original);
+    });
+    expect(records.filter((record) => record.sheet).length).toBeGreaterThan(40);
+    expect((values.skins as Record<string, Art>).white.svg).toBe(sceneArt.skins.white.svg);
   });
 });

@@ -3,15 +3,19 @@
 // from its rectangle of the sheet by position. Fragment addresses of a sheet (`#view`) would each build
 // their own copy, so pictures are never addressed that way.
 
-import { num, type Art } from './svg';
+import { num, type Art, type SheetRect } from './svg';
 
 /** Where a picture lies in the sheet, in the sheet's pixels. */
-export interface SheetPlace {
-  readonly x: number;
-  readonly y: number;
+export type SheetPlace = SheetRect;
+
+/** The sheet the build laid out as a file of its own: its address and size (null outside a build). */
+export interface BuiltSheet {
+  readonly url: string;
   readonly width: number;
   readonly height: number;
 }
+
+export const BUILT_SHEET: BuiltSheet | null = null;
 
 export interface ArtSheet {
   readonly svg: string;

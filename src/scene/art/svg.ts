@@ -9,6 +9,16 @@ export interface Art {
   readonly insets?: Insets;
   /** In the built client: the address of the picture as a file of the build (`svg` is then empty). */
   readonly url?: string;
+  /** In the built client: where the picture lies in the build's art sheet (`svg` is then empty). */
+  readonly sheet?: SheetRect;
+}
+
+/** A rectangle of a sheet, in the sheet's pixels. */
+export interface SheetRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 /** A picture for 9-slice scaling: it always carries its insets. */

@@ -1,28 +1,14 @@
-// Small builders shared by the sign-in screens: text links and the few pictures these screens draw
-// themselves.
+// Small builders shared by the sign-in screens: text links, and the pictures of the art sheet these
+// screens draw.
 
 import { Button, Transition, type Node } from '../../engine';
+import { controls } from '../art';
 import { box, colors, MIN_HIT_SIZE, text, type Art } from '../theme';
 
-export const BACK_ICON: Art = {
-  width: 96,
-  height: 96,
-  svg:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
-    '<path d="M58 18 L28 48 L58 78" fill="none" stroke="#ffe08a" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-};
+export const BACK_ICON: Art = controls.backArrow;
 
 /** A crown over the brand name, drawn above the forms. */
-export const CROWN: Art = {
-  width: 200,
-  height: 120,
-  svg:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="120" viewBox="0 0 200 120">' +
-    '<defs><linearGradient id="cr" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe08a"/><stop offset="1" stop-color="#d99a1e"/></linearGradient></defs>' +
-    '<path d="M20 100 L10 30 L60 62 L100 12 L140 62 L190 30 L180 100 Z" fill="url(#cr)" stroke="#8a5a0a" stroke-width="5" stroke-linejoin="round"/>' +
-    '<circle cx="100" cy="12" r="9" fill="#fff3c4"/><circle cx="10" cy="30" r="8" fill="#fff3c4"/><circle cx="190" cy="30" r="8" fill="#fff3c4"/>' +
-    '<rect x="20" y="96" width="160" height="16" rx="6" fill="#b07a12"/></svg>',
-};
+export const CROWN: Art = controls.crown;
 
 export interface LinkOptions {
   x?: number;

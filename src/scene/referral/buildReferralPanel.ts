@@ -17,6 +17,7 @@ import { box, button, colors, MIN_HIT_SIZE, picture, skins, text, type Art } fro
 import type { FeaturePanel } from '../featurePanel';
 import { closeButton, listView, screenCard } from '../profile/panelParts';
 import { dimmer, pin, screenLayer } from '../layout';
+import { RevealInStages } from '../RevealInStages';
 
 export const REFERRAL_TEXTS = {
   title: 'မိတ်ဆွေဖိတ်ရန်',
@@ -122,7 +123,11 @@ export function buildReferralPanel(layer: Node): FeaturePanel {
   const frame = picture(card, 'ListFrame', skins.input, { width: 2400, height: 600 }).node;
   pin(frame, { top: 650, bottom: 50, left: 80, right: 80 });
   const { content } = listView(frame, 'View', 'ReferralList', { inset: 12, spacing: 12 });
-
+  // The card and its title come first, during the pop-in; the figures and the link, then the list, a frame apart.
+  root.addComponent(RevealInStages).stages = [
+    [stats, linkRow],
+    [header, frame],
+  ];
   root.active = false;
   const manager = root.addComponent(ReferralManager);
   manager.totalReferralsLabel = friends;

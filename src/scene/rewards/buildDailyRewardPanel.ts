@@ -21,6 +21,7 @@ import { dayCellPrefab } from './buildDayCell';
 import { card } from './rewardParts';
 import { dimmer, screenLayer, scrollRow } from '../layout';
 import { REWARD_SCENE_TEXTS } from './rewardSceneTexts';
+import { RevealInStages } from '../RevealInStages';
 
 const CARD_WIDTH = 2300;
 const CARD_HEIGHT = 1000;
@@ -74,10 +75,12 @@ export function buildDailyRewardPanel(layer: Node): FeaturePanel {
   const root = screenLayer(layer, 'DailyRewardsPanel');
   dimmer(root);
   const { node: cardNode, closeBtn } = card(root, REWARD_SCENE_TEXTS.dailyRewardsTitle, CARD_WIDTH, CARD_HEIGHT);
-  text(cardNode, 'Hint', REWARD_SCENE_TEXTS.dailyHint, { y: CARD_HEIGHT / 2 - 190, width: 1800, height: 70, size: 42, color: colors.muted });
+  const hint = text(cardNode, 'Hint', REWARD_SCENE_TEXTS.dailyHint, { y: CARD_HEIGHT / 2 - 190, width: 1800, height: 70, size: 42, color: colors.muted });
   const days = buildDaysRow(cardNode);
   const loading = buildLoading(cardNode);
   const unlock = buildUnlockDialog(root);
+  // The card and its title come first, during the pop-in; the hint, then the days, a frame apart.
+  root.addComponent(RevealInStages).stages = [[hint.node], [cardNode.getChildByName('DaysView')]];
   root.active = false;
   const prefab = dayCellPrefab();
 

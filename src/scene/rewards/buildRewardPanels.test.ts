@@ -44,7 +44,7 @@ afterEach(() => {
 });
 
 describe('the daily-reward panel', () => {
-  it('starts hidden, binds the calendar on the canvas, and fills the row with the server days', async () => {
+  it('starts hidden without asking the server, and fills the row with the server days when it shows', async () => {
     const world = createAppWorld();
     UserManager.instance.login('tok', { id: 1, balance: 0, spin_counts: 0 });
     world.fake.http.answerJson('GET', '/daily-rewards', CALENDAR);
@@ -56,6 +56,10 @@ describe('the daily-reward panel', () => {
     expect(panel.modal.active).toBe(false);
     expect(panel.modal.parent).toBe(layer);
     expect(DailyRewardManager.instance?.node).toBe(canvas);
+    expect(world.fake.http.requestsTo('GET', '/daily-rewards')).toHaveLength(0);
+    panel.modal.active = true;
+    await world.flush();
+    expect(world.fake.http.requestsTo('GET', '/daily-rewards')).toHaveLength(1);
     const row = world.find('Days')!;
     const cells = row.children.map((c) => c.getComponent(DailyDayItem)!);
     expect(cells.map((c) => c.dayLabel!.string)).toEqual(DAYS.map((_, i) => `Day ${i + 1}`));
@@ -63,13 +67,38 @@ describe('the daily-reward panel', () => {
     expect(cells[0].statusClaimed!.active).toBe(true);
     expect(cells[6].statusLocked!.active).toBe(true);
 
-    panel.modal.active = true;
-    world.frames(2);
+    // The days come in a frame after the hint, during the pop-in.
+    world.frames(4);
     world.tap(cells[6].unlockButton!.node);
     const dialog = world.find('UnlockDialog')!;
     expect(dialog.active).toBe(true);
     expect(dialog.getSiblingIndex()).toBe(panel.modal.children.length - 1);
     expect(dialog.getChildByName('Box')!.getChildByName('Message')!.getComponent(Label)!.string).toContain('10,000');
+  });
+
+  it('built ahead with one player’s calendar, shows the next player’s, asked for on opening', async () => {
+    const world = createAppWorld();
+    UserManager.instance.login('tok', { id: 1, balance: 0, spin_counts: 0 });
+    UserManager.instance.dailyRewardsData = CALENDAR;
+    const next = { success: true, data: { min_deposit: 0, days: [{ id: 90, day: 1, status: 'can_claim', reward: { id: 91, type: 'balance', value: 500 } }] } };
+    world.fake.http.answerJson('GET', '/daily-rewards', next);
+    const { canvas, layer } = scene(world);
+    const panel = buildDailyRewardPanel(layer);
+    panel.attach?.(canvas);
+    world.add(canvas);
+    await world.flush();
+    // Drawn ahead from the store, without a request.
+    expect(world.find('Days')!.children).toHaveLength(DAYS.length);
+    expect(world.fake.http.requestsTo('GET', '/daily-rewards')).toHaveLength(0);
+    UserManager.instance.login('tok2', { id: 2, balance: 0, spin_counts: 0 });
+    await world.flush();
+    expect(world.find('Days')!.children).toHaveLength(0);
+    panel.modal.active = true;
+    await world.flush();
+    world.frames(4);
+    expect(world.fake.http.requestsTo('GET', '/daily-rewards')).toHaveLength(1);
+    const cells = world.find('Days')!.children.map((c) => c.getComponent(DailyDayItem)!);
+    expect(cells.map((c) => c.dayLabel!.string)).toEqual(['Day 1']);
   });
 
   it('scrolls a 30-day month with the claimable day brought into view', async () => {

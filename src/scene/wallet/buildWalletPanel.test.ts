@@ -176,3 +176,42 @@ describe('the wallet with many choices', () => {
     expect(outsideView(last, view)).toBe(0);
   });
 });
+
+describe('the wallet panel built ahead of its first showing', () => {
+  const OTHER_METHODS = [{ id: 7, name: 'River Pay', image: 'https://lobby.test/media/river.svg', account_number: '09990001112', account_name: 'Ko Min' }];
+
+  function cardCount(): number {
+    return world.find('DepositPaymentMethods')!.children.length;
+  }
+
+  beforeEach(() => {
+    world = createAppWorld();
+    recordToasts();
+    UserManager.instance.login('tok', { id: 1, name: 'Aung Aung', balance: 250_000 });
+    UserManager.instance.paymentMethodsData = { success: true, data: METHODS };
+    world.fake.http.answerJson('GET', '/payment-methods', { success: true, data: OTHER_METHODS });
+    buildScene();
+  });
+
+  it('draws the methods the store holds without asking the server, and opens on them', async () => {
+    await world.flush();
+    expect(panel.modal.active).toBe(false);
+    expect(cardCount()).toBe(2);
+    expect(world.fake.http.requestsTo('GET', '/payment-methods')).toHaveLength(0);
+    await openByTap();
+    expect(labelText('DepositPhone')).toBe('09781234567');
+    expect(cardCount()).toBe(2);
+  });
+
+  it('after another player signs in, opens on that player’s methods, asked for on opening', async () => {
+    await world.flush();
+    UserManager.instance.login('tok2', { id: 2, name: 'Ma Thida', balance: 0 });
+    await world.flush();
+    expect(cardCount()).toBe(0);
+    expect(world.fake.http.requestsTo('GET', '/payment-methods')).toHaveLength(0);
+    await openByTap();
+    expect(world.fake.http.requestsTo('GET', '/payment-methods')).toHaveLength(1);
+    expect(cardCount()).toBe(1);
+    expect(labelText('DepositAccountName')).toBe('Ko Min');
+  });
+});
