@@ -44,11 +44,16 @@ const DEMO_ASSETS_DIR = join(SERVER_DIR, 'demo', 'assets');
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
+  // The client reads the server's clock from answers to correct a device clock that is off.
+  'access-control-expose-headers': 'Date',
+};
+
+/** What a browser reads only from the answer to a preflight. */
+const PREFLIGHT_HEADERS = {
+  ...CORS_HEADERS,
   'access-control-allow-methods': 'GET, POST, OPTIONS',
   'access-control-allow-headers': 'Authorization, X-FCM-Token, X-Random, X-Timestamp, X-Signature, Content-Type, Accept',
   'access-control-max-age': '600',
-  // The client reads the server's clock from answers to correct a device clock that is off.
-  'access-control-expose-headers': 'Date',
 };
 
 export const OPERATOR_TOKEN_HEADER = 'x-operator-token';
@@ -62,9 +67,13 @@ const NOT_BUILT_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-
 <h1>The client is not built</h1><p>Run <code>npm run build</code>, then reload this page. The API answers under <code>/api</code>.</p>
 </body></html>`;
 
-/** The path of an API request without the "/api" prefix and the query. */
+/** The path of an API request without the "/api" prefix and the query (every request asks it). */
 function apiPath(request: FastifyRequest): string {
-  return request.url.split('?')[0].replace(/^\/api/, '') || '/';
+  const url = request.url;
+  const query = url.indexOf('?');
+  const path = query === -1 ? url : url.slice(0, query);
+  const bare = path.startsWith('/api') ? path.slice(4) : path;
+  return bare === '' ? '/' : bare;
 }
 
 function isApiAddress(url: string): boolean {
@@ -289,7 +298,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(BASE_SECURITY_HEADERS);
     // The operator's endpoints are for this machine's tools, never for pages of other origins.
-    if (!isOperatorAddress(request.url)) reply.headers(CORS_HEADERS);
+    if (!isOperatorAddress(request.url)) reply.headers(request.method === 'OPTIONS' ? PREFLIGHT_HEADERS : CORS_HEADERS);
     done();
   });
   app.addHook('onSend', (_request, reply, payload, done) => {

@@ -229,4 +229,18 @@ export const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX signed_requests_sent_at ON signed_requests(sent_at);
   `,
+  // Every request writes a row: one tree ordered by time (new rows go to its end, old ones leave from
+  // its start) costs half of a key tree beside a time index. The signed random part is kept without
+  // the timestamp that the old key carried after a colon.
+  `
+  CREATE TABLE signed_requests_by_time (
+    sent_at INTEGER NOT NULL,
+    signed_part TEXT NOT NULL,
+    PRIMARY KEY (sent_at, signed_part)
+  ) WITHOUT ROWID;
+  INSERT OR IGNORE INTO signed_requests_by_time (sent_at, signed_part)
+    SELECT sent_at, substr(signed_part, 1, instr(signed_part || ':', ':') - 1) FROM signed_requests;
+  DROP TABLE signed_requests;
+  ALTER TABLE signed_requests_by_time RENAME TO signed_requests;
+  `,
 ];

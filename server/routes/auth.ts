@@ -199,7 +199,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return { success: true, message: 'Password changed successfully.' };
   });
 
-  app.get('/me', async (request) => {
+  // Not async: the answer is ready at once, and a promise would cost this busy route a turn of its own.
+  app.get('/me', (request) => {
     const player = requirePlayer(ctx, request);
     return { success: true, data: userRecord(db, player, ctx.options.utcOffsetMinutes) };
   });

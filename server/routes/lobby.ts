@@ -19,12 +19,13 @@ export function registerLobbyRoutes(app: FastifyInstance, ctx: AppContext, origi
 
   const { encryptPaths, signingSecret } = ctx.options;
   const home = new HomeDataCache(db, shouldEncrypt(encryptPaths, '/home-data') ? (bytes) => encryptedJson(bytes, signingSecret) : undefined);
-  app.get('/home-data', async (request, reply) => {
+  // Not async: the kept answer is ready at once, and a promise would cost every visitor's start a turn of its own.
+  app.get('/home-data', (request, reply) => {
     const answer = home.answer(originOf(request), preferredEncoding(request.headers['accept-encoding']));
     if (answer.encrypted) markEncrypted(reply);
     else if (answer.encoding) reply.header('content-encoding', answer.encoding);
     varyOnEncoding(reply);
-    return reply.type('application/json; charset=utf-8').send(answer.body);
+    reply.type('application/json; charset=utf-8').send(answer.body);
   });
 
   app.get('/providers', async (request) => ({ success: true, data: providerList(db, originOf(request)) }));

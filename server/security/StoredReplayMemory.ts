@@ -15,7 +15,7 @@ const PRUNE_EVERY_MS = 10_000;
 export class StoredReplayMemory implements ReplayStore {
   private readonly db: Database;
   private readonly owned: boolean;
-  private readonly insert: BetterSqlite3.Statement<[string, number]>;
+  private readonly insert: BetterSqlite3.Statement<[number, string]>;
   private readonly prune: BetterSqlite3.Statement<[number]>;
   private prunedAt = 0;
 
@@ -28,16 +28,16 @@ export class StoredReplayMemory implements ReplayStore {
       this.db.pragma('busy_timeout = 5000');
       this.db.pragma('synchronous = NORMAL');
     }
-    this.insert = this.db.prepare('INSERT OR IGNORE INTO signed_requests (signed_part, sent_at) VALUES (?, ?)');
+    this.insert = this.db.prepare('INSERT OR IGNORE INTO signed_requests (sent_at, signed_part) VALUES (?, ?)');
     this.prune = this.db.prepare('DELETE FROM signed_requests WHERE sent_at < ?');
   }
 
-  remember(key: string, sentAt: number, now: number): boolean {
+  remember(signedRandom: string, sentAt: number, now: number): boolean {
     if (now - this.prunedAt >= PRUNE_EVERY_MS) {
       this.prunedAt = now;
       this.prune.run(now - SIGNATURE_WINDOW_MS);
     }
-    return this.insert.run(key, sentAt).changes === 1;
+    return this.insert.run(sentAt, signedRandom).changes === 1;
   }
 
   close(): void {

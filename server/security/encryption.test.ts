@@ -1,6 +1,7 @@
+import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiTestClient, signedHeaders } from '../testing/ApiTestClient';
-import { parseEncryptPaths } from './encryption';
+import { CbcEncrypter, parseEncryptPaths } from './encryption';
 
 describe('encrypted answers', () => {
   let api: ApiTestClient | undefined;
@@ -52,5 +53,35 @@ describe('encrypted answers', () => {
     ['/me, providers ,', ['/me', '/providers']],
   ] as const)('reads the ENCRYPT_PATHS setting %s', (value, expected) => {
     expect(parseEncryptPaths(value)).toEqual(expected);
+  });
+});
+
+describe('CbcEncrypter', () => {
+  const key = createHash('sha256').update('k7q', 'utf8').digest();
+
+  function freshCipherText(plaintext: string | Buffer, iv: Buffer): Buffer {
+    const cipher = createCipheriv('aes-256-cbc', key, iv);
+    return Buffer.concat([iv, cipher.update(plaintext), cipher.final()]);
+  }
+
+  it('puts out what a fresh AES-256-CBC cipher gives, message after message, whatever their lengths', () => {
+    const encrypter = new CbcEncrypter(key);
+    // Lengths around the block size, an empty text, multi-byte characters, and one large answer.
+    const texts: (string | Buffer)[] = ['', 'a', 'x'.repeat(15), 'y'.repeat(16), 'z'.repeat(17), '{"name":"အောင်အောင်"}', randomBytes(300_001)];
+    for (let round = 0; round < 3; round++) {
+      for (const text of texts) {
+        const iv = randomBytes(16);
+        expect(encrypter.encrypt(text, iv).equals(freshCipherText(text, iv))).toBe(true);
+      }
+    }
+  });
+
+  it('encrypts the same text under the same IV alike, and refuses an IV that is not one block', () => {
+    const encrypter = new CbcEncrypter(key);
+    const iv = randomBytes(16);
+    const first = encrypter.encrypt('{"success":true}', iv);
+    encrypter.encrypt('something in between', randomBytes(16));
+    expect(encrypter.encrypt('{"success":true}', iv)).toEqual(first);
+    expect(() => encrypter.encrypt('text', randomBytes(8))).toThrow();
   });
 });

@@ -31,8 +31,9 @@ const MESSAGES: Record<SignatureRefusal, string> = {
   duplicate: 'Duplicate request.',
 };
 
-export function signatureFor(random: string, timestamp: string, secret: string): string {
-  return hash('md5', `${random.slice(0, SIGNED_RANDOM_LENGTH)}${timestamp}${secret}`, 'hex');
+/** The MD5 digest the signature writes in hex. */
+function signatureDigest(random: string, timestamp: string, secret: string): Buffer {
+  return hash('md5', `${random.slice(0, SIGNED_RANDOM_LENGTH)}${timestamp}${secret}`, 'buffer');
 }
 
 /**
@@ -42,16 +43,16 @@ export function signatureFor(random: string, timestamp: string, secret: string):
  */
 /** Where the signed parts of accepted requests are remembered. */
 export interface ReplayStore {
-  /** Answers false when the key was already seen, otherwise remembers it. */
-  remember(key: string, sentAt: number, now: number): boolean;
+  /** Answers false when the signed random part was already seen with this timestamp, otherwise remembers the pair. */
+  remember(signedRandom: string, sentAt: number, now: number): boolean;
 }
 
 export class ReplayMemory implements ReplayStore {
   private readonly buckets = new Map<number, Set<string>>();
 
-  /** Answers false when the key was already seen, otherwise remembers it. */
-  remember(key: string, sentAt: number, now: number): boolean {
+  remember(signedRandom: string, sentAt: number, now: number): boolean {
     this.prune(now);
+    const key = `${signedRandom}:${sentAt}`;
     const index = Math.floor(sentAt / REPLAY_BUCKET_MS);
     let bucket = this.buckets.get(index);
     if (!bucket) {
@@ -107,13 +108,13 @@ export class RequestSigner {
     if (!RANDOM_PATTERN.test(random) || !TIMESTAMP_PATTERN.test(timestamp) || !SIGNATURE_PATTERN.test(signature)) {
       return refuse('malformed');
     }
-    const expected = Buffer.from(signatureFor(random, timestamp, this.secret), 'ascii');
-    if (!timingSafeEqual(expected, Buffer.from(signature, 'ascii'))) return refuse('invalid');
+    // Compared as digests: the pattern above lets only 32 hex digits through, so both are 16 bytes.
+    if (!timingSafeEqual(signatureDigest(random, timestamp, this.secret), Buffer.from(signature, 'hex'))) return refuse('invalid');
 
     const now = this.now();
     const sentAt = Number(timestamp);
     if (Math.abs(now - sentAt) > SIGNATURE_WINDOW_MS || sentAt < this.startedAt - START_GRACE_MS) return refuse('timestamp_out_of_range');
-    if (!this.replays.remember(`${random.slice(0, SIGNED_RANDOM_LENGTH)}:${timestamp}`, sentAt, now)) return refuse('duplicate');
+    if (!this.replays.remember(random.slice(0, SIGNED_RANDOM_LENGTH), sentAt, now)) return refuse('duplicate');
     return { ok: true };
   }
 }
