@@ -164,18 +164,32 @@ describe('hostile texts from the server', () => {
 
     // Every payload is the name of one provider card, drawn as that very text. The grid holds cards
     // only for what is in sight, so it is scrolled through, from its first card to its last.
+    // A name longer than the card's two lines is drawn cut, ending in an ellipsis: it is the payload's
+    // own text as far as it goes, and the card's accessible name says which payload it is.
     const cardNames = () =>
-      page
-        .locator('[data-name="ProvidersPage"] [data-name="GameCard"]')
-        .evaluateAll((cards) => cards.map((card) => [...card.querySelectorAll('.dr-label')].map((label) => label.textContent ?? '').join('')));
+      page.locator('[data-name="ProvidersPage"] [data-name="GameCard"]').evaluateAll((cards) =>
+        cards.map((card) => {
+          const drawnText = [...card.querySelectorAll('.dr-label')].map((label) => label.textContent ?? '').join('');
+          return drawnText.endsWith('…') ? { drawnText, name: card.getAttribute('aria-label') ?? '' } : { drawnText, name: drawnText };
+        }),
+      );
     // A wrapped name is drawn line by line, its break taking the place of a space or none: compare without white space.
     const flat = (text: string): string => text.replace(/\s+/g, '');
+    const drawnAs = (card: { drawnText: string; name: string }): string | null => {
+      const drawnText = flat(card.drawnText);
+      const name = flat(card.name);
+      if (!drawnText.endsWith('…')) return drawnText;
+      return name.startsWith(drawnText.slice(0, -1)) ? name : null;
+    };
     const drawn = new Set<string>();
     const grid = await page.locator('[data-name="ProvidersPage"] [data-name="View"]').first().boundingBox();
     assert.ok(grid, 'the grid has a box');
     await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
     for (let step = 0; step < 600 && !PAYLOADS.every((payload) => drawn.has(flat(payload))); step++) {
-      for (const name of await cardNames()) drawn.add(flat(name));
+      for (const card of await cardNames()) {
+        const payload = drawnAs(card);
+        if (payload !== null) drawn.add(payload);
+      }
       await page.mouse.wheel(0, grid.width / 3);
       await frames(page, 3);
     }

@@ -50,9 +50,14 @@ describe('label layout', () => {
     expect(l.layoutText().lines).toEqual(['abcdef', 'ghijkl', 'mnop']);
   });
 
-  it('keeps only the lines that fit with CLAMP', () => {
-    const l = label('aa bb cc dd', { overflow: Overflow.CLAMP, width: 30, height: 55 });
-    expect(l.layoutText().lines).toEqual(['aa', 'bb']);
+  it.each([
+    ['a cut text ends its last kept line with an ellipsis', 'aa bb cc dd', 30, ['aa', 'bb…']],
+    ['the ellipsis takes the room of the last characters', 'aaa bbb ccc', 30, ['aaa', 'bb…']],
+    ['a Burmese line gives up whole syllables to the ellipsis', 'ကိုကို ကိုကို ကိုကို', 20, ['ကိုကို', 'ကို…']],
+    ['a text that fits is left whole', 'aa bb', 30, ['aa', 'bb']],
+  ])('keeps only the lines that fit with CLAMP: %s', (_case, text, width, lines) => {
+    const l = label(text, { overflow: Overflow.CLAMP, width, height: 55 });
+    expect(l.layoutText().lines).toEqual(lines);
   });
 
   it('shrinks the font until the text fits with SHRINK, never above its own size', () => {

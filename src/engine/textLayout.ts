@@ -177,11 +177,21 @@ function freshLayout(input: TextLayoutInput, measurer: TextMeasurer): TextLayout
     case Overflow.CLAMP: {
       const lines = linesFor(text, wrap, width, measure);
       const fit = Math.max(1, Math.floor((height + FIT_EPSILON) / Math.max(lineHeight, FIT_EPSILON)));
-      return { lines: lines.slice(0, fit), fontSize: font.size, lineHeight, width, height };
+      const kept = lines.length > fit ? [...lines.slice(0, fit - 1), withEllipsis(lines[fit - 1], width, measure)] : lines;
+      return { lines: kept, fontSize: font.size, lineHeight, width, height };
     }
     case Overflow.SHRINK:
       return shrink(input, measurer);
   }
+}
+
+const ELLIPSIS = '…';
+
+/** The last line that fits of a cut text, ended by an ellipsis, cut between grapheme clusters to leave it room. */
+function withEllipsis(line: string, width: number, measure: (text: string) => number): string {
+  const clusters = graphemes(line.trimEnd());
+  while (clusters.length > 0 && measure(clusters.join('') + ELLIPSIS) > width + FIT_EPSILON) clusters.pop();
+  return clusters.join('').trimEnd() + ELLIPSIS;
 }
 
 // Widths scale linearly with the font size, so every trial size reuses the widths measured once at

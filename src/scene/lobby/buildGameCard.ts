@@ -27,14 +27,15 @@ export function buildGameCardNode(size: CardSize): Node {
   const image = picture(root, 'Picture', cardPlaceholder, { y: pictureY, width: pictureSize, height: pictureSize });
   image.spriteFrame = frameOf(cardPlaceholder);
   const nameHeight = height - pictureSize - 2 * inset;
-  // A grid that draws its cards smaller gets names large enough to stay at the text floor once drawn.
+  // A grid that draws its cards smaller gets names large enough to stay at the text floor once drawn;
+  // a name longer than its two lines is cut with an ellipsis (its full text stays the card's name).
   const nameSize = Math.ceil(MIN_TEXT_SIZE / (size.drawnScale ?? 1));
   const name = text(root, 'Name', '', {
     y: -height / 2 + nameHeight / 2 + 4,
     width: width - 30,
     height: nameHeight - 8,
     size: nameSize,
-    minSize: nameSize,
+    overflow: 'clamp',
     lineHeight: Math.round(nameSize * 1.1),
     wrap: true,
     bold: true,
