@@ -19,7 +19,7 @@ const step = (name, command, args, options) => {
 
 step('type check (client)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.client.json']);
 step('type check (node)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
-step('lint', 'npx', ['eslint', '.']);
+step('lint', 'npx', ['eslint', '--concurrency', 'auto', '.']);
 step('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
 step('unit tests', 'npx', ['vitest', 'run']);
 step('load', 'npm', ['run', 'load'], { env: { ...process.env, LOAD_SECONDS: process.env.LOAD_SECONDS ?? '5' } });
