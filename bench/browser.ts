@@ -94,3 +94,18 @@ export async function installProbe(context: BrowserContext, options: ProbeOption
     }
   })();`);
 }
+
+/** What the probe recorded between two page times: frame timestamps and long tasks' durations. */
+export function probedBetween(page: Page, from: number, to: number): Promise<{ frames: number[]; longTasks: number[] }> {
+  return page.evaluate(
+    ([start, end]) => {
+      // No named functions in here: the page lacks the helpers the compiled form of one would call.
+      const w = window as unknown as { benchFrames: number[]; benchLongTasks?: [number, number][] };
+      return {
+        frames: w.benchFrames.filter((t) => t >= start && t <= end),
+        longTasks: (w.benchLongTasks ?? []).filter(([t, duration]) => t + duration >= start && t <= end).map(([, duration]) => duration),
+      };
+    },
+    [from, to],
+  );
+}

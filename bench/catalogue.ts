@@ -9,7 +9,7 @@ import { NO_ATTEMPT_LIMITS } from '../server/config';
 import { signedHeaders } from '../server/testing/ApiTestClient';
 import { operator, type RunningDemo } from '../e2e/support/server';
 import { closePopupIfShown, signIn, tap, visible, waitForLobby } from './app';
-import { CPU_SLOWDOWN, devtools, installProbe, newContext } from './browser';
+import { CPU_SLOWDOWN, devtools, installProbe, newContext, probedBetween } from './browser';
 import { frameDeltas, percentile, summariseFrames, summariseLongTasks, type FrameSummary, type LongTaskSummary } from './stats';
 
 const COLD_STARTS = 3;
@@ -211,25 +211,17 @@ async function measureKeystrokes(page: Page, games: number): Promise<KeystrokeFi
     await page.waitForTimeout(KEY_GAP_MS);
   }
   const to = await page.evaluate(() => performance.now());
-  const probe = await page.evaluate(
-    ([start, end]) => {
-      const w = window as unknown as ProbeWindow;
-      return {
-        keys: w.benchKeys,
-        longTasks: (w.benchLongTasks ?? []).filter(([t, duration]) => t + duration >= start && t <= end).map(([, duration]) => duration),
-      };
-    },
-    [from, to],
-  );
-  const sorted = [...probe.keys].sort((a, b) => a - b);
+  const { longTasks } = await probedBetween(page, from, to);
+  const keys = await page.evaluate(() => (window as unknown as ProbeWindow).benchKeys);
+  const sorted = [...keys].sort((a, b) => a - b);
   return {
     games,
-    samplesMs: probe.keys,
+    samplesMs: keys,
     p50: percentile(sorted, 50),
     p95: percentile(sorted, 95),
     worst: sorted.at(-1) ?? 0,
     unanswered,
-    longTasks: summariseLongTasks(probe.longTasks),
+    longTasks: summariseLongTasks(longTasks),
   };
 }
 
@@ -277,24 +269,15 @@ async function measureHistory(page: Page, server: RunningDemo): Promise<HistoryF
   }
   const to = await page.evaluate(() => performance.now());
   await settle(page, 10);
-  const probe = await page.evaluate(
-    ([start, end]) => {
-      const w = window as unknown as ProbeWindow;
-      return {
-        frames: w.benchFrames.filter((t) => t >= start && t <= end),
-        longTasks: (w.benchLongTasks ?? []).filter(([t, duration]) => t + duration >= start && t <= end).map(([, duration]) => duration),
-        rows: document.querySelectorAll('[data-name="BetHistoryList"] [data-name="GameSessionItem"]').length,
-      };
-    },
-    [from, to],
-  );
+  const probe = await probedBetween(page, from, to);
+  const rowElements = await page.evaluate(() => document.querySelectorAll('[data-name="BetHistoryList"] [data-name="GameSessionItem"]').length);
   return {
     rows: HISTORY_ROWS,
     openMs: shown - from,
     scrollMs: to - shown,
     frames: summariseFrames(frameDeltas(probe.frames)),
     longTasks: summariseLongTasks(probe.longTasks),
-    rowElements: probe.rows,
+    rowElements,
   };
 }
 

@@ -7,6 +7,7 @@
 
 import type { Page } from 'playwright-core';
 import { closePopupIfShown, hidden, named, tap } from './app';
+import { probedBetween } from './browser';
 import { frameDeltas, summariseFrames, summariseLongTasks, summariseScript, type FrameSummary, type LongTaskSummary, type ScriptSummary } from './stats';
 import { MainThreadTrace, scriptPerFrame, type MainThreadSpans } from './trace';
 
@@ -59,11 +60,6 @@ const OPENINGS = {
   contactsOpen: { button: 'ContactsBtn', panel: 'ContactsPanel' },
 } as const satisfies Record<string, Opening>;
 
-interface ProbeWindow {
-  benchFrames: number[];
-  benchLongTasks: [number, number][];
-}
-
 function pageNow(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
@@ -82,17 +78,7 @@ function traceTasks(window: Window, spans: MainThreadSpans): TraceTaskSummary {
 }
 
 async function scenario(page: Page, window: Window, spans: MainThreadSpans): Promise<ScenarioFigures> {
-  const probe = await page.evaluate(
-    ([start, end]) => {
-      // No named functions in here: the page lacks the helpers the compiled form of one would call.
-      const w = window as unknown as ProbeWindow;
-      return {
-        frames: w.benchFrames.filter((t) => t >= start && t <= end),
-        longTasks: (w.benchLongTasks ?? []).filter(([t, duration]) => t + duration >= start && t <= end).map(([, duration]) => duration),
-      };
-    },
-    [window.from, window.to],
-  );
+  const probe = await probedBetween(page, window.from, window.to);
   return {
     frames: summariseFrames(frameDeltas(probe.frames)),
     script: summariseScript(scriptPerFrame(spans.script, probe.frames)),

@@ -11,11 +11,10 @@ import { newContext } from '../support/browser';
 import { useDemo } from '../support/demo';
 import { Player } from '../support/player';
 import { closeHomePopup, signInThroughForm } from '../profile/harness/lobby';
+import { FAR_OFF_CLOCKS } from '../support/clocks';
 
 const demo = useDemo();
 const AUNG = { phone: '09111111111', password: 'demo1234' };
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
 
 interface ApiAnswer {
   path: string;
@@ -61,12 +60,7 @@ function spinsOf(phone: string): number {
 }
 
 describe('a device clock that is off', () => {
-  for (const [name, offset] of [
-    ['two hours ahead', 2 * HOUR],
-    ['two hours behind', -2 * HOUR],
-    ['two days ahead', 2 * DAY],
-    ['two days behind', -2 * DAY],
-  ] as const) {
+  for (const [name, offset] of FAR_OFF_CLOCKS) {
     it(`${name}: sign-in, home data, deposit and spin go through after one corrected request`, async () => {
       const context = await newContext();
       await context.clock.setSystemTime(Date.now() + offset);

@@ -11,9 +11,8 @@ import { closeBrowser, newContext, screenshot, PHONE_LANDSCAPE } from '../suppor
 import { Player } from '../support/player';
 import { signInThroughForm } from '../profile/harness/lobby';
 import { startStandInOperator, type Provider, type StandInOperator } from './standInOperator';
+import { FAR_OFF_CLOCKS, HOUR } from '../support/clocks';
 
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
 const KEPT = [
   { id: 1, name: 'Golden Lotus', image: '' },
   { id: 2, name: 'Royal Tiger', image: '' },
@@ -71,12 +70,7 @@ async function expectLiveLobbyInPlace(page: Page, bringBack: () => Promise<void>
 }
 
 describe('a device clock far off, against an operator that refuses in its own words', () => {
-  for (const [name, offset] of [
-    ['two hours ahead', 2 * HOUR],
-    ['two hours behind', -2 * HOUR],
-    ['two days ahead', 2 * DAY],
-    ['two days behind', -2 * DAY],
-  ] as const) {
+  for (const [name, offset] of FAR_OFF_CLOCKS) {
     it(`${name}: the start-up and the sign-in go through, each refused request signed again once`, async () => {
       operator.mode = 'answering';
       operator.providers = LIVE;

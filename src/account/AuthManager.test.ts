@@ -687,38 +687,21 @@ describe('Enter in the last field', () => {
     tap(scene, 'ForgotBtn');
   }
 
+  function fillRegistration(scene: AuthScene): void {
+    scene.auth.showRegister();
+    for (const [name, text] of [
+      ['RegName', 'Aung'],
+      ['RegPhone', '091234'],
+      ['RegPass', 'abcdefgh'],
+      ['RegConfirm', 'abcdefgh'],
+    ])
+      type(scene, name, text);
+  }
+
   it.each([
     ['the login password', 'LoginPass', '/login', (scene: AuthScene) => (type(scene, 'LoginPhone', '0912345'), type(scene, 'LoginPass', 'secret'))],
-    [
-      'the registration confirmation',
-      'RegConfirm',
-      '/register',
-      (scene: AuthScene) => {
-        scene.auth.showRegister();
-        for (const [name, text] of [
-          ['RegName', 'Aung'],
-          ['RegPhone', '091234'],
-          ['RegPass', 'abcdefgh'],
-          ['RegConfirm', 'abcdefgh'],
-        ])
-          type(scene, name, text);
-      },
-    ],
-    [
-      'the referral code',
-      'RegReferral',
-      '/register',
-      (scene: AuthScene) => {
-        scene.auth.showRegister();
-        for (const [name, text] of [
-          ['RegName', 'Aung'],
-          ['RegPhone', '091234'],
-          ['RegPass', 'abcdefgh'],
-          ['RegConfirm', 'abcdefgh'],
-        ])
-          type(scene, name, text);
-      },
-    ],
+    ['the registration confirmation', 'RegConfirm', '/register', fillRegistration],
+    ['the referral code', 'RegReferral', '/register', fillRegistration],
     [
       'the reset receipt',
       'FpLastId',
